@@ -1,0 +1,122 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+const root = join(__dirname, '..');
+
+export interface Backend {
+  url: string;
+  password: string;
+  /** Sends a push notification through the loopback-only developer endpoint. */
+  notify(to: string, type: string): Promise<void>;
+  /** Calls the API as a signed-in user would. */
+  api(path: string, init: { method?: string; userId: string; token: string; body?: unknown }): Promise<any>;
+}
+
+const PASSWORD = 'e2e-Secret-1';
+
+async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvexa-e2e-'));
+  const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      WEB_ROOT: join(root, 'dist'),
+      DEMO_PASSWORD: PASSWORD,
+      ALLOW_DEV_NOTIFY: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /ORVEXA_LISTENING (\S+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+  const backend: Backend = {
+    url,
+    password: PASSWORD,
+    async notify(to, type) {
+      const res = await fetch(`${url}/olapi/dev/notify`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ to, type }),
+      });
+      expect(res.ok).toBe(true);
+    },
+    async api(path, { method = 'GET', userId, token, body }) {
+      const sep = path.includes('?') ? '&' : '?';
+      const res = await fetch(`${url}/olapi${path}${sep}userId=${encodeURIComponent(userId)}`, {
+        method,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    },
+  };
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { backend, stop };
+}
+
+/** Every test gets its own backend on a free port with a freshly seeded database. */
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({}, use) => {
+    const { backend, stop } = await startBackend();
+    await use(backend);
+    await stop();
+  },
+});
+
+export { expect };
+
+/** Signs in through the login screen. */
+export async function signIn(page: Page, backend: Backend, userId: string) {
+  await page.goto(backend.url + '/');
+  await page.getByLabel('用户名').fill(userId);
+  await page.getByLabel('密码').fill(backend.password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** The session record the app keeps in browser storage. */
+export async function storedSession(page: Page): Promise<{ username: string; token: string }> {
+  return page.evaluate(() => {
+    const read = (key: string) => {
+      for (let i = 0; i < localStorage.length; i += 1) {
+        const k = localStorage.key(i);
+        if (k && k.endsWith(key)) return localStorage.getItem(k);
+      }
+      return null;
+    };
+    const record = JSON.parse(read('userInfo') ?? '{}');
+    const token = read('token') ?? record.token ?? '';
+    return { username: record.username, token: token.startsWith('"') ? JSON.parse(token) : token };
+  });
+}

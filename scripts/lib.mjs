@@ -1,0 +1,135 @@
+// Helpers shared by the start and test commands. Only Node built-ins: these run before
+// the dependencies are installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync, accessSync, constants } from 'node:fs';
+import { delimiter, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+export function log(message) {
+  console.log(`\u001b[36m[orvexa]\u001b[0m ${message}`);
+}
+
+function hashFiles(paths) {
+  const hash = createHash('sha256');
+  for (const path of paths) {
+    hash.update(relative(root, path));
+    hash.update('\0');
+    hash.update(readFileSync(path));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+function listFiles(dir, out = []) {
+  if (!existsSync(dir)) return out;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) listFiles(path, out);
+    else if (!/\.test\.tsx?$/.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+/** Installs the dependencies when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const lock = join(root, 'package-lock.json');
+  const stamp = join(root, 'node_modules', '.orvexa-deps');
+  const want = hashFiles([join(root, 'package.json'), lock]);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
+  log('Installing dependencies (npm ci)…');
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error('npm ci failed; see the output above.');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(stamp, want);
+}
+
+/** Builds the web app into dist/ unless a build of the same sources is already there. */
+export function ensureWebBuild({ force = false } = {}) {
+  const inputs = [
+    ...listFiles(join(root, 'src')),
+    ...listFiles(join(root, 'assets')),
+    join(root, 'index.ts'),
+    join(root, 'app.config.ts'),
+    join(root, 'package-lock.json'),
+  ].filter((path) => existsSync(path));
+  const env = Object.keys(process.env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${process.env[key]}`)
+    .join('\n');
+  const want = `${hashFiles(inputs)}\n${createHash('sha256').update(env).digest('hex')}`;
+  const stamp = join(root, 'dist', '.orvexa-build');
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
+  log('Building the web app (expo export --platform web)…');
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+  if (result.status !== 0) {
+    console.error('The web build failed; see the output above.');
+    process.exit(result.status ?? 1);
+  }
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  writeFileSync(stamp, want);
+}
+
+/** Finds a Chromium: CHROMIUM_PATH first, then the usual names on PATH. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : null;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  return null;
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function bin(name) {
+  return join(root, 'node_modules', '.bin', name);
+}
+
+/** Runs a command, resolving with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', (error) => {
+      console.error(error.message);
+      resolve(1);
+    });
+  });
+}
+
+export function findFiles(dir, pattern) {
+  return listAll(join(root, dir)).filter((path) => pattern.test(path));
+}
+
+function listAll(dir, out = []) {
+  if (!existsSync(dir)) return out;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules') continue;
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) listAll(path, out);
+    else out.push(path);
+  }
+  return out;
+}
