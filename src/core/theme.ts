@@ -1,0 +1,29 @@
+// Colours and sizes used across screens.
+
+export const colors = {
+  brand: '#1c92ff',
+  badge: '#FF0000',
+  page: '#f2f2f2',
+  tag: '#8ed3f8',
+  white: '#FFFFFF',
+  black: '#000000',
+  inactive: 'gray',
+  separator: '#e1e1e1',
+  placeholder: '#999999',
+  muted: '#666666',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  /** Return/reject buttons of the approval screens. */
+  danger: '#d9001b',
+  neutralButton: '#d7d7d7',
+} as const;
+
+export const sizes = {
+  headerTitle: 20,
+  tabIcon: 25,
+  text: 15,
+  boldText: 20,
+  /** Smallest touch target, in points. */
+  touch: 44,
+  /** Widest column on a desktop browser. */
+  phoneWidth: 480,
+} as const;
