@@ -1,0 +1,135 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import './types';
+import { bearerToken, checkToken } from './auth/tokens';
+import { openDatabase } from './db';
+import { isEmpty, seedDatabase } from './db/seed';
+import { Code, fail } from './http';
+import { createPushHub } from './push/hub';
+import pushRoutes from './push/route';
+import { routePlugins } from './routes';
+import { loadSettings, type Settings } from './settings';
+
+export const API_PREFIX = '/olapi';
+export const BODY_LIMIT = 256 * 1024;
+
+export type BuildOptions = Partial<Settings> & {
+  /** Seed the database; by default only a fresh (empty) one is seeded. */
+  seed?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  /** Unauthenticated push connections are closed after this long. */
+  pushAuthTimeoutMs?: number;
+};
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
+export async function buildServer(overrides: BuildOptions = {}): Promise<FastifyInstance> {
+  const { seed, logger, pushAuthTimeoutMs, ...rest } = overrides;
+  const settings: Settings = { ...loadSettings(), ...rest };
+
+  if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true });
+  const db = openDatabase(settings.dbFile);
+  let app: FastifyInstance;
+  try {
+    if (isEmpty(db) && seed !== false) seedDatabase(db, settings);
+
+    app = Fastify({
+      logger: logger ?? false,
+      bodyLimit: BODY_LIMIT,
+      trustProxy: false,
+      // Query fields are sent as `key=` when empty; those stay empty texts.
+      ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, allErrors: false } },
+    });
+    app.decorate('db', db);
+    app.decorate('settings', settings);
+    app.decorate('push', createPushHub());
+    app.decorateRequest('userId', '');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  app.addHook('onClose', async () => {
+    app.push.closeAll();
+    db.close();
+  });
+
+  // Development only: Metro serves the web app from another origin.
+  const corsOrigin = settings.devCorsOrigin;
+  if (corsOrigin) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.headers.origin !== corsOrigin) return;
+      reply.header('Access-Control-Allow-Origin', corsOrigin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+      }
+    });
+  }
+
+  // Every API route needs a live token whose owner is the `userId` of the query.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.is404 || request.routeOptions.config.public || !isApiPath(request.url)) return;
+    const token = bearerToken(request.headers.authorization);
+    const session = token ? checkToken(db, (request.query as Record<string, unknown>).userId, token) : null;
+    if (!session) return reply.send(fail(Code.UNAUTHORIZED));
+    request.userId = session.userId;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error.validation || (status >= 400 && status < 500)) {
+      // Bad input is a refused request in the envelope, like any other business refusal.
+      request.log.info({ err: error }, 'request refused');
+      return reply.code(200).send(fail(Code.REFUSED, { message: error.message }));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail(Code.SERVER_ERROR));
+  });
+
+  const webRoot = settings.webRoot && existsSync(join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
+  if (settings.webRoot && !webRoot) app.log.warn(`no web build at ${settings.webRoot}; serving the API only`);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
+      // Paths of the app itself (deep links, reloads) get the app.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(fail(Code.NOT_FOUND));
+  });
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(
+    async (api) => {
+      for (const plugin of routePlugins) await api.register(plugin);
+      await api.register(pushRoutes, { authTimeoutMs: pushAuthTimeoutMs });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      setHeaders(reply, path) {
+        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  await app.ready();
+  return app;
+}

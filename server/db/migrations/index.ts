@@ -1,0 +1,10 @@
+import core from './001_core';
+
+export interface Migration {
+  /** Recorded in schema_migrations; never rename an applied one. */
+  id: string;
+  sql: string;
+}
+
+// Applied in this order; append new areas at the end.
+export const migrations: Migration[] = [core];

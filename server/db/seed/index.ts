@@ -1,0 +1,19 @@
+import type { Database } from 'better-sqlite3';
+
+import type { Settings } from '../../settings';
+import { seedCore } from './core';
+
+/** True when the database holds no seeded data yet. */
+export function isEmpty(db: Database): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+}
+
+/**
+ * Seeds every area in order, in one transaction. Each area seeds faker itself, so adding
+ * an area never changes the data of the areas before it.
+ */
+export function seedDatabase(db: Database, settings: Settings): void {
+  db.transaction(() => {
+    seedCore(db, settings);
+  })();
+}

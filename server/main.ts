@@ -1,0 +1,75 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+
+import { buildServer } from './app';
+import { DEMO_USERS } from './db/seed/core';
+import { loadSettings } from './settings';
+
+const LOG_REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body.password',
+  'body.password',
+  'password',
+  'token',
+];
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const settings = loadSettings();
+  mkdirSync(settings.dataDir, { recursive: true });
+
+  if (args.includes('--reset')) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(`${settings.dbFile}${suffix}`, { force: true });
+  }
+  const fresh = !existsSync(settings.dbFile);
+
+  const app = await buildServer({
+    ...settings,
+    logger: { level: process.env.LOG_LEVEL ?? 'info', redact: { paths: LOG_REDACT, censor: '[redacted]' } },
+  });
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`${signal}: stopping`);
+    setTimeout(() => process.exit(1), 10_000).unref();
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://${urlHost(settings.host)}:${port}/`;
+  if (!app.settings.publicUrl) app.settings.publicUrl = url.replace(/\/$/, '');
+
+  const demo = Object.values(DEMO_USERS)
+    .map((u) => `${u.userId} (${u.name}, ${u.dep})`)
+    .join(', ');
+  const passwordSource = process.env.DEMO_PASSWORD ? 'set by DEMO_PASSWORD' : 'the default; set DEMO_PASSWORD to change it';
+  console.log(`Orvexa is running at ${url}`);
+  console.log(`Database: ${settings.dbFile}${fresh ? ' (new, seeded)' : ''}`);
+  console.log(app.settings.webRoot ? `Web app: ${app.settings.webRoot}` : 'Web app: none (API only; build it with npm run build:web)');
+  console.log(`Demo sign-in: ${demo}`);
+  console.log(`Demo password: ${settings.demoPassword} (${passwordSource})`);
+  if (settings.allowDevNotify) console.log('Developer notifications are on (POST /olapi/dev/notify, loopback only)');
+  console.log(`ORVEXA_LISTENING ${url}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,150 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { parsePushClientMessage, PushCode, type PushServerMessage } from '../../src/api/push';
+import { checkToken } from '../auth/tokens';
+import { fail, ok } from '../http';
+import { socketConnection, type PushConnection, type PushNotification } from './hub';
+
+export interface PushRouteOptions {
+  /** A connection that has not authenticated by then is closed. */
+  authTimeoutMs?: number;
+  pingIntervalMs?: number;
+}
+
+const UNAUTHORIZED = 401;
+const BAD_MESSAGE = 205;
+
+/** WebSocket endpoint of the push hub, and the loopback-only developer endpoint. */
+const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, options) => {
+  const authTimeoutMs = options.authTimeoutMs ?? 5000;
+  const pingIntervalMs = options.pingIntervalMs ?? 30_000;
+
+  app.get('/push', { websocket: true, config: { public: true } }, (socket, request) => {
+    let connection: PushConnection | null = null;
+    let alive = true;
+    const send = (message: PushServerMessage) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    };
+    const authTimer = setTimeout(() => {
+      if (!connection) {
+        send({ op: 'error', code: UNAUTHORIZED });
+        socket.close(4401, 'authentication timeout');
+      }
+    }, authTimeoutMs);
+    // Dead peers (a phone that lost its network) are found by missing pongs.
+    const pingTimer = setInterval(() => {
+      if (!alive) {
+        socket.terminate();
+        return;
+      }
+      alive = false;
+      socket.ping();
+    }, pingIntervalMs);
+    pingTimer.unref();
+    authTimer.unref();
+    socket.on('pong', () => {
+      alive = true;
+    });
+
+    socket.on('message', (data, isBinary) => {
+      const message = isBinary ? null : parsePushClientMessage(data.toString());
+      if (!connection) {
+        const session = message?.op === 'auth' ? checkToken(app.db, message.userId, message.token) : null;
+        if (!session) {
+          send({ op: 'error', code: UNAUTHORIZED });
+          socket.close(4401, 'unauthorized');
+          return;
+        }
+        clearTimeout(authTimer);
+        connection = socketConnection(socket, session);
+        app.push.add(connection);
+        send({ op: 'connected', connected: true });
+        return;
+      }
+      if (message?.op === 'setAlias') {
+        const { code } = app.push.setAlias(connection, message.alias);
+        send({ op: 'aliasResult', sequence: message.sequence, code, alias: message.alias });
+      } else if (message?.op === 'updateTags') {
+        const { code } = app.push.updateTags(connection, message.tags);
+        send({ op: 'tagsResult', sequence: message.sequence, code, tags: message.tags });
+      } else {
+        send({ op: 'error', code: BAD_MESSAGE });
+      }
+    });
+
+    socket.on('close', () => {
+      clearTimeout(authTimer);
+      clearInterval(pingTimer);
+      if (connection) app.push.remove(connection);
+    });
+    socket.on('error', (error) => request.log.warn({ err: error }, 'push socket error'));
+  });
+
+  if (app.settings.allowDevNotify) {
+    app.post<{
+      Body: {
+        to?: string;
+        tag?: string;
+        type?: string;
+        title?: string;
+        content?: string;
+        failNext?: number;
+        failCode?: number;
+      };
+    }>(
+      '/dev/notify',
+      {
+        config: { public: true },
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: {
+              to: { type: 'string', minLength: 1, maxLength: 64 },
+              tag: { type: 'string', minLength: 1, maxLength: 64 },
+              type: { type: 'string', minLength: 1, maxLength: 32 },
+              title: { type: 'string', maxLength: 200 },
+              content: { type: 'string', maxLength: 1000 },
+              failNext: { type: 'integer', minimum: 0, maximum: 1000 },
+              failCode: { type: 'integer', minimum: 1, maximum: 99999 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        // Checked on the socket itself: headers such as X-Forwarded-For are the caller's to choose.
+        if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+        const body = request.body ?? {};
+        if (body.failNext !== undefined) {
+          app.push.failNextRegistrations(body.failNext, body.failCode ?? PushCode.TIMEOUT);
+        }
+        if (body.to === undefined && body.tag === undefined) {
+          return body.failNext !== undefined ? ok({ delivered: 0 }) : fail(205, { message: 'to or tag is required' });
+        }
+        const n = devNotification(body.type ?? 'approval', body.title, body.content);
+        let delivered = 0;
+        if (body.to !== undefined) delivered += app.push.deliverToUser(body.to, n);
+        if (body.tag !== undefined) delivered += app.push.deliverToTag(body.tag, n);
+        return ok({ delivered });
+      },
+    );
+  }
+};
+
+function devNotification(type: string, title?: string, content?: string): PushNotification {
+  const defaults: Record<string, [string, string]> = {
+    approval: ['您有新的待办审批', '您有一条新的审批任务，请及时处理'],
+    journal: ['您有新的日志抄送', '同事将工作日志抄送给您'],
+  };
+  const [defaultTitle, defaultContent] = defaults[type] ?? ['系统通知', '这是一条测试通知'];
+  return { title: title ?? defaultTitle, content: content ?? defaultContent, extras: { type } };
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+export default pushRoutes;
