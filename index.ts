@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
 
-// registerRootComponent registers under "main"; the native projects are generated with the app name.
+// Expo's entry registers under "main" (and mounts the web build); native projects look
+// the app up by its own name.
+AppRegistry.registerComponent('Orvexa', () => App);
 registerRootComponent(App);

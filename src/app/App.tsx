@@ -1,5 +1,99 @@
-import { Text } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { checkCommonUrl, COMMON_URL } from '../core/config';
+import { AlertHost } from '../core/platform/alert';
+import { deviceLog } from '../core/platform/log';
+import { syncUpdates } from '../core/platform/updates';
+import { colors, sizes } from '../core/theme';
+import { applyPendingSwitch, navigationRef } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import { openDevice } from './startup';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.page },
+};
+
+function commonUrlProblem(): string | null {
+  try {
+    checkCommonUrl(COMMON_URL);
+    return null;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
+/** Shown instead of the app when the backend address may not be used. */
+function ConfigurationError({ message }: { message: string }) {
+  return (
+    <View style={styles.errorPage} role="alert">
+      <Text style={styles.errorTitle}>无法启动</Text>
+      <Text style={styles.errorText}>{message}</Text>
+      <Text style={styles.errorHint}>请在构建时把 EXPO_PUBLIC_COMMON_URL 设为 https:// 开头的后端地址。</Text>
+    </View>
+  );
+}
 
 export default function App() {
-  return <Text>Orvexa</Text>;
+  const [problem] = useState(commonUrlProblem);
+  const [opened, setOpened] = useState(false);
+
+  useEffect(() => {
+    if (problem) {
+      deviceLog.error(`config: ${problem}`);
+      return;
+    }
+    let live = true;
+    openDevice().finally(() => {
+      if (live) setOpened(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [problem]);
+
+  useEffect(() => {
+    syncUpdates();
+  }, []);
+
+  let content;
+  if (problem) content = <ConfigurationError message={problem} />;
+  else if (!opened) content = <View style={styles.opening} />;
+  else
+    content = (
+      <NavigationContainer ref={navigationRef} theme={theme} onReady={applyPendingSwitch}>
+        <RootNavigator />
+      </NavigationContainer>
+    );
+
+  return (
+    <SafeAreaProvider>
+      <ActionSheetProvider>
+        <View style={styles.window}>
+          <View style={styles.column}>{content}</View>
+          <AlertHost />
+          <StatusBar style="light" />
+        </View>
+      </ActionSheetProvider>
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#d9dde3' : colors.page },
+  // On a desktop browser the app is a phone-width column in the middle of the window.
+  column:
+    Platform.OS === 'web'
+      ? { flex: 1, width: '100%', maxWidth: sizes.phoneWidth, alignSelf: 'center', overflow: 'hidden' }
+      : { flex: 1 },
+  opening: { flex: 1, backgroundColor: colors.page },
+  errorPage: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  errorTitle: { fontSize: sizes.boldText, fontWeight: 'bold', color: colors.black, marginBottom: 12 },
+  errorText: { fontSize: sizes.text, color: colors.black, marginBottom: 12 },
+  errorHint: { fontSize: 13, color: colors.muted },
+});

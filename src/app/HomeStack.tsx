@@ -1,0 +1,50 @@
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { BACK_TITLES, pushedHeaderOptions } from './header';
+import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
+import { screenFor } from './screenRegistry';
+import { TabScreen } from './TabScreen';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+type HomeRoute = RouteProp<HomeStackParamList>;
+
+const PUSHED_ROUTES = Object.keys(ROUTE_TITLES) as PushedRoute[];
+
+/** Name of the screen a pushed route sits on, looking into the tab screen. */
+function routeBelow(navigation: { getState: () => { routes: HomeRoute[] } }, key: string): string | undefined {
+  const { routes } = navigation.getState();
+  const index = routes.findIndex((r) => r.key === key);
+  const below = index > 0 ? routes[index - 1] : undefined;
+  if (!below) return undefined;
+  if (below.name !== 'Fault') return below.name;
+  const tab = getFocusedRouteNameFromRoute(below) ?? 'FaultListNavigator';
+  return { HomeNavigator: 'Home', FaultListNavigator: 'FaultList', MineNavigator: 'Mine' }[tab] ?? tab;
+}
+
+function pushedOptions(route: PushedRoute) {
+  return ({
+    navigation,
+    route: current,
+  }: {
+    navigation: { getState: () => { routes: HomeRoute[] } };
+    route: { key: string };
+  }): NativeStackNavigationOptions => {
+    const below = routeBelow(navigation, current.key);
+    const backTitle = below ? BACK_TITLES[below] : undefined;
+    return { title: ROUTE_TITLES[route], ...(backTitle ? { headerBackTitle: backTitle } : {}) };
+  };
+}
+
+/** Route `Home` of the root switch: the tab screen with every other screen pushed above it. */
+export function HomeStack() {
+  return (
+    <Stack.Navigator initialRouteName="Fault" screenOptions={pushedHeaderOptions}>
+      <Stack.Screen name="Fault" component={TabScreen} options={{ headerShown: false }} />
+      {PUSHED_ROUTES.map((route) => (
+        <Stack.Screen key={route} name={route} component={screenFor(route)} options={pushedOptions(route)} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,148 @@
+import type { Envelope } from '../api/types';
+import { switchTo } from '../app/navigation';
+import { COMMON_URL } from './config';
+import { plainDecimal } from './format';
+import { showAlert } from './platform/alert';
+import { deviceLog } from './platform/log';
+import { loadSession, removeSession, type SessionRecord } from './session';
+import { S } from './strings';
+
+export type QueryFields = Record<string, string | number | null | undefined>;
+
+/** A request that failed: its caller's continuation never runs. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+export function isSuccessCode(code: unknown): boolean {
+  return code === 200 || code === '200';
+}
+
+const ERROR_MESSAGES: Record<number, string> = {
+  203: S.ERROR_203,
+  205: S.ERROR_205,
+  207: S.ERROR_207,
+  209: S.ERROR_209,
+  210: S.ERROR_210,
+  220: S.ERROR_220,
+  221: S.ERROR_221,
+  222: S.ERROR_222,
+  223: S.ERROR_223,
+  224: S.ERROR_224,
+};
+
+/** Message of a refused answer, or null for 200. Only a numeric code matches a row. */
+export function errorMessage(code: unknown): string | null {
+  if (code === 200) return null;
+  const known = typeof code === 'number' ? ERROR_MESSAGES[code] : undefined;
+  return known ?? `${S.ERROR_UNEXPECTED}:${String(code)}`;
+}
+
+/** Shows the alert for a refused answer. */
+export function processErrorResult(code: unknown): void {
+  const message = errorMessage(code);
+  if (message === null) return;
+  showAlert(S.PROMPT, message, [{ text: S.CONFIRM }], { cancelable: false });
+}
+
+function encodeValue(value: string | number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  return encodeURIComponent(typeof value === 'number' ? plainDecimal(value) : String(value));
+}
+
+/** "?userId=<id>&k1=v1&k2=&" — every field written in order, with a closing "&". */
+export function buildQuery(userId: string, fields: QueryFields = {}): string {
+  let query = '?userId=' + encodeURIComponent(userId);
+  for (const [key, value] of Object.entries(fields)) {
+    query += '&' + encodeURIComponent(key) + '=' + encodeValue(value);
+  }
+  return query + '&';
+}
+
+// The token whose expiry was last reported: concurrent 401 answers for it show one alert.
+let expiredToken: string | null = null;
+
+function sessionExpired(token: string): void {
+  if (expiredToken === token) return;
+  expiredToken = token;
+  deviceLog.warn('api: session expired');
+  removeSession().catch(() => undefined);
+  switchTo('Login');
+  showAlert(S.PROMPT, S.SESSION_EXPIRED, [{ text: S.CONFIRM }], { cancelable: false });
+}
+
+/** Forgets which session expired (tests, and nothing else, need this). */
+export function resetApiState(): void {
+  expiredToken = null;
+}
+
+type Answer = { ok: true; envelope: Envelope } | { ok: false };
+
+async function send(url: string, init: RequestInit): Promise<Answer> {
+  try {
+    const response = await fetch(url, init);
+    // The status is not looked at: only the body decides.
+    const body: unknown = JSON.parse(await response.text());
+    if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
+      return { ok: false };
+    }
+    return { ok: true, envelope: body as Envelope };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function authHeaders(session: SessionRecord): Record<string, string> {
+  return session.token ? { Authorization: `Bearer ${session.token}` } : {};
+}
+
+function settle<T>(session: SessionRecord, envelope: Envelope): Promise<Envelope<T>> {
+  if (isSuccessCode(envelope.code)) return Promise.resolve(envelope as Envelope<T>);
+  if (envelope.code === 401) sessionExpired(session.token);
+  else processErrorResult(envelope.code);
+  return never();
+}
+
+async function currentSession(): Promise<SessionRecord | null> {
+  try {
+    return await loadSession();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * POST with a JSON body. Completes with the envelope on code 200; with no value when the
+ * stored token is empty (nothing is sent). Every failure alerts (except a missing session)
+ * and never completes.
+ */
+export async function apiPost<T = any>(path: string, body: object = {}): Promise<Envelope<T> | undefined> {
+  const session = await currentSession();
+  if (!session) return never();
+  if (session.token.length === 0) return undefined;
+  const answer = await send(COMMON_URL + path + '?userId=' + encodeURIComponent(session.username), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...authHeaders(session) },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) {
+    showAlert(undefined, S.NETWORK_FAILED);
+    return never();
+  }
+  return settle<T>(session, answer.envelope);
+}
+
+/** GET with the fields in the query. Completes on code 200; a network failure is silent. */
+export async function apiGet<T = any>(path: string, fields?: QueryFields): Promise<Envelope<T>> {
+  const session = await currentSession();
+  if (!session) return never();
+  const answer = await send(COMMON_URL + path + buildQuery(session.username, fields), {
+    method: 'GET',
+    headers: authHeaders(session),
+  });
+  if (!answer.ok) {
+    deviceLog.warn(`api: GET ${path} failed`);
+    return never();
+  }
+  return settle<T>(session, answer.envelope);
+}

@@ -1,0 +1,185 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, sizes } from '../theme';
+import type { AlertButton, AlertOptions } from './alertTypes';
+
+export type { AlertButton, AlertOptions } from './alertTypes';
+
+// react-native-web's Alert does nothing, so dialogs are drawn in the page by <AlertHost />.
+// They queue: one shows at a time, in the order they were asked for.
+
+interface Dialog {
+  id: number;
+  title: string | undefined;
+  message: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+let queue: Dialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const DEFAULT_BUTTON: AlertButton = { text: '确定' };
+
+export function showAlert(
+  title: string | undefined,
+  message: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  if (listeners.size === 0 && typeof window !== 'undefined' && typeof window.alert === 'function') {
+    // No host mounted (the start-up error page): fall back to the browser's own dialog.
+    window.alert(title ? `${title}\n\n${message}` : message);
+    buttons?.find((b) => b.style !== 'cancel')?.onPress?.();
+    return;
+  }
+  queue = [
+    ...queue,
+    {
+      id: nextId++,
+      title,
+      message,
+      buttons: buttons && buttons.length > 0 ? buttons : [DEFAULT_BUTTON],
+      cancelable: options?.cancelable ?? false,
+    },
+  ];
+  emit();
+}
+
+function close(id: number, button?: AlertButton) {
+  queue = queue.filter((d) => d.id !== id);
+  emit();
+  button?.onPress?.();
+}
+
+/** The dialogs currently queued (for tests). */
+export function pendingAlerts(): readonly Dialog[] {
+  return queue;
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0], () => undefined);
+  const firstButton = useRef<View>(null);
+
+  useEffect(() => {
+    if (!current) return;
+    (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+    if (!current.cancelable || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close(current.id, current.buttons.find((b) => b.style === 'cancel'));
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [current]);
+
+  if (!current) return null;
+  const titleId = `alert-title-${current.id}`;
+  const messageId = `alert-message-${current.id}`;
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        onPress={current.cancelable ? () => close(current.id) : undefined}
+      />
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={current.title ? titleId : messageId}
+        aria-describedby={current.title ? messageId : undefined}
+        style={styles.dialog}
+      >
+        {current.title ? (
+          <Text nativeID={titleId} style={styles.title}>
+            {current.title}
+          </Text>
+        ) : null}
+        <Text nativeID={messageId} style={styles.message}>
+          {current.message}
+        </Text>
+        <View style={styles.buttons}>
+          {current.buttons.map((b, i) => (
+            <Pressable
+              key={`${i}-${b.text}`}
+              ref={i === 0 ? firstButton : undefined}
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel={b.text}
+              onPress={() => close(current.id, b)}
+              style={({ pressed }) => [styles.button, i > 0 && styles.buttonDivider, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>{b.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: {
+    width: 280,
+    maxWidth: '90%',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.black,
+    paddingTop: 20,
+    paddingHorizontal: 16,
+  },
+  message: {
+    fontSize: sizes.text,
+    textAlign: 'center',
+    color: colors.black,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.separator,
+  },
+  button: {
+    flex: 1,
+    minHeight: sizes.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDivider: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.separator,
+  },
+  pressed: { backgroundColor: colors.page },
+  buttonText: { fontSize: 17, color: colors.brand },
+  destructive: { color: colors.badge },
+});

@@ -1,0 +1,37 @@
+// Device log: console output plus a ring of recent lines kept in memory.
+
+export type LogLevel = 'info' | 'warn' | 'error';
+
+export interface LogLine {
+  level: LogLevel;
+  at: number;
+  text: string;
+}
+
+const CAPACITY = 500;
+const ring: LogLine[] = [];
+
+// Callers never pass secrets; this catches a whole record being logged by mistake.
+const SECRET_MEMBER = /("(?:token|password)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+
+function write(level: LogLevel, line: string): void {
+  const text = String(line).replace(SECRET_MEMBER, '$1"***"');
+  ring.push({ level, at: Date.now(), text });
+  if (ring.length > CAPACITY) ring.splice(0, ring.length - CAPACITY);
+  if (process.env.NODE_ENV === 'test') return;
+  // eslint-disable-next-line no-console
+  (level === 'error' ? console.error : level === 'warn' ? console.warn : console.log)(text);
+}
+
+export const deviceLog = {
+  info: (line: string) => write('info', line),
+  warn: (line: string) => write('warn', line),
+  error: (line: string) => write('error', line),
+  /** Recent lines, oldest first. */
+  lines: (level?: LogLevel): string[] =>
+    ring.filter((l) => !level || l.level === level).map((l) => l.text),
+  entries: (): LogLine[] => ring.slice(),
+  clear: () => {
+    ring.length = 0;
+  },
+};

@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { deviceLog } from './platform/log';
+
+// Device key-value store of JSON records. Reads are served from memory once a key has
+// been read or written, so a record saved without waiting is readable at once. Writes
+// reach the disk in the order they were made.
+
+const MISSING = Symbol('missing');
+const cache = new Map<string, unknown>();
+let writes: Promise<void> = Promise.resolve();
+
+function enqueue(task: () => Promise<void>): Promise<void> {
+  const next = writes.then(task);
+  // A failed write must not stop the ones after it.
+  writes = next.catch((e: unknown) => deviceLog.error(`store: write failed: ${String(e)}`));
+  return next;
+}
+
+export class MissingRecordError extends Error {
+  constructor(readonly key: string) {
+    super(`no record under "${key}"`);
+    this.name = 'MissingRecordError';
+  }
+}
+
+function parse(key: string, raw: string | null): unknown {
+  if (raw === null) return MISSING;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    deviceLog.warn(`store: unreadable record under "${key}"`);
+    return MISSING;
+  }
+}
+
+export const store = {
+  save(key: string, record: unknown): Promise<void> {
+    const value = record === undefined ? null : record;
+    cache.set(key, value);
+    const text = JSON.stringify(value);
+    return enqueue(() => AsyncStorage.setItem(key, text));
+  },
+
+  async load<T = unknown>(key: string): Promise<T> {
+    if (!cache.has(key)) {
+      const raw = await AsyncStorage.getItem(key);
+      // A save made while reading wins over what was on disk.
+      if (!cache.has(key)) cache.set(key, parse(key, raw));
+    }
+    const value = cache.get(key);
+    if (value === MISSING) throw new MissingRecordError(key);
+    return value as T;
+  },
+
+  remove(key: string): Promise<void> {
+    cache.set(key, MISSING);
+    return enqueue(() => AsyncStorage.removeItem(key));
+  },
+};
+
+/** Opens the store: forgets what memory held and reads every stored record once. */
+export async function openStore(): Promise<void> {
+  await writes;
+  cache.clear();
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    for (const [key, raw] of pairs) {
+      if (!cache.has(key)) cache.set(key, parse(key, raw));
+    }
+  } catch (e) {
+    // Records are then read one by one when asked for.
+    deviceLog.error(`store: open failed: ${String(e)}`);
+  }
+}
+
+/** Waits until every write made so far has reached the disk. */
+export function flushStore(): Promise<void> {
+  return writes;
+}
+
+/** Forgets memory and pending writes at once (tests start each case on a fresh device). */
+export function resetStoreMemory(): void {
+  cache.clear();
+  writes = Promise.resolve();
+}

@@ -1,0 +1,5 @@
+import type { ScreenMap, TabScreenMap } from '../../app/routes';
+
+export const screens: ScreenMap = {};
+
+export const tabScreens: TabScreenMap = {};

@@ -1,0 +1,4 @@
+export { alerts, captureAlerts, type ShownAlert } from './alerts';
+export { resetDevice, secureItems, signedIn, storedRecords, TEST_SESSION } from './device';
+export { fakeBackend, type FakeBackend, type RecordedRequest } from './fakeBackend';
+export { passSplash, renderApp } from './renderApp';
