@@ -53,14 +53,17 @@ const SURNAMES: [string, string][] = [
   ['姚', 'yao'], ['卢', 'lu'], ['钟', 'zhong'],
 ];
 const GIVEN: [string, string][] = [
-  ['伟', 'wei'], ['芳', 'fang'], ['娜', 'na'], ['静', 'jing'], ['强', 'qiang'], ['磊', 'lei'], ['军', 'jun'],
-  ['勇', 'yong'], ['艳', 'yan'], ['娟', 'juan'], ['涛', 'tao'], ['明', 'ming'], ['超', 'chao'], ['秀', 'xiu'],
-  ['霞', 'xia'], ['平', 'ping'], ['刚', 'gang'], ['华', 'hua'], ['建', 'jian'], ['国', 'guo'], ['文', 'wen'],
-  ['辉', 'hui'], ['鹏', 'peng'], ['宇', 'yu'], ['浩', 'hao'], ['晨', 'chen'], ['欣', 'xin'], ['怡', 'yi'],
-  ['婷', 'ting'], ['颖', 'ying'], ['琳', 'lin'], ['雪', 'xue'], ['峰', 'feng'], ['斌', 'bin'], ['志', 'zhi'],
-  ['海', 'hai'], ['波', 'bo'], ['俊', 'jun'], ['凯', 'kai'], ['佳', 'jia'], ['思', 'si'], ['雨', 'yu'],
-  ['晓', 'xiao'], ['梦', 'meng'], ['瑶', 'yao'], ['倩', 'qian'], ['宏', 'hong'], ['博', 'bo'], ['鑫', 'xin'],
-  ['振', 'zhen'], ['睿', 'rui'], ['彤', 'tong'], ['蕾', 'lei'], ['嘉', 'jia'], ['子', 'zi'], ['玉', 'yu'],
+  ['伟', 'wei'], ['芳', 'fang'], ['静', 'jing'], ['强', 'qiang'], ['磊', 'lei'], ['军', 'jun'], ['勇', 'yong'],
+  ['涛', 'tao'], ['超', 'chao'], ['斌', 'bin'], ['琳', 'lin'], ['颖', 'ying'], ['鑫', 'xin'], ['浩', 'hao'],
+  ['峰', 'feng'], ['波', 'bo'], ['娜', 'na'], ['婷', 'ting'], ['志强', 'zhiqiang'], ['晓敏', 'xiaomin'],
+  ['建华', 'jianhua'], ['海燕', 'haiyan'], ['丽娟', 'lijuan'], ['文杰', 'wenjie'], ['子涵', 'zihan'],
+  ['雨欣', 'yuxin'], ['浩然', 'haoran'], ['俊杰', 'junjie'], ['思远', 'siyuan'], ['佳怡', 'jiayi'],
+  ['欣怡', 'xinyi'], ['晨曦', 'chenxi'], ['明轩', 'mingxuan'], ['嘉豪', 'jiahao'], ['静怡', 'jingyi'],
+  ['梦瑶', 'mengyao'], ['宏伟', 'hongwei'], ['振华', 'zhenhua'], ['国强', 'guoqiang'], ['秀英', 'xiuying'],
+  ['桂芳', 'guifang'], ['建国', 'jianguo'], ['文博', 'wenbo'], ['睿哲', 'ruizhe'], ['雪梅', 'xuemei'],
+  ['婷婷', 'tingting'], ['鹏飞', 'pengfei'], ['晓东', 'xiaodong'], ['雅琴', 'yaqin'], ['立新', 'lixin'],
+  ['春燕', 'chunyan'], ['志刚', 'zhigang'], ['永明', 'yongming'], ['慧敏', 'huimin'], ['晓峰', 'xiaofeng'],
+  ['一鸣', 'yiming'], ['宇航', 'yuhang'], ['诗涵', 'shihan'], ['天宇', 'tianyu'], ['子轩', 'zixuan'],
 ];
 
 /** Staff beside the demo users: [department, role, title, count]; the first of each department heads it. */
@@ -202,9 +205,9 @@ function makeStaff(): SeedUser[] {
       let pinyin = '';
       do {
         const [surname, surnamePinyin] = faker.helpers.arrayElement(SURNAMES);
-        const parts = faker.helpers.arrayElements(GIVEN, faker.helpers.arrayElement([1, 2, 2]));
-        name = surname + parts.map((p) => p[0]).join('');
-        pinyin = surnamePinyin + parts.map((p) => p[1]).join('');
+        const [given, givenPinyin] = faker.helpers.arrayElement(GIVEN);
+        name = surname + given;
+        pinyin = surnamePinyin + givenPinyin;
       } while (takenNames.has(name));
       takenNames.add(name);
       let userId = pinyin;

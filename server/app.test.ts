@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { BODY_LIMIT } from './app';
+import { call, signIn, testServer, type Session } from './test/helpers';
+
+describe('web app serving', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  let session: Session;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvexa-web-'));
+    const web = join(dir, 'web');
+    mkdirSync(join(web, 'assets'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'secret.txt'), 'top secret');
+    app = await testServer({ webRoot: web });
+    session = await signIn(app, 'chenjie');
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves the files of the build and the app for its own paths', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /<title>app<\/title>/],
+      ['/assets/app.js', 200, /console\.log/],
+      ['/Approval', 200, /<title>app<\/title>/],
+      ['/home/Approval/detail?x=1', 200, /<title>app<\/title>/],
+    ];
+    for (const [url, status, body] of cases) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, status, url);
+      assert.match(res.body, body, url);
+    }
+    const fallback = await app.inject({ method: 'GET', url: '/Approval' });
+    assert.equal(fallback.headers['cache-control'], 'no-cache');
+  });
+
+  it('never serves files outside the build', async () => {
+    for (const url of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/assets/..%2f..%2fsecret.txt',
+    ]) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.doesNotMatch(res.body, /top secret/, url);
+    }
+  });
+
+  it('answers unknown API paths and other methods with the 404 envelope, not the app', async () => {
+    assert.deepEqual(await call(app, session, 'GET', '/no/such/route'), { code: 404, data: null });
+    assert.deepEqual(await call(app, session, 'POST', '/no/such/route', { body: {} }), {
+      code: 404,
+      data: null,
+    });
+    const post = await app.inject({ method: 'POST', url: '/Approval', payload: {} });
+    assert.equal(post.statusCode, 404);
+    assert.deepEqual(post.json(), { code: 404, data: null });
+  });
+});
+
+describe('API basics', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testServer();
+  });
+  after(() => app.close());
+
+  it('serves no web app when none is configured', async () => {
+    const res = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(res.statusCode, 404);
+    assert.deepEqual(res.json(), { code: 404, data: null });
+  });
+
+  it('refuses a body over the limit with 205', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/olapi/user/login',
+      payload: { userName: 'chenjie', password: 'x'.repeat(BODY_LIMIT) },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().code, 205);
+  });
+
+  it('parses the query form of the app: closing "&" and empty values', async () => {
+    const session = await signIn(app, 'zhaomin');
+    const res = await app.inject({
+      method: 'GET',
+      url: `/olapi/common/dicMenu?userId=zhaomin&dicType=invPL&unused=&`,
+      headers: { authorization: `Bearer ${session.token}` },
+    });
+    assert.equal(res.json().code, 200);
+    assert.ok(res.json().data.length > 0);
+  });
+
+  it('closes the database with the server', async () => {
+    const other = await testServer();
+    const db = other.db;
+    await other.close();
+    assert.equal(db.open, false);
+  });
+});
+
+describe('development origin', () => {
+  it('lets only the configured origin call from another origin', async () => {
+    const app = await testServer({ devCorsOrigin: 'http://localhost:8081' });
+    try {
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url: '/olapi/user/login',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      });
+      assert.equal(preflight.statusCode, 204);
+      assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+      const stranger = await app.inject({
+        method: 'GET',
+        url: '/olapi/org/corpMenu?userId=x&',
+        headers: { origin: 'http://evil.example' },
+      });
+      assert.equal(stranger.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await app.close();
+    }
+  });
+});

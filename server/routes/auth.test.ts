@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { call, signIn, testServer, TEST_PASSWORD } from '../test/helpers';
+import { MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_USER } from './auth';
+
+function login(app: FastifyInstance, body: unknown, remoteAddress = '127.0.0.1') {
+  return app.inject({ method: 'POST', url: '/olapi/user/login', payload: body as object, remoteAddress });
+}
+
+describe('sign-in', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testServer();
+  });
+  after(() => app.close());
+
+  it('answers the user record with a fresh token', async () => {
+    const res = await login(app, { userName: 'zhaomin', password: TEST_PASSWORD, from: 'mb' }, '10.0.0.1');
+    assert.equal(res.statusCode, 200);
+    const { code, data } = res.json();
+    assert.equal(code, 200);
+    assert.deepEqual(
+      { ...data.user, token: undefined },
+      {
+        userId: 'zhaomin',
+        token: undefined,
+        role: 3,
+        name: '赵敏',
+        dep: '风控合规部',
+      },
+    );
+    assert.match(data.user.token, /^[A-Za-z0-9_-]{43}$/);
+    const again = await login(app, { userName: 'zhaomin', password: TEST_PASSWORD, from: 'mb' }, '10.0.0.1');
+    assert.notEqual(again.json().data.user.token, data.user.token);
+  });
+
+  it('stores only a hash of the token', async () => {
+    const { token } = await signIn(app, 'chenjie');
+    const rows = app.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    assert.ok(rows.length > 0);
+    assert.ok(rows.every((row) => row.token_hash !== token && !row.token_hash.includes(token)));
+  });
+
+  it('gives an unknown user and a wrong password the same 203', async () => {
+    const cases = [
+      { userName: 'nobody', password: TEST_PASSWORD, from: 'mb' },
+      { userName: 'chenjie', password: 'wrong', from: 'mb' },
+      { userName: 'chenjie', password: '', from: 'mb' },
+      { userName: '', password: '', from: 'mb' },
+      { userName: 'CHENJIE', password: TEST_PASSWORD, from: 'mb' },
+    ];
+    const answers = [];
+    for (const [i, body] of cases.entries()) answers.push((await login(app, body, `10.0.1.${i}`)).body);
+    assert.deepEqual(new Set(answers), new Set(['{"code":203,"data":null}']));
+  });
+
+  it('refuses malformed bodies with 205', async () => {
+    const cases: unknown[] = [
+      { userName: 'chenjie' },
+      { password: 'x' },
+      [],
+      { userName: 'x'.repeat(65), password: 'x' },
+    ];
+    for (const body of cases) {
+      const res = await login(app, body, '10.0.2.1');
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().code, 205, JSON.stringify(body));
+    }
+    const notJson = await app.inject({
+      method: 'POST',
+      url: '/olapi/user/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"userName":',
+    });
+    assert.equal(notJson.json().code, 205);
+  });
+
+  it('locks a user out after repeated failures, even with the right password', async () => {
+    for (let i = 0; i < MAX_FAILURES_PER_USER; i += 1) {
+      const res = await login(app, { userName: 'liuyang', password: `guess-${i}` }, `10.1.0.${i}`);
+      assert.equal(res.json().code, 203);
+    }
+    const locked = await login(app, { userName: 'liuyang', password: TEST_PASSWORD }, '10.1.1.1');
+    assert.equal(locked.json().code, 205);
+    // Another user is not affected.
+    assert.equal(
+      (await login(app, { userName: 'sunli', password: TEST_PASSWORD }, '10.1.1.1')).json().code,
+      200,
+    );
+  });
+
+  it('counts guesses sent in parallel', async () => {
+    const guesses = Array.from({ length: MAX_FAILURES_PER_USER + 5 }, (_, i) =>
+      login(app, { userName: 'sunli', password: `guess-${i}` }, `10.2.0.${i}`),
+    );
+    const codes = (await Promise.all(guesses)).map((res) => res.json().code);
+    assert.equal(codes.filter((code) => code === 203).length, MAX_FAILURES_PER_USER);
+    assert.equal(codes.filter((code) => code === 205).length, 5);
+  });
+
+  it('a success clears the failures of that user', async () => {
+    const user = 'zhaomin';
+    for (let i = 0; i < MAX_FAILURES_PER_USER - 1; i += 1) {
+      await login(app, { userName: user, password: 'nope' }, '10.3.0.1');
+    }
+    assert.equal(
+      (await login(app, { userName: user, password: TEST_PASSWORD }, '10.3.0.1')).json().code,
+      200,
+    );
+    for (let i = 0; i < MAX_FAILURES_PER_USER - 1; i += 1) {
+      assert.equal((await login(app, { userName: user, password: 'nope' }, '10.3.0.1')).json().code, 203);
+    }
+  });
+
+  it('limits failures per address across user names', async () => {
+    for (let i = 0; i < MAX_FAILURES_PER_ADDRESS; i += 1) {
+      await login(app, { userName: `someone${i}`, password: 'x' }, '10.9.9.9');
+    }
+    const res = await login(app, { userName: 'chenjie', password: TEST_PASSWORD }, '10.9.9.9');
+    assert.equal(res.json().code, 205);
+    assert.equal(
+      (await login(app, { userName: 'chenjie', password: TEST_PASSWORD }, '10.9.9.10')).json().code,
+      200,
+    );
+  });
+});
+
+describe('token rules', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testServer();
+  });
+  after(() => app.close());
+
+  const menu = (query: string, headers: Record<string, string>) =>
+    app
+      .inject({ method: 'GET', url: `/olapi/org/corpMenu?${query}`, headers })
+      .then((res) => res.json().code);
+
+  it('accepts only a live token together with its owner as userId', async () => {
+    const chen = await signIn(app, 'chenjie');
+    const zhao = await signIn(app, 'zhaomin');
+    const cases: [string, string, Record<string, string>, number][] = [
+      ['owner', 'userId=chenjie&', { authorization: `Bearer ${chen.token}` }, 200],
+      ['scheme in other case', 'userId=chenjie&', { authorization: `bearer ${chen.token}` }, 200],
+      ['no header', 'userId=chenjie&', {}, 401],
+      ['no userId', '', { authorization: `Bearer ${chen.token}` }, 401],
+      ['empty userId', 'userId=&', { authorization: `Bearer ${chen.token}` }, 401],
+      ['another user', 'userId=zhaomin&', { authorization: `Bearer ${chen.token}` }, 401],
+      ['userId twice', 'userId=chenjie&userId=chenjie&', { authorization: `Bearer ${chen.token}` }, 401],
+      ['wrong token', 'userId=chenjie&', { authorization: `Bearer ${zhao.token.slice(0, -1)}x` }, 401],
+      ['not a bearer header', 'userId=chenjie&', { authorization: chen.token }, 401],
+      ['the hash as token', 'userId=chenjie&', { authorization: 'Bearer ' + 'a'.repeat(64) }, 401],
+    ];
+    for (const [name, query, headers, want] of cases) assert.equal(await menu(query, headers), want, name);
+  });
+
+  it('answers 401 in the envelope with HTTP 200', async () => {
+    const res = await app.inject({ method: 'GET', url: '/olapi/org/userMenu?userId=chenjie&' });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), { code: 401, data: null });
+  });
+
+  it('refuses an expired token', async () => {
+    const short = await testServer({ tokenTtlMs: 0 });
+    try {
+      const session = await signIn(short, 'chenjie');
+      assert.equal((await call(short, session, 'GET', '/org/corpMenu')).code, 401);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('revokes only the caller’s token at logout', async () => {
+    const phone = await signIn(app, 'sunli');
+    const browser = await signIn(app, 'sunli');
+    assert.deepEqual(await call(app, phone, 'POST', '/user/logout', { body: {} }), { code: 200, data: null });
+    assert.equal((await call(app, phone, 'GET', '/org/corpMenu')).code, 401);
+    assert.equal((await call(app, phone, 'POST', '/user/logout', { body: {} })).code, 401);
+    assert.equal((await call(app, browser, 'GET', '/org/corpMenu')).code, 200);
+  });
+});
