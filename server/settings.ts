@@ -37,7 +37,7 @@ function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text.trim() === '' ? undefined : text;
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = resolve(nonEmpty(env.DATA_DIR) ?? join(repoRoot, '.data'));
   const port = positiveNumber(env.PORT, 8080, 'PORT');
   if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
