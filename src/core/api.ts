@@ -111,14 +111,29 @@ async function currentSession(): Promise<SessionRecord | null> {
   }
 }
 
+export interface PostOptions {
+  /**
+   * Told when the request fails (no session, refused, network): the result still never
+   * completes, so a form can let the user try again.
+   */
+  onFailure?: () => void;
+}
+
 /**
  * POST with a JSON body. Completes with the envelope on code 200; with no value when the
  * stored token is empty (nothing is sent). Every failure alerts (except a missing session)
  * and never completes.
  */
-export async function apiPost<T = any>(path: string, body: object = {}): Promise<Envelope<T> | undefined> {
+export async function apiPost<T = any>(
+  path: string,
+  body: object = {},
+  options: PostOptions = {},
+): Promise<Envelope<T> | undefined> {
   const session = await currentSession();
-  if (!session) return never();
+  if (!session) {
+    options.onFailure?.();
+    return never();
+  }
   if (session.token.length === 0) return undefined;
   const answer = await send(COMMON_URL + path + '?userId=' + encodeURIComponent(session.username), {
     method: 'POST',
@@ -127,8 +142,10 @@ export async function apiPost<T = any>(path: string, body: object = {}): Promise
   });
   if (!answer.ok) {
     showAlert(undefined, S.NETWORK_FAILED);
+    options.onFailure?.();
     return never();
   }
+  if (!isSuccessCode(answer.envelope.code)) options.onFailure?.();
   return settle<T>(session, answer.envelope);
 }
 
