@@ -1,0 +1,211 @@
+import { switchTo } from '../app/navigation';
+import { signedIn, TEST_SESSION } from '../test/device';
+import { fakeBackend } from '../test/fakeBackend';
+import { apiGet, apiPost, buildQuery, processErrorResult } from './api';
+import { loadSession } from './session';
+
+jest.mock('../app/navigation', () => ({ switchTo: jest.fn() }));
+
+/** Lets every pending promise and fake-fetch answer run. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Tracks whether a request's promise ever completes. */
+function watch<T>(p: Promise<T>) {
+  const state: { done: boolean; value?: T } = { done: false };
+  p.then((value) => {
+    state.done = true;
+    state.value = value;
+  });
+  return state;
+}
+
+beforeEach(() => {
+  jest.mocked(switchTo).mockClear();
+});
+
+describe('buildQuery', () => {
+  it.each<[Record<string, string | number | null | undefined> | undefined, string]>([
+    [undefined, '?userId=u1&'],
+    [{}, '?userId=u1&'],
+    [{ projectCode: '', spvId: '' }, '?userId=u1&projectCode=&spvId=&'],
+    [{ procInstId: '123', aprType: 14 }, '?userId=u1&procInstId=123&aprType=14&'],
+    [{ roleId: null, depId: undefined }, '?userId=u1&roleId=&depId=&'],
+    [{ amount: 1e21, rate: 0.5 }, '?userId=u1&amount=1000000000000000000000&rate=0.5&'],
+    [{ q: 'a&b=c?d #' }, '?userId=u1&q=a%26b%3Dc%3Fd%20%23&'],
+    [{ name: '赵敏' }, '?userId=u1&name=%E8%B5%B5%E6%95%8F&'],
+    [{ 'k&y': 'v' }, '?userId=u1&k%26y=v&'],
+  ])('fields %j give %s', (fields, expected) => {
+    expect(buildQuery('u1', fields)).toBe(expected);
+  });
+
+  it('encodes the user id', () => {
+    expect(buildQuery('a b&c')).toBe('?userId=a%20b%26c&');
+  });
+});
+
+describe('processErrorResult', () => {
+  it.each<[unknown, string]>([
+    [203, '用户ID或密码错误，请重新输入'],
+    [205, '业务处理异常'],
+    [207, '数据保存异常'],
+    [209, '文件保存异常'],
+    [210, '密码到期'],
+    [220, '用户首次登录'],
+    [221, '验证码错误'],
+    [222, '手机号重复'],
+    [223, '手机号未注册'],
+    [224, '旧密码输入错误'],
+    [500, '发生意外错误:500'],
+    [401, '发生意外错误:401'],
+    ['203', '发生意外错误:203'],
+    ['200', '发生意外错误:200'],
+  ])('code %p shows %p in a "提示" alert that a tap outside does not close', (code, message) => {
+    const { alerts } = fakeBackend();
+    processErrorResult(code);
+    expect(alerts.all()).toEqual([{ title: '提示', message, buttons: [{ text: '确定' }], cancelable: false }]);
+  });
+
+  it('shows nothing for 200', () => {
+    const { alerts } = fakeBackend();
+    processErrorResult(200);
+    expect(alerts.all()).toEqual([]);
+  });
+});
+
+describe('apiGet', () => {
+  it('sends the user id, the fields and the token, and completes with the envelope', async () => {
+    const backend = fakeBackend().on('/common/dicMenu', { code: 200, data: [{ label: '差旅费', value: '1' }] });
+    await signedIn();
+    const envelope = await apiGet('/common/dicMenu', { dicType: 'feeCode' });
+    expect(envelope).toEqual({ code: 200, data: [{ label: '差旅费', value: '1' }] });
+    const req = backend.last('/common/dicMenu');
+    expect(req).toMatchObject({ method: 'GET', rawQuery: '?userId=chenjie&dicType=feeCode&', body: undefined });
+    expect(req?.headers).toEqual({ authorization: `Bearer ${TEST_SESSION.token}` });
+  });
+
+  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown, boolean, string[]]>([
+    ['code 200 as text', (b) => b.on('/x', { code: '200', data: 1 }), true, []],
+    ['HTTP 500 with a JSON body of code 200', (b) => b.onRaw('/x', 500, '{"code":200,"data":1}'), true, []],
+    ['code 203', (b) => b.on('/x', { code: 203, data: null }), false, ['用户ID或密码错误，请重新输入']],
+    ['code "203" as text', (b) => b.on('/x', { code: '203', data: null }), false, ['发生意外错误:203']],
+    ['an HTML body', (b) => b.notJson('/x'), false, []],
+    ['JSON without a code', (b) => b.on('/x', { data: 1 }), false, []],
+    ['a network failure', (b) => b.failNetwork('/x'), false, []],
+  ])('%s', async (_, answer, completes, messages) => {
+    const backend = fakeBackend();
+    answer(backend);
+    await signedIn();
+    const result = watch(apiGet('/x'));
+    await settle();
+    expect(result.done).toBe(completes);
+    expect(backend.alerts.messages()).toEqual(messages);
+  });
+
+  it('sends nothing and never completes without a session record', async () => {
+    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
+    const result = watch(apiGet('/x'));
+    await settle();
+    expect(result.done).toBe(false);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('is sent with a stored empty token, without an Authorization header', async () => {
+    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
+    await signedIn({ token: '' });
+    await apiGet('/x');
+    expect(backend.last('/x')?.headers).toEqual({});
+  });
+});
+
+describe('apiPost', () => {
+  it('posts JSON to the path with the user id and the token', async () => {
+    const backend = fakeBackend().on('/activity/apply', { code: 200, data: { id: 1 } });
+    await signedIn({ username: 'zhao min' });
+    const envelope = await apiPost('/activity/apply', { aprType: 26 });
+    expect(envelope).toEqual({ code: 200, data: { id: 1 } });
+    expect(backend.last('/activity/apply')).toMatchObject({
+      method: 'POST',
+      url: 'http://127.0.0.1:8080/olapi/activity/apply?userId=zhao%20min',
+      body: { aprType: 26 },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${TEST_SESSION.token}` },
+    });
+  });
+
+  it('sends an empty object when no body is given', async () => {
+    const backend = fakeBackend().on('/user/logout', { code: 200, data: null });
+    await signedIn();
+    await apiPost('/user/logout');
+    expect(backend.last('/user/logout')?.body).toEqual({});
+  });
+
+  it('sends nothing and completes at once with no value when the stored token is empty', async () => {
+    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
+    await signedIn({ token: '' });
+    await expect(apiPost('/x', { a: 1 })).resolves.toBeUndefined();
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('sends nothing, alerts nothing and never completes without a session record', async () => {
+    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
+    const result = watch(apiPost('/x'));
+    await settle();
+    expect(result.done).toBe(false);
+    expect(backend.requests).toEqual([]);
+    expect(backend.alerts.all()).toEqual([]);
+  });
+
+  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown]>([
+    ['an HTML body', (b) => b.notJson('/x', 200)],
+    ['a network failure', (b) => b.failNetwork('/x')],
+  ])('%s shows the plain network alert and never completes', async (_, answer) => {
+    const backend = fakeBackend();
+    answer(backend);
+    await signedIn();
+    const result = watch(apiPost('/x'));
+    await settle();
+    expect(result.done).toBe(false);
+    // No title of our own, the platform's default button.
+    expect(backend.alerts.all()).toEqual([
+      { title: '', message: '网络请求失败，请检查网络', buttons: [], cancelable: false },
+    ]);
+  });
+
+  it('alerts a refused answer and never completes', async () => {
+    const backend = fakeBackend().on('/x', { code: 205, data: null });
+    await signedIn();
+    const result = watch(apiPost('/x'));
+    await settle();
+    expect(result.done).toBe(false);
+    expect(backend.alerts.messages()).toEqual(['业务处理异常']);
+  });
+});
+
+describe('an expired session (code 401)', () => {
+  it('alerts once, removes the session and switches to the login once, however many answers say so', async () => {
+    const backend = fakeBackend().on('/a', { code: 401, data: null }).on('/b', { code: 401, data: null });
+    await signedIn();
+    const results = [watch(apiGet('/a')), watch(apiGet('/b')), watch(apiPost('/a'))];
+    await settle();
+    expect(results.map((r) => r.done)).toEqual([false, false, false]);
+    expect(backend.alerts.all()).toEqual([
+      { title: '提示', message: '登录已过期，请重新登录', buttons: [{ text: '确定' }], cancelable: false },
+    ]);
+    expect(switchTo).toHaveBeenCalledTimes(1);
+    expect(switchTo).toHaveBeenCalledWith('Login');
+    await expect(loadSession()).rejects.toThrow();
+  });
+
+  it('is reported again for the next session', async () => {
+    const backend = fakeBackend().on('/a', { code: 401, data: null });
+    await signedIn({ token: 'first' });
+    watch(apiGet('/a'));
+    await settle();
+    await signedIn({ token: 'second' });
+    watch(apiGet('/a'));
+    await settle();
+    expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录', '登录已过期，请重新登录']);
+    expect(switchTo).toHaveBeenCalledTimes(2);
+  });
+});
