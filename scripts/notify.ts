@@ -69,7 +69,10 @@ async function main() {
     console.error(`Cannot reach ${endpoint}: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   }
-  const answer = (await response.json().catch(() => null)) as { code?: number; data?: { delivered?: number } } | null;
+  const answer = (await response.json().catch(() => null)) as {
+    code?: number;
+    data?: { delivered?: number };
+  } | null;
   if (response.status === 404 || answer?.code === 404) {
     console.error('The backend does not accept developer notifications: start it with ALLOW_DEV_NOTIFY=1.');
     process.exit(1);

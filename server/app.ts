@@ -100,7 +100,8 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
     return reply.code(500).send(fail(Code.SERVER_ERROR));
   });
 
-  const webRoot = settings.webRoot && existsSync(join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
+  const webRoot =
+    settings.webRoot && existsSync(join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
   if (settings.webRoot && !webRoot) app.log.warn(`no web build at ${settings.webRoot}; serving the API only`);
 
   app.setNotFoundHandler((request, reply) => {

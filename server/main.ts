@@ -59,13 +59,20 @@ async function main(): Promise<void> {
   const demo = Object.values(DEMO_USERS)
     .map((u) => `${u.userId} (${u.name}, ${u.dep})`)
     .join(', ');
-  const passwordSource = process.env.DEMO_PASSWORD ? 'set by DEMO_PASSWORD' : 'the default; set DEMO_PASSWORD to change it';
+  const passwordSource = process.env.DEMO_PASSWORD
+    ? 'set by DEMO_PASSWORD'
+    : 'the default; set DEMO_PASSWORD to change it';
   console.log(`Orvexa is running at ${url}`);
   console.log(`Database: ${settings.dbFile}${fresh ? ' (new, seeded)' : ''}`);
-  console.log(app.settings.webRoot ? `Web app: ${app.settings.webRoot}` : 'Web app: none (API only; build it with npm run build:web)');
+  console.log(
+    app.settings.webRoot
+      ? `Web app: ${app.settings.webRoot}`
+      : 'Web app: none (API only; build it with npm run build:web)',
+  );
   console.log(`Demo sign-in: ${demo}`);
   console.log(`Demo password: ${settings.demoPassword} (${passwordSource})`);
-  if (settings.allowDevNotify) console.log('Developer notifications are on (POST /olapi/dev/notify, loopback only)');
+  if (settings.allowDevNotify)
+    console.log('Developer notifications are on (POST /olapi/dev/notify, loopback only)');
   console.log(`ORVEXA_LISTENING ${url}`);
 }
 

@@ -40,7 +40,8 @@ function nonEmpty(text: string | undefined): string | undefined {
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = resolve(nonEmpty(env.DATA_DIR) ?? join(repoRoot, '.data'));
   const port = positiveNumber(env.PORT, 8080, 'PORT');
-  if (!Number.isInteger(port) || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  if (!Number.isInteger(port) || port > 65535)
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   const defaultWeb = join(repoRoot, 'dist');
   const webRoot = nonEmpty(env.WEB_ROOT)
     ? resolve(env.WEB_ROOT as string)

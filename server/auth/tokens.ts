@@ -16,12 +16,9 @@ export function issueToken(db: Database, userId: string, ttlMs: number, now = Da
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hashToken(token);
   const expiresAt = now + ttlMs;
-  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at, revoked, created_at) VALUES (?, ?, ?, 0, ?)').run(
-    tokenHash,
-    userId,
-    expiresAt,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO tokens (token_hash, user_id, expires_at, revoked, created_at) VALUES (?, ?, ?, 0, ?)',
+  ).run(tokenHash, userId, expiresAt, now);
   // Keep the table small: drop tokens that ended more than a day ago.
   db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now - 24 * 60 * 60 * 1000);
   return { token, tokenHash, expiresAt };
@@ -34,7 +31,12 @@ export interface TokenOwner {
 }
 
 /** The token's session when it is live and belongs to `userId`; null otherwise. */
-export function checkToken(db: Database, userId: unknown, token: unknown, now = Date.now()): TokenOwner | null {
+export function checkToken(
+  db: Database,
+  userId: unknown,
+  token: unknown,
+  now = Date.now(),
+): TokenOwner | null {
   if (typeof userId !== 'string' || userId === '' || typeof token !== 'string' || token === '') return null;
   const tokenHash = hashToken(token);
   const row = db

@@ -112,7 +112,8 @@ export function createPushHub(now: () => number = Date.now): PushHubServer {
       return { code: PushCode.OK };
     },
     updateTags(connection, tags) {
-      if (!tags.every((tag) => tag === ALL_TAG || tag === connection.userId)) return { code: PushCode.INVALID };
+      if (!tags.every((tag) => tag === ALL_TAG || tag === connection.userId))
+        return { code: PushCode.INVALID };
       const failed = injectedFailure();
       if (failed !== null) return { code: failed };
       connection.tags = new Set(tags);
@@ -158,7 +159,8 @@ export function socketConnection(
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     },
     close(code = 1000, reason = '') {
-      if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING) socket.close(code, reason);
+      if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING)
+        socket.close(code, reason);
     },
   };
 }

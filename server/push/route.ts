@@ -119,7 +119,9 @@ const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, options) =>
           app.push.failNextRegistrations(body.failNext, body.failCode ?? PushCode.TIMEOUT);
         }
         if (body.to === undefined && body.tag === undefined) {
-          return body.failNext !== undefined ? ok({ delivered: 0 }) : fail(205, { message: 'to or tag is required' });
+          return body.failNext !== undefined
+            ? ok({ delivered: 0 })
+            : fail(205, { message: 'to or tag is required' });
         }
         const n = devNotification(body.type ?? 'approval', body.title, body.content);
         let delivered = 0;

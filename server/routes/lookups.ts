@@ -17,7 +17,9 @@ const optionalId = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 
 const lookupRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
-  const dictionary = db.prepare('SELECT label, value FROM dictionaries WHERE dic_type = ? ORDER BY sort, value');
+  const dictionary = db.prepare(
+    'SELECT label, value FROM dictionaries WHERE dic_type = ? ORDER BY sort, value',
+  );
   const corps = db.prepare('SELECT name AS label, id AS value FROM corps ORDER BY id');
   const partners = db.prepare('SELECT name AS label, id AS value FROM partners ORDER BY id');
   const users = db.prepare(

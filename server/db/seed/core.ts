@@ -34,15 +34,37 @@ export interface SeedUser {
 
 /** Fixed accounts that the demo and the browser tests sign in with (password: settings.demoPassword). */
 export const DEMO_USERS = {
-  zhaomin: { userId: 'zhaomin', name: '赵敏', depId: 3, dep: '风控合规部', role: Role.APPROVER, title: '风控合规部总经理' },
-  chenjie: { userId: 'chenjie', name: '陈杰', depId: 1, dep: '投资管理部', role: Role.STAFF, title: '投资经理' },
-  liuyang: { userId: 'liuyang', name: '刘洋', depId: 2, dep: '资产管理部', role: Role.ASSET_MANAGER, title: '资产经理' },
+  zhaomin: {
+    userId: 'zhaomin',
+    name: '赵敏',
+    depId: 3,
+    dep: '风控合规部',
+    role: Role.APPROVER,
+    title: '风控合规部总经理',
+  },
+  chenjie: {
+    userId: 'chenjie',
+    name: '陈杰',
+    depId: 1,
+    dep: '投资管理部',
+    role: Role.STAFF,
+    title: '投资经理',
+  },
+  liuyang: {
+    userId: 'liuyang',
+    name: '刘洋',
+    depId: 2,
+    dep: '资产管理部',
+    role: Role.ASSET_MANAGER,
+    title: '资产经理',
+  },
   sunli: { userId: 'sunli', name: '孙丽', depId: 4, dep: '财务部', role: Role.FINANCE, title: '会计' },
 } as const;
 
 export type DemoUserId = keyof typeof DEMO_USERS;
 
 // Names are drawn from these so that every user id can be the name's pinyin.
+// prettier-ignore
 const SURNAMES: [string, string][] = [
   ['王', 'wang'], ['李', 'li'], ['张', 'zhang'], ['杨', 'yang'], ['黄', 'huang'], ['吴', 'wu'], ['周', 'zhou'],
   ['徐', 'xu'], ['马', 'ma'], ['朱', 'zhu'], ['胡', 'hu'], ['郭', 'guo'], ['何', 'he'], ['林', 'lin'],
@@ -52,6 +74,7 @@ const SURNAMES: [string, string][] = [
   ['杜', 'du'], ['叶', 'ye'], ['程', 'cheng'], ['魏', 'wei'], ['苏', 'su'], ['丁', 'ding'], ['沈', 'shen'],
   ['姚', 'yao'], ['卢', 'lu'], ['钟', 'zhong'],
 ];
+// prettier-ignore
 const GIVEN: [string, string][] = [
   ['伟', 'wei'], ['芳', 'fang'], ['静', 'jing'], ['强', 'qiang'], ['磊', 'lei'], ['军', 'jun'], ['勇', 'yong'],
   ['涛', 'tao'], ['超', 'chao'], ['斌', 'bin'], ['琳', 'lin'], ['颖', 'ying'], ['鑫', 'xin'], ['浩', 'hao'],
@@ -173,10 +196,29 @@ export const DICTIONARIES: Record<string, [string, string][]> = {
 };
 
 const SPV_REGIONS = ['深圳前海', '上海浦东', '天津滨海', '珠海横琴', '广州南沙', '杭州', '重庆两江', '成都'];
-const BRANDS = ['鼎泰', '融信', '华盛', '泰和', '瑞丰', '汇通', '安诚', '金穗', '恒远', '兴邦', '中睿', '嘉盈'];
+const BRANDS = [
+  '鼎泰',
+  '融信',
+  '华盛',
+  '泰和',
+  '瑞丰',
+  '汇通',
+  '安诚',
+  '金穗',
+  '恒远',
+  '兴邦',
+  '中睿',
+  '嘉盈',
+];
 const SPV_SUFFIXES = ['资产管理有限公司', '投资管理有限公司', '企业管理有限公司'];
 const PARTNER_CITIES = ['北京', '上海', '深圳', '广州', '杭州', '南京', '武汉', '成都', '长沙', '郑州'];
-const PARTNER_KINDS = ['律师事务所', '拍卖有限公司', '资产评估有限公司', '房地产估价有限公司', '投资咨询有限公司'];
+const PARTNER_KINDS = [
+  '律师事务所',
+  '拍卖有限公司',
+  '资产评估有限公司',
+  '房地产估价有限公司',
+  '投资咨询有限公司',
+];
 
 const SEED = 20260315;
 
