@@ -1,5 +1,14 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import { AgreeDetailScreen } from './AgreeDetailScreen';
+import { ApprovalScreen } from './ApprovalScreen';
+import { FileViewerScreen } from './FileViewerScreen';
+// Fixes the result form's default pay date when the app starts.
+import './appStartDate';
 
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = {
+  Approval: ApprovalScreen,
+  AgreeDetail: AgreeDetailScreen,
+  Filevebview: FileViewerScreen,
+};
 
 export const tabScreens: TabScreenMap = {};

@@ -1,0 +1,186 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ResultCode } from '../../api/activity';
+import type { HomeStackParamList } from '../../app/routes';
+import { apiGet, apiPost } from '../../core/api';
+import { showAlert } from '../../core/platform/alert';
+import { S } from '../../core/strings';
+import { colors, sizes } from '../../core/theme';
+import { CText } from '../../core/text';
+import { useScreenRequest } from '../../core/useRequests';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import { DateRow } from '../../ui/DateRow';
+import {
+  EMPTY_CHOICES,
+  choiceListOf,
+  choose,
+  executorLookup,
+  getNameList,
+  initialAgreeForm,
+  onCommitDate,
+  stepRows,
+  type AgreeForm,
+  type ChoiceList,
+  type ChoiceListKey,
+  type LookupRequest,
+  type StepRow,
+} from './agreeForm';
+import { APP_START_DATE } from './appStartDate';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'AgreeDetail'>;
+
+export const COMMENT_LIMIT = 80;
+const WARNING_TITLE = '注意';
+
+type Choices = Record<ChoiceListKey, ChoiceList>;
+const NO_CHOICES: Choices = { shared: EMPTY_CHOICES, assetManager: EMPTY_CHOICES, fund: EMPTY_CHOICES };
+
+function shownName(form: AgreeForm, row: Exclude<StepRow, { kind: 'payDate' }>): string {
+  return row.kind === 'spv' ? form.spv.name : form[row.kind].name;
+}
+
+/** Records the decision taken on a task, with an opinion and the step fields its step asks for. */
+export function AgreeDetailScreen({ navigation, route }: Props) {
+  const { procInstId, aprType, result, submitFlag } = route.params;
+  const [form, setForm] = useState<AgreeForm>(() => initialAgreeForm(APP_START_DATE));
+  const [choices, setChoices] = useState<Choices>(NO_CHOICES);
+  const [sending, setSending] = useState(false);
+  // A ref, not only state: two taps can land before the re-render that shows "sending".
+  const sendingRef = useRef(false);
+  const request = useScreenRequest('agreeDetail');
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  useEffect(() => {
+    const load = ({ list, path, fields }: LookupRequest) =>
+      request(apiGet(path, fields), (envelope) => {
+        const filled = choiceListOf(envelope.data);
+        setChoices((current) => ({ ...current, [list]: filled }));
+      });
+    getNameList(aprType).forEach(load);
+    if (aprType === 14) {
+      request(apiGet('/activity/taskDetail', { procInstId, aprType }), (envelope) => {
+        const lookup = executorLookup(envelope.data);
+        if (lookup) load(lookup);
+      });
+    }
+    // The lists of one opening: loaded once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pick = useCallback(
+    (row: Exclude<StepRow, { kind: 'payDate' }>) => {
+      const list = choices[row.list];
+      showActionSheetWithOptions(
+        { title: `${row.label}?`, options: list.labels, cancelButtonIndex: 0 },
+        (index) => setForm((current) => choose(current, row.kind, list, index)),
+      );
+    },
+    [choices, showActionSheetWithOptions],
+  );
+
+  const submit = () => {
+    if (sendingRef.current) return;
+    const outcome = onCommitDate({ procInstId, aprType, result: result as ResultCode, submitFlag: submitFlag === true }, form);
+    if ('missing' in outcome) {
+      showAlert(WARNING_TITLE, outcome.missing, [{ text: S.CONFIRM }]);
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    const release = () => {
+      sendingRef.current = false;
+      setSending(false);
+    };
+    request(apiPost('/activity/completeTask', outcome.body, { onFailure: release }), () => {
+      navigation.popTo('Approval', { initialPage: 0 });
+    });
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.rows}>
+        {stepRows(aprType, submitFlag === true).map((row) =>
+          row.kind === 'payDate' ? (
+            <DateRow
+              key={row.kind}
+              label={row.label}
+              value={form.payDate}
+              mode="date"
+              confirmText="确定"
+              cancelText="取消"
+              onChange={(payDate) => setForm((current) => ({ ...current, payDate }))}
+            />
+          ) : (
+            <ChoiceRow
+              key={row.kind}
+              label={row.label}
+              value={shownName(form, row)}
+              oneLine={row.oneLine}
+              onPress={() => pick(row)}
+            />
+          ),
+        )}
+        <View style={styles.opinion}>
+          <CText nativeID="opinionLabel">审批意见</CText>
+          <TextInput
+            style={styles.input}
+            value={form.comment}
+            onChangeText={(comment) => setForm((current) => ({ ...current, comment }))}
+            placeholder="请输入审批意见"
+            placeholderTextColor={colors.placeholder}
+            maxLength={COMMENT_LIMIT}
+            multiline
+            textAlignVertical="top"
+            accessibilityLabel="审批意见"
+            accessibilityLabelledBy="opinionLabel"
+          />
+          <Text style={styles.counter}>{`${form.comment.length}/${COMMENT_LIMIT}`}</Text>
+        </View>
+      </View>
+      <Pressable
+        onPress={submit}
+        accessibilityRole="button"
+        accessibilityLabel="提交"
+        accessibilityState={{ busy: sending }}
+        style={({ pressed }) => [styles.submit, (pressed || sending) && styles.submitPressed]}
+      >
+        {sending && <ActivityIndicator color={colors.white} style={styles.spinner} />}
+        <Text style={styles.submitText}>提交</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: 30 },
+  rows: { backgroundColor: colors.white },
+  opinion: { paddingHorizontal: 15, paddingVertical: 10 },
+  input: {
+    marginTop: 8,
+    minHeight: 100,
+    padding: 8,
+    fontSize: sizes.text,
+    color: colors.black,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.separator,
+    borderRadius: 4,
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.placeholder },
+  submit: {
+    flexDirection: 'row',
+    marginHorizontal: 15,
+    marginTop: 30,
+    height: sizes.touch,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  submitPressed: { opacity: 0.7 },
+  spinner: { marginRight: 8 },
+  submitText: { color: colors.white, fontSize: 17 },
+});

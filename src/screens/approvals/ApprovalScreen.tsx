@@ -1,0 +1,146 @@
+import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+
+import type { ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
+import type { HomeStackParamList } from '../../app/routes';
+import { apiGet } from '../../core/api';
+import { colors } from '../../core/theme';
+import { useScreenRequest } from '../../core/useRequests';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import {
+  TABS,
+  initialListsState,
+  listsReducer,
+  rowsOf,
+  toTabIndex,
+  type ListsState,
+  type TabIndex,
+} from './approvalLists';
+import { idText } from './ids';
+import { getJumpDestination } from './routeTable';
+import { TaskList } from './TaskList';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Approval'>;
+
+type TabParams = Record<(typeof TABS)[number]['key'], { index: TabIndex }>;
+const Tabs = createMaterialTopTabNavigator<TabParams>();
+
+export const OVERLAY_LIMIT_MS = 60_000;
+
+interface CentreValue {
+  state: ListsState;
+  onOpen: (row: TaskRow, index: TabIndex) => void;
+  onDecide: (row: TaskRow, result: ResultCode) => void;
+}
+const CentreContext = createContext<CentreValue | null>(null);
+
+function TabPage({ route }: MaterialTopTabScreenProps<TabParams>) {
+  const centre = useContext(CentreContext);
+  const index = route.params.index;
+  const onOpen = useCallback((row: TaskRow) => centre?.onOpen(row, index), [centre, index]);
+  if (!centre) return null;
+  return (
+    <TaskList
+      rows={centre.state.lists[index]}
+      loading={centre.state.loading[index]}
+      firstTab={index === 0}
+      onOpen={onOpen}
+      onDecide={centre.onDecide}
+    />
+  );
+}
+
+/** The four task lists in tabs; they are loaded again whenever the user comes back from a task. */
+export function ApprovalScreen({ navigation, route }: Props) {
+  // The tab shown first is fixed when the screen is created; later parameters do not move it.
+  const [initialPage] = useState(() => toTabIndex(route.params?.initialPage));
+  const [state, dispatch] = useReducer(listsReducer, initialPage, initialListsState);
+  const request = useScreenRequest('approval');
+  const loads = useRef(0);
+  // Set when a task was opened from here: the lists are stale once the user is back.
+  const stale = useRef(false);
+
+  const getAllActivityData = useCallback(() => {
+    const load = ++loads.current;
+    TABS.forEach((tab, i) => {
+      const index = i as TabIndex;
+      dispatch({ type: 'requested', index });
+      request(apiGet<TaskListAnswer>(tab.path), (envelope) =>
+        dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) }),
+      );
+    });
+  }, [request]);
+
+  useEffect(() => {
+    getAllActivityData();
+    const timer = setTimeout(() => dispatch({ type: 'overlayTimeout' }), OVERLAY_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [getAllActivityData]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!stale.current) return;
+        stale.current = false;
+        getAllActivityData();
+      }),
+    [navigation, getAllActivityData],
+  );
+
+  const onOpen = useCallback(
+    (row: TaskRow, index: TabIndex) => {
+      stale.current = true;
+      const destination = getJumpDestination(row.aprType);
+      if (!destination) return;
+      navigation.navigate(destination, {
+        procInstId: idText(row.procInstId),
+        projectCode: row.projectCode,
+        aprType: row.aprType,
+        needApproval: index === 0,
+      });
+    },
+    [navigation],
+  );
+
+  const onDecide = useCallback(
+    (row: TaskRow, result: ResultCode) => {
+      stale.current = true;
+      navigation.navigate('AgreeDetail', {
+        procInstId: idText(row.procInstId),
+        aprType: row.aprType,
+        result,
+        submitFlag: row.submitFlag === true,
+      });
+    },
+    [navigation],
+  );
+
+  const centre = useMemo(() => ({ state, onOpen, onDecide }), [state, onOpen, onDecide]);
+
+  return (
+    <CentreContext.Provider value={centre}>
+      <LoadingOverlay visible={state.overlay} text="加载中" />
+      <Tabs.Navigator
+        initialRouteName={TABS[initialPage].key}
+        screenOptions={{
+          tabBarActiveTintColor: colors.brand,
+          tabBarInactiveTintColor: colors.muted,
+          tabBarIndicatorStyle: { backgroundColor: colors.brand },
+          tabBarLabelStyle: { fontSize: 14 },
+          sceneStyle: { backgroundColor: colors.page },
+        }}
+      >
+        {TABS.map((tab, index) => (
+          <Tabs.Screen
+            key={tab.key}
+            name={tab.key}
+            component={TabPage}
+            initialParams={{ index: index as TabIndex }}
+            options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </CentreContext.Provider>
+  );
+}

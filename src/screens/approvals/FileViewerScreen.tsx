@@ -1,0 +1,59 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { OnlineUrlAnswer } from '../../api/activity';
+import type { HomeStackParamList } from '../../app/routes';
+import { apiGet } from '../../core/api';
+import { WebPageView } from '../../core/platform/webView';
+import { colors } from '../../core/theme';
+import { CText } from '../../core/text';
+import { useScreenRequest } from '../../core/useRequests';
+import { viewerAddress } from './viewerUrl';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Filevebview'>;
+
+export const CANNOT_OPEN = '无法打开该文件';
+
+/** One attachment, shown by the backend's document service. */
+export function FileViewerScreen({ route }: Props) {
+  const fileurl = typeof route.params?.fileurl === 'string' ? route.params.fileurl : '';
+  const [prefix, setPrefix] = useState<string | null>(null);
+  const request = useScreenRequest('fileViewer');
+
+  useEffect(() => {
+    request(apiGet<OnlineUrlAnswer>('/common/onlineUrl'), (envelope) => {
+      if (typeof envelope.data !== 'string') throw new TypeError('viewer prefix is not a text');
+      setPrefix(envelope.data);
+    });
+  }, [request]);
+
+  if (prefix === null) {
+    return (
+      <View style={styles.centre} accessible accessibilityLabel="加载中">
+        <ActivityIndicator color={colors.brand} size="large" />
+      </View>
+    );
+  }
+  const address = viewerAddress(prefix, fileurl);
+  if (address === null) {
+    return (
+      <View style={styles.centre}>
+        <CText style={styles.notice} accessibilityRole="alert">
+          {CANNOT_OPEN}
+        </CText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <WebPageView uri={address} title="文件视图" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
+  notice: { color: colors.muted },
+});

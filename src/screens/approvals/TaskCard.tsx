@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { RESULT_AGREE, RESULT_REJECT, RESULT_RETURN, type ResultCode, type TaskRow } from '../../api/activity';
+import { colors, sizes } from '../../core/theme';
+import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
+
+const BUTTONS: { text: string; result: ResultCode; color: string }[] = [
+  { text: '同意', result: RESULT_AGREE, color: colors.brand },
+  { text: '退回', result: RESULT_RETURN, color: colors.danger },
+  { text: '拒绝', result: RESULT_REJECT, color: colors.neutralButton },
+];
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+interface TaskCardProps {
+  row: TaskRow;
+  /** The first tab's cards carry the decision buttons; the others the result line. */
+  firstTab: boolean;
+  onOpen: (row: TaskRow) => void;
+  onDecide: (row: TaskRow, result: ResultCode) => void;
+}
+
+function TaskCardView({ row, firstTab, onOpen, onDecide }: TaskCardProps) {
+  const { fontScale } = useWindowDimensions();
+  const line = Math.ceil(CARD_LINE * fontScale);
+  const lineStyle = { lineHeight: line, height: line };
+  const title = text(row.procInstName);
+
+  const body = (
+    <>
+      <View style={[styles.title, { minHeight: Math.max(CARD_TITLE, line + 16) }]}>
+        <Text style={[styles.titleText, lineStyle]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.body}>
+        <Text style={[styles.line, lineStyle]} numberOfLines={1}>
+          {'申请人： ' + text(row.applicant)}
+        </Text>
+        <Text style={[styles.line, lineStyle]} numberOfLines={1}>
+          {'开始时间： ' + text(row.startTime)}
+        </Text>
+        <Text style={[styles.line, { lineHeight: line, height: line * 2 }]} numberOfLines={2}>
+          {'概要： ' + text(row.brief)}
+        </Text>
+        {!firstTab && (
+          <Text style={[styles.line, lineStyle]} numberOfLines={1}>
+            {'审批结果： ' + (row.result === null || row.result === undefined ? '未完成' : text(row.result))}
+          </Text>
+        )}
+      </View>
+      <View style={styles.rule} />
+    </>
+  );
+
+  if (!firstTab) {
+    return (
+      <Pressable
+        style={[styles.card, { height: cardHeight(false, fontScale) - CARD_GAP }]}
+        onPress={() => onOpen(row)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint="查看详情"
+      >
+        {body}
+        <View style={styles.foot}>
+          <Text style={styles.detail}>详情</Text>
+        </View>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[styles.card, { height: cardHeight(true, fontScale) - CARD_GAP }]}>
+      <Pressable onPress={() => onOpen(row)} accessibilityRole="button" accessibilityLabel={title} accessibilityHint="查看详情">
+        {body}
+      </Pressable>
+      <View style={[styles.foot, styles.buttons]}>
+        {BUTTONS.map((button) => (
+          <Pressable
+            key={button.text}
+            onPress={() => onDecide(row, button.result)}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            style={({ pressed }) => [styles.button, { backgroundColor: button.color }, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{button.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const TaskCard = memo(TaskCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: CARD_GAP,
+    marginHorizontal: 10,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  title: { justifyContent: 'center', paddingHorizontal: 12 },
+  titleText: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  rule: { height: 1, backgroundColor: colors.separator },
+  body: { paddingHorizontal: 12, paddingVertical: 8 },
+  line: { fontSize: 14, color: colors.muted },
+  foot: { height: CARD_FOOT, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 12 },
+  detail: { color: colors.brand, fontSize: sizes.text },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  button: {
+    flex: 1,
+    marginHorizontal: 4,
+    height: sizes.touch,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontSize: sizes.text },
+});

@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { FileEntry, ProgressEntry } from '../../../api/activity';
+import { colors, sizes } from '../../../core/theme';
+import { CText } from '../../../core/text';
+import { FormRow } from '../../../ui/FormRow';
+import { StepList } from '../../../ui/StepList';
+import { stepDescription, stepState, stepTitle } from '../progress';
+import { asText, fieldLabel, fieldValue, filePath, type FieldSpec, type Fields } from './fields';
+
+export function Section({ heading, children }: { heading: string; children?: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <CText style={styles.heading} accessibilityRole="header">
+        {heading}
+      </CText>
+      <View style={styles.rule} />
+      {children}
+    </View>
+  );
+}
+
+/** One row of a field table, drawn from a record (the workflow or a list element). */
+export function FieldRow<X>({
+  spec,
+  record,
+  extras,
+  formatEmpty,
+  onOpenFile,
+}: {
+  spec: FieldSpec<X>;
+  record: Fields | null;
+  extras: X;
+  formatEmpty?: boolean;
+  onOpenFile?: (path: string) => void;
+}) {
+  const path = filePath(spec, record);
+  return (
+    <FormRow
+      label={fieldLabel(spec, record)}
+      value={fieldValue(spec, record, extras, formatEmpty)}
+      long={spec.long}
+      oneLine={spec.oneLine}
+      gapAbove={spec.gapAbove}
+      onPress={path !== null && onOpenFile ? () => onOpenFile(path) : undefined}
+    />
+  );
+}
+
+export function ApprovalHistory({ progress }: { progress: readonly ProgressEntry[] }) {
+  const steps = progress.map((entry) => ({
+    title: stepTitle(entry),
+    description: stepDescription(entry),
+    state: stepState(entry),
+  }));
+  return (
+    <Section heading="审批进度">
+      <View style={styles.steps}>
+        <StepList steps={steps} />
+      </View>
+    </Section>
+  );
+}
+
+/** The attachments of the process; nothing at all when there are none. */
+export function renderFileList(files: readonly FileEntry[], openFile: (path: string) => void): ReactNode {
+  if (files.length === 0) return null;
+  return (
+    <Section heading="文件列表">
+      {files.map((file, index) => {
+        const name = asText(file.fileName);
+        const kind = asText(file.fileTypeName) || '无';
+        return (
+          <Pressable
+            key={index}
+            onPress={() => openFile(asText(file.imagePath))}
+            accessibilityRole="button"
+            accessibilityLabel={`文件名称 ${name}，文件类别 ${kind}`}
+            style={({ pressed }) => [styles.file, pressed && styles.pressed]}
+          >
+            <View style={styles.fileLine}>
+              <CText>文件名称</CText>
+              <CText style={styles.fileValue}>{name}</CText>
+            </View>
+            <View style={styles.fileLine}>
+              <CText>文件类别</CText>
+              <CText style={styles.fileValue}>{kind}</CText>
+            </View>
+          </Pressable>
+        );
+      })}
+    </Section>
+  );
+}
+
+export interface TableColumn {
+  title: string;
+  /** Share of the width. */
+  flex: number;
+  value: (element: Fields, index: number) => string;
+}
+
+/** A bordered table: a header row, then one row per element. */
+export function BorderedTable({ columns, elements }: { columns: readonly TableColumn[]; elements: readonly Fields[] }) {
+  return (
+    <View style={styles.table} role="table">
+      <View style={styles.tableRow}>
+        {columns.map((column) => (
+          <View key={column.title} style={[styles.cell, { flex: column.flex }]}>
+            <CText style={styles.cellHead}>{column.title}</CText>
+          </View>
+        ))}
+      </View>
+      {elements.map((element, index) => (
+        <View key={index} style={styles.tableRow}>
+          {columns.map((column) => (
+            <View key={column.title} style={[styles.cell, { flex: column.flex }]}>
+              <CText style={styles.cellText}>{column.value(element, index)}</CText>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 10, backgroundColor: colors.white },
+  heading: { paddingHorizontal: 15, paddingVertical: 12, fontWeight: 'bold' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  steps: { paddingHorizontal: 15, paddingTop: 12 },
+  file: {
+    paddingHorizontal: 15,
+    paddingVertical: 6,
+    minHeight: sizes.touch,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  pressed: { backgroundColor: colors.page },
+  fileLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  fileValue: { flex: 1, marginLeft: 12, textAlign: 'right', color: colors.brand },
+  table: { margin: 10, borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.separator },
+  tableRow: { flexDirection: 'row' },
+  cell: {
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.separator,
+    paddingHorizontal: 4,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  cellHead: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  cellText: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,179 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
+import type { DetailParams, HomeStackParamList } from '../../../app/routes';
+import { apiGet } from '../../../core/api';
+import { colors } from '../../../core/theme';
+import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
+import type { DetailRouteName } from '../routeTable';
+import { ApprovalView } from './ApprovalView';
+import { ApprovalHistory, BorderedTable, FieldRow, Section, renderFileList, type TableColumn } from './blocks';
+import { listElements, parseTaskDetail, visibleFields, type FieldSpec, type Fields } from './fields';
+
+export type BlockPosition = 'beforeProgress' | 'afterProgress';
+
+/** What a screen's own blocks and computed values can read. */
+export interface DetailContext<X> {
+  params: DetailParams;
+  /** null until the answer has been applied. */
+  detail: TaskDetailAnswer | null;
+  extras: X;
+  openFile: (path: string) => void;
+}
+
+interface ListBase {
+  heading: string;
+  /** The array member of `workflow`. */
+  member: string;
+  /** Before "审批进度" (the default) or between it and "文件列表". */
+  position?: BlockPosition;
+}
+
+/** One group of lines per element. Lines with `file` open the viewer. */
+export interface GroupsListSpec<X> extends ListBase {
+  kind: 'groups';
+  lines: readonly FieldSpec<X>[];
+}
+
+/** A bordered table with one row per element. */
+export interface TableListSpec extends ListBase {
+  kind: 'table';
+  columns: readonly TableColumn[];
+}
+
+/** A block of the screen's own. */
+export interface CustomBlockSpec<X> {
+  kind: 'custom';
+  position?: BlockPosition;
+  render: (context: DetailContext<X>) => ReactNode;
+}
+
+export type DetailBlockSpec<X> = GroupsListSpec<X> | TableListSpec | CustomBlockSpec<X>;
+
+export interface DetailScreenSpec<X = undefined> {
+  /** The type's rows, in screen order. */
+  fields: readonly FieldSpec<X>[];
+  /** Detail lists and own blocks, in screen order within their position. */
+  blocks?: readonly DetailBlockSpec<X>[];
+  /** The attachments block; off for screens that show files their own way. */
+  fileList?: boolean;
+  /** Whether rows show what their format makes of an empty value before the answer ("0", "无"); otherwise empty. */
+  formatBeforeAnswer?: boolean;
+  /** A hook for what a screen loads or keeps besides the task (a name lookup, a selected entry). */
+  useExtras?: (context: { params: DetailParams; detail: TaskDetailAnswer | null; request: ScreenRequest }) => X;
+}
+
+type Props = NativeStackScreenProps<HomeStackParamList, DetailRouteName>;
+
+const NO_PARAMS: DetailParams = { procInstId: '', aprType: Number.NaN, needApproval: false };
+
+function GroupsList<X>({ spec, workflow, context }: { spec: GroupsListSpec<X>; workflow: Workflow | null; context: DetailContext<X> }) {
+  const lines = visibleFields(spec.lines, context.params.needApproval);
+  return (
+    <Section heading={spec.heading}>
+      {listElements(workflow, spec.member).map((element, index) => (
+        <View key={index} style={styles.group}>
+          {lines.map((line, i) => (
+            <FieldRow key={i} spec={line} record={element} extras={context.extras} onOpenFile={context.openFile} />
+          ))}
+        </View>
+      ))}
+    </Section>
+  );
+}
+
+function Block<X>({ spec, context }: { spec: DetailBlockSpec<X>; context: DetailContext<X> }) {
+  const workflow = context.detail?.workflow ?? null;
+  switch (spec.kind) {
+    case 'groups':
+      return <GroupsList spec={spec} workflow={workflow} context={context} />;
+    case 'table':
+      return (
+        <Section heading={spec.heading}>
+          <BorderedTable columns={spec.columns} elements={listElements(workflow, spec.member)} />
+        </Section>
+      );
+    case 'custom':
+      return <>{spec.render(context)}</>;
+  }
+}
+
+const noExtras = () => undefined;
+
+/**
+ * A task detail screen: the type's rows, its lists, the approval history, the attachments and,
+ * for a task waiting for this user, the approval bar. One request when first shown.
+ */
+export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): ComponentType<Props> {
+  const useExtras = spec.useExtras ?? (noExtras as unknown as NonNullable<DetailScreenSpec<X>['useExtras']>);
+  const formatEmpty = spec.formatBeforeAnswer ?? true;
+  const blocks = spec.blocks ?? [];
+  const before = blocks.filter((b) => (b.position ?? 'beforeProgress') === 'beforeProgress');
+  const after = blocks.filter((b) => b.position === 'afterProgress');
+
+  function DetailScreen({ navigation, route }: Props) {
+    const params = route.params ?? NO_PARAMS;
+    const needApproval = params.needApproval === true;
+    const [detail, setDetail] = useState<TaskDetailAnswer | null>(null);
+    const request = useScreenRequest('taskDetail');
+
+    useEffect(() => {
+      if (!params.procInstId) return;
+      request(apiGet('/activity/taskDetail', { procInstId: params.procInstId, aprType: params.aprType }), (envelope) =>
+        setDetail(parseTaskDetail(envelope.data)),
+      );
+      // One request per opening of the screen.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    const extras = useExtras({ params, detail, request });
+    const openFile = useCallback(
+      (path: string) => navigation.navigate('Filevebview', { fileurl: path }),
+      [navigation],
+    );
+    const context: DetailContext<X> = { params, detail, extras, openFile };
+    const workflow = (detail?.workflow ?? null) as Fields | null;
+
+    return (
+      <View style={styles.page}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <View style={styles.rows}>
+            {visibleFields(spec.fields, needApproval).map((field, i) => (
+              <FieldRow key={i} spec={field} record={workflow} extras={extras} formatEmpty={formatEmpty} onOpenFile={openFile} />
+            ))}
+          </View>
+          {before.map((block, i) => (
+            <Fragment key={i}>
+              <Block spec={block} context={context} />
+            </Fragment>
+          ))}
+          <ApprovalHistory progress={detail?.progress ?? []} />
+          {after.map((block, i) => (
+            <Fragment key={i}>
+              <Block spec={block} context={context} />
+            </Fragment>
+          ))}
+          {spec.fileList !== false && renderFileList(detail?.fileList ?? [], openFile)}
+        </ScrollView>
+        {needApproval && (
+          <ApprovalView
+            procInstId={params.procInstId}
+            aprType={params.aprType}
+            submitFlag={detail?.workflow.submitFlag === true}
+          />
+        )}
+      </View>
+    );
+  }
+  return DetailScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 20 },
+  rows: { backgroundColor: colors.white },
+  group: { borderBottomWidth: 1, borderBottomColor: colors.separator },
+});

@@ -1,0 +1,31 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { CText } from '../core/text';
+
+/** A modal that blocks the screen beneath with a spinner and a text. */
+export function LoadingOverlay({ visible, text }: { visible: boolean; text: string }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
+          <ActivityIndicator color={colors.white} size="large" />
+          <CText style={styles.text}>{text}</CText>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  box: {
+    minWidth: 120,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: colors.backdrop,
+  },
+  text: { color: colors.white, marginTop: 10 },
+});

@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../core/theme';
+import { CText } from '../core/text';
+
+export type StepState = 'finish' | 'error' | 'wait';
+
+export interface Step {
+  title: string;
+  description?: string;
+  state: StepState;
+}
+
+const MARKS: Record<StepState, { icon: 'checkmark-circle' | 'close-circle' | 'ellipse-outline'; color: string; label: string }> = {
+  finish: { icon: 'checkmark-circle', color: colors.brand, label: '已完成' },
+  error: { icon: 'close-circle', color: colors.danger, label: '未通过' },
+  wait: { icon: 'ellipse-outline', color: colors.placeholder, label: '等待中' },
+};
+
+/** A vertical list of steps joined by a line, each marked done, failed or waiting. */
+export function StepList({ steps }: { steps: readonly Step[] }) {
+  return (
+    <View accessibilityRole="list">
+      {steps.map((step, index) => {
+        const mark = MARKS[step.state];
+        const last = index === steps.length - 1;
+        return (
+          <View
+            key={index}
+            style={styles.step}
+            accessible
+            accessibilityLabel={`${step.title}，${mark.label}${step.description ? `，${step.description}` : ''}`}
+            testID={`step-${index}-${step.state}`}
+          >
+            <View style={styles.rail}>
+              <Ionicons name={mark.icon} size={20} color={mark.color} />
+              {!last && <View style={styles.line} />}
+            </View>
+            <View style={styles.body}>
+              <CText style={[styles.title, step.state === 'error' && styles.errorTitle]}>{step.title}</CText>
+              {step.description !== undefined && <CText style={styles.description}>{step.description}</CText>}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { flexDirection: 'row', minHeight: 56 },
+  rail: { width: 28, alignItems: 'center' },
+  line: { flex: 1, width: 1, backgroundColor: colors.separator, marginVertical: 2 },
+  body: { flex: 1, paddingBottom: 12 },
+  title: { fontSize: 15 },
+  errorTitle: { color: colors.danger },
+  description: { fontSize: 13, color: colors.muted, marginTop: 4 },
+});
