@@ -17,7 +17,7 @@ export interface Settings {
   docUrlTtlMs: number;
   allowDevNotify: boolean;
   /** Origin allowed to call the API from another origin during development (Metro), or null. */
-  devCorsOrigin: string | null;
+  devCorsOrigin?: string | null;
 }
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -24,6 +24,8 @@ interface UserRow {
 
 const authRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
+  // Made now, so that the first unknown user does not take longer than the ones after.
+  dummyPasswordHash();
   const countByUser = db.prepare('SELECT COUNT(*) AS n FROM login_attempts WHERE user_key = ? AND at > ?');
   const countByAddress = db.prepare('SELECT COUNT(*) AS n FROM login_attempts WHERE address = ? AND at > ?');
   const recordAttempt = db.prepare('INSERT INTO login_attempts (user_key, address, at) VALUES (?, ?, ?)');

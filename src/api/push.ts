@@ -2,6 +2,15 @@
 
 export const PUSH_PATH = '/push';
 
+/** The WebSocket address of the push channel for a backend base address ending in /olapi. */
+export function pushSocketUrl(commonUrl: string): string {
+  return (
+    commonUrl
+      .replace(/\/+$/, '')
+      .replace(/^http(s?):\/\//i, (_, secure: string) => (secure ? 'wss://' : 'ws://')) + PUSH_PATH
+  );
+}
+
 /** Result codes of alias and tag requests. */
 export const PushCode = {
   OK: 0,
