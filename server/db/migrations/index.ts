@@ -1,4 +1,5 @@
 import core from './001_core';
+import workflow from './002_workflow';
 
 export interface Migration {
   /** Recorded in schema_migrations; never rename an applied one. */
@@ -7,4 +8,4 @@ export interface Migration {
 }
 
 // Applied in this order; append new areas at the end.
-export const migrations: Migration[] = [core];
+export const migrations: Migration[] = [core, workflow];
