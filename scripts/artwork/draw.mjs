@@ -1,4 +1,5 @@
 // Draws the app's pictures into assets/ as small PNG files: node scripts/artwork/draw.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';

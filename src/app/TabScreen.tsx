@@ -8,7 +8,8 @@ import { colors, sizes } from '../core/theme';
 import { BACK_TITLES, HeaderSlot, rootHeaderOptions } from './header';
 import type { TabParamList } from './routes';
 import { tabScreenFor } from './screenRegistry';
-import { TabBadge } from './TabBadge';
+import { badgeStyle, useMsgCount } from './TabBadge';
+import { badgeText } from '../core/format';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -43,7 +44,11 @@ function HomeNavigator() {
 function FaultListNavigator() {
   return (
     <WorkbenchStack.Navigator screenOptions={rootHeaderOptions}>
-      <WorkbenchStack.Screen name="FaultList" component={tabScreenFor('FaultList')} options={{ title: S.WORKBENCH }} />
+      <WorkbenchStack.Screen
+        name="FaultList"
+        component={tabScreenFor('FaultList')}
+        options={{ title: S.WORKBENCH }}
+      />
     </WorkbenchStack.Navigator>
   );
 }
@@ -64,7 +69,6 @@ function tabIcon(label: string) {
     return (
       <View style={styles.icon}>
         <Ionicons name={name} size={sizes.tabIcon} color={color} />
-        {label === S.WORKBENCH ? <TabBadge /> : null}
       </View>
     );
   };
@@ -72,6 +76,7 @@ function tabIcon(label: string) {
 
 /** Route `Fault` of the home stack: the bottom tab bar, opening on the workbench. */
 export function TabScreen() {
+  const badge = badgeText(useMsgCount());
   return (
     <Tab.Navigator
       initialRouteName="FaultListNavigator"
@@ -89,7 +94,12 @@ export function TabScreen() {
       <Tab.Screen
         name="FaultListNavigator"
         component={FaultListNavigator}
-        options={{ tabBarLabel: S.WORKBENCH, tabBarIcon: tabIcon(S.WORKBENCH) }}
+        options={{
+          tabBarLabel: S.WORKBENCH,
+          tabBarIcon: tabIcon(S.WORKBENCH),
+          tabBarBadge: badge ?? undefined,
+          tabBarBadgeStyle: badgeStyle,
+        }}
       />
       <Tab.Screen
         name="MineNavigator"

@@ -122,7 +122,6 @@ export type TabScreenMap = Partial<Record<'Dashboard' | 'FaultList' | 'Mine', Co
 // Lets screens call navigation.navigate('Approval', { initialPage: 0 }) with checked
 // parameters from anywhere below the home stack.
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends AppRouteParams {}

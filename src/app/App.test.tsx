@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { apiGet } from '../core/api';
+import { publishMsgCount } from '../core/events';
+import { loadSession } from '../core/session';
+import { fakeBackend, passSplash, renderApp, signedIn } from '../test';
+import { navigationRef } from './navigation';
+import { ROUTE_TITLES, type PushedRoute } from './routes';
+
+const selectedTab = () =>
+  screen
+    .getAllByRole('button', { name: /, tab, / })
+    .filter((t) => t.props.accessibilityState?.selected)
+    .map((t) => String(t.props.accessibilityLabel).split(',')[0]);
+
+interface HostNode {
+  type: unknown;
+  props: Record<string, any>;
+}
+
+/** Header bars of the screens on display, innermost last. */
+const headers = (): HostNode[] =>
+  screen.UNSAFE_root.findAll(
+    (n: HostNode) => (n.type as unknown) === 'RNSScreenStackHeaderConfig' && n.props.hidden !== true,
+  );
+
+describe('start-up', () => {
+  it('shows the splash for two seconds, then the tab screen on "工作台" when a token is stored', async () => {
+    fakeBackend();
+    await signedIn();
+    await renderApp({ skipSplash: false });
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(selectedTab()).toEqual(['工作台']);
+    expect(screen.getAllByRole('button', { name: /, tab, / }).map((t) => t.props.accessibilityLabel)).toEqual([
+      '仪表盘, tab, 1 of 3',
+      '工作台, tab, 2 of 3',
+      '我的, tab, 3 of 3',
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['no session record', async () => undefined],
+    ['a stored empty token', () => signedIn({ token: '' })],
+    [
+      'a token read that has not finished when the timer fires',
+      async () => {
+        await signedIn();
+        jest.spyOn(SecureStore, 'getItemAsync').mockImplementationOnce(() => new Promise(() => undefined));
+      },
+    ],
+  ])('goes to the login with %s', async (_, seed) => {
+    fakeBackend();
+    await seed();
+    await renderApp();
+    expect(screen.getByLabelText('用户名')).toBeTruthy();
+    expect(headers().map((h) => [h.props.title, h.props.hideBackButton])).toEqual([['登录', true]]);
+  });
+});
+
+describe('tab badge', () => {
+  const workbenchTab = () => screen.getByRole('button', { name: /^工作台, tab/ });
+  const bubble = () => within(workbenchTab()).queryByText(/^\d+$/);
+
+  it('shows a total published before the tab bar existed, then follows every new total', async () => {
+    fakeBackend();
+    await signedIn();
+    publishMsgCount(7);
+    await renderApp();
+    expect(bubble()).toHaveTextContent('7');
+    expect(bubble()).toHaveStyle({ backgroundColor: '#FF0000', color: '#FFFFFF' });
+    for (const [total, text] of [
+      [98, '98'],
+      [99, '99'],
+      [250, '99'],
+      [1, '1'],
+    ] as const) {
+      act(() => publishMsgCount(total));
+      expect(bubble()).toHaveTextContent(text, { exact: true });
+    }
+    act(() => publishMsgCount(0));
+    expect(bubble()).toBeNull();
+  });
+});
+
+describe('home stack', () => {
+  it('registers every route with its title, a back arrow and the right slot', async () => {
+    fakeBackend();
+    await signedIn();
+    await renderApp();
+    for (const [route, title] of Object.entries(ROUTE_TITLES) as [PushedRoute, string][]) {
+      act(() => navigationRef.navigate('Home', { screen: route, params: {} } as never));
+      const top = headers().at(-1);
+      expect([route, top?.props.title, top?.props.hideBackButton]).toEqual([route, title, false]);
+      act(() => navigationRef.goBack());
+    }
+  });
+
+  it('draws the brand bar with a centred white 20-point title', async () => {
+    fakeBackend();
+    await signedIn();
+    await renderApp();
+    act(() => navigationRef.navigate('Home', { screen: 'Approval', params: { initialPage: 0 } }));
+    expect(headers().at(-1)?.props).toMatchObject({
+      title: '审 批',
+      backgroundColor: '#1c92ff',
+      titleColor: '#FFFFFF',
+      titleFontSize: 20,
+      color: '#FFFFFF',
+    });
+  });
+
+  it('is discarded by an expired session; the next login starts a fresh one on "工作台"', async () => {
+    const backend = fakeBackend()
+      .on('/x', { code: 401, data: null })
+      .on('/user/login', { code: 200, data: { user: { userId: 'chenjie', token: 't2', role: 1, name: '陈杰', dep: 1 } } });
+    await signedIn();
+    await renderApp();
+    act(() => navigationRef.navigate('Home', { screen: 'Fault', params: { screen: 'MineNavigator' } }));
+    act(() => navigationRef.navigate('Home', { screen: 'About' }));
+    await act(async () => {
+      void apiGet('/x');
+      void apiGet('/x');
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录']);
+    expect(screen.getByLabelText('用户名')).toBeTruthy();
+    await expect(loadSession()).rejects.toThrow();
+
+    fireEvent.changeText(screen.getByLabelText('用户名'), 'chenjie');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    });
+    expect(selectedTab()).toEqual(['工作台']);
+    expect(headers().map((h) => h.props.title)).not.toContain('关于');
+  });
+});
+
+it('renders the splash again only after a restart', async () => {
+  fakeBackend();
+  const app = await renderApp({ skipSplash: false });
+  app.unmount();
+  // The timer of a closed splash never fires a switch.
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  await renderApp({ skipSplash: false });
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await passSplash();
+  expect(screen.getByLabelText('用户名')).toBeTruthy();
+});
