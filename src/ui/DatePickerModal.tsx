@@ -5,8 +5,9 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { colors, sizes } from '../core/theme';
 import { CText } from '../core/text';
 
-// The picker brings every dayjs locale along; load it only when a date is first picked.
-const DateTimePicker = lazy(() => import('react-native-ui-datepicker'));
+import { loadDatePicker } from './datePickerLoader';
+
+const DateTimePicker = lazy(loadDatePicker);
 
 export type DateMode = 'date' | 'datetime';
 export const DATE_PATTERNS: Record<DateMode, string> = { date: 'YYYY-MM-DD', datetime: 'YYYY-MM-DD HH:mm' };

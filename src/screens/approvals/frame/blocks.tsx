@@ -36,9 +36,11 @@ export function FieldRow<X>({
   onOpenFile?: (path: string) => void;
 }) {
   const path = filePath(spec, record);
+  const label = fieldLabel(spec, record);
   return (
     <FormRow
-      label={fieldLabel(spec, record)}
+      testID={`field-${label}`}
+      label={label}
       value={fieldValue(spec, record, extras, formatEmpty)}
       long={spec.long}
       oneLine={spec.oneLine}

@@ -1,0 +1,165 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import type { DetailParams } from '../../../app/routes';
+import { fakeBackend, signedIn, type FakeBackend } from '../../../test';
+import { ok } from '../testing';
+import { createDetailScreen } from './createDetailScreen';
+
+// A small screen on the frame: a short, a formatted, a view-only and a long row, a group list
+// before the history and a table after it.
+const FeeScreen = createDetailScreen({
+  fields: [
+    { label: '项目名称', field: 'projectName' },
+    { label: '付款金额', field: 'amount', format: 'amount' },
+    { label: '付款日期', field: 'payDate', format: 'date', orNone: true, viewOnly: true },
+    { label: '付款说明', field: 'brief', long: true },
+  ],
+  blocks: [
+    {
+      kind: 'groups',
+      heading: '合同信息',
+      member: 'contractDetail',
+      lines: [
+        { label: '文件名称', field: 'contractName', file: (el) => el.imagePath },
+        { label: '盖章份数', field: 'stambAmount' },
+      ],
+    },
+    {
+      kind: 'table',
+      heading: '明细列表',
+      member: 'receiptDetail',
+      position: 'afterProgress',
+      columns: [
+        { title: '序号', flex: 1, value: (_, i) => String(i + 1) },
+        { title: '类别', flex: 2, value: (el) => String(el.receiptName ?? '') },
+      ],
+    },
+  ],
+});
+
+const Stack = createNativeStackNavigator();
+const nav = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function Probe() {
+  return <View testID="probe" />;
+}
+
+async function openDetail(params: Partial<DetailParams> = {}) {
+  await signedIn();
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator>
+        <Stack.Screen
+          name="FeeApply"
+          component={FeeScreen as ComponentType<object>}
+          initialParams={{ procInstId: '5001', aprType: 18, needApproval: false, ...params }}
+        />
+        <Stack.Screen name="AgreeDetail" component={Probe} />
+        <Stack.Screen name="Filevebview" component={Probe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => undefined);
+}
+
+const detail = {
+  workflow: {
+    projectName: '华东项目',
+    amount: 1250000,
+    payDate: '',
+    brief: '第一期费用',
+    submitFlag: true,
+    contractDetail: [{ contractName: '服务协议', stambAmount: 2000, imagePath: '/files/c.pdf' }],
+    receiptDetail: [{ receiptName: '差旅' }],
+  },
+  progress: [
+    { taskName: '发起申请', assignee: '陈杰', endTime: '2026-03-01 09:00', result: '发起' },
+    { taskName: '部门审批', assignee: '赵敏', endTime: '2026-03-02 10:00', result: '拒绝' },
+    { taskName: '财务审批', assignee: null, result: null },
+  ],
+  fileList: [{ fileName: '发票.pdf', fileTypeName: '', imagePath: '/files/a.pdf' }],
+};
+
+let backend: FakeBackend;
+beforeEach(() => {
+  backend = fakeBackend();
+});
+
+const row = (label: string) => within(screen.getByTestId(`field-${label}`));
+
+describe('task detail frame', () => {
+  it('asks once for the task and shows its rows, lists, history and files', async () => {
+    backend.on('/activity/taskDetail', ok(detail));
+    await openDetail();
+
+    expect(backend.requestsTo('/activity/taskDetail')).toHaveLength(1);
+    expect(backend.last('/activity/taskDetail')?.query).toMatchObject({ procInstId: '5001', aprType: '18' });
+    expect(row('付款金额').getByText('1,250,000')).toBeTruthy();
+    expect(row('付款日期').getByText('无')).toBeTruthy();
+    expect(screen.getByText('第一期费用')).toBeTruthy();
+    // Group lines are not amounts unless declared so.
+    expect(screen.getByText('2000')).toBeTruthy();
+    expect(screen.getByText('差旅')).toBeTruthy();
+
+    expect(screen.getByText('发起申请：陈杰')).toBeTruthy();
+    expect(screen.getByText('财务审批：')).toBeTruthy();
+    expect(screen.getByText('时间：2026-03-01 09:00')).toBeTruthy();
+    expect(screen.getByTestId('step-0-finish')).toBeTruthy();
+    expect(screen.getByTestId('step-1-error')).toBeTruthy();
+    expect(screen.getByTestId('step-2-wait')).toBeTruthy();
+
+    expect(screen.getByText('文件列表')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /发票\.pdf/ })).getByText('无')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '同意' })).toBeNull();
+  });
+
+  it.each([
+    ['an attachment', /发票\.pdf/, '/files/a.pdf'],
+    ['a file line of a list', /服务协议/, '/files/c.pdf'],
+  ])('tapping %s opens the file viewer with its path', async (_, name, fileurl) => {
+    backend.on('/activity/taskDetail', ok(detail));
+    await openDetail();
+    fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => undefined);
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'Filevebview', params: { fileurl } });
+  });
+
+  it('for a waiting task shows the approval bar and hides the view-only rows', async () => {
+    backend.pending('/activity/taskDetail');
+    await openDetail({ needApproval: true });
+    expect(screen.queryByText('付款日期')).toBeNull();
+
+    // Before the answer the bar still opens the form, with submitFlag false.
+    fireEvent.press(screen.getByRole('button', { name: '退回' }));
+    await act(async () => undefined);
+    expect(nav.getCurrentRoute()).toMatchObject({
+      name: 'AgreeDetail',
+      params: { procInstId: '5001', aprType: 18, result: 2, submitFlag: false },
+    });
+  });
+
+  it('hands the loaded submitFlag to the result form', async () => {
+    backend.on('/activity/taskDetail', ok(detail));
+    await openDetail({ needApproval: true });
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await act(async () => undefined);
+    expect(nav.getCurrentRoute()?.params).toEqual({ procInstId: '5001', aprType: 18, result: 0, submitFlag: true });
+  });
+
+  it('a refused answer leaves empty rows, an empty history and no file list', async () => {
+    backend.on('/activity/taskDetail', { code: 205, data: null });
+    await openDetail();
+    expect(backend.alerts.messages()).toEqual(['业务处理异常']);
+    expect(row('付款金额').getByText('0')).toBeTruthy();
+    expect(screen.getByText('审批进度')).toBeTruthy();
+    expect(screen.queryByTestId(/^step-/)).toBeNull();
+    expect(screen.queryByText('文件列表')).toBeNull();
+    // Headings of the lists stand alone.
+    expect(screen.getByText('合同信息')).toBeTruthy();
+    expect(screen.getByText('序号')).toBeTruthy();
+  });
+});
