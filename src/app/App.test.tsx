@@ -35,11 +35,9 @@ describe('start-up', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(selectedTab()).toEqual(['工作台']);
-    expect(screen.getAllByRole('button', { name: /, tab, / }).map((t) => t.props.accessibilityLabel)).toEqual([
-      '仪表盘, tab, 1 of 3',
-      '工作台, tab, 2 of 3',
-      '我的, tab, 3 of 3',
-    ]);
+    expect(screen.getAllByRole('button', { name: /, tab, / }).map((t) => t.props.accessibilityLabel)).toEqual(
+      ['仪表盘, tab, 1 of 3', '工作台, tab, 2 of 3', '我的, tab, 3 of 3'],
+    );
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -116,7 +114,10 @@ describe('home stack', () => {
   it('is discarded by an expired session; the next login starts a fresh one on "工作台"', async () => {
     const backend = fakeBackend()
       .on('/x', { code: 401, data: null })
-      .on('/user/login', { code: 200, data: { user: { userId: 'chenjie', token: 't2', role: 1, name: '陈杰', dep: 1 } } });
+      .on('/user/login', {
+        code: 200,
+        data: { user: { userId: 'chenjie', token: 't2', role: 1, name: '陈杰', dep: 1 } },
+      });
     await signedIn();
     await renderApp();
     act(() => navigationRef.navigate('Home', { screen: 'Fault', params: { screen: 'MineNavigator' } }));

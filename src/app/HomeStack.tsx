@@ -1,5 +1,8 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import { BACK_TITLES, pushedHeaderOptions } from './header';
 import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
@@ -13,7 +16,10 @@ type HomeRoute = RouteProp<HomeStackParamList>;
 const PUSHED_ROUTES = Object.keys(ROUTE_TITLES) as PushedRoute[];
 
 /** Name of the screen a pushed route sits on, looking into the tab screen. */
-function routeBelow(navigation: { getState: () => { routes: HomeRoute[] } }, key: string): string | undefined {
+function routeBelow(
+  navigation: { getState: () => { routes: HomeRoute[] } },
+  key: string,
+): string | undefined {
   const { routes } = navigation.getState();
   const index = routes.findIndex((r) => r.key === key);
   const below = index > 0 ? routes[index - 1] : undefined;

@@ -64,7 +64,9 @@ describe('processErrorResult', () => {
   ])('code %p shows %p in a "提示" alert that a tap outside does not close', (code, message) => {
     const { alerts } = fakeBackend();
     processErrorResult(code);
-    expect(alerts.all()).toEqual([{ title: '提示', message, buttons: [{ text: '确定' }], cancelable: false }]);
+    expect(alerts.all()).toEqual([
+      { title: '提示', message, buttons: [{ text: '确定' }], cancelable: false },
+    ]);
   });
 
   it('shows nothing for 200', () => {
@@ -76,12 +78,19 @@ describe('processErrorResult', () => {
 
 describe('apiGet', () => {
   it('sends the user id, the fields and the token, and completes with the envelope', async () => {
-    const backend = fakeBackend().on('/common/dicMenu', { code: 200, data: [{ label: '差旅费', value: '1' }] });
+    const backend = fakeBackend().on('/common/dicMenu', {
+      code: 200,
+      data: [{ label: '差旅费', value: '1' }],
+    });
     await signedIn();
     const envelope = await apiGet('/common/dicMenu', { dicType: 'feeCode' });
     expect(envelope).toEqual({ code: 200, data: [{ label: '差旅费', value: '1' }] });
     const req = backend.last('/common/dicMenu');
-    expect(req).toMatchObject({ method: 'GET', rawQuery: '?userId=chenjie&dicType=feeCode&', body: undefined });
+    expect(req).toMatchObject({
+      method: 'GET',
+      rawQuery: '?userId=chenjie&dicType=feeCode&',
+      body: undefined,
+    });
     expect(req?.headers).toEqual({ authorization: `Bearer ${TEST_SESSION.token}` });
   });
 

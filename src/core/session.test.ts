@@ -13,7 +13,13 @@ import {
 } from './session';
 import { flushStore, openStore, store } from './store';
 
-const record: SessionRecord = { username: 'zhaomin', token: 'tok-123', role: 3, name: '赵敏', dep: '风控合规部' };
+const record: SessionRecord = {
+  username: 'zhaomin',
+  token: 'tok-123',
+  role: 3,
+  name: '赵敏',
+  dep: '风控合规部',
+};
 
 /** What a restart sees: memory forgotten, the disk read again. */
 async function restart() {

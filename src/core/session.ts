@@ -66,7 +66,9 @@ export async function loadSession(): Promise<SessionRecord> {
 export function saveSession(rec: SessionRecord): Promise<void> {
   const { username, role, name, dep } = rec;
   const token = rec.token ?? '';
-  const stored: StoredRecord = token ? { username, role, name, dep } : { username, token: '', role, name, dep };
+  const stored: StoredRecord = token
+    ? { username, role, name, dep }
+    : { username, token: '', role, name, dep };
   tokenCache = token || null;
   const saved = store.save(USER_INFO_KEY, stored);
   const kept = writeToken(() =>

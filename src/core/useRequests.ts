@@ -19,7 +19,7 @@ export function useScreenRequest(name = 'screen'): ScreenRequest {
   }, []);
 
   return useCallback(
-    <T,>(pending: Promise<T>, apply: (value: T) => void) => {
+    <T>(pending: Promise<T>, apply: (value: T) => void) => {
       pending.then(
         (value) => {
           if (!mounted.current) return;

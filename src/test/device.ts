@@ -43,7 +43,7 @@ export function secureItems(): Record<string, string> {
 /** Everything the device store holds on disk, as stored text. */
 export function storedRecords(): Record<string, string> {
   return {
-    ...((AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__?: Record<string, string> }).__INTERNAL_MOCK_STORAGE__ ??
-      {}),
+    ...((AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__?: Record<string, string> })
+      .__INTERNAL_MOCK_STORAGE__ ?? {}),
   };
 }

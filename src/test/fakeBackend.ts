@@ -29,7 +29,12 @@ interface Response {
 }
 
 function response(status: number, text: string): Response {
-  return { status, ok: status >= 200 && status < 300, text: async () => text, json: async () => JSON.parse(text) };
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  };
 }
 
 function parseQuery(raw: string): Record<string, string> {
@@ -50,7 +55,9 @@ function headerRecord(headers: unknown): Record<string, string> {
     typeof (headers as { forEach?: unknown }).forEach === 'function' && !Array.isArray(headers)
       ? (() => {
           const list: [string, string][] = [];
-          (headers as { forEach: (cb: (v: string, k: string) => void) => void }).forEach((v, k) => list.push([k, v]));
+          (headers as { forEach: (cb: (v: string, k: string) => void) => void }).forEach((v, k) =>
+            list.push([k, v]),
+          );
           return list;
         })()
       : Array.isArray(headers)
@@ -72,33 +79,35 @@ export function fakeBackend() {
   const requests: RecordedRequest[] = [];
   const responders = new Map<string, Responder>();
 
-  const fetchMock = jest.fn(async (input: unknown, init: { method?: string; headers?: unknown; body?: unknown } = {}) => {
-    const url = String(input);
-    const rest = url.startsWith(COMMON_URL) ? url.slice(COMMON_URL.length) : url;
-    const q = rest.indexOf('?');
-    const path = q < 0 ? rest : rest.slice(0, q);
-    const rawQuery = q < 0 ? '' : rest.slice(q);
-    let body: unknown;
-    if (typeof init.body === 'string') {
-      try {
-        body = JSON.parse(init.body);
-      } catch {
-        body = init.body;
+  const fetchMock = jest.fn(
+    async (input: unknown, init: { method?: string; headers?: unknown; body?: unknown } = {}) => {
+      const url = String(input);
+      const rest = url.startsWith(COMMON_URL) ? url.slice(COMMON_URL.length) : url;
+      const q = rest.indexOf('?');
+      const path = q < 0 ? rest : rest.slice(0, q);
+      const rawQuery = q < 0 ? '' : rest.slice(q);
+      let body: unknown;
+      if (typeof init.body === 'string') {
+        try {
+          body = JSON.parse(init.body);
+        } catch {
+          body = init.body;
+        }
       }
-    }
-    const req: RecordedRequest = {
-      method: (init.method ?? 'GET').toUpperCase(),
-      url,
-      path,
-      query: parseQuery(rawQuery),
-      rawQuery,
-      headers: headerRecord(init.headers),
-      body,
-    };
-    requests.push(req);
-    const responder = responders.get(path);
-    return responder ? responder(req) : never();
-  });
+      const req: RecordedRequest = {
+        method: (init.method ?? 'GET').toUpperCase(),
+        url,
+        path,
+        query: parseQuery(rawQuery),
+        rawQuery,
+        headers: headerRecord(init.headers),
+        body,
+      };
+      requests.push(req);
+      const responder = responders.get(path);
+      return responder ? responder(req) : never();
+    },
+  );
   (globalThis as { fetch: unknown }).fetch = fetchMock;
 
   const backend = {
@@ -108,7 +117,8 @@ export function fakeBackend() {
     /** Answers `path` with a JSON body (HTTP 200), or with what `answer(req)` returns. */
     on(path: string, answer: Answer | ((req: RecordedRequest) => Answer | Promise<Answer>)) {
       responders.set(path, async (req) => {
-        const body = typeof answer === 'function' ? await (answer as (r: RecordedRequest) => Answer)(req) : answer;
+        const body =
+          typeof answer === 'function' ? await (answer as (r: RecordedRequest) => Answer)(req) : answer;
         return response(200, JSON.stringify(body));
       });
       return backend;

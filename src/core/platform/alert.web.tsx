@@ -71,7 +71,11 @@ export function pendingAlerts(): readonly Dialog[] {
 }
 
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0], () => undefined);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => undefined,
+  );
   const firstButton = useRef<View>(null);
 
   useEffect(() => {
@@ -79,7 +83,11 @@ export function AlertHost() {
     (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
     if (!current.cancelable || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close(current.id, current.buttons.find((b) => b.style === 'cancel'));
+      if (e.key === 'Escape')
+        close(
+          current.id,
+          current.buttons.find((b) => b.style === 'cancel'),
+        );
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -93,10 +101,12 @@ export function AlertHost() {
       <Pressable
         style={StyleSheet.absoluteFill}
         accessible={false}
+        testID="alert-backdrop"
         onPress={current.cancelable ? () => close(current.id) : undefined}
       />
       <View
         role="alertdialog"
+        testID="alert-dialog"
         aria-modal
         aria-labelledby={current.title ? titleId : messageId}
         aria-describedby={current.title ? messageId : undefined}
@@ -119,9 +129,15 @@ export function AlertHost() {
               accessibilityRole="button"
               accessibilityLabel={b.text}
               onPress={() => close(current.id, b)}
-              style={({ pressed }) => [styles.button, i > 0 && styles.buttonDivider, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.button,
+                i > 0 && styles.buttonDivider,
+                pressed && styles.pressed,
+              ]}
             >
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>{b.text}</Text>
+              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                {b.text}
+              </Text>
             </Pressable>
           ))}
         </View>

@@ -28,8 +28,7 @@ export const deviceLog = {
   warn: (line: string) => write('warn', line),
   error: (line: string) => write('error', line),
   /** Recent lines, oldest first. */
-  lines: (level?: LogLevel): string[] =>
-    ring.filter((l) => !level || l.level === level).map((l) => l.text),
+  lines: (level?: LogLevel): string[] => ring.filter((l) => !level || l.level === level).map((l) => l.text),
   entries: (): LogLine[] => ring.slice(),
   clear: () => {
     ring.length = 0;

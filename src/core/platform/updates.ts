@@ -23,7 +23,9 @@ export function syncUpdates(): void {
         {
           text: '立即更新',
           onPress: () => {
-            Updates.reloadAsync().catch((e: unknown) => deviceLog.warn(`updates: reload failed: ${String(e)}`));
+            Updates.reloadAsync().catch((e: unknown) =>
+              deviceLog.warn(`updates: reload failed: ${String(e)}`),
+            );
           },
         },
       ]);

@@ -11,7 +11,7 @@ export interface WebPageViewProps {
 const HTTP = /^https?:\/\//i;
 
 // Links inside the page may not take the view to other schemes (intent:, file:, tel: ...).
-function onlyHttp(request: WebViewNavigation): boolean {
+export function onlyHttp(request: Pick<WebViewNavigation, 'url'>): boolean {
   return HTTP.test(request.url);
 }
 

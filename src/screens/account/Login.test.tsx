@@ -39,7 +39,10 @@ describe('login', () => {
     await act(() => jest.runOnlyPendingTimersAsync());
     const everything = JSON.stringify({ ...storedRecords(), ...secureItems() });
     expect(everything).not.toContain('Secret-Pass-01');
-    expect(JSON.parse(storedRecords().userInfo ?? 'null')).toMatchObject({ username: 'chenjie', name: '陈杰' });
+    expect(JSON.parse(storedRecords().userInfo ?? 'null')).toMatchObject({
+      username: 'chenjie',
+      name: '陈杰',
+    });
     expect(secureItems()).toEqual({ token: 'tok-1' });
   });
 
@@ -66,7 +69,12 @@ describe('login', () => {
     await fillIn('chenjie', 'wrong');
     await pressLogin();
     expect(backend.alerts.all()).toEqual([
-      { title: '提示', message: '用户ID或密码错误，请重新输入', buttons: [{ text: '确定' }], cancelable: false },
+      {
+        title: '提示',
+        message: '用户ID或密码错误，请重新输入',
+        buttons: [{ text: '确定' }],
+        cancelable: false,
+      },
     ]);
     expect(screen.getByLabelText('用户名').props.value).toBe('chenjie');
     expect(screen.getByLabelText('密码').props.value).toBe('wrong');

@@ -31,7 +31,15 @@ const pictures = {
 
 type Field = 'userName' | 'password';
 
-function IconButton({ label, picture, onPress }: { label: string; picture: ImageSourcePropType; onPress: () => void }) {
+function IconButton({
+  label,
+  picture,
+  onPress,
+}: {
+  label: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -66,7 +74,9 @@ export function LoginScreen() {
     // A later answer of a repeated press arrives after the switch has discarded this screen.
     if (!mounted.current) return;
     if (outcome.kind === 'signedIn') {
-      saveSession(outcome.session).catch((e: unknown) => deviceLog.error(`LoginScreen : save failed: ${String(e)}`));
+      saveSession(outcome.session).catch((e: unknown) =>
+        deviceLog.error(`LoginScreen : save failed: ${String(e)}`),
+      );
       switchTo('Home');
     } else if (outcome.kind === 'refused') {
       processErrorResult(outcome.code);
@@ -153,7 +163,13 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  column: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
   logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
   label: { width: 64 },

@@ -6,9 +6,7 @@ import type { SessionRecord } from '../../core/session';
 export const FIELD_MAX_LENGTH = 16;
 
 export type LoginOutcome =
-  | { kind: 'signedIn'; session: SessionRecord }
-  | { kind: 'refused'; code: unknown }
-  | { kind: 'failed' };
+  { kind: 'signedIn'; session: SessionRecord } | { kind: 'refused'; code: unknown } | { kind: 'failed' };
 
 function asUser(data: unknown): LoginUser | null {
   const user = (data as { user?: unknown } | null | undefined)?.user as Partial<LoginUser> | undefined;
