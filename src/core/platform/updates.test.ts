@@ -13,10 +13,10 @@ function release() {
   let Updates!: UpdatesMock;
   let lines!: (level?: 'warn') => string[];
   jest.isolateModules(() => {
-    Updates = require('expo-updates');
+    Updates = jest.requireMock('expo-updates');
     Updates.isEnabled = true;
-    lines = require('./log').deviceLog.lines;
-    sync = require('./updates').syncUpdates;
+    lines = jest.requireActual('./log').deviceLog.lines;
+    sync = jest.requireActual('./updates').syncUpdates;
   });
   return { sync, Updates, lines };
 }
@@ -26,13 +26,13 @@ async function settle() {
 }
 
 describe('over-the-air synchronisation', () => {
-  const dev = (globalThis as { __DEV__: boolean }).__DEV__;
+  const dev = (globalThis as unknown as { __DEV__: boolean }).__DEV__;
   beforeEach(() => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     jest.restoreAllMocks();
   });
 
@@ -67,7 +67,7 @@ describe('over-the-air synchronisation', () => {
   });
 
   it('does nothing in development builds', async () => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = true;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = true;
     const { sync, Updates } = release();
     sync();
     await settle();
