@@ -2,7 +2,7 @@ import { switchTo } from '../app/navigation';
 import { signedIn, TEST_SESSION } from '../test/device';
 import { fakeBackend } from '../test/fakeBackend';
 import { apiGet, apiPost, buildQuery, processErrorResult } from './api';
-import { loadSession } from './session';
+import { loadSession, removeSession } from './session';
 
 jest.mock('../app/navigation', () => ({ switchTo: jest.fn() }));
 
@@ -147,6 +147,18 @@ describe('apiPost', () => {
     await signedIn();
     await apiPost('/user/logout');
     expect(backend.last('/user/logout')?.body).toEqual({});
+  });
+
+  it('is sent with the session of the moment it was called, even when the session is removed right after', async () => {
+    const backend = fakeBackend().on('/user/logout', { code: 200, data: null });
+    await signedIn();
+    void apiPost('/user/logout');
+    void removeSession();
+    await settle();
+    expect(backend.last('/user/logout')).toMatchObject({
+      rawQuery: '?userId=chenjie',
+      headers: { authorization: `Bearer ${TEST_SESSION.token}` },
+    });
   });
 
   it('sends nothing and completes at once with no value when the stored token is empty', async () => {

@@ -44,19 +44,27 @@ async function readToken(): Promise<string | null> {
   return tokenCache;
 }
 
-/** Reads the session record; rejects when there is none (or its token went missing). */
-export async function loadSession(): Promise<SessionRecord> {
-  const record = await store.load<StoredRecord | null>(USER_INFO_KEY);
-  if (!record || typeof record !== 'object') throw new Error('no session record');
-  const token = record.token === '' ? '' : await readToken();
-  if (token === null) throw new Error('session record without a token');
-  return {
-    username: String(record.username ?? ''),
-    token,
-    role: record.role,
-    name: record.name,
-    dep: record.dep,
-  };
+/**
+ * Reads the session record; rejects when there is none (or its token went missing). What
+ * memory holds is taken at the call, so a removal right after it (logout) does not change
+ * the record this call gives.
+ */
+export function loadSession(): Promise<SessionRecord> {
+  const tokenNow = tokenCache;
+  const stored = store.load<StoredRecord | null>(USER_INFO_KEY);
+  return (async () => {
+    const record = await stored;
+    if (!record || typeof record !== 'object') throw new Error('no session record');
+    const token = record.token === '' ? '' : tokenNow !== undefined ? tokenNow : await readToken();
+    if (token === null) throw new Error('session record without a token');
+    return {
+      username: String(record.username ?? ''),
+      token,
+      role: record.role,
+      name: record.name,
+      dep: record.dep,
+    };
+  })();
 }
 
 /**
