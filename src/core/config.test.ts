@@ -1,4 +1,4 @@
-import { checkCommonUrl } from './config';
+import { checkCommonUrl, resolveCommonUrl } from './config';
 
 describe('checkCommonUrl', () => {
   it.each([
@@ -32,5 +32,17 @@ describe('checkCommonUrl', () => {
     '',
   ])('refuses %s with a message', (url) => {
     expect(() => checkCommonUrl(url)).toThrow(/后端地址不可用/);
+  });
+});
+
+describe('resolveCommonUrl', () => {
+  it.each<[string | undefined, string, string | undefined, string]>([
+    ['https://oa.example.com/olapi/', 'ios', undefined, 'https://oa.example.com/olapi'],
+    ['  https://oa.example.com/olapi ', 'web', 'https://x.example', 'https://oa.example.com/olapi'],
+    [undefined, 'web', 'https://oa.example.com', 'https://oa.example.com/olapi'],
+    ['', 'ios', undefined, 'http://127.0.0.1:8080/olapi'],
+    [undefined, 'android', undefined, 'http://10.0.2.2:8080/olapi'],
+  ])('setting %p on %s (origin %p) gives %s', (configured, os, origin, expected) => {
+    expect(resolveCommonUrl(configured, os, origin)).toBe(expected);
   });
 });

@@ -35,19 +35,19 @@ export function checkCommonUrl(url: string): void {
   throw new CommonUrlError(url, '必须使用 https://，本机回环地址除外');
 }
 
-function defaultCommonUrl(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return `${window.location.origin}/olapi`;
-  }
+/** The backend address from the build setting, or the default for the platform. */
+export function resolveCommonUrl(configured: string | undefined, os: string, origin?: string): string {
+  const value = (configured ?? '').trim();
+  if (value) return value.replace(/\/+$/, '');
+  if (os === 'web' && origin) return `${origin}/olapi`;
   // The Android emulator reaches the host machine through 10.0.2.2.
-  return Platform.OS === 'android' ? 'http://10.0.2.2:8080/olapi' : 'http://127.0.0.1:8080/olapi';
-}
-
-function resolveCommonUrl(): string {
-  // Expo inlines EXPO_PUBLIC_* at build time; the member must be read literally.
-  const configured = (process.env.EXPO_PUBLIC_COMMON_URL ?? '').trim();
-  return (configured || defaultCommonUrl()).replace(/\/+$/, '');
+  return os === 'android' ? 'http://10.0.2.2:8080/olapi' : 'http://127.0.0.1:8080/olapi';
 }
 
 /** Base address of the backend, ending in "/olapi". */
-export const COMMON_URL: string = resolveCommonUrl();
+export const COMMON_URL: string = resolveCommonUrl(
+  // Expo inlines EXPO_PUBLIC_* at build time; the member must be read literally.
+  process.env.EXPO_PUBLIC_COMMON_URL,
+  Platform.OS,
+  typeof window !== 'undefined' ? window.location?.origin : undefined,
+);
