@@ -50,6 +50,7 @@ export function TaskList({ rows, loading, firstTab, onOpen, onDecide }: TaskList
       maxToRenderPerBatch={8}
       windowSize={7}
       removeClippedSubviews
+      testID="taskList"
       contentContainerStyle={styles.content}
       style={styles.list}
     />
