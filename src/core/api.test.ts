@@ -235,6 +235,21 @@ describe('an expired session (code 401)', () => {
     await expect(loadSession()).rejects.toThrow();
   });
 
+  it('leaves a newer session alone when a late answer for the old one says 401', async () => {
+    const backend = fakeBackend();
+    let answer!: (body: unknown) => void;
+    backend.on('/slow', () => new Promise((resolve) => (answer = resolve)));
+    await signedIn({ token: 'old' });
+    watch(apiGet('/slow'));
+    await settle();
+    await signedIn({ token: 'new' });
+    answer({ code: 401, data: null });
+    await settle();
+    expect(backend.alerts.all()).toEqual([]);
+    expect(switchTo).not.toHaveBeenCalled();
+    await expect(loadSession()).resolves.toMatchObject({ token: 'new' });
+  });
+
   it('is reported again for the next session', async () => {
     const backend = fakeBackend().on('/a', { code: 401, data: null });
     await signedIn({ token: 'first' });

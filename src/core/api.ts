@@ -65,10 +65,15 @@ let expiredToken: string | null = null;
 function sessionExpired(token: string): void {
   if (expiredToken === token) return;
   expiredToken = token;
-  deviceLog.warn('api: session expired');
-  removeSession().catch(() => undefined);
-  switchTo('Login');
-  showAlert(S.PROMPT, S.SESSION_EXPIRED, [{ text: S.CONFIRM }], { cancelable: false });
+  void (async () => {
+    // A late answer for a session that was already replaced leaves the new one alone.
+    const current = await currentSession();
+    if (!current || current.token !== token) return;
+    deviceLog.warn('api: session expired');
+    removeSession().catch(() => undefined);
+    switchTo('Login');
+    showAlert(S.PROMPT, S.SESSION_EXPIRED, [{ text: S.CONFIRM }], { cancelable: false });
+  })();
 }
 
 /** Forgets which session expired (tests, and nothing else, need this). */
