@@ -68,18 +68,23 @@ function canvas(w, h) {
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 const ring = (cx, cy, r, t) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - t / 2;
 const segment = (ax, ay, bx, by, t) => (x, y) => {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const k = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(x - ax - k * dx, y - ay - k * dy) - t / 2;
 };
-const box = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2;
-  const qx = Math.abs(x - cx) - (x1 - x0) / 2 + r, qy = Math.abs(y - cy) - (y1 - y0) / 2 + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
+const box =
+  (x0, y0, x1, y1, r = 0) =>
+  (x, y) => {
+    const cx = (x0 + x1) / 2,
+      cy = (y0 + y1) / 2;
+    const qx = Math.abs(x - cx) - (x1 - x0) / 2 + r,
+      qy = Math.abs(y - cy) - (y1 - y0) / 2 + r;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
 const lens = (cx, cy, w, h) => (x, y) => {
   // Intersection of two circles: an eye outline.
-  const r = (w * w / 4 + h * h / 4) / h;
+  const r = ((w * w) / 4 + (h * h) / 4) / h;
   const a = Math.hypot(x - cx, y - (cy - h / 2 + r)) - r;
   const b = Math.hypot(x - cx, y - (cy + h / 2 - r)) - r;
   return Math.max(a, b);
@@ -93,7 +98,8 @@ const DARK = [0x88, 0x88, 0x88];
 
 // Splash: brand gradient with the mark in the middle, stretched over the window.
 {
-  const w = 180, h = 320;
+  const w = 180,
+    h = 320;
   const c = canvas(w, h);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
@@ -130,7 +136,10 @@ const DARK = [0x88, 0x88, 0x88];
 }
 
 // Eye open (text shown) and eye struck through (text masked).
-for (const [name, struck] of [['password-view.png', false], ['password-not-view.png', true]]) {
+for (const [name, struck] of [
+  ['password-view.png', false],
+  ['password-not-view.png', true],
+]) {
   const c = canvas(40, 40);
   c.paint(outline(lens(20, 20, 30, 18), 2.5), DARK);
   c.paint(circle(20, 20, 4.5), DARK);
