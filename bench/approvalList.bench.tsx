@@ -69,7 +69,8 @@ describe('approval list', () => {
       measure(
         label,
         ROWS,
-        () => render(<TaskList rows={rows} loading={false} firstTab={firstTab} onOpen={noop} onDecide={noop} />),
+        () =>
+          render(<TaskList rows={rows} loading={false} firstTab={firstTab} onOpen={noop} onDecide={noop} />),
         true,
       );
       const ms = scrollTo(ROWS / 2, firstTab);

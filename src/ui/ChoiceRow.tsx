@@ -23,7 +23,9 @@ export function ChoiceRow({ label, value, oneLine, onPress, testID }: ChoiceRowP
       oneLine={oneLine}
       onPress={onPress}
       testID={testID}
-      accessory={<Ionicons name="chevron-forward" size={18} color={colors.placeholder} style={{ marginLeft: 4 }} />}
+      accessory={
+        <Ionicons name="chevron-forward" size={18} color={colors.placeholder} style={{ marginLeft: 4 }} />
+      }
     />
   );
 }

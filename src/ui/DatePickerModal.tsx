@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, sizes } from '../core/theme';
 import { CText } from '../core/text';
-
 import { loadDatePicker } from './datePickerLoader';
 
 const DateTimePicker = lazy(loadDatePicker);
@@ -24,8 +23,16 @@ interface DatePickerModalProps {
 }
 
 /** A calendar that slides up from the bottom, with a cancel and a confirm button. */
-export function DatePickerModal({
-  visible,
+export function DatePickerModal(props: DatePickerModalProps) {
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel}>
+      {props.visible && <PickerSheet {...props} />}
+    </Modal>
+  );
+}
+
+// Mounted on each opening, so it starts from the current value.
+function PickerSheet({
   value,
   mode = 'date',
   confirmText = '确定',
@@ -34,13 +41,9 @@ export function DatePickerModal({
   onCancel,
 }: DatePickerModalProps) {
   const pattern = DATE_PATTERNS[mode];
-  const [picked, setPicked] = useState(() => dayjs(value || undefined));
-  useEffect(() => {
-    if (visible) setPicked(value ? dayjs(value) : dayjs());
-  }, [visible, value]);
-
+  const [picked, setPicked] = useState(() => (value ? dayjs(value) : dayjs()));
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <>
       <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel={cancelText} />
       <View style={styles.sheet}>
         <View style={styles.bar}>
@@ -57,26 +60,24 @@ export function DatePickerModal({
             <CText style={styles.confirm}>{confirmText}</CText>
           </Pressable>
         </View>
-        {visible && (
-          <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.brand} />}>
-            <DateTimePicker
-              mode="single"
-              locale="zh-cn"
-              date={picked.isValid() ? picked.toDate() : undefined}
-              timePicker={mode === 'datetime'}
-              onChange={({ date }: { date: unknown }) => {
-                if (date) setPicked(dayjs(date as Date));
-              }}
-              styles={{
-                selected: { backgroundColor: colors.brand },
-                selected_label: { color: colors.white },
-                today: { borderColor: colors.brand, borderWidth: 1 },
-              }}
-            />
-          </Suspense>
-        )}
+        <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.brand} />}>
+          <DateTimePicker
+            mode="single"
+            locale="zh-cn"
+            date={picked.isValid() ? picked.toDate() : undefined}
+            timePicker={mode === 'datetime'}
+            onChange={({ date }: { date: unknown }) => {
+              if (date) setPicked(dayjs(date as Date));
+            }}
+            styles={{
+              selected: { backgroundColor: colors.brand },
+              selected_label: { color: colors.white },
+              today: { borderColor: colors.brand, borderWidth: 1 },
+            }}
+          />
+        </Suspense>
       </View>
-    </Modal>
+    </>
   );
 }
 

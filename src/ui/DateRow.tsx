@@ -16,7 +16,16 @@ interface DateRowProps {
 }
 
 /** A row showing a date; tapping it opens the date picker. */
-export function DateRow({ label, value, mode, placeholder, confirmText, cancelText, onChange, testID }: DateRowProps) {
+export function DateRow({
+  label,
+  value,
+  mode,
+  placeholder,
+  confirmText,
+  cancelText,
+  onChange,
+  testID,
+}: DateRowProps) {
   const [open, setOpen] = useState(false);
   return (
     <>

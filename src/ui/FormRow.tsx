@@ -24,7 +24,17 @@ export interface FormRowProps {
 }
 
 /** One row of a form or detail page: label at the left, value or control at the right. */
-export function FormRow({ label, value, children, long, oneLine, gapAbove, onPress, accessory, testID }: FormRowProps) {
+export function FormRow({
+  label,
+  value,
+  children,
+  long,
+  oneLine,
+  gapAbove,
+  onPress,
+  accessory,
+  testID,
+}: FormRowProps) {
   const content = long ? (
     <View style={styles.longRow}>
       <CText style={styles.label}>{label}</CText>

@@ -6,7 +6,13 @@ import { CText } from '../core/text';
 /** A modal that blocks the screen beneath with a spinner and a text. */
 export function LoadingOverlay({ visible, text }: { visible: boolean; text: string }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
           <ActivityIndicator color={colors.white} size="large" />

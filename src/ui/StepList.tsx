@@ -12,7 +12,10 @@ export interface Step {
   state: StepState;
 }
 
-const MARKS: Record<StepState, { icon: 'checkmark-circle' | 'close-circle' | 'ellipse-outline'; color: string; label: string }> = {
+const MARKS: Record<
+  StepState,
+  { icon: 'checkmark-circle' | 'close-circle' | 'ellipse-outline'; color: string; label: string }
+> = {
   finish: { icon: 'checkmark-circle', color: colors.brand, label: '已完成' },
   error: { icon: 'close-circle', color: colors.danger, label: '未通过' },
   wait: { icon: 'ellipse-outline', color: colors.placeholder, label: '等待中' },

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { isHttpAddress } from './webViewRules';
+
 export interface WebPageViewProps {
   /** An http(s) address; the caller has checked it. */
   uri: string;
@@ -8,11 +10,9 @@ export interface WebPageViewProps {
   title?: string;
 }
 
-const HTTP = /^https?:\/\//i;
-
-// Links inside the page may not take the view to other schemes (intent:, file:, tel: ...).
-export function onlyHttp(request: Pick<WebViewNavigation, 'url'>): boolean {
-  return HTTP.test(request.url);
+// Links inside the page may not take the view to other schemes.
+function onlyHttp(request: WebViewNavigation): boolean {
+  return isHttpAddress(request.url);
 }
 
 /** A page shown by address. */

@@ -1,20 +1,12 @@
 import { createElement } from 'react';
 
+import { frameSandbox } from './webViewRules';
+
 export interface WebPageViewProps {
   /** An http(s) address; the caller has checked it. */
   uri: string;
   /** Read out by screen readers. */
   title?: string;
-}
-
-// Chromium shows no PDF inside a sandboxed frame, whatever the sandbox allows, so a PDF gets a
-// frame without one; everything else runs with every sandbox restriction (no scripts, an
-// opaque origin, no forms, no pop-ups, no navigation of the app), downloads excepted.
-const PDF = /\.pdf(?:[?#]|$)/i;
-export const FRAME_SANDBOX = 'allow-downloads';
-
-export function frameSandbox(uri: string): string | undefined {
-  return PDF.test(uri) ? undefined : FRAME_SANDBOX;
 }
 
 /** A page shown by address, in a frame. */

@@ -16,7 +16,11 @@ beforeEach(() => {
   backend = fakeBackend();
   sheets = [];
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
-    sheets.push({ title: options.title, options: options.options, choose: (index) => act(() => callback(index)) });
+    sheets.push({
+      title: options.title,
+      options: options.options,
+      choose: (index) => act(() => callback(index)),
+    });
   });
 });
 afterEach(() => {
@@ -35,7 +39,13 @@ async function submit() {
 describe('approval result form', () => {
   it('type 14 asks for the users of the task department once the task has answered, and sends the chosen one', async () => {
     backend.on('/activity/taskDetail', ok({ workflow: { depId: 7 }, progress: [], fileList: [] }));
-    backend.on('/org/userMenu', ok([{ label: '刘洋', value: 'liuyang' }, { label: '孙丽', value: 'sunli' }]));
+    backend.on(
+      '/org/userMenu',
+      ok([
+        { label: '刘洋', value: 'liuyang' },
+        { label: '孙丽', value: 'sunli' },
+      ]),
+    );
     backend.on(COMPLETE, ok(null));
     await form(14, true, 2);
     await settle();
@@ -141,7 +151,10 @@ describe('approval result form', () => {
     backend.on(COMPLETE, ok(null));
     await openOnHome('Approval', { initialPage: 3 });
     await act(async () => {
-      navigationRef.navigate('Home', { screen: 'LeaveDetail', params: { procInstId: '8801', aprType: 24, needApproval: true } });
+      navigationRef.navigate('Home', {
+        screen: 'LeaveDetail',
+        params: { procInstId: '8801', aprType: 24, needApproval: true },
+      });
     });
     await act(async () => {
       navigationRef.navigate('Home', {

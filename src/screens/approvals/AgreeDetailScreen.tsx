@@ -83,7 +83,10 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
 
   const submit = () => {
     if (sendingRef.current) return;
-    const outcome = onCommitDate({ procInstId, aprType, result: result as ResultCode, submitFlag: submitFlag === true }, form);
+    const outcome = onCommitDate(
+      { procInstId, aprType, result: result as ResultCode, submitFlag: submitFlag === true },
+      form,
+    );
     if ('missing' in outcome) {
       showAlert(WARNING_TITLE, outcome.missing, [{ text: S.CONFIRM }]);
       return;
@@ -100,7 +103,11 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.rows}>
         {stepRows(aprType, submitFlag === true).map((row) =>
           row.kind === 'payDate' ? (

@@ -49,10 +49,16 @@ describe('approval centre', () => {
     await openOnHome('Approval', { initialPage: 0 });
     await settle();
 
-    for (const line of ['出资申请-华东项目', '申请人： 陈杰', '开始时间： 2026-03-01 09:30', '概要： 一期出资']) {
+    for (const line of [
+      '出资申请-华东项目',
+      '申请人： 陈杰',
+      '开始时间： 2026-03-01 09:30',
+      '概要： 一期出资',
+    ]) {
       expect(screen.getByText(line)).toBeTruthy();
     }
-    for (const button of ['同意', '退回', '拒绝']) expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    for (const button of ['同意', '退回', '拒绝'])
+      expect(screen.getByRole('button', { name: button })).toBeTruthy();
     expect(screen.queryByText(/审批结果/)).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: '我已审批' }));
@@ -61,7 +67,10 @@ describe('approval centre', () => {
   });
 
   it('shows "未完成" for a task without a result, and a refused list stays loading', async () => {
-    backend.on(APPROVED, ok({ userTask: [taskRow({ result: null }), taskRow({ procInstId: 2, result: undefined })] }));
+    backend.on(
+      APPROVED,
+      ok({ userTask: [taskRow({ result: null }), taskRow({ procInstId: 2, result: undefined })] }),
+    );
     backend.on(COPIED, { code: 205, data: null });
     await openOnHome('Approval', { initialPage: 1 });
     await settle();
@@ -89,7 +98,15 @@ describe('approval centre', () => {
   });
 
   it('opens the detail route of the type, with needApproval only from the first tab; a type without a route opens nothing', async () => {
-    backend.on(ASSIGNED, ok({ userTask: [taskRow({ aprType: 20, procInstName: '档案' }), taskRow({ aprType: 7, procInstName: '无路由' })] }));
+    backend.on(
+      ASSIGNED,
+      ok({
+        userTask: [
+          taskRow({ aprType: 20, procInstName: '档案' }),
+          taskRow({ aprType: 7, procInstName: '无路由' }),
+        ],
+      }),
+    );
     backend.on(COPIED, ok({ userTask: [taskRow({ aprType: 26, procInstName: '出差', procInstId: '9' })] }));
     await openOnHome('Approval', { initialPage: 0 });
     await settle();

@@ -12,7 +12,9 @@ afterEach(() => {
 });
 
 function shownAddress(): string | undefined {
-  const view = screen.UNSAFE_root.findAll((node: { props: { source?: { uri?: unknown } } }) => typeof node.props.source?.uri === 'string')[0];
+  const view = screen.UNSAFE_root.findAll(
+    (node: { props: { source?: { uri?: unknown } } }) => typeof node.props.source?.uri === 'string',
+  )[0];
   return view?.props.source.uri;
 }
 

@@ -1,7 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { RESULT_AGREE, RESULT_REJECT, RESULT_RETURN, type ResultCode, type TaskRow } from '../../api/activity';
+import {
+  RESULT_AGREE,
+  RESULT_REJECT,
+  RESULT_RETURN,
+  type ResultCode,
+  type TaskRow,
+} from '../../api/activity';
 import { colors, sizes } from '../../core/theme';
 import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
 
@@ -74,7 +80,12 @@ function TaskCardView({ row, firstTab, onOpen, onDecide }: TaskCardProps) {
 
   return (
     <View style={[styles.card, { height: cardHeight(true, fontScale) - CARD_GAP }]}>
-      <Pressable onPress={() => onOpen(row)} accessibilityRole="button" accessibilityLabel={title} accessibilityHint="查看详情">
+      <Pressable
+        onPress={() => onOpen(row)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint="查看详情"
+      >
         {body}
       </Pressable>
       <View style={[styles.foot, styles.buttons]}>
@@ -84,7 +95,11 @@ function TaskCardView({ row, firstTab, onOpen, onDecide }: TaskCardProps) {
             onPress={() => onDecide(row, button.result)}
             accessibilityRole="button"
             accessibilityLabel={button.text}
-            style={({ pressed }) => [styles.button, { backgroundColor: button.color }, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: button.color },
+              pressed && styles.pressed,
+            ]}
           >
             <Text style={styles.buttonText}>{button.text}</Text>
           </Pressable>
@@ -116,7 +131,12 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: colors.muted },
   foot: { height: CARD_FOOT, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 12 },
   detail: { color: colors.brand, fontSize: sizes.text },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
   button: {
     flex: 1,
     marginHorizontal: 4,

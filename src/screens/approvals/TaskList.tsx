@@ -30,7 +30,11 @@ export function TaskList({ rows, loading, firstTab, onOpen, onDecide }: TaskList
   const { fontScale } = useWindowDimensions();
   const height = cardHeight(firstTab, fontScale);
   const getItemLayout = useCallback(
-    (_: ArrayLike<TaskRow> | null | undefined, index: number) => ({ length: height, offset: height * index, index }),
+    (_: ArrayLike<TaskRow> | null | undefined, index: number) => ({
+      length: height,
+      offset: height * index,
+      index,
+    }),
     [height],
   );
   const renderItem = useCallback<ListRenderItem<TaskRow>>(
@@ -60,6 +64,12 @@ export function TaskList({ rows, loading, firstTab, onOpen, onDecide }: TaskList
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 10 },
-  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
+  notice: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.page,
+    padding: 24,
+  },
   noticeText: { color: colors.muted },
 });

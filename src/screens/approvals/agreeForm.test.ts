@@ -48,12 +48,15 @@ describe('onCommitDate', () => {
     expect(onCommitDate(params(aprType, true), filled)).toEqual({ body: { ...base, aprType, ...extra } });
   });
 
-  it.each([17, 18, 23, 14, 2, 4, 9])('type %p without submitFlag sends no step field and checks nothing', (aprType) => {
-    const empty = initialAgreeForm(PAY_DATE);
-    expect(onCommitDate(params(aprType, false, 2), empty)).toEqual({
-      body: { procInstId: '4711', aprType, result: 2, comment: '' },
-    });
-  });
+  it.each([17, 18, 23, 14, 2, 4, 9])(
+    'type %p without submitFlag sends no step field and checks nothing',
+    (aprType) => {
+      const empty = initialAgreeForm(PAY_DATE);
+      expect(onCommitDate(params(aprType, false, 2), empty)).toEqual({
+        body: { procInstId: '4711', aprType, result: 2, comment: '' },
+      });
+    },
+  );
 
   it.each([
     [14, {}, '操作执行人不能为空！'],
@@ -80,7 +83,9 @@ describe('encodePayDate', () => {
     const ms = encodePayDate('2026-03-08');
     expect(ms).toMatch(/^\d+$/);
     const at = new Date(Number(ms));
-    expect([at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes()]).toEqual([2026, 2, 8, 0, 0]);
+    expect([at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes()]).toEqual([
+      2026, 2, 8, 0, 0,
+    ]);
   });
 
   it('refuses what is not a date', () => {

@@ -78,7 +78,8 @@ export function choiceListOf(data: unknown): ChoiceList {
   const list: ChoiceList = { labels: [CANCEL], values: [0] };
   for (const entry of data as unknown[]) {
     const { label, value } = (entry ?? {}) as { label?: unknown; value?: unknown };
-    if (typeof value !== 'string' && typeof value !== 'number') throw new TypeError('lookup entry without a value');
+    if (typeof value !== 'string' && typeof value !== 'number')
+      throw new TypeError('lookup entry without a value');
     list.labels.push(label === null || label === undefined ? '' : String(label));
     list.values.push(value);
   }
@@ -86,7 +87,12 @@ export function choiceListOf(data: unknown): ChoiceList {
 }
 
 /** The form after choosing item `index` of a row's list; index 0 ("取消") or out of range keeps it. */
-export function choose(form: AgreeForm, kind: ChoiceKind, list: ChoiceList, index: number | undefined): AgreeForm {
+export function choose(
+  form: AgreeForm,
+  kind: ChoiceKind,
+  list: ChoiceList,
+  index: number | undefined,
+): AgreeForm {
   if (index === undefined || index <= 0) return form;
   const name = list.labels[index];
   const id = list.values[index];
@@ -175,7 +181,8 @@ export function getNameList(aprType: number): LookupRequest[] {
 /** Type 14: the users of the task's department, once its detail has answered; null without a department. */
 export function executorLookup(detailData: unknown): LookupRequest | null {
   const workflow = (detailData as { workflow?: { depId?: unknown } } | null)?.workflow;
-  if (workflow === null || typeof workflow !== 'object') throw new TypeError('task detail without a workflow');
+  if (workflow === null || typeof workflow !== 'object')
+    throw new TypeError('task detail without a workflow');
   const depId = workflow.depId;
   if ((typeof depId !== 'number' && typeof depId !== 'string') || depId === '') return null;
   return { list: 'shared', path: '/org/userMenu', fields: { depId } };

@@ -1,5 +1,12 @@
 import type { TaskRow } from '../../api/activity';
-import { initialListsState, listsReducer, rowsOf, toTabIndex, type ListsState, type TabIndex } from './approvalLists';
+import {
+  initialListsState,
+  listsReducer,
+  rowsOf,
+  toTabIndex,
+  type ListsState,
+  type TabIndex,
+} from './approvalLists';
 
 const row = (id: number): TaskRow => ({
   procInstId: id,
@@ -15,7 +22,10 @@ function answer(state: ListsState, index: TabIndex, data: unknown, load = 1): Li
 }
 
 function requestAll(state: ListsState): ListsState {
-  return ([0, 1, 2, 3] as TabIndex[]).reduce((s, index) => listsReducer(s, { type: 'requested', index }), state);
+  return ([0, 1, 2, 3] as TabIndex[]).reduce(
+    (s, index) => listsReducer(s, { type: 'requested', index }),
+    state,
+  );
 }
 
 describe('approval centre lists', () => {

@@ -14,7 +14,9 @@ export const TAB_INDEXES: readonly TabIndex[] = [0, 1, 2, 3];
 
 /** Only 0..3 name a tab; anything else opens the first one. */
 export function toTabIndex(value: unknown): TabIndex {
-  return typeof value === 'number' && (TAB_INDEXES as readonly number[]).includes(value) ? (value as TabIndex) : 0;
+  return typeof value === 'number' && (TAB_INDEXES as readonly number[]).includes(value)
+    ? (value as TabIndex)
+    : 0;
 }
 
 export interface ListsState {

@@ -27,12 +27,27 @@ describe('getJumpDestination', () => {
     expect(getJumpDestination(aprType)).toBe(route);
   });
 
-  it.each([[7], [8], [13], [15], [16], [19], [22], [0], [29], [-1], [1.5], [NaN], ['1'], ['26'], [null], [undefined], [{}]])(
-    '%p has no route',
-    (aprType) => {
-      expect(getJumpDestination(aprType)).toBeNull();
-    },
-  );
+  it.each([
+    [7],
+    [8],
+    [13],
+    [15],
+    [16],
+    [19],
+    [22],
+    [0],
+    [29],
+    [-1],
+    [1.5],
+    [NaN],
+    ['1'],
+    ['26'],
+    [null],
+    [undefined],
+    [{}],
+  ])('%p has no route', (aprType) => {
+    expect(getJumpDestination(aprType)).toBeNull();
+  });
 
   it('lists eighteen distinct detail routes', () => {
     expect(DETAIL_ROUTES).toHaveLength(18);

@@ -7,7 +7,10 @@ import type { HomeStackParamList } from '../../app/routes';
 import { renderApp, signedIn } from '../../test';
 
 /** Signs in, starts the app and pushes `route` on the home stack. */
-export async function openOnHome<R extends keyof HomeStackParamList>(route: R, params: HomeStackParamList[R]) {
+export async function openOnHome<R extends keyof HomeStackParamList>(
+  route: R,
+  params: HomeStackParamList[R],
+) {
   await signedIn();
   await renderApp();
   await act(async () => {

@@ -16,7 +16,8 @@ interface ApprovalViewProps {
 /** The bar under a waiting task's detail: reject, return and agree, each opening the result form. */
 export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewProps) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const open = (result: ResultCode) => navigation.navigate('AgreeDetail', { procInstId, aprType, result, submitFlag });
+  const open = (result: ResultCode) =>
+    navigation.navigate('AgreeDetail', { procInstId, aprType, result, submitFlag });
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
       <View style={styles.row}>

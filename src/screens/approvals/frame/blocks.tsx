@@ -104,7 +104,13 @@ export interface TableColumn {
 }
 
 /** A bordered table: a header row, then one row per element. */
-export function BorderedTable({ columns, elements }: { columns: readonly TableColumn[]; elements: readonly Fields[] }) {
+export function BorderedTable({
+  columns,
+  elements,
+}: {
+  columns: readonly TableColumn[];
+  elements: readonly Fields[];
+}) {
   return (
     <View style={styles.table} role="table">
       <View style={styles.tableRow}>

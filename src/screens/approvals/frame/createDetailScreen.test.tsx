@@ -147,7 +147,12 @@ describe('task detail frame', () => {
     await openDetail({ needApproval: true });
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await act(async () => undefined);
-    expect(nav.getCurrentRoute()?.params).toEqual({ procInstId: '5001', aprType: 18, result: 0, submitFlag: true });
+    expect(nav.getCurrentRoute()?.params).toEqual({
+      procInstId: '5001',
+      aprType: 18,
+      result: 0,
+      submitFlag: true,
+    });
   });
 
   it('a refused answer leaves empty rows, an empty history and no file list', async () => {

@@ -9,7 +9,14 @@ import { colors } from '../../../core/theme';
 import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
 import type { DetailRouteName } from '../routeTable';
 import { ApprovalView } from './ApprovalView';
-import { ApprovalHistory, BorderedTable, FieldRow, Section, renderFileList, type TableColumn } from './blocks';
+import {
+  ApprovalHistory,
+  BorderedTable,
+  FieldRow,
+  Section,
+  renderFileList,
+  type TableColumn,
+} from './blocks';
 import { listElements, parseTaskDetail, visibleFields, type FieldSpec, type Fields } from './fields';
 
 export type BlockPosition = 'beforeProgress' | 'afterProgress';
@@ -62,21 +69,39 @@ export interface DetailScreenSpec<X = undefined> {
   /** Whether rows show what their format makes of an empty value before the answer ("0", "无"); otherwise empty. */
   formatBeforeAnswer?: boolean;
   /** A hook for what a screen loads or keeps besides the task (a name lookup, a selected entry). */
-  useExtras?: (context: { params: DetailParams; detail: TaskDetailAnswer | null; request: ScreenRequest }) => X;
+  useExtras?: (context: {
+    params: DetailParams;
+    detail: TaskDetailAnswer | null;
+    request: ScreenRequest;
+  }) => X;
 }
 
 type Props = NativeStackScreenProps<HomeStackParamList, DetailRouteName>;
 
 const NO_PARAMS: DetailParams = { procInstId: '', aprType: Number.NaN, needApproval: false };
 
-function GroupsList<X>({ spec, workflow, context }: { spec: GroupsListSpec<X>; workflow: Workflow | null; context: DetailContext<X> }) {
+function GroupsList<X>({
+  spec,
+  workflow,
+  context,
+}: {
+  spec: GroupsListSpec<X>;
+  workflow: Workflow | null;
+  context: DetailContext<X>;
+}) {
   const lines = visibleFields(spec.lines, context.params.needApproval);
   return (
     <Section heading={spec.heading}>
       {listElements(workflow, spec.member).map((element, index) => (
         <View key={index} style={styles.group}>
           {lines.map((line, i) => (
-            <FieldRow key={i} spec={line} record={element} extras={context.extras} onOpenFile={context.openFile} />
+            <FieldRow
+              key={i}
+              spec={line}
+              record={element}
+              extras={context.extras}
+              onOpenFile={context.openFile}
+            />
           ))}
         </View>
       ))}
@@ -121,8 +146,9 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
 
     useEffect(() => {
       if (!params.procInstId) return;
-      request(apiGet('/activity/taskDetail', { procInstId: params.procInstId, aprType: params.aprType }), (envelope) =>
-        setDetail(parseTaskDetail(envelope.data)),
+      request(
+        apiGet('/activity/taskDetail', { procInstId: params.procInstId, aprType: params.aprType }),
+        (envelope) => setDetail(parseTaskDetail(envelope.data)),
       );
       // One request per opening of the screen.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -141,7 +167,14 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <View style={styles.rows}>
             {visibleFields(spec.fields, needApproval).map((field, i) => (
-              <FieldRow key={i} spec={field} record={workflow} extras={extras} formatEmpty={formatEmpty} onOpenFile={openFile} />
+              <FieldRow
+                key={i}
+                spec={field}
+                record={workflow}
+                extras={extras}
+                formatEmpty={formatEmpty}
+                onOpenFile={openFile}
+              />
             ))}
           </View>
           {before.map((block, i) => (

@@ -1,4 +1,12 @@
-import { fieldLabel, fieldValue, listElements, parseTaskDetail, viewbyfileType, visibleFields, type FieldSpec } from './fields';
+import {
+  fieldLabel,
+  fieldValue,
+  listElements,
+  parseTaskDetail,
+  viewbyfileType,
+  visibleFields,
+  type FieldSpec,
+} from './fields';
 
 const ms = new Date(2026, 2, 8, 14, 5).getTime();
 
@@ -8,9 +16,24 @@ describe('fieldValue', () => {
     ['as sent, a number', { label: 'a', field: 'v' }, { v: 12 }, '12'],
     ['as sent, absent', { label: 'a', field: 'v' }, {}, ''],
     ['date from milliseconds', { label: 'a', field: 'v', format: 'date' }, { v: ms }, '2026-03-08'],
-    ['date from milliseconds as text', { label: 'a', field: 'v', format: 'date' }, { v: String(ms) }, '2026-03-08'],
-    ['date-time from a date text', { label: 'a', field: 'v', format: 'dateTime' }, { v: '2026-03-08 14:05:00' }, '2026-03-08 14:05'],
-    ['an unreadable date is shown as sent', { label: 'a', field: 'v', format: 'date' }, { v: '下周' }, '下周'],
+    [
+      'date from milliseconds as text',
+      { label: 'a', field: 'v', format: 'date' },
+      { v: String(ms) },
+      '2026-03-08',
+    ],
+    [
+      'date-time from a date text',
+      { label: 'a', field: 'v', format: 'dateTime' },
+      { v: '2026-03-08 14:05:00' },
+      '2026-03-08 14:05',
+    ],
+    [
+      'an unreadable date is shown as sent',
+      { label: 'a', field: 'v', format: 'date' },
+      { v: '下周' },
+      '下周',
+    ],
     ['empty date', { label: 'a', field: 'v', format: 'date' }, { v: null }, ''],
     ['empty date or "无"', { label: 'a', field: 'v', format: 'date', orNone: true }, { v: '' }, '无'],
     ['absent or "无"', { label: 'a', field: 'v', orNone: true }, {}, '无'],
@@ -18,7 +41,12 @@ describe('fieldValue', () => {
     ['absent amount', { label: 'a', field: 'v', format: 'amount' }, {}, '0'],
     ['unit', { label: 'a', field: 'v', unit: '天' }, { v: 3 }, '3天'],
     ['unit on an empty value', { label: 'a', field: 'v', unit: '小时' }, {}, ''],
-    ['computed', { label: 'a', value: (r) => (r.shalf == 1 ? '上午' : '下午') }, { shalf: '1' }, '上午'],
+    [
+      'computed',
+      { label: 'a', value: (r) => (String(r.shalf) === '1' ? '上午' : '下午') },
+      { shalf: '1' },
+      '上午',
+    ],
   ])('%s', (_, spec, record, text) => {
     expect(fieldValue(spec, record, undefined)).toBe(text);
   });
@@ -27,7 +55,10 @@ describe('fieldValue', () => {
     const amount: FieldSpec = { label: 'a', field: 'v', format: 'amount' };
     const none: FieldSpec = { label: 'a', field: 'v', format: 'dateTime', orNone: true };
     expect([fieldValue(amount, null, undefined), fieldValue(none, null, undefined)]).toEqual(['0', '无']);
-    expect([fieldValue(amount, null, undefined, false), fieldValue(none, null, undefined, false)]).toEqual(['', '']);
+    expect([fieldValue(amount, null, undefined, false), fieldValue(none, null, undefined, false)]).toEqual([
+      '',
+      '',
+    ]);
   });
 
   it('labels can be made from the answer', () => {
@@ -57,11 +88,17 @@ describe('frame helpers', () => {
     ['其他', []],
     [undefined, []],
   ])('archive entry lines for %p', (type, labels) => {
-    expect(viewbyfileType(type, { investorName: 'A', projectName: 'B', assetName: 'C' }).map((l) => l.label)).toEqual(labels);
+    expect(
+      viewbyfileType(type, { investorName: 'A', projectName: 'B', assetName: 'C' }).map((l) => l.label),
+    ).toEqual(labels);
   });
 
   it('accepts a detail answer without lists and refuses one without a workflow', () => {
-    expect(parseTaskDetail({ workflow: { a: 1 } })).toEqual({ workflow: { a: 1 }, progress: [], fileList: [] });
+    expect(parseTaskDetail({ workflow: { a: 1 } })).toEqual({
+      workflow: { a: 1 },
+      progress: [],
+      fileList: [],
+    });
     expect(() => parseTaskDetail({ progress: [] })).toThrow();
     expect(() => parseTaskDetail({ workflow: {}, progress: {} })).toThrow();
     expect(() => parseTaskDetail(null)).toThrow();

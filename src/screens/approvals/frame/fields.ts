@@ -49,7 +49,12 @@ function formatTime(value: unknown, pattern: string): string {
 }
 
 /** The text of a row. `record` is null until the answer has been applied. */
-export function fieldValue<X>(spec: FieldSpec<X>, record: Fields | null, extras: X, formatEmpty = true): string {
+export function fieldValue<X>(
+  spec: FieldSpec<X>,
+  record: Fields | null,
+  extras: X,
+  formatEmpty = true,
+): string {
   if (record === null && !formatEmpty) return '';
   const fields = record ?? {};
   const raw = spec.value ? spec.value(fields, extras) : spec.field ? fields[spec.field] : undefined;
@@ -74,14 +79,19 @@ export function filePath(spec: Pick<FieldSpec, 'file'>, record: Fields | null): 
 }
 
 /** Rows drawn for a task opened from the given tab. */
-export function visibleFields<S extends Pick<FieldSpec, 'viewOnly'>>(specs: readonly S[], needApproval: boolean): S[] {
+export function visibleFields<S extends Pick<FieldSpec, 'viewOnly'>>(
+  specs: readonly S[],
+  needApproval: boolean,
+): S[] {
   return specs.filter((spec) => !(spec.viewOnly && needApproval));
 }
 
 /** The elements of a list member; an absent or non-list member has none. */
 export function listElements(workflow: Workflow | null, member: string): Fields[] {
   const list = workflow?.[member];
-  return Array.isArray(list) ? list.map((el) => (el !== null && typeof el === 'object' ? (el as Fields) : {})) : [];
+  return Array.isArray(list)
+    ? list.map((el) => (el !== null && typeof el === 'object' ? (el as Fields) : {}))
+    : [];
 }
 
 /** Lines of an archive entry that the workflow's file type asks for. */
@@ -107,7 +117,8 @@ export function parseTaskDetail(data: unknown): TaskDetailAnswer {
   if (workflow === null || typeof workflow !== 'object' || Array.isArray(workflow)) {
     throw new TypeError('task detail without a workflow');
   }
-  if (!Array.isArray(progress) || !Array.isArray(fileList)) throw new TypeError('task detail lists are not arrays');
+  if (!Array.isArray(progress) || !Array.isArray(fileList))
+    throw new TypeError('task detail lists are not arrays');
   return {
     workflow: workflow as Workflow,
     progress: progress.filter((p): p is ProgressEntry => p !== null && typeof p === 'object'),
