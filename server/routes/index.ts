@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import activity from './activity';
 import auth from './auth';
+import documents from './documents';
 import lookups from './lookups';
 
 // Registered under '/olapi', in this order.
-export const routePlugins: FastifyPluginAsync[] = [auth, lookups];
+export const routePlugins: FastifyPluginAsync[] = [auth, lookups, activity, documents];

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { Settings } from '../../settings';
 import { seedCore } from './core';
+import { seedWorkflow } from './workflow';
 
 /** True when the database holds no seeded data yet. */
 export function isEmpty(db: Database): boolean {
@@ -15,5 +16,6 @@ export function isEmpty(db: Database): boolean {
 export function seedDatabase(db: Database, settings: Settings): void {
   db.transaction(() => {
     seedCore(db, settings);
+    seedWorkflow(db, settings);
   })();
 }

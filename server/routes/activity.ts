@@ -1,0 +1,76 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { Code, fail, ok } from '../http';
+import { notifyTaskAssigned } from '../push/notify';
+import type { Decision } from '../workflow/engine';
+import { type CompleteInput, WorkflowRepository } from '../workflow/repository';
+
+// Lookup values arrive as numbers or text; numbers are coerced to text and read as such.
+const idValue = { type: 'string', maxLength: 64 } as const;
+
+const completeTaskSchema = {
+  body: {
+    type: 'object',
+    required: ['procInstId', 'aprType', 'result'],
+    properties: {
+      procInstId: { type: 'string', pattern: '^[0-9]{1,15}$' },
+      aprType: { type: 'integer', minimum: 0, maximum: 9999 },
+      result: { type: 'integer', enum: [0, 1, 2] },
+      comment: { type: 'string', maxLength: 500 },
+      contrRTime: idValue,
+      payDate: idValue,
+      operator: idValue,
+      spvId: { type: 'array', maxItems: 10, items: idValue },
+      assetManager: idValue,
+      fundId: idValue,
+    },
+  },
+} as const;
+
+const taskDetailSchema = {
+  querystring: {
+    type: 'object',
+    required: ['procInstId'],
+    properties: {
+      procInstId: { type: 'string', pattern: '^[0-9]{1,15}$' },
+      aprType: { type: 'string', pattern: '^[0-9]{0,4}$' },
+    },
+  },
+} as const;
+
+const activityRoutes: FastifyPluginAsync = async (app) => {
+  const workflow = new WorkflowRepository(app.db);
+
+  app.get('/activity/assigneTask', async (request) => ok({ userTask: workflow.assignedTasks(request.userId) }));
+  app.get('/activity/approvedByMe', async (request) => ok({ userTask: workflow.approvedBy(request.userId) }));
+  app.get('/activity/startByMe', async (request) => ok({ userTask: workflow.startedBy(request.userId) }));
+  app.get('/activity/ccMe', async (request) => ok({ userTask: workflow.copiedTo(request.userId) }));
+
+  app.get<{ Querystring: { procInstId: string; aprType?: string } }>(
+    '/activity/taskDetail',
+    { schema: taskDetailSchema },
+    async (request) => {
+      const { procInstId, aprType } = request.query;
+      const type = aprType === undefined || aprType === '' ? undefined : Number(aprType);
+      const detail = workflow.taskDetail(request.userId, procInstId, type);
+      return detail.ok ? ok(detail.data) : fail(Code.REFUSED, { message: detail.message });
+    },
+  );
+
+  app.post<{ Body: CompleteInput & { result: Decision } }>(
+    '/activity/completeTask',
+    { schema: completeTaskSchema },
+    async (request) => {
+      const outcome = workflow.completeTask(request.userId, request.body);
+      if (!outcome.ok) return fail(Code.REFUSED, { message: outcome.message });
+      // Told only once the change is committed.
+      if (outcome.assigned) {
+        const { userId, ...info } = outcome.assigned;
+        notifyTaskAssigned(app.push, userId, info);
+      }
+      return ok({ procInstId: String(request.body.procInstId), status: outcome.status });
+    },
+  );
+};
+
+export default activityRoutes;

@@ -1,0 +1,90 @@
+import { createReadStream, statSync } from 'node:fs';
+
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { contentType } from '../docs/files';
+import { createDocSigner, docSecret } from '../docs/signing';
+import { attachmentsRoot, cleanRelativePath, fileInside, releaseAttachments } from '../docs/store';
+import { ok } from '../http';
+import { WorkflowRepository } from '../workflow/repository';
+
+export const DOCS_PATH = '/docs';
+
+function refusal(reply: FastifyReply, status: 403 | 404, message: string) {
+  return reply
+    .code(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${message}</title></head>` +
+        `<body style="font-family:sans-serif;text-align:center;padding:48px 16px;color:#333">` +
+        `<p style="font-size:18px">${message}</p></body></html>`,
+    );
+}
+
+/** Content-Disposition that keeps a Chinese file name readable in every browser. */
+function inline(fileName: string): string {
+  const ascii = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}
+
+/** The address the app puts in front of a file's path: `${base}/olapi/docs/<sig>/<exp>/<user>/`. */
+function baseUrl(request: FastifyRequest, publicUrl: string): string {
+  return publicUrl !== '' ? publicUrl : `${request.protocol}://${request.host}`;
+}
+
+const documentRoutes: FastifyPluginAsync = async (app) => {
+  const signer = createDocSigner(docSecret());
+  const root = attachmentsRoot(app.db, app.settings);
+  const workflow = new WorkflowRepository(app.db);
+  app.addHook('onClose', async () => releaseAttachments(app.db));
+
+  app.get('/common/onlineUrl', async (request) => {
+    const expiresAt = Date.now() + app.settings.docUrlTtlMs;
+    const signature = signer.sign(request.userId, expiresAt);
+    const base = baseUrl(request, app.settings.publicUrl);
+    return ok(`${base}/olapi${DOCS_PATH}/${signature}/${expiresAt}/${encodeURIComponent(request.userId)}/`);
+  });
+
+  app.get<{ Params: { sig: string; exp: string; user: string; '*': string } }>(
+    `${DOCS_PATH}/:sig/:exp/:user/*`,
+    { config: { public: true } },
+    async (request, reply) => {
+      const { sig, exp, user } = request.params;
+      const path = request.params['*'];
+      const expiresAt = /^\d{1,15}$/.test(exp) ? Number(exp) : NaN;
+      if (!Number.isSafeInteger(expiresAt) || !signer.verify(sig, user, expiresAt)) {
+        return refusal(reply, 403, '链接无效，请返回后重新打开');
+      }
+      const now = Date.now();
+      if (now > expiresAt) return refusal(reply, 403, '链接已过期，请返回后重新打开');
+
+      const clean = cleanRelativePath(path);
+      const doc = clean === null ? undefined : workflow.documentAt(clean);
+      const file = clean === null || !doc ? null : fileInside(root, clean);
+      if (clean === null || !doc || file === null) return refusal(reply, 404, '文件不存在');
+      if (!workflow.isInvolved(user, doc.procInstId)) return refusal(reply, 403, '无权查看该文件');
+
+      let size: number;
+      try {
+        const stat = statSync(file);
+        if (!stat.isFile()) return refusal(reply, 404, '文件不存在');
+        size = stat.size;
+      } catch {
+        return refusal(reply, 404, '文件不存在');
+      }
+      const maxAge = Math.max(0, Math.min(300, Math.floor((expiresAt - now) / 1000)));
+      return reply
+        .header('Content-Type', contentType(clean))
+        .header('Content-Length', size)
+        .header('Content-Disposition', inline(doc.fileName))
+        .header('Cache-Control', `private, max-age=${maxAge}`)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Referrer-Policy', 'no-referrer')
+        .send(createReadStream(file));
+    },
+  );
+};
+
+export default documentRoutes;
