@@ -1,5 +1,4 @@
-import { onlyHttp } from './webView';
-import { frameSandbox } from './webView.web';
+import { frameSandbox, isHttpAddress } from './webViewRules';
 
 describe('web view', () => {
   it.each([
@@ -10,7 +9,7 @@ describe('web view', () => {
     ['file:///etc/hosts', false],
     ['about:blank', false],
   ])('the native view follows %s: %p', (url, allowed) => {
-    expect(onlyHttp({ url })).toBe(allowed);
+    expect(isHttpAddress(url)).toBe(allowed);
   });
 
   it.each([
