@@ -10,7 +10,10 @@ function pdfText(line: string): string {
 /** A valid single-page A4 PDF showing the given lines in Helvetica. */
 export function minimalPdf(lines: readonly string[]): Buffer {
   const text = lines
-    .map((line, index) => `BT /F1 ${index === 0 ? 18 : 12} Tf 56 ${780 - index * 28} Td (${pdfText(line)}) Tj ET`)
+    .map(
+      (line, index) =>
+        `BT /F1 ${index === 0 ? 18 : 12} Tf 56 ${780 - index * 28} Td (${pdfText(line)}) Tj ET`,
+    )
     .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

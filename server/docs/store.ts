@@ -24,7 +24,9 @@ export function attachmentsRoot(db: Database, settings: Pick<Settings, 'dbFile' 
   let root = memoryRoots.get(db);
   if (!root) {
     // Resolved through realpath so that containment checks compare like with like.
-    root = realpathSync(mkdtempSync(join(process.env.ATTACHMENTS_TMP_DIR ?? tmpdir(), 'orvexa-attachments-')));
+    root = realpathSync(
+      mkdtempSync(join(process.env.ATTACHMENTS_TMP_DIR ?? tmpdir(), 'orvexa-attachments-')),
+    );
     memoryRoots.set(db, root);
     liveRoots.add(root);
     if (!exitHook) {
@@ -50,7 +52,12 @@ export function releaseAttachments(db: Database): void {
  */
 export function cleanRelativePath(path: string): string | null {
   if (path === '' || path.length > 512) return null;
-  if (/[\u0000-\u001f\u007f\\]/.test(path) || path.startsWith('/') || isAbsolute(path) || /^[a-z]:/i.test(path)) {
+  if (
+    /[\u0000-\u001f\u007f\\]/.test(path) ||
+    path.startsWith('/') ||
+    isAbsolute(path) ||
+    /^[a-z]:/i.test(path)
+  ) {
     return null;
   }
   const segments = path.split('/');

@@ -37,15 +37,25 @@ async function detail(userId: string, procInstId: string, aprType?: number) {
 }
 
 function head(depId: number): string {
-  return (app.db.prepare('SELECT head_user_id AS id FROM departments WHERE id = ?').get(depId) as { id: string }).id;
+  return (
+    app.db.prepare('SELECT head_user_id AS id FROM departments WHERE id = ?').get(depId) as { id: string }
+  ).id;
 }
 
 function generalManager(): string {
-  return (app.db.prepare('SELECT user_id AS id FROM users WHERE role = 6 ORDER BY rowid LIMIT 1').get() as { id: string }).id;
+  return (
+    app.db.prepare('SELECT user_id AS id FROM users WHERE role = 6 ORDER BY rowid LIMIT 1').get() as {
+      id: string;
+    }
+  ).id;
 }
 
 function start(input: Partial<StartInput> & { aprType: number }): string {
-  const started = repo.startProcess({ applicantId: 'chenjie', record: { projectName: '测试银行不良资产包2026-01' }, ...input });
+  const started = repo.startProcess({
+    applicantId: 'chenjie',
+    record: { projectName: '测试银行不良资产包2026-01' },
+    ...input,
+  });
   assert.ok(started.ok, JSON.stringify(started));
   return started.procInstId;
 }
@@ -55,7 +65,12 @@ function holder(procInstId: string): string | undefined {
 }
 
 /** Agrees (directly on the repository) until `userId` holds the task. */
-function advanceTo(procInstId: string, aprType: number, userId: string, fields: Record<string, unknown> = {}): void {
+function advanceTo(
+  procInstId: string,
+  aprType: number,
+  userId: string,
+  fields: Record<string, unknown> = {},
+): void {
   for (let i = 0; i < 8 && holder(procInstId) !== userId; i += 1) {
     const current = holder(procInstId);
     assert.ok(current, `process ${procInstId} ended before reaching ${userId}`);
@@ -78,29 +93,47 @@ after(() => app.close());
 
 describe('completing tasks', () => {
   it('moves a funding process step by step to its end, with a push for each new assignee', async () => {
-    const id = start({ aprType: 17, record: { projectName: '测试银行不良资产包2026-01', contrAmount: '5000000.00' }, cc: ['liuyang'] });
+    const id = start({
+      aprType: 17,
+      record: { projectName: '测试银行不良资产包2026-01', contrAmount: '5000000.00' },
+      cc: ['liuyang'],
+    });
     const [investmentHead, risk, gm] = [head(1), head(3), generalManager()];
     assert.equal(holder(id), investmentHead);
 
     pushes.length = 0;
-    assert.equal((await complete(investmentHead, { procInstId: id, aprType: 17, result: 0, comment: '同意' })).code, 200);
+    assert.equal(
+      (await complete(investmentHead, { procInstId: id, aprType: 17, result: 0, comment: '同意' })).code,
+      200,
+    );
     assert.equal(holder(id), risk);
-    assert.deepEqual(pushes.map((p) => [p.userId, p.n.extras]), [[risk, { type: 'approval', procInstId: id, aprType: 17 }]]);
+    assert.deepEqual(
+      pushes.map((p) => [p.userId, p.n.extras]),
+      [[risk, { type: 'approval', procInstId: id, aprType: 17 }]],
+    );
 
     assert.equal((await complete(risk, { procInstId: id, aprType: 17, result: 0 })).code, 200);
     assert.equal(holder(id), 'sunli');
-    const row = (await get('sunli', '/activity/assigneTask')).data.userTask.find((r: { procInstId: string }) => r.procInstId === id);
+    const row = (await get('sunli', '/activity/assigneTask')).data.userTask.find(
+      (r: { procInstId: string }) => r.procInstId === id,
+    );
     assert.equal(row.submitFlag, true);
 
     // Finance sends it back to the risk step, which agrees again.
-    assert.equal((await complete('sunli', { procInstId: id, aprType: 17, result: 2, comment: '请补充' })).code, 200);
+    assert.equal(
+      (await complete('sunli', { procInstId: id, aprType: 17, result: 2, comment: '请补充' })).code,
+      200,
+    );
     assert.equal(holder(id), risk);
     await complete(risk, { procInstId: id, aprType: 17, result: 0 });
 
     const missing = await complete('sunli', { procInstId: id, aprType: 17, result: 0 });
     assert.deepEqual(missing, { code: 205, data: { message: '付款日期不能为空！' } });
     const payDay = String(new Date(2026, 11, 20).getTime());
-    assert.equal((await complete('sunli', { procInstId: id, aprType: 17, result: 0, contrRTime: payDay })).code, 200);
+    assert.equal(
+      (await complete('sunli', { procInstId: id, aprType: 17, result: 0, contrRTime: payDay })).code,
+      200,
+    );
     assert.equal(holder(id), gm);
     assert.equal((await complete(gm, { procInstId: id, aprType: 17, result: 0 })).code, 200);
     assert.equal(holder(id), undefined);
@@ -123,7 +156,9 @@ describe('completing tasks', () => {
     );
     assert.equal(data.progress[3].assignee, '孙丽');
     assert.match(data.progress[3].endTime, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    const started = (await get('chenjie', '/activity/startByMe')).data.userTask.find((r: { procInstId: string }) => r.procInstId === id);
+    const started = (await get('chenjie', '/activity/startByMe')).data.userTask.find(
+      (r: { procInstId: string }) => r.procInstId === id,
+    );
     assert.equal(started.result, '通过');
   });
 
@@ -152,20 +187,34 @@ describe('completing tasks', () => {
       ],
     );
     assert.equal(data.progress[3].endTime, '');
-    assert.equal(data.progress[4].assignee, app.db.prepare('SELECT name FROM users WHERE user_id = ?').pluck().get(head(5)));
+    assert.equal(
+      data.progress[4].assignee,
+      app.db.prepare('SELECT name FROM users WHERE user_id = ?').pluck().get(head(5)),
+    );
   });
 
   it('ends a rejected process and refuses anything after it', async () => {
     const id = start({ aprType: 5 });
     await complete(head(1), { procInstId: id, aprType: 5, result: 0 });
-    assert.equal((await complete(head(3), { procInstId: id, aprType: 5, result: 1, comment: '风险过高' })).code, 200);
+    assert.equal(
+      (await complete(head(3), { procInstId: id, aprType: 5, result: 1, comment: '风险过高' })).code,
+      200,
+    );
     assert.equal(holder(id), undefined);
     const { data } = await detail('chenjie', id, 5);
     assert.equal(data.workflow.result, '拒绝');
-    assert.deepEqual(data.progress.at(-1), { taskName: '风控合规审批', assignee: '赵敏', endTime: data.progress.at(-1).endTime, result: '拒绝', comment: '风险过高' });
+    assert.deepEqual(data.progress.at(-1), {
+      taskName: '风控合规审批',
+      assignee: '赵敏',
+      endTime: data.progress.at(-1).endTime,
+      result: '拒绝',
+      comment: '风险过高',
+    });
     assert.equal(data.progress.length, 3, 'no steps ahead of a finished process');
     assert.equal((await complete(head(3), { procInstId: id, aprType: 5, result: 0 })).code, 205);
-    const approved = (await get('zhaomin', '/activity/approvedByMe')).data.userTask.find((r: { procInstId: string }) => r.procInstId === id);
+    const approved = (await get('zhaomin', '/activity/approvedByMe')).data.userTask.find(
+      (r: { procInstId: string }) => r.procInstId === id,
+    );
     assert.equal(approved.result, '拒绝');
   });
 
@@ -173,10 +222,17 @@ describe('completing tasks', () => {
     const id = start({ aprType: 25, record: { brief: '外出' } });
     const investmentHead = head(1);
     const body = { procInstId: id, aprType: 25, result: 0 };
-    const answers = await Promise.all([complete(investmentHead, body), complete(investmentHead, body), complete(investmentHead, { ...body, result: 1 })]);
+    const answers = await Promise.all([
+      complete(investmentHead, body),
+      complete(investmentHead, body),
+      complete(investmentHead, { ...body, result: 1 }),
+    ]);
     assert.deepEqual(answers.map((a) => a.code).sort(), [200, 205, 205]);
     assert.equal((await complete(investmentHead, body)).code, 205);
-    const tasks = app.db.prepare('SELECT COUNT(*) FROM tasks WHERE proc_inst_id = ? AND ended_at IS NOT NULL').pluck().get(Number(id));
+    const tasks = app.db
+      .prepare('SELECT COUNT(*) FROM tasks WHERE proc_inst_id = ? AND ended_at IS NOT NULL')
+      .pluck()
+      .get(Number(id));
     assert.equal(tasks, 1);
   });
 
@@ -187,7 +243,8 @@ describe('completing tasks', () => {
       [head(1), { procInstId: '999999999', aprType: 24, result: 0 }],
       [head(1), { procInstId: id, aprType: 26, result: 0 }],
     ];
-    for (const [userId, body] of cases) assert.equal((await complete(userId, body)).code, 205, JSON.stringify(body));
+    for (const [userId, body] of cases)
+      assert.equal((await complete(userId, body)).code, 205, JSON.stringify(body));
     assert.equal(holder(id), head(1));
   });
 
@@ -209,12 +266,17 @@ describe('completing tasks', () => {
 });
 
 describe('step fields', () => {
-  const corp = () => app.db.prepare('SELECT id, name FROM corps ORDER BY id LIMIT 1').get() as { id: number; name: string };
+  const corp = () =>
+    app.db.prepare('SELECT id, name FROM corps ORDER BY id LIMIT 1').get() as { id: number; name: string };
   const member = (depId: number) =>
-    app.db.prepare('SELECT user_id AS id, name FROM users WHERE dep_id = ? AND role <> 3 ORDER BY rowid LIMIT 1').get(depId) as { id: string; name: string };
+    app.db
+      .prepare('SELECT user_id AS id, name FROM users WHERE dep_id = ? AND role <> 3 ORDER BY rowid LIMIT 1')
+      .get(depId) as { id: string; name: string };
 
-  it('checks and keeps each type\'s values, with the names the detail screens show', async () => {
-    const fund = app.db.prepare("SELECT value, label FROM dictionaries WHERE dic_type = 'fundId' ORDER BY sort LIMIT 1").get() as { value: string; label: string };
+  it("checks and keeps each type's values, with the names the detail screens show", async () => {
+    const fund = app.db
+      .prepare("SELECT value, label FROM dictionaries WHERE dic_type = 'fundId' ORDER BY sort LIMIT 1")
+      .get() as { value: string; label: string };
     const day = String(new Date(2026, 11, 24).getTime());
     const cases: {
       aprType: number;
@@ -227,21 +289,36 @@ describe('step fields', () => {
       {
         aprType: 2,
         approver: 'zhaomin',
-        bad: [[{ spvId: [] }, 'SPV名称不能为空！'], [{ spvId: ['9999'] }, 'SPV不存在'], [{ spvId: [1, 2] }, '请选择一个SPV']],
+        bad: [
+          [{ spvId: [] }, 'SPV名称不能为空！'],
+          [{ spvId: ['9999'] }, 'SPV不存在'],
+          [{ spvId: [1, 2] }, '请选择一个SPV'],
+        ],
         good: { spvId: [corp().id] },
         shown: { spvName: corp().name, spvId: [corp().id] },
       },
       {
         aprType: 4,
         approver: 'zhaomin',
-        bad: [[{ assetManager: 'liuyang' }, '资产经理/基金档期不能为空！'], [{ assetManager: 'chenjie', fundId: fund.value }, '所选人员不是资产经理']],
+        bad: [
+          [{ assetManager: 'liuyang' }, '资产经理/基金档期不能为空！'],
+          [{ assetManager: 'chenjie', fundId: fund.value }, '所选人员不是资产经理'],
+        ],
         good: { assetManager: 'liuyang', fundId: Number(fund.value) },
-        shown: { assetManager: 'liuyang', assetManagerName: '刘洋', fundId: fund.value, fundName: fund.label },
+        shown: {
+          assetManager: 'liuyang',
+          assetManagerName: '刘洋',
+          fundId: fund.value,
+          fundName: fund.label,
+        },
       },
       {
         aprType: 9,
         approver: 'zhaomin',
-        bad: [[{ assetManager: 0 }, '资产经理不能为空！'], [{ assetManager: 'nobody' }, '资产经理不存在']],
+        bad: [
+          [{ assetManager: 0 }, '资产经理不能为空！'],
+          [{ assetManager: 'nobody' }, '资产经理不存在'],
+        ],
         good: { assetManager: 'liuyang' },
         shown: { assetManager: 'liuyang', assetManagerName: '刘洋' },
       },
@@ -249,7 +326,10 @@ describe('step fields', () => {
         aprType: 14,
         approver: 'zhaomin',
         input: { record: { supervisor: head(1), aprTypeName: '法律支持' }, depId: 3 },
-        bad: [[{}, '操作执行人不能为空！'], [{ operator: 'chenjie' }, '操作执行人不属于协同部门']],
+        bad: [
+          [{}, '操作执行人不能为空！'],
+          [{ operator: 'chenjie' }, '操作执行人不属于协同部门'],
+        ],
         good: { operator: member(3).id },
         shown: { operator: member(3).id, executorName: member(3).name, depId: 3, depName: '风控合规部' },
       },
@@ -275,9 +355,17 @@ describe('step fields', () => {
       assert.equal(before.data.workflow.submitFlag, true, `type ${aprType}`);
       for (const [fields, message] of bad) {
         const answer = await complete(approver, { procInstId: id, aprType, result: 0, ...fields });
-        assert.deepEqual(answer, { code: 205, data: { message } }, `type ${aprType} ${JSON.stringify(fields)}`);
+        assert.deepEqual(
+          answer,
+          { code: 205, data: { message } },
+          `type ${aprType} ${JSON.stringify(fields)}`,
+        );
       }
-      assert.equal((await complete(approver, { procInstId: id, aprType, result: 0, ...good })).code, 200, `type ${aprType}`);
+      assert.equal(
+        (await complete(approver, { procInstId: id, aprType, result: 0, ...good })).code,
+        200,
+        `type ${aprType}`,
+      );
       const after = await detail('chenjie', id, aprType);
       for (const [member, value] of Object.entries(shown)) {
         assert.deepEqual(after.data.workflow[member], value, `type ${aprType} ${member}`);
@@ -306,20 +394,37 @@ describe('step fields', () => {
     advanceTo(id, 2, 'zhaomin');
     assert.equal((await complete('zhaomin', { procInstId: id, aprType: 2, result: 2 })).code, 200);
     advanceTo(id, 2, 'zhaomin');
-    assert.equal((await complete('zhaomin', { procInstId: id, aprType: 2, result: 1, spvId: [corp().id] })).code, 200);
+    assert.equal(
+      (await complete('zhaomin', { procInstId: id, aprType: 2, result: 1, spvId: [corp().id] })).code,
+      200,
+    );
     const { data } = await detail('chenjie', id, 2);
     assert.equal(data.workflow.spvName, undefined);
   });
 });
 
 describe('task lists', () => {
-  const list = async (userId: string, path: string) => (await get(userId, path)).data.userTask as Record<string, unknown>[];
+  const list = async (userId: string, path: string) =>
+    (await get(userId, path)).data.userTask as Record<string, unknown>[];
 
   it('give the demo approver waiting tasks of every process type', async () => {
     const rows = await list('zhaomin', '/activity/assigneTask');
-    assert.deepEqual([...new Set(rows.map((r) => r.aprType))].sort((a, b) => Number(a) - Number(b)), TYPES);
+    assert.deepEqual(
+      [...new Set(rows.map((r) => r.aprType))].sort((a, b) => Number(a) - Number(b)),
+      TYPES,
+    );
     for (const row of rows) {
-      assert.deepEqual(Object.keys(row).sort(), ['applicant', 'aprType', 'brief', 'procInstId', 'procInstName', 'projectCode', 'result', 'startTime', 'submitFlag']);
+      assert.deepEqual(Object.keys(row).sort(), [
+        'applicant',
+        'aprType',
+        'brief',
+        'procInstId',
+        'procInstName',
+        'projectCode',
+        'result',
+        'startTime',
+        'submitFlag',
+      ]);
       assert.equal(typeof row.procInstId, 'string');
       assert.match(String(row.startTime), /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
       assert.equal(row.result, null);
@@ -333,17 +438,29 @@ describe('task lists', () => {
       const name = app.db.prepare('SELECT name FROM users WHERE user_id = ?').pluck().get(userId);
       const started = await list(userId, '/activity/startByMe');
       assert.ok(started.length > 0);
-      assert.ok(started.every((r) => r.applicant === name), userId);
+      assert.ok(
+        started.every((r) => r.applicant === name),
+        userId,
+      );
       const copied = await list(userId, '/activity/ccMe');
       assert.ok(copied.length > 0);
       for (const row of copied) {
-        assert.equal(app.db.prepare('SELECT COUNT(*) FROM process_cc WHERE proc_inst_id = ? AND user_id = ?').pluck().get(Number(row.procInstId), userId), 1);
+        assert.equal(
+          app.db
+            .prepare('SELECT COUNT(*) FROM process_cc WHERE proc_inst_id = ? AND user_id = ?')
+            .pluck()
+            .get(Number(row.procInstId), userId),
+          1,
+        );
       }
       const waiting = await list(userId, '/activity/assigneTask');
       for (const row of waiting) assert.equal(holder(String(row.procInstId)), userId);
     }
     for (const type of [17, 18, 23]) {
-      assert.ok((await list('sunli', '/activity/assigneTask')).some((r) => r.aprType === type && r.submitFlag), `sunli ${type}`);
+      assert.ok(
+        (await list('sunli', '/activity/assigneTask')).some((r) => r.aprType === type && r.submitFlag),
+        `sunli ${type}`,
+      );
     }
   });
 
@@ -368,48 +485,163 @@ describe('task detail', () => {
       list: ['receiptDetail', ['receiptName', 'secName', 'amount']],
     },
     18: {
-      members: ['paymentName', 'projectName', 'amount', 'expenseName', 'secName', 'thirdName', 'feeName', 'payee', 'bank', 'account', 'contact', 'ccName', 'brief'],
+      members: [
+        'paymentName',
+        'projectName',
+        'amount',
+        'expenseName',
+        'secName',
+        'thirdName',
+        'feeName',
+        'payee',
+        'bank',
+        'account',
+        'contact',
+        'ccName',
+        'brief',
+      ],
     },
     17: {
-      members: ['contrTypeName', 'cashStatusName', 'cashTypeName', 'projectName', 'invSubjectName', 'payeeName', 'contrAmount', 'preCondition', 'brief', 'ccName'],
+      members: [
+        'contrTypeName',
+        'cashStatusName',
+        'cashTypeName',
+        'projectName',
+        'invSubjectName',
+        'payeeName',
+        'contrAmount',
+        'preCondition',
+        'brief',
+        'ccName',
+      ],
       list: ['assetContrList', ['assetName', 'estimatePurchase', 'conNetMargin', 'purchasePrice']],
     },
-    5: { members: ['projectName', 'projectKey', 'meetTypeName', 'meetDate', 'tempTypeName', 'brief', 'assetManagerName', 'fundName'] },
-    6: { members: ['projectName', 'projectKey', 'meetTypeName', 'meetDate', 'tempTypeName', 'brief', 'assetManagerName', 'fundName'] },
+    5: {
+      members: [
+        'projectName',
+        'projectKey',
+        'meetTypeName',
+        'meetDate',
+        'tempTypeName',
+        'brief',
+        'assetManagerName',
+        'fundName',
+      ],
+    },
+    6: {
+      members: [
+        'projectName',
+        'projectKey',
+        'meetTypeName',
+        'meetDate',
+        'tempTypeName',
+        'brief',
+        'assetManagerName',
+        'fundName',
+      ],
+    },
     4: { members: ['projectName', 'projectKey', 'meetTypeName', 'meetDate', 'tempTypeName', 'brief'] },
     3: { members: ['projectName', 'projectKey', 'brief', 'assetManagerName', 'fundName'] },
-    1: { members: ['projectName'], list: ['thirdInvDetail', ['invAgency', 'invTypeName', 'invCost', 'invContent', 'invPact']] },
+    1: {
+      members: ['projectName'],
+      list: ['thirdInvDetail', ['invAgency', 'invTypeName', 'invCost', 'invContent', 'invPact']],
+    },
     2: { members: ['projectName', 'spvManagerName', 'requirement', 'purpose'] },
     9: { members: ['projectName', 'delivLimit', 'delivComment'] },
     10: {
       members: ['projectName', 'netMargin', 'projDeviation', 'bpDesc'],
-      list: ['invValList', ['assetName', 'bpMulti', 'bpIrr', 'bpGross', 'bpDisposalTime', 'conNetMargin', 'bpBasePrice', 'deviation', 'devDesc']],
+      list: [
+        'invValList',
+        [
+          'assetName',
+          'bpMulti',
+          'bpIrr',
+          'bpGross',
+          'bpDisposalTime',
+          'conNetMargin',
+          'bpBasePrice',
+          'deviation',
+          'devDesc',
+        ],
+      ],
     },
     11: {
-      members: ['projectName', 'paymentName', 'tradePrice', 'bpCompName', 'intermediary', 'lawyerFee', 'arrangement', 'disDesc'],
-      list: ['invValList', ['assetName', 'conNetMargin', 'bpBasePrice', 'multi', 'irr', 'tradeAmount', 'purchasePrice', 'addAmount', 'expsnse', 'disposalDesc']],
+      members: [
+        'projectName',
+        'paymentName',
+        'tradePrice',
+        'bpCompName',
+        'intermediary',
+        'lawyerFee',
+        'arrangement',
+        'disDesc',
+      ],
+      list: [
+        'invValList',
+        [
+          'assetName',
+          'conNetMargin',
+          'bpBasePrice',
+          'multi',
+          'irr',
+          'tradeAmount',
+          'purchasePrice',
+          'addAmount',
+          'expsnse',
+          'disposalDesc',
+        ],
+      ],
     },
     12: {
       members: ['title', 'projectName', 'amount', 'sealStaffName', 'ccName', 'brief'],
-      list: ['contractDetail', ['paymentName', 'otherSubject', 'contractName', 'stambAmount', 'arAmount', 'amount', 'stambName', 'standFlagName', 'imagePath']],
+      list: [
+        'contractDetail',
+        [
+          'paymentName',
+          'otherSubject',
+          'contractName',
+          'stambAmount',
+          'arAmount',
+          'amount',
+          'stambName',
+          'standFlagName',
+          'imagePath',
+        ],
+      ],
     },
     14: { members: ['aprTypeName', 'supervisorName', 'depName', 'depId', 'limitDate', 'brief'] },
     20: {
-      members: ['aprTypeName', 'fileTypeName', 'archiveName', 'oprTypeName', 'track', 'deliveryTime', 'thridPaymentName', 'payment', 'brief', 'ccName'],
+      members: [
+        'aprTypeName',
+        'fileTypeName',
+        'archiveName',
+        'oprTypeName',
+        'track',
+        'deliveryTime',
+        'thridPaymentName',
+        'payment',
+        'brief',
+        'ccName',
+      ],
       list: ['storageList', ['orgName', 'investorName', 'projectName', 'assetName', 'fileList']],
     },
   };
   MEMBERS[21] = MEMBERS[27] = MEMBERS[28] = MEMBERS[20]!;
 
   it('answers every member the detail screen of each type reads', async () => {
-    const rows = (await get('zhaomin', '/activity/assigneTask')).data.userTask as { procInstId: string; aprType: number; submitFlag: boolean }[];
+    const rows = (await get('zhaomin', '/activity/assigneTask')).data.userTask as {
+      procInstId: string;
+      aprType: number;
+      submitFlag: boolean;
+    }[];
     for (const type of TYPES) {
       const row = rows.find((r) => r.aprType === type);
       assert.ok(row, `waiting ${type}`);
       const { code, data } = await detail('zhaomin', row.procInstId, type);
       assert.equal(code, 200);
       const expected = MEMBERS[type]!;
-      for (const member of expected.members) assert.ok(member in data.workflow, `type ${type} lacks ${member}`);
+      for (const member of expected.members)
+        assert.ok(member in data.workflow, `type ${type} lacks ${member}`);
       if (expected.list) {
         const [name, fields] = expected.list;
         const list = data.workflow[name] as Record<string, unknown>[];
@@ -419,7 +651,8 @@ describe('task detail', () => {
       assert.equal(data.workflow.submitFlag, row.submitFlag, `type ${type}`);
       assert.ok(Array.isArray(data.progress) && data.progress[0].result === '发起');
       assert.ok(Array.isArray(data.fileList));
-      for (const file of data.fileList) assert.deepEqual(Object.keys(file).sort(), ['fileName', 'fileTypeName', 'imagePath']);
+      for (const file of data.fileList)
+        assert.deepEqual(Object.keys(file).sort(), ['fileName', 'fileTypeName', 'imagePath']);
     }
   });
 
@@ -427,7 +660,9 @@ describe('task detail', () => {
     const id = start({ aprType: 17, cc: ['liuyang'] });
     await complete(head(1), { procInstId: id, aprType: 17, result: 0 });
     const outsider = app.db
-      .prepare("SELECT user_id FROM users WHERE user_id NOT IN ('chenjie', 'liuyang', 'zhaomin', ?) AND role = 1 LIMIT 1")
+      .prepare(
+        "SELECT user_id FROM users WHERE user_id NOT IN ('chenjie', 'liuyang', 'zhaomin', ?) AND role = 1 LIMIT 1",
+      )
       .pluck()
       .get(head(1)) as string;
     const cases: [string, string, number][] = [

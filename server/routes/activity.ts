@@ -41,7 +41,9 @@ const taskDetailSchema = {
 const activityRoutes: FastifyPluginAsync = async (app) => {
   const workflow = new WorkflowRepository(app.db);
 
-  app.get('/activity/assigneTask', async (request) => ok({ userTask: workflow.assignedTasks(request.userId) }));
+  app.get('/activity/assigneTask', async (request) =>
+    ok({ userTask: workflow.assignedTasks(request.userId) }),
+  );
   app.get('/activity/approvedByMe', async (request) => ok({ userTask: workflow.approvedBy(request.userId) }));
   app.get('/activity/startByMe', async (request) => ok({ userTask: workflow.startedBy(request.userId) }));
   app.get('/activity/ccMe', async (request) => ok({ userTask: workflow.copiedTo(request.userId) }));

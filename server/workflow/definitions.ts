@@ -73,7 +73,10 @@ function text(value: unknown): string {
 }
 
 function joined(...parts: unknown[]): string {
-  return parts.map(text).filter((part) => part !== '').join('：');
+  return parts
+    .map(text)
+    .filter((part) => part !== '')
+    .join('：');
 }
 
 const projectSummary = (record: Record<string, unknown>) => joined(record.projectName, record.brief);
@@ -84,7 +87,10 @@ function archiveDef(aprType: number, name: string): ProcessDef {
     name,
     route: 'FilesManagementDetail',
     project: false,
-    steps: [DEPARTMENT_HEAD_STEP, { name: '档案管理员审核', assignee: { kind: 'field', field: 'archivist' } }],
+    steps: [
+      DEPARTMENT_HEAD_STEP,
+      { name: '档案管理员审核', assignee: { kind: 'field', field: 'archivist' } },
+    ],
     summary: (r) => joined(`${text(r.fileTypeName)}${text(r.aprTypeName)}`, r.brief),
   };
 }
@@ -216,7 +222,11 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
     name: '费用申请',
     route: 'FeeApply',
     project: true,
-    steps: [DEPARTMENT_HEAD_STEP, { name: '财务审批', assignee: finance, fields: ['payDate'] }, FINANCE_HEAD_STEP],
+    steps: [
+      DEPARTMENT_HEAD_STEP,
+      { name: '财务审批', assignee: finance, fields: ['payDate'] },
+      FINANCE_HEAD_STEP,
+    ],
     summary: (r) => joined(`${text(r.expenseName)} ${text(r.amount)}元`, r.brief),
   },
   archiveDef(20, '档案入库'),
@@ -226,7 +236,11 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
     name: '报销申请',
     route: 'Reimbursement',
     project: false,
-    steps: [DEPARTMENT_HEAD_STEP, { name: '财务审批', assignee: finance, fields: ['payDate'] }, FINANCE_HEAD_STEP],
+    steps: [
+      DEPARTMENT_HEAD_STEP,
+      { name: '财务审批', assignee: finance, fields: ['payDate'] },
+      FINANCE_HEAD_STEP,
+    ],
     summary: (r) => joined(`报销${text(r.amount)}元`, r.brief),
   },
   {

@@ -19,14 +19,39 @@ const threeSteps: ProcessDef = {
 };
 
 describe('transition', () => {
-  const cases: [string, number, Decision, { status: string; step: number; assign: number | null; word: string }][] = [
+  const cases: [
+    string,
+    number,
+    Decision,
+    { status: string; step: number; assign: number | null; word: string },
+  ][] = [
     ['agree moves to the next step', 0, AGREE, { status: 'running', step: 1, assign: 1, word: '通过' }],
-    ['agree on the last step ends passed', 2, AGREE, { status: 'passed', step: 2, assign: null, word: '通过' }],
+    [
+      'agree on the last step ends passed',
+      2,
+      AGREE,
+      { status: 'passed', step: 2, assign: null, word: '通过' },
+    ],
     ['return goes one step back', 2, RETURN, { status: 'running', step: 1, assign: 1, word: '退回' }],
-    ['return from the first step goes to the applicant', 0, RETURN, { status: 'running', step: APPLICANT_STEP, assign: APPLICANT_STEP, word: '退回' }],
-    ['the applicant resubmits', APPLICANT_STEP, AGREE, { status: 'running', step: 0, assign: 0, word: '发起' }],
+    [
+      'return from the first step goes to the applicant',
+      0,
+      RETURN,
+      { status: 'running', step: APPLICANT_STEP, assign: APPLICANT_STEP, word: '退回' },
+    ],
+    [
+      'the applicant resubmits',
+      APPLICANT_STEP,
+      AGREE,
+      { status: 'running', step: 0, assign: 0, word: '发起' },
+    ],
     ['reject ends rejected', 1, REJECT, { status: 'rejected', step: 1, assign: null, word: '拒绝' }],
-    ['the applicant may withdraw', APPLICANT_STEP, REJECT, { status: 'rejected', step: APPLICANT_STEP, assign: null, word: '拒绝' }],
+    [
+      'the applicant may withdraw',
+      APPLICANT_STEP,
+      REJECT,
+      { status: 'rejected', step: APPLICANT_STEP, assign: null, word: '拒绝' },
+    ],
   ];
   for (const [title, step, decision, expected] of cases) {
     it(title, () => {
@@ -54,22 +79,44 @@ describe('process definitions', () => {
   it('cover every process type with its detail screen', () => {
     const routes = Object.fromEntries(PROCESS_DEFS.map((def) => [def.aprType, def.route]));
     assert.deepEqual(routes, {
-      1: 'ThirdSideDetail', 2: 'SpvApplyDetail', 3: 'ValuationDetail', 4: 'EstablishProjectDetail',
-      5: 'FirstVerifyDetail', 6: 'SecondVerifyDetail', 9: 'ProjectHandoverDetail', 10: 'HandlePlanDetail',
-      11: 'HandleImplementationDetail', 12: 'AgreementSealDetail', 14: 'InternalTeamworkDetail',
-      17: 'ProvideFundsDetail', 18: 'FeeApply', 20: 'FilesManagementDetail', 21: 'FilesManagementDetail',
-      23: 'Reimbursement', 24: 'LeaveDetail', 25: 'GoOutDetail', 26: 'BusinessTravelDetail',
-      27: 'FilesManagementDetail', 28: 'FilesManagementDetail',
+      1: 'ThirdSideDetail',
+      2: 'SpvApplyDetail',
+      3: 'ValuationDetail',
+      4: 'EstablishProjectDetail',
+      5: 'FirstVerifyDetail',
+      6: 'SecondVerifyDetail',
+      9: 'ProjectHandoverDetail',
+      10: 'HandlePlanDetail',
+      11: 'HandleImplementationDetail',
+      12: 'AgreementSealDetail',
+      14: 'InternalTeamworkDetail',
+      17: 'ProvideFundsDetail',
+      18: 'FeeApply',
+      20: 'FilesManagementDetail',
+      21: 'FilesManagementDetail',
+      23: 'Reimbursement',
+      24: 'LeaveDetail',
+      25: 'GoOutDetail',
+      26: 'BusinessTravelDetail',
+      27: 'FilesManagementDetail',
+      28: 'FilesManagementDetail',
     });
   });
 
   it('ask each step field of the type that sends it', () => {
     const asked = Object.fromEntries(
-      PROCESS_DEFS.map((def) => [def.aprType, def.steps.flatMap((step) => step.fields ?? [])]).filter(([, f]) => (f as StepField[]).length > 0),
+      PROCESS_DEFS.map((def) => [def.aprType, def.steps.flatMap((step) => step.fields ?? [])]).filter(
+        ([, f]) => (f as StepField[]).length > 0,
+      ),
     );
     assert.deepEqual(asked, {
-      2: ['spvId'], 4: ['assetManager', 'fundId'], 9: ['assetManager'], 14: ['operator'],
-      17: ['contrRTime'], 18: ['payDate'], 23: ['payDate'],
+      2: ['spvId'],
+      4: ['assetManager', 'fundId'],
+      9: ['assetManager'],
+      14: ['operator'],
+      17: ['contrRTime'],
+      18: ['payDate'],
+      23: ['payDate'],
     });
   });
 
@@ -114,11 +161,21 @@ describe('step fields', () => {
     ['no SPV', 2, { spvId: [] }, 'SPV名称不能为空！'],
     ['two SPVs', 2, { spvId: [7, 7] }, '请选择一个SPV'],
     ['unknown SPV', 2, { spvId: [8] }, 'SPV不存在'],
-    ['asset manager and fund', 4, { assetManager: 'am', fundId: 2 }, { assetManager: 'am', assetManagerName: '资产经理甲', fundId: '2', fundName: '二期基金' }],
+    [
+      'asset manager and fund',
+      4,
+      { assetManager: 'am', fundId: 2 },
+      { assetManager: 'am', assetManagerName: '资产经理甲', fundId: '2', fundName: '二期基金' },
+    ],
     ['fund missing', 4, { assetManager: 'am', fundId: 0 }, '资产经理/基金档期不能为空！'],
     ['unknown fund', 4, { assetManager: 'am', fundId: '9' }, '基金档期不存在'],
     ['not an asset manager', 4, { assetManager: 'exec', fundId: 2 }, '所选人员不是资产经理'],
-    ['handover asset manager', 9, { assetManager: 'am' }, { assetManager: 'am', assetManagerName: '资产经理甲' }],
+    [
+      'handover asset manager',
+      9,
+      { assetManager: 'am' },
+      { assetManager: 'am', assetManagerName: '资产经理甲' },
+    ],
     ['handover asset manager missing', 9, {}, '资产经理不能为空！'],
   ];
   for (const [title, aprType, body, expected] of cases) {
@@ -130,7 +187,13 @@ describe('step fields', () => {
   }
 
   it('needs nothing for a return or a rejection, but checks what is sent', () => {
-    assert.deepEqual(checkStepFields(['operator'], {}, { depId: 3 }, directory, false), { ok: true, values: {} });
-    assert.equal(checkStepFields(['operator'], { operator: 'other' }, { depId: 3 }, directory, false).ok, false);
+    assert.deepEqual(checkStepFields(['operator'], {}, { depId: 3 }, directory, false), {
+      ok: true,
+      values: {},
+    });
+    assert.equal(
+      checkStepFields(['operator'], { operator: 'other' }, { depId: 3 }, directory, false).ok,
+      false,
+    );
   });
 });

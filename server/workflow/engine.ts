@@ -1,7 +1,13 @@
 // The pure part of the workflow: how a decision moves a process, and the checks of the
 // values an approver gives at a step. No database here; the repository applies the outcome.
 
-import { APPLICANT_STEP, type ProcessDef, ROLE_ASSET_MANAGER, type StepField, stepFields } from './definitions';
+import {
+  APPLICANT_STEP,
+  type ProcessDef,
+  ROLE_ASSET_MANAGER,
+  type StepField,
+  stepFields,
+} from './definitions';
 
 export type ProcessStatus = 'running' | 'passed' | 'rejected';
 
@@ -109,7 +115,12 @@ function idText(value: unknown): string | null {
 }
 
 function parseTime(value: unknown): number | null {
-  const digits = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  const digits =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,15}$/.test(value)
+        ? Number(value)
+        : NaN;
   return Number.isSafeInteger(digits) && digits >= EARLIEST && digits < LATEST ? digits : null;
 }
 
@@ -133,10 +144,15 @@ export function checkStepFields(
   const onlyAssetManager = fields.includes('assetManager') && !fields.includes('fundId');
   for (const field of fields) {
     const raw = body[field];
-    const blank = field === 'spvId' ? !Array.isArray(raw) || raw.length === 0 || raw.every(isBlank) : isBlank(raw);
+    const blank =
+      field === 'spvId' ? !Array.isArray(raw) || raw.length === 0 || raw.every(isBlank) : isBlank(raw);
     if (blank) {
       if (!required) continue;
-      return { ok: false, message: field === 'assetManager' && onlyAssetManager ? MISSING_ASSET_MANAGER_ONLY : MISSING_MESSAGES[field] };
+      return {
+        ok: false,
+        message:
+          field === 'assetManager' && onlyAssetManager ? MISSING_ASSET_MANAGER_ONLY : MISSING_MESSAGES[field],
+      };
     }
     switch (field) {
       case 'contrRTime':

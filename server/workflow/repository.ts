@@ -76,9 +76,7 @@ export interface CompleteInput {
   [stepField: string]: unknown;
 }
 
-export type CompleteResult =
-  | { ok: true; status: ProcessStatus; assigned: Assignment | null }
-  | Refusal;
+export type CompleteResult = { ok: true; status: ProcessStatus; assigned: Assignment | null } | Refusal;
 
 export interface TaskRowOut {
   procInstId: string;
@@ -164,7 +162,9 @@ export function parseProcInstId(value: unknown): number | null {
 
 function parseJson(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 const PROCESS_COLUMNS = `p.id, p.apr_type, p.name, p.applicant_id, a.name AS applicant_name, a.dep_id AS applicant_dep,
@@ -178,8 +178,12 @@ function prepareStatements(db: Database) {
     fund: prepare("SELECT value, label FROM dictionaries WHERE dic_type = 'fundId' AND value = ?"),
     depHead: prepare('SELECT head_user_id AS userId FROM departments WHERE id = ?'),
     department: prepare('SELECT id, name FROM departments WHERE id = ?'),
-    firstOfRole: prepare('SELECT user_id AS userId FROM users WHERE role = ? AND user_id <> ? ORDER BY rowid LIMIT 1'),
-    process: prepare(`SELECT ${PROCESS_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id WHERE p.id = ?`),
+    firstOfRole: prepare(
+      'SELECT user_id AS userId FROM users WHERE role = ? AND user_id <> ? ORDER BY rowid LIMIT 1',
+    ),
+    process: prepare(
+      `SELECT ${PROCESS_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id WHERE p.id = ?`,
+    ),
     openTask: prepare(
       `SELECT t.*, u.name AS assignee_name FROM tasks t JOIN users u ON u.user_id = t.assignee_id
         WHERE t.proc_inst_id = ? AND t.ended_at IS NULL`,
@@ -198,7 +202,9 @@ function prepareStatements(db: Database) {
     closeTask: prepare(
       'UPDATE tasks SET ended_at = ?, result = ?, comment = ? WHERE id = ? AND ended_at IS NULL',
     ),
-    updateProcess: prepare('UPDATE processes SET status = ?, step = ?, step_values = ?, ended_at = ? WHERE id = ?'),
+    updateProcess: prepare(
+      'UPDATE processes SET status = ?, step = ?, step_values = ?, ended_at = ? WHERE id = ?',
+    ),
     insertCc: prepare('INSERT OR IGNORE INTO process_cc (proc_inst_id, user_id, sort) VALUES (?, ?, ?)'),
     ccNames: prepare(
       `SELECT u.name FROM process_cc c JOIN users u ON u.user_id = c.user_id
@@ -212,7 +218,9 @@ function prepareStatements(db: Database) {
       `SELECT file_name AS fileName, file_type_name AS fileTypeName, path AS imagePath
          FROM documents WHERE proc_inst_id = ? AND listed = 1 ORDER BY sort, path`,
     ),
-    document: prepare('SELECT proc_inst_id AS procInstId, file_name AS fileName FROM documents WHERE path = ?'),
+    document: prepare(
+      'SELECT proc_inst_id AS procInstId, file_name AS fileName FROM documents WHERE path = ?',
+    ),
     involved: prepare(
       `SELECT 1 FROM processes WHERE id = @id AND applicant_id = @userId
        UNION ALL SELECT 1 FROM tasks WHERE proc_inst_id = @id AND assignee_id = @userId
@@ -248,76 +256,7 @@ export class WorkflowRepository {
   readonly directory: Directory;
 
   constructor(private readonly db: Database) {
-    const prepare = (sql: string) => db.prepare(sql);
-    this.s = {
-      user: prepare('SELECT user_id AS userId, name, dep_id AS depId, role FROM users WHERE user_id = ?'),
-      corp: prepare('SELECT id, name FROM corps WHERE id = ?'),
-      fund: prepare("SELECT value, label FROM dictionaries WHERE dic_type = 'fundId' AND value = ?"),
-      depHead: prepare('SELECT head_user_id AS userId FROM departments WHERE id = ?'),
-      department: prepare('SELECT id, name FROM departments WHERE id = ?'),
-      firstOfRole: prepare('SELECT user_id AS userId FROM users WHERE role = ? AND user_id <> ? ORDER BY rowid LIMIT 1'),
-      process: prepare(`SELECT ${PROCESS_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id WHERE p.id = ?`),
-      openTask: prepare(
-        `SELECT t.*, u.name AS assignee_name FROM tasks t JOIN users u ON u.user_id = t.assignee_id
-          WHERE t.proc_inst_id = ? AND t.ended_at IS NULL`,
-      ),
-      tasksOf: prepare(
-        `SELECT t.*, u.name AS assignee_name FROM tasks t JOIN users u ON u.user_id = t.assignee_id
-          WHERE t.proc_inst_id = ? ORDER BY t.id`,
-      ),
-      insertProcess: prepare(
-        `INSERT INTO processes (apr_type, name, applicant_id, dep_id, project_code, brief, record, status, step, started_at)
-         VALUES (@aprType, @name, @applicantId, @depId, @projectCode, @brief, @record, 'running', @step, @startedAt)`,
-      ),
-      insertTask: prepare(
-        'INSERT INTO tasks (proc_inst_id, step, name, assignee_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-      closeTask: prepare(
-        'UPDATE tasks SET ended_at = ?, result = ?, comment = ? WHERE id = ? AND ended_at IS NULL',
-      ),
-      updateProcess: prepare('UPDATE processes SET status = ?, step = ?, step_values = ?, ended_at = ? WHERE id = ?'),
-      insertCc: prepare('INSERT OR IGNORE INTO process_cc (proc_inst_id, user_id, sort) VALUES (?, ?, ?)'),
-      ccNames: prepare(
-        `SELECT u.name FROM process_cc c JOIN users u ON u.user_id = c.user_id
-          WHERE c.proc_inst_id = ? ORDER BY c.sort, c.rowid`,
-      ),
-      insertDocument: prepare(
-        `INSERT INTO documents (path, proc_inst_id, file_name, file_type_name, listed, sort)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-      files: prepare(
-        `SELECT file_name AS fileName, file_type_name AS fileTypeName, path AS imagePath
-           FROM documents WHERE proc_inst_id = ? AND listed = 1 ORDER BY sort, path`,
-      ),
-      document: prepare('SELECT proc_inst_id AS procInstId, file_name AS fileName FROM documents WHERE path = ?'),
-      involved: prepare(
-        `SELECT 1 FROM processes WHERE id = @id AND applicant_id = @userId
-         UNION ALL SELECT 1 FROM tasks WHERE proc_inst_id = @id AND assignee_id = @userId
-         UNION ALL SELECT 1 FROM process_cc WHERE proc_inst_id = @id AND user_id = @userId
-         LIMIT 1`,
-      ),
-      assigned: prepare(
-        `SELECT ${PROCESS_COLUMNS}, t.step AS open_step FROM tasks t
-           JOIN processes p ON p.id = t.proc_inst_id JOIN users a ON a.user_id = p.applicant_id
-          WHERE t.assignee_id = ? AND t.ended_at IS NULL ORDER BY t.created_at DESC, t.id DESC`,
-      ),
-      approved: prepare(
-        `SELECT ${PROCESS_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
-           JOIN (SELECT proc_inst_id, MAX(ended_at) AS last FROM tasks
-                  WHERE assignee_id = ? AND ended_at IS NOT NULL AND step >= 0 GROUP BY proc_inst_id) d
-             ON d.proc_inst_id = p.id
-          ORDER BY d.last DESC, p.id DESC`,
-      ),
-      started: prepare(
-        `SELECT ${PROCESS_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
-          WHERE p.applicant_id = ? ORDER BY p.started_at DESC, p.id DESC`,
-      ),
-      copied: prepare(
-        `SELECT ${PROCESS_COLUMNS} FROM process_cc c JOIN processes p ON p.id = c.proc_inst_id
-           JOIN users a ON a.user_id = p.applicant_id
-          WHERE c.user_id = ? ORDER BY p.started_at DESC, p.id DESC`,
-      ),
-    };
+    this.s = prepareStatements(db);
     const s = this.s;
     this.directory = {
       user: (userId) => s.user.get(userId) as DirectoryUser | undefined,
@@ -339,9 +278,13 @@ export class WorkflowRepository {
   }
 
   /** Who acts on a rule; nobody approves their own application unless a rule names them. */
-  resolve(rule: AssigneeRule, proc: Pick<ProcessRow, 'applicant_id' | 'applicant_dep' | 'dep_id'>, values: Record<string, unknown>): string | null {
+  resolve(
+    rule: AssigneeRule,
+    proc: Pick<ProcessRow, 'applicant_id' | 'applicant_dep' | 'dep_id'>,
+    values: Record<string, unknown>,
+  ): string | null {
     const notSelf = (userId: string | null) =>
-      userId === null ? null : userId === proc.applicant_id ? this.generalManager() ?? userId : userId;
+      userId === null ? null : userId === proc.applicant_id ? (this.generalManager() ?? userId) : userId;
     switch (rule.kind) {
       case 'applicantHead':
         return notSelf(this.head(proc.applicant_dep) ?? this.generalManager());
@@ -362,7 +305,12 @@ export class WorkflowRepository {
     }
   }
 
-  private assigneeOf(def: ProcessDef, step: number, proc: ProcessRow, values: Record<string, unknown>): string | null {
+  private assigneeOf(
+    def: ProcessDef,
+    step: number,
+    proc: ProcessRow,
+    values: Record<string, unknown>,
+  ): string | null {
     if (step === APPLICANT_STEP) return proc.applicant_id;
     const rule = def.steps[step]?.assignee;
     return rule ? this.resolve(rule, proc, values) : null;
@@ -425,7 +373,14 @@ export class WorkflowRepository {
       );
       cc.forEach((userId, index) => this.s.insertCc.run(id, userId, index));
       (input.files ?? []).forEach((file, index) =>
-        this.s.insertDocument.run(file.path, id, file.fileName, file.fileTypeName ?? '', file.listed === false ? 0 : 1, index),
+        this.s.insertDocument.run(
+          file.path,
+          id,
+          file.fileName,
+          file.fileTypeName ?? '',
+          file.listed === false ? 0 : 1,
+          index,
+        ),
       );
       this.s.insertTask.run(id, 0, stepName(def, 0), first, now);
       return {
@@ -438,48 +393,57 @@ export class WorkflowRepository {
 
   /** Completes the caller's open task of a process; a task is completed once. */
   completeTask(userId: string, input: CompleteInput, now = Date.now()): CompleteResult {
-    return this.db.transaction((): CompleteResult => {
-      const id = parseProcInstId(input.procInstId);
-      const proc = id === null ? undefined : (this.s.process.get(id) as ProcessRow | undefined);
-      if (!proc) return { ok: false, message: '流程不存在' };
-      if (proc.apr_type !== input.aprType) return { ok: false, message: '流程类型不符' };
-      const def = processDef(proc.apr_type);
-      if (!def) return { ok: false, message: '不支持的流程类型' };
-      const task = this.s.openTask.get(proc.id) as TaskRow | undefined;
-      if (!task || task.assignee_id !== userId) return { ok: false, message: '该任务已处理或不属于您' };
+    return this.db
+      .transaction((): CompleteResult => {
+        const id = parseProcInstId(input.procInstId);
+        const proc = id === null ? undefined : (this.s.process.get(id) as ProcessRow | undefined);
+        if (!proc) return { ok: false, message: '流程不存在' };
+        if (proc.apr_type !== input.aprType) return { ok: false, message: '流程类型不符' };
+        const def = processDef(proc.apr_type);
+        if (!def) return { ok: false, message: '不支持的流程类型' };
+        const task = this.s.openTask.get(proc.id) as TaskRow | undefined;
+        if (!task || task.assignee_id !== userId) return { ok: false, message: '该任务已处理或不属于您' };
 
-      const record = parseJson(proc.record);
-      const stored = parseJson(proc.step_values);
-      const check = checkStepFields(
-        stepFields(def, task.step),
-        input,
-        { depId: proc.dep_id },
-        this.directory,
-        input.result === AGREE,
-      );
-      if (!check.ok) return check;
-      const moved = transition(def, { status: proc.status, step: task.step }, input.result);
-      if (!moved.ok) return moved;
+        const record = parseJson(proc.record);
+        const stored = parseJson(proc.step_values);
+        const check = checkStepFields(
+          stepFields(def, task.step),
+          input,
+          { depId: proc.dep_id },
+          this.directory,
+          input.result === AGREE,
+        );
+        if (!check.ok) return check;
+        const moved = transition(def, { status: proc.status, step: task.step }, input.result);
+        if (!moved.ok) return moved;
 
-      const values = input.result === AGREE ? { ...stored, ...check.values } : stored;
-      let next: string | null = null;
-      if (moved.assign !== null) {
-        next = this.assigneeOf(def, moved.assign, proc, { ...record, ...values });
-        if (!next) return { ok: false, message: '无法确定下一步审批人' };
-      }
+        const values = input.result === AGREE ? { ...stored, ...check.values } : stored;
+        let next: string | null = null;
+        if (moved.assign !== null) {
+          next = this.assigneeOf(def, moved.assign, proc, { ...record, ...values });
+          if (!next) return { ok: false, message: '无法确定下一步审批人' };
+        }
 
-      const closed = this.s.closeTask.run(now, input.result, (input.comment ?? '').slice(0, 500), task.id);
-      if (closed.changes !== 1) return { ok: false, message: '该任务已处理或不属于您' };
-      const ended = moved.state.status === 'running' ? null : now;
-      this.s.updateProcess.run(moved.state.status, moved.state.step, JSON.stringify(values), ended, proc.id);
-      if (moved.assign === null || next === null) return { ok: true, status: moved.state.status, assigned: null };
-      this.s.insertTask.run(proc.id, moved.assign, stepName(def, moved.assign), next, now);
-      return {
-        ok: true,
-        status: moved.state.status,
-        assigned: { userId: next, procInstId: String(proc.id), aprType: proc.apr_type, title: proc.name },
-      };
-    }).immediate();
+        const closed = this.s.closeTask.run(now, input.result, (input.comment ?? '').slice(0, 500), task.id);
+        if (closed.changes !== 1) return { ok: false, message: '该任务已处理或不属于您' };
+        const ended = moved.state.status === 'running' ? null : now;
+        this.s.updateProcess.run(
+          moved.state.status,
+          moved.state.step,
+          JSON.stringify(values),
+          ended,
+          proc.id,
+        );
+        if (moved.assign === null || next === null)
+          return { ok: true, status: moved.state.status, assigned: null };
+        this.s.insertTask.run(proc.id, moved.assign, stepName(def, moved.assign), next, now);
+        return {
+          ok: true,
+          status: moved.state.status,
+          assigned: { userId: next, procInstId: String(proc.id), aprType: proc.apr_type, title: proc.name },
+        };
+      })
+      .immediate();
   }
 
   // ---- lists ----
@@ -501,8 +465,11 @@ export class WorkflowRepository {
   assignedTasks(userId: string): TaskRowOut[] {
     return (this.s.assigned.all(userId) as ListRow[]).map((proc) => {
       const def = processDef(proc.apr_type);
-      const flag = def !== undefined && proc.open_step !== null && proc.open_step !== undefined
-        && stepFields(def, proc.open_step).length > 0;
+      const flag =
+        def !== undefined &&
+        proc.open_step !== null &&
+        proc.open_step !== undefined &&
+        stepFields(def, proc.open_step).length > 0;
       return this.row(proc, flag);
     });
   }
@@ -539,7 +506,8 @@ export class WorkflowRepository {
     const values = parseJson(proc.step_values);
     const tasks = this.s.tasksOf.all(proc.id) as TaskRow[];
     const open = tasks.find((task) => task.ended_at === null);
-    const submitFlag = open !== undefined && open.assignee_id === userId && stepFields(def, open.step).length > 0;
+    const submitFlag =
+      open !== undefined && open.assignee_id === userId && stepFields(def, open.step).length > 0;
     const ccName = (this.s.ccNames.all(proc.id) as { name: string }[]).map((row) => row.name).join(',');
 
     const workflow: Record<string, unknown> = {
@@ -557,7 +525,12 @@ export class WorkflowRepository {
     };
 
     const progress: ProgressOut[] = [
-      { taskName: START_TASK_NAME, assignee: proc.applicant_name, endTime: timeText(proc.started_at), result: '发起' },
+      {
+        taskName: START_TASK_NAME,
+        assignee: proc.applicant_name,
+        endTime: timeText(proc.started_at),
+        result: '发起',
+      },
     ];
     for (const task of tasks) {
       const done = task.ended_at !== null && task.result !== null;
@@ -582,7 +555,12 @@ export class WorkflowRepository {
       for (let step = current + 1; step < def.steps.length; step += 1) {
         const assignee = this.assigneeOf(def, step, proc, all);
         const user = assignee ? this.directory.user(assignee) : undefined;
-        progress.push({ taskName: stepName(def, step), assignee: user?.name ?? null, endTime: '', result: null });
+        progress.push({
+          taskName: stepName(def, step),
+          assignee: user?.name ?? null,
+          endTime: '',
+          result: null,
+        });
       }
     }
 

@@ -100,19 +100,152 @@ function mobile(): string {
 
 // ---- vocabulary ----
 
-const BANKS = ['工商银行', '建设银行', '农业银行', '中国银行', '交通银行', '招商银行', '浦发银行', '兴业银行', '民生银行', '光大银行', '华夏银行', '平安银行', '中信银行', '广发银行', '浙商银行', '渤海银行'];
-const BRANCHES = ['广东', '深圳', '湖南', '湖北', '江苏', '浙江', '河南', '江西', '安徽', '四川', '重庆', '山东'];
-const CITIES = ['深圳', '东莞', '佛山', '惠州', '广州', '中山', '长沙', '武汉', '南昌', '郑州', '合肥', '南京', '苏州', '温州', '成都', '重庆'];
-const BRANDS = ['宏达', '金源', '华强', '永兴', '恒丰', '盛世', '东方', '利华', '新城', '鑫隆', '泰丰', '海汇', '万通', '锦程', '中富', '佳美'];
-const INDUSTRIES = ['实业', '置业', '纺织', '电子', '建材', '机械', '化工', '物流', '商贸', '食品', '陶瓷', '五金'];
-const CODE_NAMES = ['磐石', '破晓', '远帆', '澄江', '云栖', '观澜', '启航', '望岳', '青松', '长风', '星河', '玉衡', '鹏程', '揽月'];
+const BANKS = [
+  '工商银行',
+  '建设银行',
+  '农业银行',
+  '中国银行',
+  '交通银行',
+  '招商银行',
+  '浦发银行',
+  '兴业银行',
+  '民生银行',
+  '光大银行',
+  '华夏银行',
+  '平安银行',
+  '中信银行',
+  '广发银行',
+  '浙商银行',
+  '渤海银行',
+];
+const BRANCHES = [
+  '广东',
+  '深圳',
+  '湖南',
+  '湖北',
+  '江苏',
+  '浙江',
+  '河南',
+  '江西',
+  '安徽',
+  '四川',
+  '重庆',
+  '山东',
+];
+const CITIES = [
+  '深圳',
+  '东莞',
+  '佛山',
+  '惠州',
+  '广州',
+  '中山',
+  '长沙',
+  '武汉',
+  '南昌',
+  '郑州',
+  '合肥',
+  '南京',
+  '苏州',
+  '温州',
+  '成都',
+  '重庆',
+];
+const BRANDS = [
+  '宏达',
+  '金源',
+  '华强',
+  '永兴',
+  '恒丰',
+  '盛世',
+  '东方',
+  '利华',
+  '新城',
+  '鑫隆',
+  '泰丰',
+  '海汇',
+  '万通',
+  '锦程',
+  '中富',
+  '佳美',
+];
+const INDUSTRIES = [
+  '实业',
+  '置业',
+  '纺织',
+  '电子',
+  '建材',
+  '机械',
+  '化工',
+  '物流',
+  '商贸',
+  '食品',
+  '陶瓷',
+  '五金',
+];
+const CODE_NAMES = [
+  '磐石',
+  '破晓',
+  '远帆',
+  '澄江',
+  '云栖',
+  '观澜',
+  '启航',
+  '望岳',
+  '青松',
+  '长风',
+  '星河',
+  '玉衡',
+  '鹏程',
+  '揽月',
+];
 const OWN_ENTITIES = ['鼎泰资产管理有限公司', '鼎泰（深圳）投资管理有限公司'];
-const TRAVEL_CITIES = ['北京', '上海', '广州', '武汉', '长沙', '郑州', '成都', '南京', '杭州', '重庆', '西安', '合肥', '南昌', '温州'];
-const COURTS = ['深圳市中级人民法院', '东莞市第一人民法院', '广州市天河区人民法院', '长沙市岳麓区人民法院', '武汉市江汉区人民法院'];
+const TRAVEL_CITIES = [
+  '北京',
+  '上海',
+  '广州',
+  '武汉',
+  '长沙',
+  '郑州',
+  '成都',
+  '南京',
+  '杭州',
+  '重庆',
+  '西安',
+  '合肥',
+  '南昌',
+  '温州',
+];
+const COURTS = [
+  '深圳市中级人民法院',
+  '东莞市第一人民法院',
+  '广州市天河区人民法院',
+  '长沙市岳麓区人民法院',
+  '武汉市江汉区人民法院',
+];
 
-const AGREE_WORDS = ['同意', '同意。', '同意，请按计划推进', '情况属实，同意', '已核实，同意', '同意，注意控制风险', ''];
-const RETURN_WORDS = ['请补充尽调报告后重新提交', '金额与合同不符，请核实后再提交', '附件不全，请补充', '请说明定价依据', '请补充领导签字的纸质材料'];
-const REJECT_WORDS = ['不符合公司投资策略，不予通过', '预算已超支，本月不予批准', '风险过高，不同意', '重复申请', '依据不足，不同意'];
+const AGREE_WORDS = [
+  '同意',
+  '同意。',
+  '同意，请按计划推进',
+  '情况属实，同意',
+  '已核实，同意',
+  '同意，注意控制风险',
+  '',
+];
+const RETURN_WORDS = [
+  '请补充尽调报告后重新提交',
+  '金额与合同不符，请核实后再提交',
+  '附件不全，请补充',
+  '请说明定价依据',
+  '请补充领导签字的纸质材料',
+];
+const REJECT_WORDS = [
+  '不符合公司投资策略，不予通过',
+  '预算已超支，本月不予批准',
+  '风险过高，不同意',
+  '重复申请',
+  '依据不足，不同意',
+];
 
 function projectPool(): Project[] {
   const used = new Set<string>();
@@ -128,7 +261,7 @@ function projectPool(): Project[] {
       return {
         name: `${pick(CITIES)}${pick(BRANDS)}${pick(INDUSTRIES)}有限公司债权`,
         principal,
-        purchase: Math.round(principal * faker.number.float({ min: 0.18, max: 0.42 }) / 10000) * 10000,
+        purchase: Math.round((principal * faker.number.float({ min: 0.18, max: 0.42 })) / 10000) * 10000,
       };
     });
     projects.push({
@@ -158,11 +291,15 @@ class WorkflowSeeder {
   constructor(private readonly db: Database) {
     this.repo = new WorkflowRepository(db);
     this.people = db
-      .prepare('SELECT user_id AS userId, name, dep_id AS depId, role, COALESCE(title, \'\') AS title FROM users ORDER BY rowid')
+      .prepare(
+        "SELECT user_id AS userId, name, dep_id AS depId, role, COALESCE(title, '') AS title FROM users ORDER BY rowid",
+      )
       .all() as Person[];
     this.corps = db.prepare('SELECT id, name FROM corps ORDER BY id').all() as { id: number; name: string }[];
     this.funds = this.dictionary('fundId');
-    this.partners = (db.prepare('SELECT name FROM partners ORDER BY id').all() as { name: string }[]).map((r) => r.name);
+    this.partners = (db.prepare('SELECT name FROM partners ORDER BY id').all() as { name: string }[]).map(
+      (r) => r.name,
+    );
     for (const project of this.projects) {
       project.spv = this.corps.length > 0 ? pick(this.corps).name : pick(OWN_ENTITIES);
       project.fund = this.funds.length > 0 ? pick(this.funds).label : '';
@@ -180,7 +317,9 @@ class WorkflowSeeder {
   }
 
   private heads(): Set<string> {
-    const rows = this.db.prepare('SELECT head_user_id AS id FROM departments').all() as { id: string | null }[];
+    const rows = this.db.prepare('SELECT head_user_id AS id FROM departments').all() as {
+      id: string | null;
+    }[];
     return new Set(rows.map((r) => r.id).filter((id): id is string => id !== null));
   }
 
@@ -197,7 +336,10 @@ class WorkflowSeeder {
   }
 
   private byTitle(depId: number, title: string): Person {
-    return this.anyone(this.staff(depId, (p) => p.title.includes(title)), depId);
+    return this.anyone(
+      this.staff(depId, (p) => p.title.includes(title)),
+      depId,
+    );
   }
 
   private assetManagers(): Person[] {
@@ -225,10 +367,29 @@ class WorkflowSeeder {
 
   private listedFiles(aprType: number): NewDocument[] {
     const sets: Record<string, [string, string][]> = {
-      office: [['申请单.pdf', '申请材料'], ['行程安排.pdf', ''], ['证明材料.png', '证明材料']],
-      expense: [['发票01.png', '发票'], ['发票02.png', '发票'], ['费用明细表.pdf', '费用清单'], ['付款申请单.pdf', '']],
-      project: [['尽调报告.pdf', '尽调报告'], ['估值报告.pdf', '估值报告'], ['资产清单.pdf', '资产清单'], ['现场照片.png', '现场照片'], ['上会材料.pdf', '']],
-      legal: [['合同草案.pdf', '合同'], ['法律意见书.pdf', '法律意见'], ['授权书.png', '']],
+      office: [
+        ['申请单.pdf', '申请材料'],
+        ['行程安排.pdf', ''],
+        ['证明材料.png', '证明材料'],
+      ],
+      expense: [
+        ['发票01.png', '发票'],
+        ['发票02.png', '发票'],
+        ['费用明细表.pdf', '费用清单'],
+        ['付款申请单.pdf', ''],
+      ],
+      project: [
+        ['尽调报告.pdf', '尽调报告'],
+        ['估值报告.pdf', '估值报告'],
+        ['资产清单.pdf', '资产清单'],
+        ['现场照片.png', '现场照片'],
+        ['上会材料.pdf', ''],
+      ],
+      legal: [
+        ['合同草案.pdf', '合同'],
+        ['法律意见书.pdf', '法律意见'],
+        ['授权书.png', ''],
+      ],
     };
     const kind = [17, 18, 23].includes(aprType)
       ? 'expense'
@@ -288,7 +449,12 @@ class WorkflowSeeder {
           endTime: to,
           ehalf: bjHour(to) >= 12 ? 2 : 1,
           duration: hours,
-          brief: pick([`前往${pick(COURTS)}递交执行材料`, '赴不动产登记中心查档', `拜访债务人${debtor()}`, '前往银行办理资金划转']),
+          brief: pick([
+            `前往${pick(COURTS)}递交执行材料`,
+            '赴不动产登记中心查档',
+            `拜访债务人${debtor()}`,
+            '前往银行办理资金划转',
+          ]),
         };
       }
       case 24: {
@@ -304,7 +470,13 @@ class WorkflowSeeder {
           endTime: from + (Math.ceil(days) - 1) * DAY,
           ehalf: days === 0.5 ? half : 2,
           duration: days,
-          brief: pick(['家中有事，需请假处理', '身体不适，需就医', '回老家探亲', '孩子学校开家长会', '办理个人事务']),
+          brief: pick([
+            '家中有事，需请假处理',
+            '身体不适，需就医',
+            '回老家探亲',
+            '孩子学校开家长会',
+            '办理个人事务',
+          ]),
         };
       }
       case 23: {
@@ -360,12 +532,18 @@ class WorkflowSeeder {
         };
       }
       case 17: {
-        const assetContrList = faker.helpers.arrayElements(project.assets, { min: 1, max: 4 }).map((asset) => ({
-          assetName: asset.name,
-          estimatePurchase: asset.purchase.toFixed(2),
-          conNetMargin: Math.round(asset.principal * faker.number.float({ min: 0.25, max: 0.55 })).toFixed(2),
-          purchasePrice: (Math.round(asset.purchase * faker.number.float({ min: 0.95, max: 1.03 }) / 1000) * 1000).toFixed(2),
-        }));
+        const assetContrList = faker.helpers
+          .arrayElements(project.assets, { min: 1, max: 4 })
+          .map((asset) => ({
+            assetName: asset.name,
+            estimatePurchase: asset.purchase.toFixed(2),
+            conNetMargin: Math.round(asset.principal * faker.number.float({ min: 0.25, max: 0.55 })).toFixed(
+              2,
+            ),
+            purchasePrice: (
+              Math.round((asset.purchase * faker.number.float({ min: 0.95, max: 1.03 })) / 1000) * 1000
+            ).toFixed(2),
+          }));
         const total = assetContrList.reduce((sum, item) => sum + Number(item.purchasePrice), 0);
         return {
           contrTypeName: pick(['首次出资', '首次出资', '追加出资']),
@@ -422,21 +600,31 @@ class WorkflowSeeder {
         ];
         return {
           projectName: project.name,
-          thirdInvDetail: faker.helpers.arrayElements(types, { min: 1, max: 3 }).map(([invTypeName, invContent, invPact]) => ({
-            invAgency: this.partners.length > 0 ? pick(this.partners) : `${pick(CITIES)}${pick(BRANDS)}律师事务所`,
-            invTypeName,
-            invCost: money(30000, 260000, 1000),
-            invContent,
-            invPact,
-          })),
+          thirdInvDetail: faker.helpers
+            .arrayElements(types, { min: 1, max: 3 })
+            .map(([invTypeName, invContent, invPact]) => ({
+              invAgency:
+                this.partners.length > 0 ? pick(this.partners) : `${pick(CITIES)}${pick(BRANDS)}律师事务所`,
+              invTypeName,
+              invCost: money(30000, 260000, 1000),
+              invContent,
+              invPact,
+            })),
         };
       }
       case 2: {
-        const manager = this.anyone(this.staff(DEP.RISK_COMPLIANCE, (p) => p.title.includes('法务')), DEP.RISK_COMPLIANCE);
+        const manager = this.anyone(
+          this.staff(DEP.RISK_COMPLIANCE, (p) => p.title.includes('法务')),
+          DEP.RISK_COMPLIANCE,
+        );
         return {
           projectName: project.name,
           spvManager: manager.userId,
-          requirement: pick(['注册地需在前海或横琴，注册资本不低于1000万元', '需可作为受让主体签署债权转让协议', '要求无历史负债，可开立监管账户']),
+          requirement: pick([
+            '注册地需在前海或横琴，注册资本不低于1000万元',
+            '需可作为受让主体签署债权转让协议',
+            '要求无历史负债，可开立监管账户',
+          ]),
           purpose: `作为${project.name}的收购主体`,
         };
       }
@@ -470,7 +658,11 @@ class WorkflowSeeder {
           netMargin: net.toFixed(2),
           projDeviation: dev.toFixed(2),
           ...(chance(0.7) ? { projDevDesc: '部分抵押物二次评估价值调整，整体偏离在可控范围内' } : {}),
-          bpDesc: pick(['以诉讼清收为主，结合债权转让', '优先推动和解重组，其余进入司法拍卖', '整体打包转让']),
+          bpDesc: pick([
+            '以诉讼清收为主，结合债权转让',
+            '优先推动和解重组，其余进入司法拍卖',
+            '整体打包转让',
+          ]),
           invValList,
         };
       }
@@ -478,7 +670,8 @@ class WorkflowSeeder {
         const assets = faker.helpers.arrayElements(project.assets, { min: 1, max: 3 });
         const invValList = assets.map((asset) => {
           const con = Math.round(asset.principal * 0.35);
-          const trade = Math.round(asset.purchase * faker.number.float({ min: 1.1, max: 1.9 }) / 10000) * 10000;
+          const trade =
+            Math.round((asset.purchase * faker.number.float({ min: 1.1, max: 1.9 })) / 10000) * 10000;
           return {
             assetName: asset.name,
             conNetMargin: con.toFixed(2),
@@ -500,7 +693,11 @@ class WorkflowSeeder {
           bpCompName: chance(0.2) ? '是' : '否',
           intermediary: chance(0.5) ? money(50000, 600000, 1000) : '0',
           lawyerFee: money(30000, 300000, 1000),
-          arrangement: pick(['签约后5个工作日内一次性付清', '分两期支付，首期50%', '保证金转为价款，余款30日内付清']),
+          arrangement: pick([
+            '签约后5个工作日内一次性付清',
+            '分两期支付，首期50%',
+            '保证金转为价款，余款30日内付清',
+          ]),
           disDesc: pick(['成交价高于BP底价，建议实施', '已充分市场询价，建议按此价格处置']),
           invValList,
         };
@@ -508,7 +705,8 @@ class WorkflowSeeder {
       case 12: {
         const seal = this.byTitle(DEP.ADMINISTRATION, '行政');
         const contracts = Array.from({ length: int(1, 2) }, (_, index) => {
-          const name = index === 0 ? '债权转让协议.pdf' : pick(['补充协议.pdf', '委托处置协议.pdf', '保密协议.pdf']);
+          const name =
+            index === 0 ? '债权转让协议.pdf' : pick(['补充协议.pdf', '委托处置协议.pdf', '保密协议.pdf']);
           const doc = this.file(name, '合同', false);
           return {
             paymentName: project.spv,
@@ -533,17 +731,31 @@ class WorkflowSeeder {
         };
       }
       case 14: {
-        const dep = depId ?? pick([DEP.INVESTMENT, DEP.ASSET_MANAGEMENT, DEP.RISK_COMPLIANCE, DEP.FINANCE].filter((d) => d !== applicant.depId));
-        const headRow = this.db.prepare('SELECT head_user_id AS id FROM departments WHERE id = ?').get(applicant.depId) as
-          | { id: string | null }
-          | undefined;
-        const supervisor = headRow?.id && headRow.id !== applicant.userId ? headRow.id : pick(this.people.filter((p) => p.role === 6)).userId;
+        const dep =
+          depId ??
+          pick(
+            [DEP.INVESTMENT, DEP.ASSET_MANAGEMENT, DEP.RISK_COMPLIANCE, DEP.FINANCE].filter(
+              (d) => d !== applicant.depId,
+            ),
+          );
+        const headRow = this.db
+          .prepare('SELECT head_user_id AS id FROM departments WHERE id = ?')
+          .get(applicant.depId) as { id: string | null } | undefined;
+        const supervisor =
+          headRow?.id && headRow.id !== applicant.userId
+            ? headRow.id
+            : pick(this.people.filter((p) => p.role === 6)).userId;
         return {
           aprTypeName: pick(['尽调协同', '法律支持', '估值协同', '数据支持']),
           supervisor,
           depId: dep,
           limitDate: later(3, 15),
-          brief: pick([`协助完成${project.name}的法律尽调`, `提供${project.name}抵押物估值数据`, '协助核对回款台账', '协助起草债权转让协议']),
+          brief: pick([
+            `协助完成${project.name}的法律尽调`,
+            `提供${project.name}抵押物估值数据`,
+            '协助核对回款台账',
+            '协助起草债权转让协议',
+          ]),
         };
       }
       case 20:
@@ -562,8 +774,21 @@ class WorkflowSeeder {
             projectName: entryProject.name,
             assetName: asset.name,
             fileList: Array.from({ length: int(1, 4) }, (_, index) => {
-              const name = pick(['借款合同', '抵押合同', '保证合同', '债权转让协议', '判决书', '执行裁定书', '合伙协议', '出资证明']);
-              const doc = this.file(`${name}${index + 1}.${chance(0.3) ? 'png' : 'pdf'}`, fileTypeName, false);
+              const name = pick([
+                '借款合同',
+                '抵押合同',
+                '保证合同',
+                '债权转让协议',
+                '判决书',
+                '执行裁定书',
+                '合伙协议',
+                '出资证明',
+              ]);
+              const doc = this.file(
+                `${name}${index + 1}.${chance(0.3) ? 'png' : 'pdf'}`,
+                fileTypeName,
+                false,
+              );
               return {
                 fileName: doc.fileName,
                 originalName: pick(['原件', '复印件']),
@@ -583,7 +808,12 @@ class WorkflowSeeder {
           fileTypeName,
           archivist: archivist.userId,
           oprTypeName: `${way}${aprTypeName}`,
-          track: way === '快递' ? `顺丰 SF${digits(12)}` : way === '转交' ? pick(this.people).name : applicant.name,
+          track:
+            way === '快递'
+              ? `顺丰 SF${digits(12)}`
+              : way === '转交'
+                ? pick(this.people).name
+                : applicant.name,
           deliveryTime: bjDateText(later(0, 5)),
           thridPaymentName: chance(0.2) ? '有' : '无',
           payment: chance(0.2) ? '快递费由对方到付' : '',
@@ -597,7 +827,10 @@ class WorkflowSeeder {
   }
 
   /** Detail-list files live on the record; they are registered as documents, not kept in it. */
-  private splitDocs(record: Record<string, unknown>): { record: Record<string, unknown>; docs: NewDocument[] } {
+  private splitDocs(record: Record<string, unknown>): {
+    record: Record<string, unknown>;
+    docs: NewDocument[];
+  } {
     const docs: NewDocument[] = [];
     const strip = (value: unknown): unknown => {
       if (Array.isArray(value)) return value.map(strip);
@@ -618,7 +851,13 @@ class WorkflowSeeder {
 
   // ---- playing a plan through the engine ----
 
-  private stepValues(aprType: number, step: number, depId: number, choices: Plan['choices'], when: number): Record<string, unknown> {
+  private stepValues(
+    aprType: number,
+    step: number,
+    depId: number,
+    choices: Plan['choices'],
+    when: number,
+  ): Record<string, unknown> {
     const def = processDef(aprType);
     if (!def) return {};
     const values: Record<string, unknown> = {};
@@ -646,7 +885,14 @@ class WorkflowSeeder {
   }
 
   /** Whether, agreeing all the way, the process would come to `target` at some step. */
-  private reaches(aprType: number, applicant: Person, record: Record<string, unknown>, target: string, choices: Plan['choices'], depId: number): boolean {
+  private reaches(
+    aprType: number,
+    applicant: Person,
+    record: Record<string, unknown>,
+    target: string,
+    choices: Plan['choices'],
+    depId: number,
+  ): boolean {
     const def = processDef(aprType);
     if (!def) return false;
     const values: Record<string, unknown> = { ...record, ...choices };
@@ -658,12 +904,15 @@ class WorkflowSeeder {
     const recentStart = ANCHOR - int(2, 18) * DAY - int(0, 8) * HOUR;
     const ends = plan.finish === 'pass' || (plan.script ?? []).includes('reject');
     const start = officeHours(
-      plan.recent || !ends ? recentStart : EARLIEST + int(0, Math.floor((ANCHOR - 30 * DAY - EARLIEST) / HOUR)) * HOUR,
+      plan.recent || !ends
+        ? recentStart
+        : EARLIEST + int(0, Math.floor((ANCHOR - 30 * DAY - EARLIEST) / HOUR)) * HOUR,
     );
     const built = this.record(plan.aprType, plan.applicant, start, plan.depId);
     const { record, docs } = this.splitDocs({ ...built, ...plan.record });
     const depId = typeof record.depId === 'number' ? record.depId : plan.applicant.depId;
-    if (plan.until && !this.reaches(plan.aprType, plan.applicant, record, plan.until, plan.choices, depId)) return null;
+    if (plan.until && !this.reaches(plan.aprType, plan.applicant, record, plan.until, plan.choices, depId))
+      return null;
 
     const started = this.repo.startProcess(
       {
@@ -671,7 +920,9 @@ class WorkflowSeeder {
         applicantId: plan.applicant.userId,
         record,
         cc: this.ccFor(plan.applicant),
-        projectCode: processDef(plan.aprType)?.project ? (this.projects.find((p) => p.name === record.projectName)?.code ?? '') : '',
+        projectCode: processDef(plan.aprType)?.project
+          ? (this.projects.find((p) => p.name === record.projectName)?.code ?? '')
+          : '',
         files: [...this.listedFiles(plan.aprType), ...docs],
       },
       start,
@@ -686,7 +937,9 @@ class WorkflowSeeder {
       // Running processes stay in the demo's past.
       clock = next < ANCHOR - HOUR ? next : clock + int(5, 50) * 60 * 1000;
       const decision: Decision = step === 'agree' ? AGREE : step === 'return' ? RETURN : REJECT;
-      const comment = pick(decision === AGREE ? AGREE_WORDS : decision === RETURN ? RETURN_WORDS : REJECT_WORDS);
+      const comment = pick(
+        decision === AGREE ? AGREE_WORDS : decision === RETURN ? RETURN_WORDS : REJECT_WORDS,
+      );
       const fields = this.stepValues(plan.aprType, task.step, depId, plan.choices, clock);
       const done = this.repo.completeTask(
         task.assigneeId,
@@ -719,11 +972,14 @@ class WorkflowSeeder {
     if ([1, 2, 3, 4, 5, 6, 9, 17].includes(aprType)) {
       return chenjie && chance(0.45) ? chenjie : this.anyone(investment, DEP.INVESTMENT);
     }
-    if ([10, 11].includes(aprType)) return liuyang && chance(0.4) ? liuyang : this.anyone(assets, DEP.ASSET_MANAGEMENT);
+    if ([10, 11].includes(aprType))
+      return liuyang && chance(0.4) ? liuyang : this.anyone(assets, DEP.ASSET_MANAGEMENT);
     if ([12, 18].includes(aprType)) {
       return chenjie && chance(0.35) ? chenjie : this.anyone([...investment, ...assets], DEP.INVESTMENT);
     }
-    const demo = ['chenjie', 'liuyang', 'sunli'].map((id) => this.person(id)).filter((p): p is Person => p !== undefined);
+    const demo = ['chenjie', 'liuyang', 'sunli']
+      .map((id) => this.person(id))
+      .filter((p): p is Person => p !== undefined);
     const heads = this.heads();
     const everyone = this.people.filter((p) => !heads.has(p.userId) && p.role !== 6);
     return demo.length > 0 && chance(0.4) ? pick(demo) : this.anyone(everyone, DEP.INVESTMENT);
@@ -769,10 +1025,17 @@ class WorkflowSeeder {
       const template = templates.find(([weight]) => (roll -= weight) <= 0) ?? templates[0];
       if (!template) continue;
       const [, script, finish] = template;
-      const applicant = aprType >= 20 && chance(0.15) && this.person('zhaomin') ? (this.person('zhaomin') as Person) : this.typicalApplicant(aprType);
+      const applicant =
+        aprType >= 20 && chance(0.15) && this.person('zhaomin')
+          ? (this.person('zhaomin') as Person)
+          : this.typicalApplicant(aprType);
       const liuyang = this.person('liuyang');
-      const choices = liuyang && chance(0.4) ? { assetManager: liuyang.userId, operator: undefined } : undefined;
-      const depId = aprType === 14 && liuyang && chance(0.3) && applicant.depId !== DEP.ASSET_MANAGEMENT ? DEP.ASSET_MANAGEMENT : undefined;
+      const choices =
+        liuyang && chance(0.4) ? { assetManager: liuyang.userId, operator: undefined } : undefined;
+      const depId =
+        aprType === 14 && liuyang && chance(0.3) && applicant.depId !== DEP.ASSET_MANAGEMENT
+          ? DEP.ASSET_MANAGEMENT
+          : undefined;
       this.run({
         aprType,
         applicant,
@@ -811,17 +1074,29 @@ export function seedWorkflow(db: Database, settings: Pick<Settings, 'dbFile' | '
   if (liuyang) {
     // The asset manager's own part in past handovers and teamwork.
     for (const aprType of [9, 9, 9]) {
-      seeder.run({ aprType, applicant: seeder.typicalApplicant(aprType), choices: { assetManager: liuyang.userId }, finish: 'pass' });
+      seeder.run({
+        aprType,
+        applicant: seeder.typicalApplicant(aprType),
+        choices: { assetManager: liuyang.userId },
+        finish: 'pass',
+      });
     }
     for (let i = 0; i < 2; i += 1) {
       const applicant = seeder.typicalApplicant(14);
       if (applicant.depId === DEP.ASSET_MANAGEMENT) continue;
-      seeder.run({ aprType: 14, applicant, depId: DEP.ASSET_MANAGEMENT, choices: { operator: liuyang.userId }, finish: 'pass' });
+      seeder.run({
+        aprType: 14,
+        applicant,
+        depId: DEP.ASSET_MANAGEMENT,
+        choices: { operator: liuyang.userId },
+        finish: 'pass',
+      });
     }
   }
   // One application sent back to its applicant.
   const chenjie = seeder.person('chenjie');
-  if (chenjie) seeder.run({ aprType: 5, applicant: chenjie, script: ['return'], finish: 'stay', recent: true });
+  if (chenjie)
+    seeder.run({ aprType: 5, applicant: chenjie, script: ['return'], finish: 'stay', recent: true });
 
   seeder.writeFiles(attachmentsRoot(db, settings));
 }
