@@ -107,3 +107,280 @@ export interface CompleteTaskBody {
   /** Type 4. */
   fundId?: LookupValue;
 }
+
+// ---- `workflow` members per process type, as the detail screens read them ----
+// Times are Unix milliseconds; amounts are decimal text (or numbers). Every member may be
+// absent. Some names are spelled as the backend has always sent them (`expsnse`,
+// `stambAmount`, `stambName`, `thridPaymentName`).
+
+/** Unix milliseconds, as a number or as decimal text. */
+export type TimeValue = number | string;
+export type AmountValue = number | string;
+/** 1 morning, 2 afternoon. */
+export type HalfDay = 1 | 2 | '1' | '2';
+
+/** Type 26. */
+export interface BusinessTravelWorkflow extends Workflow {
+  startTime?: TimeValue;
+  endTime?: TimeValue;
+  /** Days. */
+  duration?: number | string;
+  feeName?: string;
+  city?: string;
+  brief?: string;
+  ccName?: string;
+}
+
+/** Type 25. */
+export interface GoOutWorkflow extends Workflow {
+  startTime?: TimeValue;
+  shalf?: HalfDay;
+  endTime?: TimeValue;
+  ehalf?: HalfDay;
+  /** Hours. */
+  duration?: number | string;
+  brief?: string;
+  ccName?: string;
+}
+
+/** Type 24. */
+export interface LeaveWorkflow extends Workflow {
+  vacTypeName?: string;
+  startTime?: TimeValue;
+  shalf?: HalfDay;
+  endTime?: TimeValue;
+  ehalf?: HalfDay;
+  /** Days. */
+  duration?: number | string;
+  ccName?: string;
+}
+
+export interface ReceiptItem {
+  receiptName?: string;
+  secName?: string | null;
+  amount?: AmountValue;
+}
+
+/** Type 23. `payDate` is given at the finance step. */
+export interface ReimbursementWorkflow extends Workflow {
+  paymentName?: string;
+  amount?: AmountValue;
+  payee?: string;
+  bank?: string;
+  account?: string;
+  brief?: string;
+  payDate?: TimeValue;
+  ccName?: string;
+  receiptDetail?: ReceiptItem[];
+}
+
+/** Type 18. `payDate` is given at the finance step. */
+export interface FeeApplyWorkflow extends Workflow {
+  paymentName?: string;
+  projectName?: string;
+  amount?: AmountValue;
+  expenseName?: string;
+  secName?: string;
+  thirdName?: string;
+  feeName?: string;
+  payee?: string;
+  bank?: string;
+  account?: string;
+  contact?: string;
+  ccName?: string;
+  payDate?: TimeValue;
+  brief?: string;
+}
+
+export interface AssetContribution {
+  assetName?: string;
+  estimatePurchase?: AmountValue;
+  conNetMargin?: AmountValue;
+  purchasePrice?: AmountValue;
+}
+
+/** Type 17. `contrRTime` is given at the finance step. */
+export interface ProvideFundsWorkflow extends Workflow {
+  contrTypeName?: string;
+  cashStatusName?: string;
+  cashTypeName?: string;
+  projectName?: string;
+  invSubjectName?: string;
+  payeeName?: string;
+  contrAmount?: AmountValue;
+  contrATime?: TimeValue;
+  contrRTime?: TimeValue;
+  preCondition?: string;
+  brief?: string;
+  ccName?: string;
+  assetContrList?: AssetContribution[];
+}
+
+/** Types 5, 6 and 4 (type 6 sends `tmpDate`; type 4 gets the asset manager and fund at a step). */
+export interface ReviewMeetingWorkflow extends Workflow {
+  projectName?: string;
+  projectKey?: string;
+  meetTypeName?: string;
+  meetDate?: TimeValue;
+  tempTypeName?: string;
+  tempDate?: TimeValue;
+  tmpDate?: TimeValue;
+  brief?: string;
+  assetManagerName?: string;
+  fundName?: string;
+}
+
+/** Type 3. */
+export interface ValuationWorkflow extends Workflow {
+  projectName?: string;
+  projectKey?: string;
+  brief?: string;
+  assetManagerName?: string;
+  fundName?: string;
+}
+
+export interface ThirdInvItem {
+  invAgency?: string;
+  invTypeName?: string;
+  invCost?: AmountValue;
+  invContent?: string;
+  invPact?: string;
+}
+
+/** Type 1. */
+export interface ThirdSideWorkflow extends Workflow {
+  projectName?: string;
+  thirdInvDetail?: ThirdInvItem[];
+}
+
+/** Type 2. `spvName` is given at a step. */
+export interface SpvApplyWorkflow extends Workflow {
+  projectName?: string;
+  spvManagerName?: string;
+  spvName?: string;
+  requirement?: string;
+  purpose?: string;
+}
+
+/** Type 9. `assetManager` (a user id) is given at a step. */
+export interface ProjectHandoverWorkflow extends Workflow {
+  projectName?: string;
+  delivLimit?: TimeValue;
+  assetManager?: string | number;
+  delivComment?: string;
+}
+
+export interface BpItem {
+  assetName?: string;
+  bpMulti?: AmountValue;
+  bpIrr?: AmountValue;
+  bpGross?: AmountValue;
+  bpDisposalTime?: string;
+  bpDate?: TimeValue;
+  conNetMargin?: AmountValue;
+  bpBasePrice?: AmountValue;
+  deviation?: AmountValue;
+  devDesc?: string;
+}
+
+/** Type 10. */
+export interface HandlePlanWorkflow extends Workflow {
+  projectName?: string;
+  netMargin?: AmountValue;
+  projDeviation?: AmountValue;
+  projDevDesc?: string;
+  bpDesc?: string;
+  invValList?: BpItem[];
+}
+
+export interface ImplementationItem {
+  assetName?: string;
+  conNetMargin?: AmountValue;
+  bpBasePrice?: AmountValue;
+  multi?: AmountValue;
+  irr?: AmountValue;
+  tradeAmount?: AmountValue;
+  purchasePrice?: AmountValue;
+  addAmount?: AmountValue;
+  expsnse?: AmountValue;
+  disposalDesc?: string;
+}
+
+/** Type 11. */
+export interface HandleImplementationWorkflow extends Workflow {
+  projectName?: string;
+  paymentName?: string;
+  tradePrice?: AmountValue;
+  bpCompName?: string;
+  intermediary?: AmountValue;
+  lawyerFee?: AmountValue;
+  arrangement?: string;
+  disDesc?: string;
+  invValList?: ImplementationItem[];
+}
+
+export interface ContractItem {
+  paymentName?: string;
+  otherSubject?: string;
+  contractName?: string;
+  stambAmount?: number | string;
+  arAmount?: number | string;
+  amount?: AmountValue;
+  stambName?: string;
+  standFlagName?: string;
+  imagePath?: string;
+}
+
+/** Type 12. */
+export interface AgreementSealWorkflow extends Workflow {
+  title?: string;
+  projectName?: string;
+  amount?: AmountValue;
+  sealStaffName?: string;
+  ccName?: string;
+  brief?: string;
+  contractDetail?: ContractItem[];
+}
+
+/** Type 14. `executorName` is given at a step; `depId` is the department asked to help. */
+export interface InternalTeamworkWorkflow extends Workflow {
+  aprTypeName?: string;
+  supervisorName?: string;
+  depName?: string;
+  executorName?: string;
+  limitDate?: TimeValue;
+  brief?: string;
+}
+
+export interface ArchivedFile {
+  fileName?: string;
+  originalName?: string;
+  amount?: number | string;
+  filePathName?: string;
+  expReturnDate?: TimeValue;
+  brief?: string;
+  imagePath?: string;
+}
+
+export interface StorageEntry {
+  orgName?: string;
+  investorName?: string;
+  projectName?: string;
+  assetName?: string;
+  fileList?: ArchivedFile[];
+}
+
+/** Types 20, 21, 27 and 28. `deliveryTime` is display text. */
+export interface FilesManagementWorkflow extends Workflow {
+  aprTypeName?: string;
+  fileTypeName?: string;
+  archiveName?: string;
+  oprTypeName?: string;
+  track?: string;
+  deliveryTime?: string;
+  thridPaymentName?: string;
+  payment?: string;
+  brief?: string;
+  ccName?: string;
+  storageList?: StorageEntry[];
+}

@@ -306,10 +306,18 @@ class WorkflowSeeder {
     }
   }
 
+  private readonly dictionaries = new Map<string, { value: string; label: string }[]>();
+  private headIds: Set<string> | null = null;
+
   private dictionary(dicType: string): { value: string; label: string }[] {
-    return this.db
-      .prepare('SELECT value, label FROM dictionaries WHERE dic_type = ? ORDER BY sort, value')
-      .all(dicType) as { value: string; label: string }[];
+    let entries = this.dictionaries.get(dicType);
+    if (!entries) {
+      entries = this.db
+        .prepare('SELECT value, label FROM dictionaries WHERE dic_type = ? ORDER BY sort, value')
+        .all(dicType) as { value: string; label: string }[];
+      this.dictionaries.set(dicType, entries);
+    }
+    return entries;
   }
 
   person(userId: string): Person | undefined {
@@ -317,10 +325,13 @@ class WorkflowSeeder {
   }
 
   private heads(): Set<string> {
-    const rows = this.db.prepare('SELECT head_user_id AS id FROM departments').all() as {
-      id: string | null;
-    }[];
-    return new Set(rows.map((r) => r.id).filter((id): id is string => id !== null));
+    if (!this.headIds) {
+      const rows = this.db.prepare('SELECT head_user_id AS id FROM departments').all() as {
+        id: string | null;
+      }[];
+      this.headIds = new Set(rows.map((r) => r.id).filter((id): id is string => id !== null));
+    }
+    return this.headIds;
   }
 
   /** Staff of a department who do not head it. */
