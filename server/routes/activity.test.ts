@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PushNotification } from '../push/hub';
 import { call, type Session, signIn, testServer } from '../test/helpers';
 import { type StartInput, WorkflowRepository } from '../workflow/repository';
+import { startProcess } from '../workflow/service';
 
 const TYPES = [1, 2, 3, 4, 5, 6, 9, 10, 11, 12, 14, 17, 18, 20, 21, 23, 24, 25, 26, 27, 28];
 
@@ -90,6 +91,50 @@ before(async () => {
   };
 });
 after(() => app.close());
+
+describe('starting a process', () => {
+  it("gives the first step to the applicant's head and tells them", async () => {
+    pushes.length = 0;
+    const started = startProcess(app.db, app.push, {
+      aprType: 24,
+      applicantId: 'chenjie',
+      record: { vacType: '1', vacTypeName: '年假', duration: 1, brief: '回老家探亲' },
+      cc: ['sunli', 'liuyang', 'sunli'],
+    });
+    assert.ok(started.ok);
+    assert.equal(holder(started.procInstId), head(1));
+    assert.deepEqual(
+      pushes.map((p) => p.userId),
+      [head(1)],
+    );
+    assert.match(pushes[0]!.n.content, /请假申请-陈杰/);
+    const { data } = await detail('chenjie', started.procInstId, 24);
+    assert.equal(data.workflow.ccName, '孙丽,刘洋');
+    const rows = (await get(head(1), '/activity/assigneTask')).data.userTask;
+    const row = rows.find((r: { procInstId: string }) => r.procInstId === started.procInstId);
+    assert.deepEqual(
+      { name: row.procInstName, brief: row.brief, submitFlag: row.submitFlag },
+      { name: '请假申请-陈杰', brief: '年假1天：回老家探亲', submitFlag: false },
+    );
+  });
+
+  it("sends a head's own application past them to the general manager", () => {
+    const started = repo.startProcess({ aprType: 26, applicantId: 'zhaomin', record: { city: '北京' } });
+    assert.ok(started.ok);
+    assert.equal(holder(started.procInstId), generalManager());
+  });
+
+  it('refuses unknown types, people and departments', () => {
+    const cases: StartInput[] = [
+      { aprType: 7, applicantId: 'chenjie' },
+      { aprType: 24, applicantId: 'nobody' },
+      { aprType: 24, applicantId: 'chenjie', cc: ['nobody'] },
+      { aprType: 14, applicantId: 'chenjie', depId: 99 },
+      { aprType: 12, applicantId: 'chenjie', record: { sealStaff: 'nobody' } },
+    ];
+    for (const input of cases) assert.equal(repo.startProcess(input).ok, false, JSON.stringify(input));
+  });
+});
 
 describe('completing tasks', () => {
   it('moves a funding process step by step to its end, with a push for each new assignee', async () => {

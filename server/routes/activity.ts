@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { Code, fail, ok } from '../http';
-import { notifyTaskAssigned } from '../push/notify';
 import type { Decision } from '../workflow/engine';
-import { type CompleteInput, WorkflowRepository } from '../workflow/repository';
+import type { CompleteInput } from '../workflow/repository';
+import { completeTask, workflowRepository } from '../workflow/service';
 
 // Lookup values arrive as numbers or text; numbers are coerced to text and read as such.
 const idValue = { type: 'string', maxLength: 64 } as const;
@@ -39,7 +39,7 @@ const taskDetailSchema = {
 } as const;
 
 const activityRoutes: FastifyPluginAsync = async (app) => {
-  const workflow = new WorkflowRepository(app.db);
+  const workflow = workflowRepository(app.db);
 
   app.get('/activity/assigneTask', async (request) =>
     ok({ userTask: workflow.assignedTasks(request.userId) }),
@@ -63,13 +63,8 @@ const activityRoutes: FastifyPluginAsync = async (app) => {
     '/activity/completeTask',
     { schema: completeTaskSchema },
     async (request) => {
-      const outcome = workflow.completeTask(request.userId, request.body);
+      const outcome = completeTask(app.db, app.push, request.userId, request.body);
       if (!outcome.ok) return fail(Code.REFUSED, { message: outcome.message });
-      // Told only once the change is committed.
-      if (outcome.assigned) {
-        const { userId, ...info } = outcome.assigned;
-        notifyTaskAssigned(app.push, userId, info);
-      }
       return ok({ procInstId: String(request.body.procInstId), status: outcome.status });
     },
   );

@@ -6,7 +6,7 @@ import { contentType } from '../docs/files';
 import { createDocSigner, docSecret } from '../docs/signing';
 import { attachmentsRoot, cleanRelativePath, fileInside, releaseAttachments } from '../docs/store';
 import { ok } from '../http';
-import { WorkflowRepository } from '../workflow/repository';
+import { workflowRepository } from '../workflow/service';
 
 export const DOCS_PATH = '/docs';
 
@@ -37,7 +37,7 @@ function baseUrl(request: FastifyRequest, publicUrl: string): string {
 const documentRoutes: FastifyPluginAsync = async (app) => {
   const signer = createDocSigner(docSecret());
   const root = attachmentsRoot(app.db, app.settings);
-  const workflow = new WorkflowRepository(app.db);
+  const workflow = workflowRepository(app.db);
   app.addHook('onClose', async () => releaseAttachments(app.db));
 
   app.get('/common/onlineUrl', async (request) => {
