@@ -79,6 +79,13 @@ function joined(...parts: unknown[]): string {
     .join('：');
 }
 
+/** An amount as the lists show it: large ones in 万元. */
+function amountText(value: unknown): string {
+  const n = Number(value);
+  if (value === null || value === undefined || value === '' || !Number.isFinite(n)) return '';
+  return n >= 10000 ? `${(n / 10000).toFixed(2)}万元` : `${n.toFixed(2)}元`;
+}
+
 const projectSummary = (record: Record<string, unknown>) => joined(record.projectName, record.brief);
 
 function archiveDef(aprType: number, name: string): ProcessDef {
@@ -215,7 +222,7 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
       { name: '财务审批', assignee: finance, fields: ['contrRTime'] },
       GM_STEP,
     ],
-    summary: (r) => joined(r.projectName, `出资${text(r.contrAmount)}元`),
+    summary: (r) => joined(r.projectName, `出资${amountText(r.contrAmount)}`),
   },
   {
     aprType: 18,
@@ -227,7 +234,7 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
       { name: '财务审批', assignee: finance, fields: ['payDate'] },
       FINANCE_HEAD_STEP,
     ],
-    summary: (r) => joined(`${text(r.expenseName)} ${text(r.amount)}元`, r.brief),
+    summary: (r) => joined(`${text(r.expenseName)} ${amountText(r.amount)}`, r.brief),
   },
   archiveDef(20, '档案入库'),
   archiveDef(21, '档案借阅'),
@@ -241,7 +248,7 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
       { name: '财务审批', assignee: finance, fields: ['payDate'] },
       FINANCE_HEAD_STEP,
     ],
-    summary: (r) => joined(`报销${text(r.amount)}元`, r.brief),
+    summary: (r) => joined(`报销${amountText(r.amount)}`, r.brief),
   },
   {
     aprType: 24,

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { APPLICANT_STEP, PROCESS_DEFS, type ProcessDef, processDef, type StepField } from './definitions';
 import { AGREE, checkStepFields, type Decision, type Directory, REJECT, RETURN, transition } from './engine';
-import { USER_MEMBERS } from './repository';
+import { timeText, USER_MEMBERS } from './repository';
 
 const threeSteps: ProcessDef = {
   aprType: 999,
@@ -195,5 +195,12 @@ describe('step fields', () => {
       checkStepFields(['operator'], { operator: 'other' }, { depId: 3 }, directory, false).ok,
       false,
     );
+  });
+});
+
+describe('shown times', () => {
+  it('are office time whatever the server zone', () => {
+    assert.equal(timeText(Date.UTC(2026, 11, 31, 16, 5)), '2027-01-01 00:05');
+    assert.equal(timeText(null), '');
   });
 });

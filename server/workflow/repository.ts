@@ -2,7 +2,6 @@
 // task detail. Every change runs in one transaction.
 
 import type { Database } from 'better-sqlite3';
-import dayjs from 'dayjs';
 
 import {
   APPLICANT_STEP,
@@ -145,9 +144,32 @@ type ListRow = ProcessRow & { open_step?: number | null };
 
 const WORDS: Record<number, ProgressWord> = { [AGREE]: '通过', [RETURN]: '退回', [REJECT]: '拒绝' };
 
-/** Shown time of a moment, in the server's local time. */
+// Times sent as text are shown as they are in the firm's offices, whatever the server's zone.
+const DISPLAY_TIME_ZONE = process.env.DISPLAY_TIME_ZONE?.trim() || 'Asia/Shanghai';
+
+function displayFormat(): Intl.DateTimeFormat {
+  const options: Intl.DateTimeFormatOptions = {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  };
+  try {
+    return new Intl.DateTimeFormat('en-CA', { ...options, timeZone: DISPLAY_TIME_ZONE });
+  } catch {
+    return new Intl.DateTimeFormat('en-CA', options);
+  }
+}
+const DISPLAY_FORMAT = displayFormat();
+
+/** Shown time of a moment, "YYYY-MM-DD HH:mm". */
 export function timeText(ms: number | null | undefined): string {
-  return ms === null || ms === undefined ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm');
+  if (ms === null || ms === undefined) return '';
+  const parts: Record<string, string> = {};
+  for (const part of DISPLAY_FORMAT.formatToParts(ms)) parts[part.type] = part.value;
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
 }
 
 function outcomeText(status: ProcessStatus): string | null {

@@ -469,7 +469,8 @@ class WorkflowSeeder {
         };
       }
       case 24: {
-        const type = pick(this.dictionary('vacationType'));
+        // Leave that depends on the person's circumstances is left out of the random picks.
+        const type = pick(this.dictionary('vacationType').filter((entry) => !/产|丧|婚/.test(entry.label)));
         const days = pick([0.5, 1, 1, 2, 3, 5]);
         const from = later(1, 14);
         const half = pick([1, 2]);
@@ -828,7 +829,12 @@ class WorkflowSeeder {
           deliveryTime: bjDateText(later(0, 5)),
           thridPaymentName: chance(0.2) ? '有' : '无',
           payment: chance(0.2) ? '快递费由对方到付' : '',
-          brief: `${fileTypeName}${aprTypeName}，共${storageList.length}宗`,
+          brief: {
+            入库: '新收购项目原始档案入库归档',
+            借阅: '诉讼需要，借阅相关档案原件',
+            归还: '诉讼结束，归还借阅的档案',
+            移交: '项目交接，档案随项目移交',
+          }[aprTypeName],
           storageList,
         };
       }
