@@ -1,5 +1,6 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import { FaultListScreen } from './FaultListScreen';
 
 export const screens: ScreenMap = {};
 
-export const tabScreens: TabScreenMap = {};
+export const tabScreens: TabScreenMap = { FaultList: FaultListScreen };

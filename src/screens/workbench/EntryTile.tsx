@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { badgeText } from '../../core/format';
+import { CText } from '../../core/text';
+import { colors } from '../../core/theme';
+import type { WorkbenchEntry } from './entries';
+
+interface Props {
+  entry: WorkbenchEntry;
+  /** The badge's counter, for an entry that has one. */
+  count?: number;
+  onOpen: () => void;
+}
+
+/** A picture that opens the entry, its badge at the top right, and the label below. */
+export function EntryTile({ entry, count, onOpen }: Props) {
+  const badge = count === undefined ? null : badgeText(count);
+  const name = entry.label.trim();
+  return (
+    <View style={styles.entry}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={badge ? `${name}，${badge}条未读` : name}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Image source={entry.picture} style={styles.picture} accessibilityIgnoresInvertColors />
+        {badge ? (
+          <View style={styles.bubble} testID="entry-badge">
+            <Text style={styles.bubbleText}>{badge}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {/* Only the picture opens the entry. */}
+      <CText style={styles.label}>{entry.label}</CText>
+    </View>
+  );
+}
+
+const PICTURE = 48;
+
+const styles = StyleSheet.create({
+  entry: { width: '25%', alignItems: 'center', paddingVertical: 12 },
+  button: { width: PICTURE, height: PICTURE },
+  pressed: { opacity: 0.6 },
+  picture: { width: PICTURE, height: PICTURE },
+  bubble: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleText: { color: colors.white, fontSize: 11, lineHeight: 14, textAlign: 'center' },
+  label: { marginTop: 8, fontSize: 14, color: colors.black },
+});
