@@ -1,6 +1,7 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
 import { AgreeDetailScreen } from './AgreeDetailScreen';
 import { ApprovalScreen } from './ApprovalScreen';
+import { detailScreens } from './details';
 import { FileViewerScreen } from './FileViewerScreen';
 // Fixes the result form's default pay date when the app starts.
 import './appStartDate';
@@ -9,6 +10,7 @@ export const screens: ScreenMap = {
   Approval: ApprovalScreen,
   AgreeDetail: AgreeDetailScreen,
   Filevebview: FileViewerScreen,
+  ...detailScreens,
 };
 
 export const tabScreens: TabScreenMap = {};

@@ -42,7 +42,7 @@ export function asText(value: unknown): string {
 }
 
 /** A time value in a pattern; a value that cannot be read as a time is shown as sent. */
-function formatTime(value: unknown, pattern: string): string {
+export function formatTime(value: unknown, pattern: string): string {
   if (isEmpty(value)) return '';
   if (typeof value !== 'number' && typeof value !== 'string') return asText(value);
   return formatDate(value, pattern) || String(value);

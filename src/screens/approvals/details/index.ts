@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+
+import type { DetailRouteName } from '../routeTable';
+import {
+  BusinessTravelDetail,
+  FeeApply,
+  GoOutDetail,
+  LeaveDetail,
+  ProvideFundsDetail,
+  Reimbursement,
+} from './office';
+import {
+  AgreementSealDetail,
+  FilesManagementDetail,
+  HandleImplementationDetail,
+  HandlePlanDetail,
+  InternalTeamworkDetail,
+  ProjectHandoverDetail,
+} from './projectLater';
+import {
+  EstablishProjectDetail,
+  FirstVerifyDetail,
+  SecondVerifyDetail,
+  SpvApplyDetail,
+  ThirdSideDetail,
+  ValuationDetail,
+} from './projectStages';
+
+/** The screen of every detail route. */
+export const detailScreens: Record<DetailRouteName, ComponentType<any>> = {
+  BusinessTravelDetail,
+  GoOutDetail,
+  LeaveDetail,
+  Reimbursement,
+  FeeApply,
+  ProvideFundsDetail,
+  FirstVerifyDetail,
+  SecondVerifyDetail,
+  EstablishProjectDetail,
+  ValuationDetail,
+  ThirdSideDetail,
+  SpvApplyDetail,
+  ProjectHandoverDetail,
+  HandlePlanDetail,
+  HandleImplementationDetail,
+  AgreementSealDetail,
+  InternalTeamworkDetail,
+  FilesManagementDetail,
+};
