@@ -116,16 +116,49 @@ const workbench = {
   waiting: tile(ORANGE, union(ring(50, 50, 24, 7), line(50, 50, 50, 35, 7), line(50, 50, 61, 57, 7))),
   already: tile(GREEN, union(line(30, 51, 44, 65, 9), line(44, 65, 71, 36, 9))),
   launch: tile(BLUE, union(line(32, 68, 68, 32, 8), line(68, 32, 46, 32, 8), line(68, 32, 68, 54, 8))),
-  copy: tile(PURPLE, union(frame(26, 34, 60, 74, 5, 7), minus(frame(40, 24, 74, 64, 5, 7), box(26, 34, 63, 77, 5)))),
+  copy: tile(
+    PURPLE,
+    union(frame(26, 34, 60, 74, 5, 7), minus(frame(40, 24, 74, 64, 5, 7), box(26, 34, 63, 77, 5))),
+  ),
   // Queries
-  overview: tile(TEAL, union(box(27, 27, 47, 47, 4), box(53, 27, 73, 47, 4), box(27, 53, 47, 73, 4), box(53, 53, 73, 73, 4))),
+  overview: tile(
+    TEAL,
+    union(box(27, 27, 47, 47, 4), box(53, 27, 73, 47, 4), box(27, 53, 47, 73, 4), box(53, 53, 73, 73, 4)),
+  ),
   assets: tile(ORANGE, union(box(28, 60, 72, 72, 6), box(28, 44, 72, 56, 6), box(28, 28, 72, 40, 6))),
-  mortgage: tile(BLUE, union(line(24, 49, 50, 27, 8), line(50, 27, 76, 49, 8), frame(32, 45, 68, 74, 3, 7), box(45, 58, 55, 74, 1))),
+  mortgage: tile(
+    BLUE,
+    union(
+      line(24, 49, 50, 27, 8),
+      line(50, 27, 76, 49, 8),
+      frame(32, 45, 68, 74, 3, 7),
+      box(45, 58, 55, 74, 1),
+    ),
+  ),
   progress: tile(GREEN, union(box(26, 56, 38, 74, 3), box(44, 44, 56, 74, 3), box(62, 30, 74, 74, 3))),
   // Applications
-  travel: tile(BLUE, union(frame(24, 38, 76, 74, 6, 7), frame(40, 26, 60, 41, 4, 6), line(24, 54, 76, 54, 5))),
-  out: tile(TEAL, union(frame(26, 26, 54, 74, 3, 7), line(44, 50, 74, 50, 7), line(74, 50, 64, 40, 7), line(74, 50, 64, 60, 7))),
-  leave: tile(RED, union(frame(26, 32, 74, 74, 5, 7), box(26, 32, 74, 46, 5), line(38, 24, 38, 36, 6), line(62, 24, 62, 36, 6))),
+  travel: tile(
+    BLUE,
+    union(frame(24, 38, 76, 74, 6, 7), frame(40, 26, 60, 41, 4, 6), line(24, 54, 76, 54, 5)),
+  ),
+  out: tile(
+    TEAL,
+    union(
+      frame(26, 26, 54, 74, 3, 7),
+      line(44, 50, 74, 50, 7),
+      line(74, 50, 64, 40, 7),
+      line(74, 50, 64, 60, 7),
+    ),
+  ),
+  leave: tile(
+    RED,
+    union(
+      frame(26, 32, 74, 74, 5, 7),
+      box(26, 32, 74, 46, 5),
+      line(38, 24, 38, 36, 6),
+      line(62, 24, 62, 36, 6),
+    ),
+  ),
   // Journals
   query: tile(PURPLE, union(ring(45, 45, 16, 7), line(57, 57, 72, 72, 9))),
   commit: tile(ORANGE, union(line(34, 66, 64, 36, 11), line(24, 76, 32, 68, 5), line(28, 76, 74, 76, 4))),
@@ -134,7 +167,17 @@ const workbench = {
 const ICON = [136, 136, 136];
 const account = {
   approval: [[union(frame(24, 16, 76, 84, 6, 7), line(36, 52, 46, 62, 7), line(46, 62, 64, 40, 7)), BLUE]],
-  journal: [[union(frame(24, 14, 76, 86, 6, 7), line(36, 36, 64, 36, 6), line(36, 50, 64, 50, 6), line(36, 64, 54, 64, 6)), ORANGE]],
+  journal: [
+    [
+      union(
+        frame(24, 14, 76, 86, 6, 7),
+        line(36, 36, 64, 36, 6),
+        line(36, 50, 64, 50, 6),
+        line(36, 64, 54, 64, 6),
+      ),
+      ORANGE,
+    ],
+  ],
   about: [[union(ring(50, 50, 32, 7), circle(50, 33, 5), line(50, 46, 50, 68, 8)), ICON]],
   logo: [
     [circle(50, 50, 46), BLUE],

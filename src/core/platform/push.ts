@@ -5,13 +5,7 @@ import { COMMON_URL } from '../config';
 import { createPushClient, serviceSlot, sessionCredentials } from './pushClient';
 import type { PushService } from './pushTypes';
 
-export type {
-  ConnectEvent,
-  NotificationEvent,
-  PushService,
-  TagAliasResult,
-  Unsubscribe,
-} from './pushTypes';
+export type { ConnectEvent, NotificationEvent, PushService, TagAliasResult, Unsubscribe } from './pushTypes';
 
 // On a phone the hub connection is held while the app is in the foreground; the system
 // would end it in the background anyway.

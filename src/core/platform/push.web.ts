@@ -3,13 +3,7 @@ import { COMMON_URL } from '../config';
 import { createPushClient, serviceSlot, sessionCredentials } from './pushClient';
 import type { NotificationEvent, PushService } from './pushTypes';
 
-export type {
-  ConnectEvent,
-  NotificationEvent,
-  PushService,
-  TagAliasResult,
-  Unsubscribe,
-} from './pushTypes';
+export type { ConnectEvent, NotificationEvent, PushService, TagAliasResult, Unsubscribe } from './pushTypes';
 
 /**
  * Shows an arrival as a browser notification while the page is hidden, if the user has

@@ -260,7 +260,13 @@ describe('push client', () => {
     // Events of the replaced socket are ignored.
     const notes: unknown[] = [];
     push.addNotificationListener((n) => notes.push(n));
-    first.receive({ op: 'notification', messageID: 'x', title: '', content: '', extras: { type: 'approval' } });
+    first.receive({
+      op: 'notification',
+      messageID: 'x',
+      title: '',
+      content: '',
+      extras: { type: 'approval' },
+    });
     expect(notes).toEqual([]);
   });
 
@@ -298,7 +304,13 @@ describe('push client', () => {
     push.init();
     await flush();
     last().accept();
-    last().receive({ op: 'notification', messageID: 'm', title: 't', content: 'c', extras: { type: 'journal' } });
+    last().receive({
+      op: 'notification',
+      messageID: 'm',
+      title: 't',
+      content: 'c',
+      extras: { type: 'journal' },
+    });
     open?.();
     expect(types).toEqual(['notificationArrived', 'notificationOpened']);
   });

@@ -1,5 +1,8 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import { AboutScreen } from './AboutScreen';
+import { MineScreen } from './MineScreen';
+import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 
-export const screens: ScreenMap = {};
+export const screens: ScreenMap = { About: AboutScreen, PrivacyPolicy: PrivacyPolicyScreen };
 
-export const tabScreens: TabScreenMap = {};
+export const tabScreens: TabScreenMap = { Mine: MineScreen };

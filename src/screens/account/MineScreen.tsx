@@ -1,0 +1,142 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { showAlert } from '../../core/platform/alert';
+import { loadSession } from '../../core/session';
+import { S } from '../../core/strings';
+import { CText } from '../../core/text';
+import { colors, sizes } from '../../core/theme';
+import { useScreenRequest } from '../../core/useRequests';
+import { logout } from './logout';
+
+type Navigate = (route: string, params?: object) => void;
+
+interface Row {
+  label: string;
+  picture: ImageSourcePropType;
+  route: string;
+  params?: object;
+}
+
+const ROWS: readonly Row[] = [
+  {
+    label: ' 我的审批 ',
+    picture: require('../../../assets/account/approval.png'),
+    route: 'Approval',
+    params: { initialPage: 2 },
+  },
+  {
+    label: ' 我的日志 ',
+    picture: require('../../../assets/account/journal.png'),
+    route: 'Journal',
+    params: { myJournal: 1 },
+  },
+  { label: ' 关于 ', picture: require('../../../assets/account/about.png'), route: 'About' },
+];
+
+const LOGOUT = ' 退出登录 ';
+
+/** Who is signed in, shortcuts to the user's own approvals and journals, and the logout. */
+export function MineScreen() {
+  const navigation = useNavigation();
+  const request = useScreenRequest('Mine');
+  const [name, setName] = useState('');
+  // The confirmation cannot be dismissed, so one of its buttons always ends it.
+  const confirming = useRef(false);
+
+  useEffect(() => {
+    request(loadSession(), (session) => setName(String(session.name ?? '')));
+  }, [request]);
+
+  function confirmLogout() {
+    if (confirming.current) return;
+    confirming.current = true;
+    showAlert(
+      S.PROMPT,
+      S.CONFIRM_LOGOUT,
+      [
+        { text: S.FAULT_EDIT_CANCEL, style: 'cancel', onPress: () => (confirming.current = false) },
+        {
+          text: S.CONFIRM,
+          onPress: () => {
+            confirming.current = false;
+            logout();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  return (
+    <ScrollView style={styles.page} testID="mine">
+      <View style={styles.userRow}>
+        <Ionicons name="person-circle" size={64} color={colors.brand} accessibilityElementsHidden />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Ionicons name="chevron-forward" size={20} color={colors.placeholder} />
+      </View>
+      <View style={styles.spacer} />
+      {ROWS.map((row) => (
+        <Pressable
+          key={row.route}
+          accessibilityRole="button"
+          accessibilityLabel={row.label.trim()}
+          onPress={() => (navigation.navigate as Navigate)(row.route, row.params)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Image source={row.picture} style={styles.rowPicture} accessibilityIgnoresInvertColors />
+          <CText style={styles.rowLabel}>{row.label}</CText>
+          <Ionicons name="chevron-forward" size={20} color={colors.placeholder} />
+        </Pressable>
+      ))}
+      <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={LOGOUT.trim()}
+        onPress={confirmLogout}
+        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+      >
+        <Text style={styles.logoutText}>{LOGOUT}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  userRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    backgroundColor: colors.white,
+  },
+  name: { flex: 1, marginLeft: 12, fontSize: 20, color: colors.black },
+  spacer: { height: 12, backgroundColor: colors.page },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  pressed: { opacity: 0.6 },
+  rowPicture: { width: 24, height: 24 },
+  rowLabel: { flex: 1, marginLeft: 8 },
+  logout: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    minHeight: sizes.touch,
+    borderRadius: 6,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { color: colors.white, fontSize: sizes.text },
+});

@@ -1,0 +1,22 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { PRIVACY_POLICY } from '../../core/operator';
+import { CText } from '../../core/text';
+import { colors } from '../../core/theme';
+
+/** The privacy policy as one block of text. */
+export function PrivacyPolicyScreen() {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="privacy-policy">
+      <CText style={styles.text} selectable>
+        {PRIVACY_POLICY}
+      </CText>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 10 },
+  text: { lineHeight: 24 },
+});
