@@ -2,7 +2,8 @@ import { AppState } from 'react-native';
 
 import { pushSocketUrl } from '../../api/push';
 import { COMMON_URL } from '../config';
-import { createPushClient, serviceSlot, sessionCredentials } from './pushClient';
+import { createPushClient, serviceSlot } from './pushClient';
+import { sessionCredentials } from './pushSession';
 import type { PushService } from './pushTypes';
 
 export type { ConnectEvent, NotificationEvent, PushService, TagAliasResult, Unsubscribe } from './pushTypes';

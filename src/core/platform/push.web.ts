@@ -1,6 +1,7 @@
 import { pushSocketUrl } from '../../api/push';
 import { COMMON_URL } from '../config';
-import { createPushClient, serviceSlot, sessionCredentials } from './pushClient';
+import { createPushClient, serviceSlot } from './pushClient';
+import { sessionCredentials } from './pushSession';
 import type { NotificationEvent, PushService } from './pushTypes';
 
 export type { ConnectEvent, NotificationEvent, PushService, TagAliasResult, Unsubscribe } from './pushTypes';

@@ -5,7 +5,6 @@ import {
   type PushSetAliasMessage,
   type PushUpdateTagsMessage,
 } from '../../api/push';
-import { loadSession } from '../session';
 import { deviceLog } from './log';
 import type {
   ConnectEvent,
@@ -362,14 +361,4 @@ export function serviceSlot(create: () => PushService) {
       service = replacement;
     },
   };
-}
-
-/** The stored session as push credentials, or null when nobody is signed in. */
-export async function sessionCredentials(): Promise<PushCredentials | null> {
-  try {
-    const session = await loadSession();
-    return { userId: session.username, token: session.token };
-  } catch {
-    return null;
-  }
 }
