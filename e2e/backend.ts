@@ -10,7 +10,10 @@ const root = join(__dirname, '..');
 export interface Backend {
   url: string;
   password: string;
-  /** Sends a push notification through the loopback-only developer endpoint. */
+  /**
+   * Sends a push notification through the loopback-only developer endpoint, once the user's
+   * device has registered its alias (the hub keeps nothing for devices that are not connected).
+   */
   notify(to: string, type: string): Promise<void>;
   /** Calls the API as a signed-in user would. */
   api(path: string, init: { method?: string; userId: string; token: string; body?: unknown }): Promise<any>;
@@ -55,12 +58,20 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
     url,
     password: PASSWORD,
     async notify(to, type) {
-      const res = await fetch(`${url}/olapi/dev/notify`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ to, type }),
-      });
-      expect(res.ok).toBe(true);
+      await expect
+        .poll(
+          async () => {
+            const res = await fetch(`${url}/olapi/dev/notify`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ to, type }),
+            });
+            const answer = await res.json();
+            return answer.data?.delivered ?? 0;
+          },
+          { timeout: 15_000, intervals: [250] },
+        )
+        .toBeGreaterThan(0);
     },
     async api(path, { method = 'GET', userId, token, body }) {
       const sep = path.includes('?') ? '&' : '?';

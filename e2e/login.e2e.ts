@@ -44,11 +44,8 @@ test('a revoked token leads back to the login screen with the expiry alert', asy
   // Sign the session out behind the app's back, as an expiry or an administrator would.
   const answer = await backend.api('/user/logout', { method: 'POST', userId: username, token, body: {} });
   expect(answer.code).toBe(200);
-  // Any request now meets the 401: the Mine tab's logout asks the backend, the workbench lists too;
-  // a reload makes the app talk to the backend again.
-  await page.reload();
-  await page.getByRole('tab', { name: /我的/ }).click();
-  await page.getByRole('tab', { name: /工作台/ }).click();
+  // The next request meets the 401: opening the approval lists asks the backend.
+  await page.getByRole('button', { name: '待我审批', exact: true }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('登录已过期，请重新登录');
   await dialog.getByRole('button', { name: '确定' }).click();
