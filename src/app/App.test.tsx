@@ -3,7 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { apiGet } from '../core/api';
 import { publishMsgCount } from '../core/events';
-import { loadSession } from '../core/session';
+import { loadSession, MSG_STATE_KEY } from '../core/session';
+import { store } from '../core/store';
 import { fakeBackend, passSplash, renderApp, signedIn } from '../test';
 import { navigationRef } from './navigation';
 import { ROUTE_TITLES, type PushedRoute } from './routes';
@@ -66,7 +67,8 @@ describe('tab badge', () => {
   it('shows a total published before the tab bar existed, then follows every new total', async () => {
     fakeBackend();
     await signedIn();
-    publishMsgCount(7);
+    // The workbench publishes the stored counters while it is being created.
+    await store.save(MSG_STATE_KEY, { approvalCount: 7, journalCount: 0 });
     await renderApp();
     expect(bubble()).toHaveTextContent('7');
     expect(bubble()).toHaveStyle({ backgroundColor: '#FF0000', color: '#FFFFFF' });

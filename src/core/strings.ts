@@ -1,6 +1,6 @@
 // Display texts shared by several screens.
 
-const contact = (process.env.EXPO_PUBLIC_CONTACT ?? '').trim() || 'service@orvexa.cn';
+import { CONTACT } from './operator';
 
 export const S = {
   LOGIN: '登录',
@@ -18,7 +18,7 @@ export const S = {
   FAULT_LIST_NONE: '暂无日志',
   ABOUT: '关于',
   VERSION: '版本: V1.0.0',
-  CONTACT_DETAILS: '联系方式：' + contact,
+  CONTACT_DETAILS: '联系方式：' + CONTACT,
   PRIVACY_POLICY: '《隐私政策》',
   PROJECTOVERVIEW: '项 目 总 览',
   PROJECTDETAILS: '项 目 详 情',
