@@ -44,6 +44,7 @@ export const S = {
   MORTGAGENAME: '抵质押物名称',
   MORTGAGEMODE: '抵质押物类型',
   PROGRESSDETAILS: '进展详述',
+  RECORDTIME: '更新日期',
 
   // Backend client messages.
   ERROR_203: '用户ID或密码错误，请重新输入',
