@@ -1,8 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { switchTo } from '../app/navigation';
 import { signedIn, TEST_SESSION } from '../test/device';
 import { fakeBackend } from '../test/fakeBackend';
 import { apiGet, apiPost, buildQuery, processErrorResult } from './api';
-import { loadSession, removeSession } from './session';
+import { loadSession, removeSession, USER_INFO_KEY } from './session';
+import { openStore } from './store';
 
 jest.mock('../app/navigation', () => ({ switchTo: jest.fn() }));
 
@@ -200,6 +203,31 @@ describe('apiPost', () => {
     await settle();
     expect(result.done).toBe(false);
     expect(backend.alerts.messages()).toEqual(['业务处理异常']);
+  });
+});
+
+describe('a stored record without a token', () => {
+  async function recordWithoutToken() {
+    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
+    const { token: _none, ...rest } = TEST_SESSION;
+    await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(rest));
+    await openStore();
+    return backend;
+  }
+
+  it('still sends a GET, with the user id and no Authorization header', async () => {
+    const backend = await recordWithoutToken();
+    await expect(apiGet('/x')).resolves.toEqual({ code: 200, data: 1 });
+    expect(backend.last('/x')).toMatchObject({ rawQuery: '?userId=chenjie&', headers: {} });
+  });
+
+  it('sends no POST, alerts nothing and never completes', async () => {
+    const backend = await recordWithoutToken();
+    const result = watch(apiPost('/x'));
+    await settle();
+    expect(result.done).toBe(false);
+    expect(backend.requests).toEqual([]);
+    expect(backend.alerts.all()).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import { COMMON_URL } from './config';
 import { plainDecimal } from './format';
 import { showAlert } from './platform/alert';
 import { deviceLog } from './platform/log';
-import { loadSession, removeSession, type SessionRecord } from './session';
+import { loadSessionRecord, removeSession, type StoredSession } from './session';
 import { S } from './strings';
 
 export type QueryFields = Record<string, string | number | null | undefined>;
@@ -59,10 +59,11 @@ export function buildQuery(userId: string, fields: QueryFields = {}): string {
   return query + '&';
 }
 
-// The token whose expiry was last reported: concurrent 401 answers for it show one alert.
-let expiredToken: string | null = null;
+// The token whose expiry was last reported (undefined: none yet): concurrent 401 answers
+// for it show one alert.
+let expiredToken: string | null | undefined;
 
-function sessionExpired(token: string): void {
+function sessionExpired(token: string | null): void {
   if (expiredToken === token) return;
   expiredToken = token;
   void (async () => {
@@ -78,7 +79,7 @@ function sessionExpired(token: string): void {
 
 /** Forgets which session expired (tests, and nothing else, need this). */
 export function resetApiState(): void {
-  expiredToken = null;
+  expiredToken = undefined;
 }
 
 type Answer = { ok: true; envelope: Envelope } | { ok: false };
@@ -97,20 +98,20 @@ async function send(url: string, init: RequestInit): Promise<Answer> {
   }
 }
 
-function authHeaders(session: SessionRecord): Record<string, string> {
+function authHeaders(session: StoredSession): Record<string, string> {
   return session.token ? { Authorization: `Bearer ${session.token}` } : {};
 }
 
-function settle<T>(session: SessionRecord, envelope: Envelope): Promise<Envelope<T>> {
+function settle<T>(session: StoredSession, envelope: Envelope): Promise<Envelope<T>> {
   if (isSuccessCode(envelope.code)) return Promise.resolve(envelope as Envelope<T>);
   if (envelope.code === 401) sessionExpired(session.token);
   else processErrorResult(envelope.code);
   return never();
 }
 
-async function currentSession(): Promise<SessionRecord | null> {
+async function currentSession(): Promise<StoredSession | null> {
   try {
-    return await loadSession();
+    return await loadSessionRecord();
   } catch {
     return null;
   }
@@ -126,8 +127,8 @@ export interface PostOptions {
 
 /**
  * POST with a JSON body. Completes with the envelope on code 200; with no value when the
- * stored token is empty (nothing is sent). Every failure alerts (except a missing session)
- * and never completes.
+ * stored token is empty (nothing is sent). Every failure alerts (except a missing session
+ * or token) and never completes.
  */
 export async function apiPost<T = any>(
   path: string,
@@ -135,7 +136,7 @@ export async function apiPost<T = any>(
   options: PostOptions = {},
 ): Promise<Envelope<T> | undefined> {
   const session = await currentSession();
-  if (!session) {
+  if (!session || session.token === null) {
     options.onFailure?.();
     return never();
   }
@@ -154,7 +155,10 @@ export async function apiPost<T = any>(
   return settle<T>(session, answer.envelope);
 }
 
-/** GET with the fields in the query. Completes on code 200; a network failure is silent. */
+/**
+ * GET with the fields in the query; the token is not tested. Completes on code 200; a network
+ * failure is silent.
+ */
 export async function apiGet<T = any>(path: string, fields?: QueryFields): Promise<Envelope<T>> {
   const session = await currentSession();
   if (!session) return never();

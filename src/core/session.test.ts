@@ -5,6 +5,7 @@ import { resetDevice, secureItems, storedRecords } from '../test/device';
 import {
   forgetSessionCache,
   loadSession,
+  loadSessionRecord,
   MSG_STATE_KEY,
   removeSession,
   saveSession,
@@ -108,5 +109,14 @@ describe('session record', () => {
     await SecureStore.deleteItemAsync('token');
     await restart();
     await expect(loadSession()).rejects.toThrow();
+    // The client still sees the record, without a token.
+    await expect(loadSessionRecord()).resolves.toEqual({ ...record, token: null });
+  });
+
+  it('reads a record that carries its token itself', async () => {
+    await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(record));
+    await SecureStore.setItemAsync('token', 'older');
+    await restart();
+    await expect(loadSession()).resolves.toEqual(record);
   });
 });

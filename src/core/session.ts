@@ -23,8 +23,12 @@ export interface MsgState {
 
 // What the device store keeps: everything but the token, which lives in secure storage.
 // An empty token holds no secret and is kept in the record, so that it is told apart from
-// a token that went missing.
-type StoredRecord = Omit<SessionRecord, 'token'> & { token?: '' };
+// a token that went missing. A record that carries its token itself (written by another
+// client of the same store) is read as it is.
+type StoredRecord = Omit<SessionRecord, 'token'> & { token?: string };
+
+/** The stored record; `token` is null when the record has none. */
+export type StoredSession = Omit<SessionRecord, 'token'> & { token: string | null };
 
 // undefined: not read yet; null: none stored.
 let tokenCache: string | null | undefined;
@@ -45,18 +49,18 @@ async function readToken(): Promise<string | null> {
 }
 
 /**
- * Reads the session record; rejects when there is none (or its token went missing). What
- * memory holds is taken at the call, so a removal right after it (logout) does not change
- * the record this call gives.
+ * Reads the stored record, with a null token when none is kept for it; rejects when there
+ * is no record. What memory holds is taken at the call, so a removal right after it
+ * (logout) does not change the record this call gives.
  */
-export function loadSession(): Promise<SessionRecord> {
+export function loadSessionRecord(): Promise<StoredSession> {
   const tokenNow = tokenCache;
   const stored = store.load<StoredRecord | null>(USER_INFO_KEY);
   return (async () => {
     const record = await stored;
     if (!record || typeof record !== 'object') throw new Error('no session record');
-    const token = record.token === '' ? '' : tokenNow !== undefined ? tokenNow : await readToken();
-    if (token === null) throw new Error('session record without a token');
+    const token =
+      typeof record.token === 'string' ? record.token : tokenNow !== undefined ? tokenNow : await readToken();
     return {
       username: String(record.username ?? ''),
       token,
@@ -65,6 +69,14 @@ export function loadSession(): Promise<SessionRecord> {
       dep: record.dep,
     };
   })();
+}
+
+/** Reads the session record; rejects when there is none (or it has no token). */
+export function loadSession(): Promise<SessionRecord> {
+  return loadSessionRecord().then((record) => {
+    if (record.token === null) throw new Error('session record without a token');
+    return { ...record, token: record.token };
+  });
 }
 
 /**
