@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
+import { loadSession } from '../../core/session';
 import { fakeBackend, renderApp, secureItems, storedRecords } from '../../test';
 
 const user = { userId: 'chenjie', token: 'tok-1', role: 1, name: '陈杰', dep: '投资管理部' };
@@ -54,6 +55,14 @@ describe('login', () => {
     await renderApp();
     await pressLogin();
     expect(workbenchSelected()).not.toBeNull();
+  });
+
+  it('keeps a user id sent as a number as text', async () => {
+    fakeBackend().on('/user/login', { code: 200, data: { user: { ...user, userId: 1001 } } });
+    await renderApp();
+    await pressLogin();
+    expect(workbenchSelected()).not.toBeNull();
+    await expect(loadSession()).resolves.toMatchObject({ username: '1001', token: 'tok-1' });
   });
 
   it('sends empty fields as they are', async () => {

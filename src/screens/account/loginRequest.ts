@@ -11,7 +11,10 @@ export type LoginOutcome =
 function asUser(data: unknown): LoginUser | null {
   const user = (data as { user?: unknown } | null | undefined)?.user as Partial<LoginUser> | undefined;
   if (!user || typeof user !== 'object') return null;
-  if (typeof user.userId !== 'string' || user.userId.length === 0) return null;
+  // Some backends send the user id as a number; it is kept as text like every other id.
+  const id: unknown = user.userId;
+  if (typeof id === 'number' && Number.isFinite(id)) return { ...user, userId: String(id) } as LoginUser;
+  if (typeof id !== 'string' || id.length === 0) return null;
   return user as LoginUser;
 }
 
