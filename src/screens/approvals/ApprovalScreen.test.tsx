@@ -94,7 +94,8 @@ describe('approval centre', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     await settle();
     expect(currentRoute()).toBe('AgreeDetail');
-    expect(topOfHome()?.params).toEqual({ procInstId: '77', aprType: 7, result, submitFlag: true });
+    // The id is handed on as the row carried it.
+    expect(topOfHome()?.params).toEqual({ procInstId: 77, aprType: 7, result, submitFlag: true });
   });
 
   it('opens the detail route of the type, with needApproval only from the first tab; a type without a route opens nothing', async () => {
@@ -119,7 +120,7 @@ describe('approval centre', () => {
     await settle();
     expect(topOfHome()).toMatchObject({
       name: 'FilesManagementDetail',
-      params: { procInstId: '1001', projectCode: 'P-001', aprType: 20, needApproval: true },
+      params: { procInstId: 1001, projectCode: 'P-001', aprType: 20, needApproval: true },
     });
 
     await act(async () => navigationRef.goBack());

@@ -14,7 +14,7 @@ import {
   useState,
 } from 'react';
 
-import type { ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
+import type { ProcInstId, ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
@@ -29,7 +29,6 @@ import {
   type ListsState,
   type TabIndex,
 } from './approvalLists';
-import { idText } from './ids';
 import { getJumpDestination } from './routeTable';
 import { TaskList } from './TaskList';
 
@@ -39,6 +38,10 @@ type TabParams = Record<(typeof TABS)[number]['key'], { index: TabIndex }>;
 const Tabs = createMaterialTopTabNavigator<TabParams>();
 
 export const OVERLAY_LIMIT_MS = 60_000;
+
+// The task id travels to the detail screen and the result form as the row carried it (number or
+// text); it becomes text only in the completeTask body.
+const handedOn = (id: ProcInstId) => id as string;
 
 interface CentreValue {
   state: ListsState;
@@ -106,7 +109,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
       const destination = getJumpDestination(row.aprType);
       if (!destination) return;
       navigation.navigate(destination, {
-        procInstId: idText(row.procInstId),
+        procInstId: handedOn(row.procInstId),
         projectCode: row.projectCode,
         aprType: row.aprType,
         needApproval: index === 0,
@@ -119,7 +122,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
     (row: TaskRow, result: ResultCode) => {
       stale.current = true;
       navigation.navigate('AgreeDetail', {
-        procInstId: idText(row.procInstId),
+        procInstId: handedOn(row.procInstId),
         aprType: row.aprType,
         result,
         submitFlag: row.submitFlag === true,

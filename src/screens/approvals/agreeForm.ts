@@ -1,6 +1,7 @@
 // Result form rules: the step fields each process type asks for, the choice lists and the
 // body of /activity/completeTask with its checks.
 import type { CompleteTaskBody, LookupValue, ProcInstId, ResultCode } from '../../api/activity';
+import { idText } from './ids';
 
 export type ChoiceKind = 'executor' | 'spv' | 'assetManager' | 'fund';
 /** Types 2 and 14 share one list; only one of them is ever loaded on a form. */
@@ -121,7 +122,7 @@ export type CommitOutcome = { body: CompleteTaskBody } | { missing: string };
 /** The body to send, or the first missing step field's message. */
 export function onCommitDate(params: AgreeParams, form: AgreeForm): CommitOutcome {
   const body: CompleteTaskBody = {
-    procInstId: String(params.procInstId),
+    procInstId: idText(params.procInstId),
     aprType: params.aprType,
     result: params.result,
     comment: form.comment,

@@ -2,12 +2,19 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RESULT_AGREE, RESULT_REJECT, RESULT_RETURN, type ResultCode } from '../../../api/activity';
+import {
+  RESULT_AGREE,
+  RESULT_REJECT,
+  RESULT_RETURN,
+  type ProcInstId,
+  type ResultCode,
+} from '../../../api/activity';
 import type { HomeStackParamList } from '../../../app/routes';
 import { colors, sizes } from '../../../core/theme';
 
 interface ApprovalViewProps {
-  procInstId: string;
+  /** As the detail screen was opened with it (number or text). */
+  procInstId: ProcInstId;
   aprType: number;
   /** From the loaded task; false while its answer is outstanding. */
   submitFlag: boolean;
@@ -17,13 +24,14 @@ interface ApprovalViewProps {
 export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewProps) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const open = (result: ResultCode) =>
-    navigation.navigate('AgreeDetail', { procInstId, aprType, result, submitFlag });
+    navigation.navigate('AgreeDetail', { procInstId: procInstId as string, aprType, result, submitFlag });
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
       <View style={styles.row}>
         <Pressable
           onPress={() => open(RESULT_REJECT)}
           accessibilityRole="button"
+          accessibilityLabel="拒绝"
           style={({ pressed }) => [styles.button, styles.reject, pressed && styles.pressed]}
         >
           <Text style={styles.whiteText}>拒绝</Text>
@@ -31,6 +39,7 @@ export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewPr
         <Pressable
           onPress={() => open(RESULT_RETURN)}
           accessibilityRole="button"
+          accessibilityLabel="退回"
           style={({ pressed }) => [styles.button, styles.giveBack, pressed && styles.pressed]}
         >
           <Text style={styles.greyText}>退回</Text>
@@ -38,6 +47,7 @@ export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewPr
         <Pressable
           onPress={() => open(RESULT_AGREE)}
           accessibilityRole="button"
+          accessibilityLabel="同意"
           style={({ pressed }) => [styles.button, styles.agree, pressed && styles.pressed]}
         >
           <Text style={styles.whiteText}>同意</Text>

@@ -155,6 +155,19 @@ describe('task detail frame', () => {
     });
   });
 
+  it.each([
+    ['text', '5001', '5001'],
+    ['number', 5001, '5001'],
+    ['zero', 0, '0'],
+  ])('keeps a %s id as it came, in the request and on to the result form', async (_, procInstId, query) => {
+    backend.on('/activity/taskDetail', ok(detail));
+    await openDetail({ procInstId: procInstId as string, needApproval: true });
+    expect(backend.last('/activity/taskDetail')?.query).toMatchObject({ procInstId: query });
+    fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
+    await act(async () => undefined);
+    expect(nav.getCurrentRoute()?.params).toMatchObject({ procInstId, result: 1 });
+  });
+
   it('a refused answer leaves empty rows, an empty history and no file list', async () => {
     backend.on('/activity/taskDetail', { code: 205, data: null });
     await openDetail();

@@ -145,7 +145,8 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
     const request = useScreenRequest('taskDetail');
 
     useEffect(() => {
-      if (!params.procInstId) return;
+      // The id may arrive as a number, 0 included.
+      if (params.procInstId == null || String(params.procInstId) === '') return;
       request(
         apiGet('/activity/taskDetail', { procInstId: params.procInstId, aprType: params.aprType }),
         (envelope) => setDetail(parseTaskDetail(envelope.data)),
