@@ -60,6 +60,10 @@ describe('approval centre lists', () => {
     expect(() => rowsOf({ total: 3 })).toThrow();
   });
 
+  it('skips list elements that are not task records, keeping the others in order', () => {
+    expect(rowsOf({ userTask: [row(1), null, 7, 'x', [], row(2)] })).toEqual([row(1), row(2)]);
+  });
+
   it('a reload replaces each list and keeps the overlay hidden', () => {
     let state = answer(requestAll(initialListsState(0)), 0, { userTask: [row(1), row(2)] });
     state = requestAll(state);

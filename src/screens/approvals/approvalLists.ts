@@ -58,7 +58,8 @@ export function rowsOf(data: unknown): TaskRow[] | null {
   if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return null;
   const rows = (data as { userTask?: unknown }).userTask;
   if (!Array.isArray(rows)) throw new TypeError('task list answer without a userTask array');
-  return rows as TaskRow[];
+  // A null or non-object element has nothing to draw and would break the card.
+  return rows.filter((row): row is TaskRow => row !== null && typeof row === 'object' && !Array.isArray(row));
 }
 
 export function listsReducer(state: ListsState, action: ListsAction): ListsState {
