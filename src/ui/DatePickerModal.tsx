@@ -47,13 +47,20 @@ function PickerSheet({
       <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel={cancelText} />
       <View style={styles.sheet}>
         <View style={styles.bar}>
-          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel={cancelText}
+            style={styles.button}
+          >
             <CText style={styles.cancel}>{cancelText}</CText>
           </Pressable>
           <CText>{picked.isValid() ? picked.format(pattern) : ''}</CText>
           <Pressable
             onPress={() => onConfirm(picked.format(pattern))}
             accessibilityRole="button"
+            accessibilityLabel={confirmText}
+            accessibilityState={{ disabled: !picked.isValid() }}
             style={styles.button}
             disabled={!picked.isValid()}
           >

@@ -30,7 +30,7 @@ export function FileViewerScreen({ route }: Props) {
 
   if (prefix === null) {
     return (
-      <View style={styles.centre} accessible accessibilityLabel="加载中">
+      <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="加载中">
         <ActivityIndicator color={colors.brand} size="large" />
       </View>
     );
