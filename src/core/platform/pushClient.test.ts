@@ -198,6 +198,10 @@ describe('push client', () => {
   it.each([
     ['an error 401 answer', (s: FakeSocket) => (s.receive({ op: 'error', code: 401 }), s.drop(1000))],
     ['a close with 4401', (s: FakeSocket) => s.drop(4401)],
+    [
+      'an error 401 answer that leaves the socket open',
+      (s: FakeSocket) => s.receive({ op: 'error', code: 401 }),
+    ],
   ])('stops reconnecting after %s until the next init()', async (_, refuse) => {
     const push = client();
     push.init();

@@ -249,8 +249,10 @@ export function createPushClient(options: PushClientOptions): PushClient {
       conn.authTimer = setTimeout(() => {
         conn.authTimer = null;
         if (current !== conn || conn.authed) return;
-        deviceLog.warn('push: no answer to the sign-in');
         dropCurrent();
+        // A refused sign-in would be refused again: wait for the next init().
+        if (conn.refused) return;
+        deviceLog.warn('push: no answer to the sign-in');
         scheduleReconnect();
       }, authTimeoutMs);
     };
