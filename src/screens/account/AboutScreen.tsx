@@ -33,8 +33,9 @@ export function AboutScreen() {
         </Text>
       </View>
       <View style={[styles.band, styles.noticeBand]}>
-        {LEGAL_NOTICE.map((line) => (
-          <CText key={line} style={styles.notice}>
+        {LEGAL_NOTICE.map((line, i) => (
+          // Settings may repeat a line, so the position is the key.
+          <CText key={i} style={styles.notice}>
             {line}
           </CText>
         ))}
