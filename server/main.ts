@@ -1,23 +1,11 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
+import { defaultPublicUrl, listeningUrl } from './address';
 import { buildServer } from './app';
 import { DEMO_USERS } from './db/seed/core';
+import { loggerOptions } from './logging';
 import { loadSettings } from './settings';
-
-const LOG_REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.body.password',
-  'body.password',
-  'password',
-  'token',
-];
-
-function urlHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
-}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -31,7 +19,7 @@ async function main(): Promise<void> {
 
   const app = await buildServer({
     ...settings,
-    logger: { level: process.env.LOG_LEVEL ?? 'info', redact: { paths: LOG_REDACT, censor: '[redacted]' } },
+    logger: loggerOptions(process.env.LOG_LEVEL ?? 'info'),
   });
 
   let stopping = false;
@@ -53,8 +41,8 @@ async function main(): Promise<void> {
 
   await app.listen({ host: settings.host, port: settings.port });
   const { port } = app.server.address() as AddressInfo;
-  const url = `http://${urlHost(settings.host)}:${port}/`;
-  if (!app.settings.publicUrl) app.settings.publicUrl = url.replace(/\/$/, '');
+  const url = listeningUrl(settings.host, port);
+  if (!app.settings.publicUrl) app.settings.publicUrl = defaultPublicUrl(settings.host, port);
 
   const demo = Object.values(DEMO_USERS)
     .map((u) => `${u.userId} (${u.name}, ${u.dep})`)

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { describe, it } from 'node:test';
+
+import { loggedUrl, loggerOptions } from './logging';
+import { call, signIn, testServer, TEST_PASSWORD } from './test/helpers';
+
+describe('request log', () => {
+  it('keeps signed document addresses, tokens and passwords out of the log', async () => {
+    let text = '';
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        text += chunk.toString();
+        done();
+      },
+    });
+    const app = await testServer({ logger: loggerOptions('debug', stream) });
+    try {
+      const session = await signIn(app, 'zhaomin');
+      const prefix = (await call(app, session, 'GET', '/common/onlineUrl')).data as string;
+      const signature = /\/docs\/([^/]+)\//.exec(prefix)?.[1] ?? '';
+      assert.ok(signature.length > 20);
+      await app.inject({ method: 'GET', url: `${new URL(prefix).pathname}wf/none.pdf` });
+      await app.inject({
+        method: 'POST',
+        url: '/olapi/user/login',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"userName":"zhaomin","password":"${TEST_PASSWORD}"`,
+      });
+      await app.inject({
+        method: 'POST',
+        url: '/olapi/user/login',
+        payload: { userName: 'zhaomin', password: ['x', TEST_PASSWORD] },
+      });
+      await call(app, session, 'POST', '/user/logout', { body: {} });
+
+      assert.match(text, /\/olapi\/docs\/\[redacted\]\/\d+\/zhaomin\/wf\/none\.pdf/);
+      for (const secret of [signature, session.token, TEST_PASSWORD]) {
+        assert.equal(text.includes(secret), false, `${secret} in the log`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows every other address as it came', () => {
+    const cases: [string, string][] = [
+      ['/olapi/docs/abc_-9/1700000000000/u1/wf/1.pdf', '/olapi/docs/[redacted]/1700000000000/u1/wf/1.pdf'],
+      ['/olapi/docs/abc', '/olapi/docs/[redacted]'],
+      [
+        '/olapi/activity/taskDetail?userId=u1&procInstId=3&',
+        '/olapi/activity/taskDetail?userId=u1&procInstId=3&',
+      ],
+      ['/docs/abc/1/u1/x', '/docs/abc/1/u1/x'],
+    ];
+    for (const [url, logged] of cases) assert.equal(loggedUrl(url), logged, url);
+  });
+});
