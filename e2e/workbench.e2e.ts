@@ -11,7 +11,7 @@ test('a pushed approval raises the entry and tab badges, and opening the list cl
 
   await backend.notify('zhaomin', 'approval');
 
-  const waiting = page.getByRole('button', { name: /^待我审批，1条未读$/ });
+  const waiting = page.getByRole('button', { name: '待我审批', exact: true });
   await expect(waiting).toBeVisible();
   await expect(waiting.getByTestId('entry-badge')).toHaveText('1');
   await expect(workbenchTab).toContainText('1');

@@ -20,7 +20,9 @@ export function EntryTile({ entry, count, onOpen }: Props) {
     <View style={styles.entry}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={badge ? `${name}，${badge}条未读` : name}
+        accessibilityLabel={name}
+        // The count is the button's value, so its name stays the entry's label.
+        accessibilityValue={badge ? { text: `${badge}条未读` } : undefined}
         onPress={onOpen}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
