@@ -74,7 +74,10 @@ async function main() {
     data?: { delivered?: number };
   } | null;
   if (response.status === 404 || answer?.code === 404) {
-    console.error('The backend does not accept developer notifications: start it with ALLOW_DEV_NOTIFY=1.');
+    console.error(
+      'The backend does not accept developer notifications: start it with ALLOW_DEV_NOTIFY=1 and ' +
+        'send them from the same machine (a loopback address, not through a proxy).',
+    );
     process.exit(1);
   }
   if (answer?.code !== 200) {

@@ -287,14 +287,31 @@ describe('push hub', () => {
     });
 
     it('does not exist for other addresses or when it is off', async () => {
-      const remote = await app.inject({
-        method: 'POST',
-        url: '/olapi/dev/notify',
-        payload: { to: 'chenjie', type: 'approval' },
-        remoteAddress: '10.0.0.8',
-        headers: { 'x-forwarded-for': '127.0.0.1' },
-      });
-      assert.equal(remote.statusCode, 404);
+      const client = await registered('chenjie');
+      const strangers: [string, string, Record<string, string>, unknown][] = [
+        ['remote claiming loopback', '10.0.0.8', { 'x-forwarded-for': '127.0.0.1' }, { to: 'chenjie' }],
+        ['remote with a malformed body', '10.0.0.8', {}, { to: 7, failNext: 'x' }],
+        ['relayed by a local proxy', '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }, { to: 'chenjie' }],
+        ['relayed with Forwarded', '::1', { forwarded: 'for=203.0.113.9' }, { to: 'chenjie' }],
+        ['relayed with X-Real-IP', '127.0.0.1', { 'x-real-ip': '203.0.113.9' }, { failNext: 3 }],
+      ];
+      for (const [name, remoteAddress, headers, payload] of strangers) {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/olapi/dev/notify',
+          payload: payload as object,
+          remoteAddress,
+          headers,
+        });
+        assert.equal(res.statusCode, 404, name);
+        assert.deepEqual(res.json(), { code: 404, data: null }, name);
+      }
+      await settle();
+      assert.deepEqual(client.pending(), []);
+      // No failure was armed by the refused requests.
+      client.send({ op: 'setAlias', sequence: 674, alias: 'chenjie' });
+      assert.deepEqual(await client.next(), { op: 'aliasResult', sequence: 674, code: 0, alias: 'chenjie' });
+      client.close();
       const off = await testServer({ allowDevNotify: false });
       try {
         const res = await off.inject({

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { parsePushClientMessage, PushCode, type PushServerMessage } from '../../src/api/push';
 import { checkToken } from '../auth/tokens';
@@ -95,6 +95,10 @@ const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, options) =>
       '/dev/notify',
       {
         config: { public: true },
+        // Before the body is read: to anyone else the route does not exist, whatever they send.
+        onRequest: async (request, reply) => {
+          if (!isLocalCaller(request)) return reply.callNotFound();
+        },
         schema: {
           body: {
             type: 'object',
@@ -111,9 +115,7 @@ const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, options) =>
           },
         },
       },
-      async (request, reply) => {
-        // Checked on the socket itself: headers such as X-Forwarded-For are the caller's to choose.
-        if (!isLoopback(request.socket.remoteAddress)) return reply.callNotFound();
+      async (request) => {
         const body = request.body ?? {};
         if (body.failNext !== undefined) {
           app.push.failNextRegistrations(body.failNext, body.failCode ?? PushCode.TIMEOUT);
@@ -140,6 +142,19 @@ function devNotification(type: string, title?: string, content?: string): PushNo
   };
   const [defaultTitle, defaultContent] = defaults[type] ?? ['系统通知', '这是一条测试通知'];
   return { title: title ?? defaultTitle, content: content ?? defaultContent, extras: { type } };
+}
+
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+/**
+ * A caller on this machine: judged by the socket, never by headers the caller chooses. A request
+ * relayed by a proxy on this machine comes from loopback too, but carries forwarding headers.
+ */
+function isLocalCaller(request: FastifyRequest): boolean {
+  return (
+    isLoopback(request.socket.remoteAddress) &&
+    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined)
+  );
 }
 
 export function isLoopback(address: string | undefined): boolean {
