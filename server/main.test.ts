@@ -11,7 +11,7 @@ const PASSWORD = 'main-Test-9';
 interface Running {
   url: string;
   output: () => string;
-  stop(): Promise<number | null>;
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
 function start(dataDir: string, args: string[] = []): Promise<Running> {
@@ -39,8 +39,8 @@ function start(dataDir: string, args: string[] = []): Promise<Running> {
       resolve({
         url: match[1].replace(/\/$/, ''),
         output: () => output,
-        stop: () => {
-          child.kill('SIGTERM');
+        stop: (signal = 'SIGTERM') => {
+          child.kill(signal);
           return exited;
         },
       });
@@ -85,7 +85,7 @@ describe('server start', () => {
 
     const second = await start(dataDir);
     assert.equal(await menuCode(second.url, token), 200);
-    assert.equal(await second.stop(), 0);
+    assert.equal(await second.stop('SIGINT'), 0);
 
     const reset = await start(dataDir, ['--reset']);
     assert.equal(await menuCode(reset.url, token), 401);
