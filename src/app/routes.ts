@@ -1,9 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import type { ProcInstId } from '../api/activity';
+
 /** Parameters shared by every task detail screen. */
 export interface DetailParams {
-  procInstId: string;
+  /** As the task row carried it: the backend may send a number or a text. */
+  procInstId: ProcInstId;
   projectCode?: string;
   aprType: number;
   needApproval: boolean;
@@ -36,7 +39,7 @@ export type HomeStackParamList = {
   Mortgage: undefined;
   HandleProgress: undefined;
   Approval: { initialPage: number };
-  AgreeDetail: { procInstId: string; aprType: number; result: 0 | 1 | 2; submitFlag: boolean };
+  AgreeDetail: { procInstId: ProcInstId; aprType: number; result: 0 | 1 | 2; submitFlag: boolean };
   Filevebview: { fileurl: string };
   Reimbursement: DetailParams;
   FeeApply: DetailParams;

@@ -14,7 +14,7 @@ import {
   useState,
 } from 'react';
 
-import type { ProcInstId, ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
+import type { ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
@@ -41,7 +41,6 @@ export const OVERLAY_LIMIT_MS = 60_000;
 
 // The task id travels to the detail screen and the result form as the row carried it (number or
 // text); it becomes text only in the completeTask body.
-const handedOn = (id: ProcInstId) => id as string;
 
 interface CentreValue {
   state: ListsState;
@@ -109,7 +108,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
       const destination = getJumpDestination(row.aprType);
       if (!destination) return;
       navigation.navigate(destination, {
-        procInstId: handedOn(row.procInstId),
+        procInstId: row.procInstId,
         projectCode: row.projectCode,
         aprType: row.aprType,
         needApproval: index === 0,
@@ -122,7 +121,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
     (row: TaskRow, result: ResultCode) => {
       stale.current = true;
       navigation.navigate('AgreeDetail', {
-        procInstId: handedOn(row.procInstId),
+        procInstId: row.procInstId,
         aprType: row.aprType,
         result,
         submitFlag: row.submitFlag === true,

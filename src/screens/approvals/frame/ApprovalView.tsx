@@ -24,7 +24,7 @@ interface ApprovalViewProps {
 export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewProps) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const open = (result: ResultCode) =>
-    navigation.navigate('AgreeDetail', { procInstId: procInstId as string, aprType, result, submitFlag });
+    navigation.navigate('AgreeDetail', { procInstId, aprType, result, submitFlag });
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
       <View style={styles.row}>
