@@ -79,7 +79,8 @@ describe('server start', () => {
     assert.notEqual(port, '0');
     assert.match(first.output(), new RegExp(`Orvexa is running at http://127\\.0\\.0\\.1:${port}/`));
     assert.match(first.output(), /zhaomin.*chenjie.*liuyang.*sunli/);
-    assert.match(first.output(), new RegExp(`${PASSWORD}.*DEMO_PASSWORD`));
+    assert.match(first.output(), /Demo password: the one set in DEMO_PASSWORD/);
+    assert.doesNotMatch(first.output(), new RegExp(PASSWORD));
     const token = await login(first.url);
     assert.equal(await first.stop(), 0);
 

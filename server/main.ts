@@ -47,9 +47,6 @@ async function main(): Promise<void> {
   const demo = Object.values(DEMO_USERS)
     .map((u) => `${u.userId} (${u.name}, ${u.dep})`)
     .join(', ');
-  const passwordSource = process.env.DEMO_PASSWORD
-    ? 'set by DEMO_PASSWORD'
-    : 'the default; set DEMO_PASSWORD to change it';
   console.log(`Orvexa is running at ${url}`);
   console.log(`Database: ${settings.dbFile}${fresh ? ' (new, seeded)' : ''}`);
   console.log(
@@ -58,7 +55,12 @@ async function main(): Promise<void> {
       : 'Web app: none (API only; build it with npm run build:web)',
   );
   console.log(`Demo sign-in: ${demo}`);
-  console.log(`Demo password: ${settings.demoPassword} (${passwordSource})`);
+  // A password the operator chose is theirs to know; only the built-in default is printed.
+  console.log(
+    process.env.DEMO_PASSWORD
+      ? 'Demo password: the one set in DEMO_PASSWORD'
+      : `Demo password: ${settings.demoPassword} (the default; set DEMO_PASSWORD to change it)`,
+  );
   if (settings.allowDevNotify)
     console.log('Developer notifications are on (POST /olapi/dev/notify, loopback only)');
   console.log(`ORVEXA_LISTENING ${url}`);
