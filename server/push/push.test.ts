@@ -252,7 +252,7 @@ describe('push hub', () => {
       });
       const journal = await client.next();
       assert.ok(journal.op === 'notification');
-      assert.equal(journal.extras.type, 'journal');
+      assert.equal(journal.extras?.type, 'journal');
       assert.match(journal.content, /陈杰.*2026-03-02/);
       await settle();
       assert.deepEqual(client.pending(), [], 'one notice per user, even when named twice');
@@ -272,7 +272,7 @@ describe('push hub', () => {
       assert.deepEqual(await res.json(), { code: 200, data: { delivered: 1 } });
       const message = await client.next();
       assert.ok(message.op === 'notification');
-      assert.equal(message.extras.type, 'approval');
+      assert.equal(message.extras?.type, 'approval');
 
       const fail = await app.inject({ method: 'POST', url: '/olapi/dev/notify', payload: { failNext: 1 } });
       assert.equal(fail.json().code, 200);

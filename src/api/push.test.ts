@@ -28,6 +28,10 @@ describe('parsePushServerMessage', () => {
         extras: { type: 'approval' },
       },
     ],
+    [
+      '{"op":"notification","event":"notificationArrived","messageID":"m","title":"t","content":"c"}',
+      { op: 'notification', event: 'notificationArrived', messageID: 'm', title: 't', content: 'c' },
+    ],
   ])('reads %s', (text, want) => {
     expect(parsePushServerMessage(text)).toEqual(want);
   });
@@ -38,7 +42,7 @@ describe('parsePushServerMessage', () => {
     '[]',
     '{"op":"tagsResult","sequence":673,"code":0,"tags":"ALL"}',
     '{"op":"aliasResult","sequence":"674","code":0,"alias":"u1"}',
-    '{"op":"notification","messageID":"m","title":"t","content":"c"}',
+    '{"op":"notification","messageID":"m","title":"t","content":"c","extras":"approval"}',
     '{"op":"somethingElse"}',
   ])('rejects %s', (text) => {
     expect(parsePushServerMessage(text)).toBeNull();

@@ -75,7 +75,8 @@ export interface PushNotificationMessage {
   messageID: string;
   title: string;
   content: string;
-  extras: PushExtras;
+  /** Absent on a notification that carries none; such a notification changes no counter. */
+  extras?: PushExtras;
 }
 export interface PushCustomMessage {
   op: 'customMessage';
@@ -149,14 +150,14 @@ export function parsePushServerMessage(text: string): PushServerMessage | null {
       return typeof m.messageID === 'string' &&
         typeof m.title === 'string' &&
         typeof m.content === 'string' &&
-        isRecord(m.extras)
+        (m.extras === undefined || isRecord(m.extras))
         ? {
             op: 'notification',
             event: 'notificationArrived',
             messageID: m.messageID,
             title: m.title,
             content: m.content,
-            extras: m.extras as PushExtras,
+            ...(m.extras === undefined ? {} : { extras: m.extras as PushExtras }),
           }
         : null;
     case 'customMessage':
