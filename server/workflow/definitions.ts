@@ -41,8 +41,6 @@ export interface ProcessDef {
   aprType: number;
   /** As the approval centre names the process. */
   name: string;
-  /** Detail screen of the app. */
-  route: string;
   /** Project processes carry a project code. */
   project: boolean;
   steps: readonly StepDef[];
@@ -92,7 +90,6 @@ function archiveDef(aprType: number, name: string): ProcessDef {
   return {
     aprType,
     name,
-    route: 'FilesManagementDetail',
     project: false,
     steps: [
       DEPARTMENT_HEAD_STEP,
@@ -106,7 +103,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 1,
     name: '第三方尽调',
-    route: 'ThirdSideDetail',
     project: true,
     steps: [DEPARTMENT_HEAD_STEP, RISK_STEP, GM_STEP],
     summary: (r) => {
@@ -117,7 +113,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 2,
     name: 'SPV申请',
-    route: 'SpvApplyDetail',
     project: true,
     steps: [DEPARTMENT_HEAD_STEP, { name: 'SPV分配', assignee: riskHead, fields: ['spvId'] }, GM_STEP],
     summary: (r) => joined(r.projectName, r.purpose),
@@ -125,7 +120,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 3,
     name: '估值会申请',
-    route: 'ValuationDetail',
     project: true,
     steps: [DEPARTMENT_HEAD_STEP, RISK_STEP, { name: '估值委员会审批', assignee: generalManager }],
     summary: projectSummary,
@@ -133,7 +127,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 4,
     name: '立项申请',
-    route: 'EstablishProjectDetail',
     project: true,
     steps: [
       DEPARTMENT_HEAD_STEP,
@@ -145,7 +138,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 5,
     name: '一审申请',
-    route: 'FirstVerifyDetail',
     project: true,
     steps: [DEPARTMENT_HEAD_STEP, RISK_STEP, GM_STEP],
     summary: projectSummary,
@@ -153,7 +145,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 6,
     name: '二审申请',
-    route: 'SecondVerifyDetail',
     project: true,
     steps: [DEPARTMENT_HEAD_STEP, RISK_STEP, FINANCE_HEAD_STEP, GM_STEP],
     summary: projectSummary,
@@ -161,7 +152,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 9,
     name: '项目交接',
-    route: 'ProjectHandoverDetail',
     project: true,
     steps: [
       DEPARTMENT_HEAD_STEP,
@@ -174,7 +164,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 10,
     name: '处置计划',
-    route: 'HandlePlanDetail',
     project: true,
     steps: [DEPARTMENT_HEAD_STEP, RISK_STEP, GM_STEP],
     summary: (r) => joined(r.projectName, r.bpDesc),
@@ -182,7 +171,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 11,
     name: '处置实施',
-    route: 'HandleImplementationDetail',
     project: true,
     steps: [DEPARTMENT_HEAD_STEP, RISK_STEP, FINANCE_HEAD_STEP, GM_STEP],
     summary: (r) => joined(r.projectName, r.disDesc),
@@ -190,7 +178,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 12,
     name: '合同用印',
-    route: 'AgreementSealDetail',
     project: true,
     steps: [
       DEPARTMENT_HEAD_STEP,
@@ -202,7 +189,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 14,
     name: '内部协同',
-    route: 'InternalTeamworkDetail',
     project: false,
     steps: [
       { name: '主管负责人审批', assignee: { kind: 'field', field: 'supervisor' } },
@@ -214,7 +200,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 17,
     name: '出资申请',
-    route: 'ProvideFundsDetail',
     project: true,
     steps: [
       DEPARTMENT_HEAD_STEP,
@@ -227,7 +212,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 18,
     name: '费用申请',
-    route: 'FeeApply',
     project: true,
     steps: [
       DEPARTMENT_HEAD_STEP,
@@ -241,7 +225,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 23,
     name: '报销申请',
-    route: 'Reimbursement',
     project: false,
     steps: [
       DEPARTMENT_HEAD_STEP,
@@ -253,7 +236,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 24,
     name: '请假申请',
-    route: 'LeaveDetail',
     project: false,
     steps: [DEPARTMENT_HEAD_STEP, { name: '综合管理部备案', assignee: adminHead }],
     summary: (r) => joined(`${text(r.vacTypeName)}${text(r.duration)}天`, r.brief),
@@ -261,7 +243,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 25,
     name: '外出申请',
-    route: 'GoOutDetail',
     project: false,
     steps: [DEPARTMENT_HEAD_STEP],
     summary: (r) => joined(`外出${text(r.duration)}小时`, r.brief),
@@ -269,7 +250,6 @@ export const PROCESS_DEFS: readonly ProcessDef[] = [
   {
     aprType: 26,
     name: '出差申请',
-    route: 'BusinessTravelDetail',
     project: false,
     steps: [DEPARTMENT_HEAD_STEP, { name: '综合管理部审批', assignee: adminHead }],
     summary: (r) => joined(`${text(r.city)} ${text(r.duration)}天`, r.brief),

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DETAIL_ROUTE_BY_TYPE } from '../../src/screens/approvals/routeTable';
 import { APPLICANT_STEP, PROCESS_DEFS, type ProcessDef, processDef, type StepField } from './definitions';
 import { AGREE, checkStepFields, type Decision, type Directory, REJECT, RETURN, transition } from './engine';
 import { timeText, USER_MEMBERS } from './repository';
@@ -8,7 +9,6 @@ import { timeText, USER_MEMBERS } from './repository';
 const threeSteps: ProcessDef = {
   aprType: 999,
   name: '测试流程',
-  route: 'X',
   project: false,
   steps: [
     { name: 'A', assignee: { kind: 'applicantHead' } },
@@ -76,31 +76,12 @@ describe('transition', () => {
 });
 
 describe('process definitions', () => {
-  it('cover every process type with its detail screen', () => {
-    const routes = Object.fromEntries(PROCESS_DEFS.map((def) => [def.aprType, def.route]));
-    assert.deepEqual(routes, {
-      1: 'ThirdSideDetail',
-      2: 'SpvApplyDetail',
-      3: 'ValuationDetail',
-      4: 'EstablishProjectDetail',
-      5: 'FirstVerifyDetail',
-      6: 'SecondVerifyDetail',
-      9: 'ProjectHandoverDetail',
-      10: 'HandlePlanDetail',
-      11: 'HandleImplementationDetail',
-      12: 'AgreementSealDetail',
-      14: 'InternalTeamworkDetail',
-      17: 'ProvideFundsDetail',
-      18: 'FeeApply',
-      20: 'FilesManagementDetail',
-      21: 'FilesManagementDetail',
-      23: 'Reimbursement',
-      24: 'LeaveDetail',
-      25: 'GoOutDetail',
-      26: 'BusinessTravelDetail',
-      27: 'FilesManagementDetail',
-      28: 'FilesManagementDetail',
-    });
+  it('cover exactly the process types that the app has a detail screen for', () => {
+    const types = PROCESS_DEFS.map((def) => def.aprType).sort((a, b) => a - b);
+    const screens = Object.keys(DETAIL_ROUTE_BY_TYPE)
+      .map(Number)
+      .sort((a, b) => a - b);
+    assert.deepEqual(types, screens);
   });
 
   it('ask each step field of the type that sends it', () => {
