@@ -1,12 +1,23 @@
 // `npm test`: installs what is missing, then typecheck, lint, unit and screen tests, server
 // tests, and browser tests. `npm test -- unit server` runs only the named steps; arguments
 // after `--` in a step's own npm script go to its runner (see README).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { bin, ensureDependencies, ensureWebBuild, findChromium, findFiles, log, run } from './lib.mjs';
 
 const steps = {
   typecheck: () => run(bin('tsc'), ['--noEmit', '-p', '.']),
   lint: () => run(bin('eslint'), ['.', '--max-warnings', '0']),
   unit: () => run(bin('jest'), ['--ci']),
+  // The native builds cannot be compiled here, but their JavaScript bundle must still build.
+  bundle: () => {
+    const out = mkdtempSync(join(tmpdir(), 'orvexa-android-'));
+    return run(bin('expo'), ['export', '--platform', 'android', '--output-dir', out], {
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    }).finally(() => rmSync(out, { recursive: true, force: true }));
+  },
   server: () => {
     const files = findFiles('server', /\.test\.ts$/);
     if (files.length === 0) {
