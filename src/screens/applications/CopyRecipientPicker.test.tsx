@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRef, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { CopyRecipientPicker, HIGHLIGHT, type CopyRecipientPickerHandle } from './CopyRecipientPicker';
+
+// The search bar's slide runs on timers.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const raw = { normalizer: (text: string) => text };
+const NAMES = ['王伟', '李娜', '王伟'];
+
+function Harness({ names, onComplete }: { names: readonly string[]; onComplete: (names: string[]) => void }) {
+  const picker = useRef<CopyRecipientPickerHandle>(null);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="打开"
+        onPress={() => picker.current?.open()}
+      />
+      <CopyRecipientPicker ref={picker} dataSource={names} onComplete={onComplete} />
+    </>
+  );
+}
+
+async function openPicker() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: '打开' }));
+  });
+}
+
+const tick = (name: string, nth = 0) => fireEvent.press(screen.getAllByRole('checkbox', { name })[nth]!);
+const confirm = () => fireEvent.press(screen.getByRole('button', { name: '确定' }));
+
+describe('copy-recipient picker', () => {
+  it('shows " 无数据 " for an empty list and reports an empty list', async () => {
+    const onComplete = jest.fn();
+    render(<Harness names={[]} onComplete={onComplete} />);
+    await openPicker();
+    expect(screen.getByText('请选择抄送人员')).toBeTruthy();
+    expect(screen.getByText(' 无数据 ', raw)).toBeTruthy();
+    confirm();
+    expect(onComplete).toHaveBeenCalledWith([]);
+    expect(screen.queryByText('请选择抄送人员')).toBeNull();
+  });
+
+  it('reports a repeated name once per ticked row, in list order', async () => {
+    const onComplete = jest.fn();
+    render(<Harness names={NAMES} onComplete={onComplete} />);
+    await openPicker();
+    tick('王伟', 1);
+    expect(
+      screen.getAllByRole('checkbox', { name: '王伟' }).map((row) => row.props.accessibilityState.checked),
+    ).toEqual([false, true]);
+    confirm();
+    expect(onComplete).toHaveBeenLastCalledWith(['王伟']);
+
+    await openPicker();
+    tick('王伟', 0);
+    tick('李娜');
+    confirm();
+    expect(onComplete).toHaveBeenLastCalledWith(['王伟', '李娜', '王伟']);
+  });
+
+  it('keeps ticks when left by the back control, reporting nothing then', async () => {
+    const onComplete = jest.fn();
+    render(<Harness names={NAMES} onComplete={onComplete} />);
+    await openPicker();
+    tick('李娜');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(onComplete).not.toHaveBeenCalled();
+    await openPicker();
+    expect(screen.getByRole('checkbox', { name: '李娜' }).props.accessibilityState.checked).toBe(true);
+    confirm();
+    expect(onComplete).toHaveBeenCalledWith(['李娜']);
+  });
+
+  it('clears every tick when the form hands over a different list', async () => {
+    const onComplete = jest.fn();
+    const view = render(<Harness names={NAMES} onComplete={onComplete} />);
+    await openPicker();
+    tick('李娜');
+    view.rerender(<Harness names={[...NAMES]} onComplete={onComplete} />);
+    confirm();
+    expect(onComplete).toHaveBeenCalledWith([]);
+  });
+
+  it('narrows to matching names, highlights the match and ticks through the search', async () => {
+    const onComplete = jest.fn();
+    render(<Harness names={['赵敏', '孙丽', '赵小敏']} onComplete={onComplete} />);
+    await openPicker();
+    fireEvent.changeText(screen.getByLabelText('搜索'), 'zm');
+    expect(screen.queryByRole('checkbox', { name: '孙丽' })).toBeNull();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.getByText('赵敏')).toHaveStyle({ color: HIGHLIGHT });
+    tick('赵小敏');
+
+    fireEvent.changeText(screen.getByLabelText('搜索'), 'qq');
+    expect(screen.getByText(' 没有找到： ', raw)).toBeTruthy();
+    expect(screen.getByText('qq')).toBeTruthy();
+    expect(screen.getByText('请重新搜索')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    confirm();
+    expect(onComplete).toHaveBeenCalledWith(['赵小敏']);
+  });
+
+  it('groups the names under their initials with an index', async () => {
+    render(<Harness names={['赵敏', '陈杰']} onComplete={jest.fn()} />);
+    await openPicker();
+    expect(screen.getByRole('button', { name: '索引C' })).toBeTruthy();
+    expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual([
+      '陈杰',
+      '赵敏',
+    ]);
+  });
+});
+
+// A form-like use: the confirmed names shown as one line.
+function FormLike() {
+  const picker = useRef<CopyRecipientPickerHandle>(null);
+  const [names, setNames] = useState<string[]>([]);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="打开"
+        onPress={() => picker.current?.open()}
+      />
+      <Text testID="cc">{names.join(',')}</Text>
+      <CopyRecipientPicker ref={picker} dataSource={NAMES} onComplete={setNames} />
+    </>
+  );
+}
+
+it('reports the whole current set on every confirmation', async () => {
+  render(<FormLike />);
+  await openPicker();
+  tick('李娜');
+  tick('王伟');
+  confirm();
+  expect(screen.getByTestId('cc').props.children).toBe('王伟,李娜');
+  await openPicker();
+  tick('李娜');
+  confirm();
+  expect(screen.getByTestId('cc').props.children).toBe('王伟');
+});

@@ -1,0 +1,434 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import {
+  Animated,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { deviceLog } from '../../core/platform/log';
+import { colors, sizes } from '../../core/theme';
+import { CText } from '../../core/text';
+import {
+  groupedRows,
+  highlightSegments,
+  matchName,
+  type ListRow,
+  type MatchRange,
+  type PinyinEngine,
+} from './nameSearch';
+import { loadPinyin } from './pinyinLoader';
+
+export const PICKER_TITLE = '请选择抄送人员';
+export const HIGHLIGHT = '#0069c0';
+export const ROW_HEIGHT = 40;
+const HEADER_HEIGHT = 24;
+const SLIDE_MS = 300;
+const CANCEL_WIDTH = 56;
+
+export interface CopyRecipientPickerHandle {
+  /** Shows the sheet; the ticks of earlier openings are kept. */
+  open(): void;
+  /** Hides the sheet and reports nothing. */
+  close(): void;
+}
+
+export interface CopyRecipientPickerProps {
+  /** The names offered, in the user menu's order. A different list (by identity) clears every tick. */
+  dataSource: readonly string[];
+  /** Receives the ticked names, in list order, on each "确定" (an empty list when none is ticked). */
+  onComplete?: (names: string[]) => void;
+  title?: string;
+  ref?: Ref<CopyRecipientPickerHandle>;
+}
+
+// One pinyin load for every picker of the app.
+let engineLoad: Promise<PinyinEngine | null> | null = null;
+function pinyinEngine(): Promise<PinyinEngine | null> {
+  engineLoad ??= loadPinyin().then(
+    (module) => module as unknown as PinyinEngine,
+    (e: unknown) => {
+      engineLoad = null;
+      deviceLog.warn(`copyRecipients : pinyin unavailable: ${String(e)}`);
+      return null;
+    },
+  );
+  return engineLoad;
+}
+
+/** A sheet to tick any number of people in a searchable list of names. */
+export function CopyRecipientPicker({
+  dataSource,
+  onComplete,
+  title = PICKER_TITLE,
+  ref,
+}: CopyRecipientPickerProps) {
+  const [visible, setVisible] = useState(false);
+  const [items, setItems] = useState(dataSource);
+  const [selected, setSelected] = useState<boolean[]>(() => dataSource.map(() => false));
+  const [query, setQuery] = useState('');
+  const [engine, setEngine] = useState<PinyinEngine | null>(null);
+  const insets = useSafeAreaInsets();
+
+  // A new list from the form: new items, none ticked.
+  if (items !== dataSource) {
+    setItems(dataSource);
+    setSelected(dataSource.map(() => false));
+  }
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = useCallback(() => setVisible(false), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        setVisible(true);
+        void pinyinEngine().then((loaded) => {
+          if (mounted.current && loaded) setEngine(() => loaded);
+        });
+      },
+      close,
+    }),
+    [close],
+  );
+
+  const toggle = useCallback(
+    (index: number) => setSelected((current) => current.map((flag, i) => (i === index ? !flag : flag))),
+    [],
+  );
+
+  const confirm = () => {
+    setVisible(false);
+    onComplete?.(items.filter((_, i) => selected[i] === true));
+  };
+
+  const searching = query.trim() !== '';
+  const rows = useMemo(() => groupedRows(items, engine), [items, engine]);
+  const matches = useMemo(() => {
+    if (!searching) return [];
+    const found: { index: number; ranges: MatchRange[] }[] = [];
+    items.forEach((name, index) => {
+      const ranges = matchName(name, query, engine);
+      if (ranges) found.push({ index, ranges });
+    });
+    return found;
+  }, [items, query, engine, searching]);
+
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+      <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.titleBar}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+            hitSlop={8}
+          >
+            <Ionicons name="chevron-back" size={15} color={colors.white} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.back} />
+        </View>
+        <SearchBar value={query} onChange={setQuery} />
+        <View style={styles.body}>
+          {items.length === 0 ? (
+            <CText style={styles.empty}> 无数据 </CText>
+          ) : searching ? (
+            matches.length === 0 ? (
+              <View style={styles.emptyBox}>
+                <Text style={styles.emptyText}>
+                  <Text style={styles.grey}> 没有找到： </Text>
+                  <Text style={styles.typed}>{query}</Text>
+                </Text>
+                <CText style={styles.grey}>请重新搜索</CText>
+              </View>
+            ) : (
+              <FlatList
+                data={matches}
+                keyExtractor={(match) => String(match.index)}
+                keyboardShouldPersistTaps="handled"
+                getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+                renderItem={({ item }) => (
+                  <NameRow
+                    index={item.index}
+                    name={items[item.index] ?? ''}
+                    ticked={selected[item.index] === true}
+                    ranges={item.ranges}
+                    onToggle={toggle}
+                  />
+                )}
+              />
+            )
+          ) : (
+            <GroupedList rows={rows} names={items} selected={selected} onToggle={toggle} />
+          )}
+        </View>
+        <Pressable
+          onPress={confirm}
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+        >
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const active = focused || value !== '';
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: active ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [active, slide]);
+  const cancel = () => {
+    onChange('');
+    input.current?.blur();
+    setFocused(false);
+  };
+  return (
+    <View style={styles.searchBar}>
+      <View style={styles.searchBox}>
+        <Ionicons name="search" size={14} color={colors.placeholder} />
+        <TextInput
+          ref={input}
+          value={value}
+          onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder="搜索"
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel="搜索"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.searchInput}
+        />
+      </View>
+      <Animated.View
+        style={{
+          width: slide.interpolate({ inputRange: [0, 1], outputRange: [0, CANCEL_WIDTH] }),
+          overflow: 'hidden',
+        }}
+        pointerEvents={active ? 'auto' : 'none'}
+      >
+        {active && (
+          <Pressable
+            onPress={cancel}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText} numberOfLines={1}>
+              取消
+            </Text>
+          </Pressable>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+interface GroupedListProps {
+  rows: ListRow[];
+  names: readonly string[];
+  selected: boolean[];
+  onToggle: (index: number) => void;
+}
+
+function GroupedList({ rows, names, selected, onToggle }: GroupedListProps) {
+  const list = useRef<FlatList<ListRow>>(null);
+  const { offsets, headers, letters } = useMemo(() => {
+    const offsets: number[] = [];
+    const headers: number[] = [];
+    const letters: { letter: string; row: number }[] = [];
+    let offset = 0;
+    rows.forEach((row, i) => {
+      offsets.push(offset);
+      if (row.kind === 'header') {
+        headers.push(i);
+        letters.push({ letter: row.letter, row: i });
+        offset += HEADER_HEIGHT;
+      } else offset += ROW_HEIGHT;
+    });
+    return { offsets, headers, letters };
+  }, [rows]);
+
+  const renderItem = ({ item }: ListRenderItemInfo<ListRow>) =>
+    item.kind === 'header' ? (
+      <View style={styles.header}>
+        <Text style={styles.headerText}>{item.letter}</Text>
+      </View>
+    ) : (
+      <NameRow
+        index={item.index}
+        name={names[item.index] ?? ''}
+        ticked={selected[item.index] === true}
+        onToggle={onToggle}
+      />
+    );
+
+  return (
+    <View style={styles.grouped}>
+      <FlatList
+        ref={list}
+        data={rows}
+        extraData={selected}
+        keyExtractor={(row) => (row.kind === 'header' ? `#${row.letter}` : String(row.index))}
+        stickyHeaderIndices={headers}
+        keyboardShouldPersistTaps="handled"
+        getItemLayout={(_, index) => ({
+          length: rows[index]?.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT,
+          offset: offsets[index] ?? 0,
+          index,
+        })}
+        renderItem={renderItem}
+      />
+      {letters.length > 0 && (
+        <View style={styles.index}>
+          {letters.map(({ letter, row }) => (
+            <Pressable
+              key={letter}
+              onPress={() => list.current?.scrollToIndex({ index: row, animated: false })}
+              accessibilityRole="button"
+              accessibilityLabel={`索引${letter}`}
+              hitSlop={{ left: 12, right: 4 }}
+            >
+              <Text style={styles.indexLetter}>{letter}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface NameRowProps {
+  index: number;
+  name: string;
+  ticked: boolean;
+  ranges?: readonly MatchRange[];
+  onToggle: (index: number) => void;
+}
+
+const NameRow = memo(function NameRow({ index, name, ticked, ranges, onToggle }: NameRowProps) {
+  return (
+    <Pressable
+      onPress={() => onToggle(index)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: ticked }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Ionicons
+        name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
+        size={15}
+        color={ticked ? colors.brand : colors.placeholder}
+        testID={ticked ? 'select' : 'nochoose'}
+      />
+      <CText style={styles.name} numberOfLines={1}>
+        {ranges
+          ? highlightSegments(name, ranges).map((segment, i) => (
+              <Text key={i} style={segment.hit ? styles.hit : undefined}>
+                {segment.text}
+              </Text>
+            ))
+          : name}
+      </CText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    height: sizes.touch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+  },
+  back: { width: sizes.touch, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: sizes.headerTitle },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: colors.page,
+  },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 34,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  searchInput: { flex: 1, marginLeft: 6, fontSize: sizes.text, color: colors.black, paddingVertical: 0 },
+  cancel: { width: CANCEL_WIDTH, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: colors.brand, fontSize: sizes.text },
+  body: { flex: 1 },
+  grouped: { flex: 1, flexDirection: 'row' },
+  header: {
+    height: HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: colors.page,
+  },
+  headerText: { color: colors.muted, fontSize: 13 },
+  index: { justifyContent: 'center', paddingHorizontal: 6 },
+  indexLetter: { color: colors.brand, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  name: { flex: 1, marginLeft: 10 },
+  hit: { color: HIGHLIGHT },
+  pressed: { backgroundColor: colors.page },
+  empty: { marginTop: 30, textAlign: 'center', color: colors.inactive },
+  emptyBox: { marginTop: 30, alignItems: 'center' },
+  emptyText: { fontSize: sizes.text },
+  grey: { color: colors.inactive },
+  typed: { color: '#333333' },
+  confirm: {
+    height: sizes.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  confirmText: { color: colors.white, fontSize: 17 },
+});

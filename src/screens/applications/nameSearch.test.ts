@@ -1,0 +1,141 @@
+import * as pinyin from 'pinyin-pro';
+
+import { ccText, idsForNames, userMenuOf } from './copyRecipients';
+import {
+  groupedRows,
+  highlightSegments,
+  initialOf,
+  matchName,
+  rangesOf,
+  type PinyinEngine,
+} from './nameSearch';
+
+const engine = pinyin as unknown as PinyinEngine;
+
+describe('name search', () => {
+  it.each([
+    ['赵敏', '敏', [{ start: 1, end: 2 }]],
+    ['Amy王', 'amy', [{ start: 0, end: 3 }]],
+    ['赵敏', 'zhaomin', [{ start: 0, end: 2 }]],
+    ['赵敏', 'ZM', [{ start: 0, end: 2 }]],
+    ['陈杰', 'jie', [{ start: 1, end: 2 }]],
+    ['欧阳修', 'oyx', [{ start: 0, end: 3 }]],
+    ['赵敏', 'zx', null],
+    ['赵敏', '   ', null],
+    ['赵敏', '孙', null],
+  ])('%s against %j', (name, query, expected) => {
+    expect(matchName(name, query, engine)).toEqual(expected);
+  });
+
+  it('matches only characters before the pinyin tables have loaded', () => {
+    expect(matchName('赵敏', 'zm', null)).toBeNull();
+    expect(matchName('赵敏', '赵', null)).toEqual([{ start: 0, end: 1 }]);
+  });
+
+  it.each([
+    [
+      [2, 0, 1, 4],
+      [
+        { start: 0, end: 3 },
+        { start: 4, end: 5 },
+      ],
+    ],
+    [[3, 3], [{ start: 3, end: 4 }]],
+    [[], []],
+  ])('positions %j as ranges', (indices, ranges) => {
+    expect(rangesOf(indices)).toEqual(ranges);
+  });
+
+  it.each([
+    [
+      '孙丽华',
+      [{ start: 1, end: 9 }],
+      [
+        { text: '孙', hit: false },
+        { text: '丽华', hit: true },
+      ],
+    ],
+    [
+      '孙丽华',
+      [
+        { start: 0, end: 1 },
+        { start: 2, end: 3 },
+      ],
+      [
+        { text: '孙', hit: true },
+        { text: '丽', hit: false },
+        { text: '华', hit: true },
+      ],
+    ],
+    ['孙丽', [], [{ text: '孙丽', hit: false }]],
+  ])('highlights %s', (name, ranges, segments) => {
+    expect(highlightSegments(name, ranges)).toEqual(segments);
+  });
+
+  it.each([
+    ['赵敏', 'Z'],
+    ['单雄', 'S'],
+    ['amy', 'A'],
+    ['123', '#'],
+    ['', '#'],
+  ])('files %j under %s', (name, letter) => {
+    expect(initialOf(name, engine)).toBe(letter);
+  });
+
+  it('groups by initial, "#" last, and keeps the given order without the tables', () => {
+    const names = ['赵敏', '陈杰', '007', '曹操', '赵敏'];
+    expect(groupedRows(names, engine)).toEqual([
+      { kind: 'header', letter: 'C' },
+      { kind: 'item', index: 3 },
+      { kind: 'item', index: 1 },
+      { kind: 'header', letter: 'Z' },
+      { kind: 'item', index: 0 },
+      { kind: 'item', index: 4 },
+      { kind: 'header', letter: '#' },
+      { kind: 'item', index: 2 },
+    ]);
+    expect(groupedRows(names, null).map((row) => row.kind === 'item' && row.index)).toEqual([0, 1, 2, 3, 4]);
+  });
+});
+
+describe('copy list', () => {
+  const pairs = [
+    { label: '王伟', value: 'w1' },
+    { label: '李娜', value: 'l1' },
+    { label: '王伟', value: 'w2' },
+  ];
+
+  it.each([
+    [['王伟'], ['w1', 'w2']],
+    [
+      ['王伟', '王伟'],
+      ['w1', 'w2', 'w1', 'w2'],
+    ],
+    [
+      ['李娜', '王伟'],
+      ['l1', 'w1', 'w2'],
+    ],
+    [['无名'], []],
+    [[], []],
+  ])('names %j give ids %j', (names, ids) => {
+    expect(idsForNames(names, pairs)).toEqual(ids);
+  });
+
+  it('reads the user menu in order and refuses other shapes', () => {
+    expect(
+      userMenuOf([
+        { label: '李娜', value: 'l1' },
+        { label: null, value: 7 },
+      ]),
+    ).toEqual({
+      names: ['李娜', ''],
+      pairs: [
+        { label: '李娜', value: 'l1' },
+        { label: '', value: 7 },
+      ],
+    });
+    expect(() => userMenuOf({ list: [] })).toThrow();
+    expect(() => userMenuOf([{ label: '李娜' }])).toThrow();
+    expect(ccText(['李娜', '王伟'])).toBe('李娜,王伟');
+  });
+});
