@@ -4,6 +4,7 @@ import activity from './activity';
 import auth from './auth';
 import documents from './documents';
 import lookups from './lookups';
+import projects from './projects';
 
 // Registered under '/olapi', in this order.
-export const routePlugins: FastifyPluginAsync[] = [auth, lookups, activity, documents];
+export const routePlugins: FastifyPluginAsync[] = [auth, lookups, activity, documents, projects];

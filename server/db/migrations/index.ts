@@ -1,5 +1,6 @@
 import core from './001_core';
 import workflow from './002_workflow';
+import projects from './003_projects';
 
 export interface Migration {
   /** Recorded in schema_migrations; never rename an applied one. */
@@ -8,4 +9,4 @@ export interface Migration {
 }
 
 // Applied in this order; append new areas at the end.
-export const migrations: Migration[] = [core, workflow];
+export const migrations: Migration[] = [core, workflow, projects];

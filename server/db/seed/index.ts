@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { Settings } from '../../settings';
 import { seedCore } from './core';
+import { seedProjects } from './projects';
 import { seedWorkflow } from './workflow';
 
 /** True when the database holds no seeded data yet. */
@@ -17,5 +18,6 @@ export function seedDatabase(db: Database, settings: Settings): void {
   db.transaction(() => {
     seedCore(db, settings);
     seedWorkflow(db, settings);
+    seedProjects(db);
   })();
 }
