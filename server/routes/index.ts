@@ -1,10 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import activity from './activity';
+import applications from './applications';
 import auth from './auth';
 import documents from './documents';
 import lookups from './lookups';
 import projects from './projects';
 
 // Registered under '/olapi', in this order.
-export const routePlugins: FastifyPluginAsync[] = [auth, lookups, activity, documents, projects];
+export const routePlugins: FastifyPluginAsync[] = [
+  auth,
+  lookups,
+  activity,
+  applications,
+  documents,
+  projects,
+];

@@ -1,0 +1,75 @@
+// Wire types of the office applications: /common/duration and /activity/apply. Shared by
+// the client and the reference backend.
+import type { LookupEntry } from './types';
+
+export const APR_TRAVEL = 26;
+export const APR_GO_OUT = 25;
+export const APR_LEAVE = 24;
+export type ApplicationType = typeof APR_TRAVEL | typeof APR_GO_OUT | typeof APR_LEAVE;
+export const APPLICATION_TYPES: readonly ApplicationType[] = [APR_TRAVEL, APR_GO_OUT, APR_LEAVE];
+
+/** 1 morning, 2 afternoon. */
+export type HalfDay = 1 | 2;
+
+export type LookupValue = LookupEntry['value'];
+
+/**
+ * GET /common/duration query fields, in the order sent. Times are Unix milliseconds as
+ * decimal text; `vacationType` (leave only) is empty while no type is chosen.
+ */
+export type DurationQuery =
+  | { aprType: '26'; startTime: string; endTime: string }
+  | { aprType: '25'; startTime: string; shalf: HalfDay; endTime: string; ehalf: HalfDay }
+  | {
+      aprType: '24';
+      vacationType: LookupValue | '';
+      startTime: string;
+      shalf: HalfDay;
+      endTime: string;
+      ehalf: HalfDay;
+    };
+
+/** `data` of /common/duration: days (travel, leave) or hours (going out). */
+export type Duration = number | string;
+
+export interface TravelApplyBody {
+  aprType: typeof APR_TRAVEL;
+  fee: LookupValue;
+  city: string;
+  brief: string;
+  startTime: string;
+  endTime: string;
+  duration: Duration;
+  cc: LookupValue[];
+}
+
+export interface GoOutApplyBody {
+  aprType: typeof APR_GO_OUT;
+  brief: string;
+  startTime: string;
+  endTime: string;
+  duration: Duration;
+  shalf: HalfDay;
+  ehalf: HalfDay;
+  cc: LookupValue[];
+}
+
+export interface LeaveApplyBody {
+  aprType: typeof APR_LEAVE;
+  vacType: LookupValue;
+  brief: string;
+  startTime: string;
+  endTime: string;
+  duration: Duration;
+  shalf: HalfDay;
+  ehalf: HalfDay;
+  cc: LookupValue[];
+}
+
+/** POST /activity/apply body; its fields stand in this order. */
+export type ApplyBody = TravelApplyBody | GoOutApplyBody | LeaveApplyBody;
+
+/** `data` of /activity/apply (the app reads only the success). */
+export interface ApplyData {
+  procInstId: string;
+}
