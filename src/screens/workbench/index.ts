@@ -1,6 +1,7 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import { DashboardScreen } from './DashboardScreen';
 import { FaultListScreen } from './FaultListScreen';
 
 export const screens: ScreenMap = {};
 
-export const tabScreens: TabScreenMap = { FaultList: FaultListScreen };
+export const tabScreens: TabScreenMap = { Dashboard: DashboardScreen, FaultList: FaultListScreen };

@@ -1,0 +1,102 @@
+import type { BarSeriesOption, PieSeriesOption } from 'echarts/charts';
+import type {
+  GridComponentOption,
+  LegendComponentOption,
+  TitleComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components';
+import type { ComposeOption } from 'echarts/core';
+
+import type { StatPoint } from '../../../api/statistics';
+
+// Type-only imports: the chart library itself is loaded with the chart surface.
+export type ChartOption = ComposeOption<
+  | PieSeriesOption
+  | BarSeriesOption
+  | TitleComponentOption
+  | LegendComponentOption
+  | TooltipComponentOption
+  | GridComponentOption
+>;
+
+export const BAR_COLORS = ['#c23531', '#2f4554', '#61a0a8', '#d48265', '#91c7ae', '#749f83'] as const;
+
+/** Colour of the bar at `index`; bars past the sixth start the list again. */
+export function barColor(index: number): string {
+  return BAR_COLORS[index % BAR_COLORS.length] as string;
+}
+
+function titleOf(title: string | undefined): Pick<ChartOption, 'title'> {
+  return title ? { title: { text: title } } : {};
+}
+
+/** A full pie of the points: labelled slices, the names as a legend below, shares in the tooltip. */
+export function pieOption(title: string | undefined, points: readonly StatPoint[]): ChartOption {
+  return {
+    ...titleOf(title),
+    tooltip: { trigger: 'item', formatter: '{b}: {d}%' },
+    legend: { left: 'center', bottom: 0, data: points.map((p) => p.x) },
+    series: [
+      {
+        name: '',
+        type: 'pie',
+        radius: '45%',
+        label: { show: true },
+        data: points.map((p) => ({ name: p.x, value: p.y })),
+      },
+    ],
+  };
+}
+
+/** Bars of the points in the order given, coloured by position. */
+export function barOption(title: string | undefined, points: readonly StatPoint[]): ChartOption {
+  return {
+    ...titleOf(title),
+    tooltip: {},
+    legend: { data: [] },
+    // The plot starts 10 points in and keeps room for the axis labels.
+    grid: { left: 10, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
+    xAxis: { type: 'category', data: points.map((p) => p.x) },
+    yAxis: { type: 'value' },
+    series: [
+      {
+        type: 'bar',
+        barWidth: '50%',
+        data: points.map((p, i) => ({ value: p.y, itemStyle: { color: barColor(i) } })),
+      },
+    ],
+  };
+}
+
+/** Text for screen readers: the title and each category with its figure. */
+export function chartSummary(title: string | undefined, points: readonly StatPoint[]): string {
+  const figures = points.map((p) => `${p.x} ${p.y}`).join('，');
+  return [title, figures || '暂无数据'].filter(Boolean).join('：');
+}
+
+function pointOf(value: unknown, index: number): StatPoint {
+  const record = value as { x?: unknown; y?: unknown } | null;
+  const x = record?.x;
+  const y = typeof record?.y === 'string' && record.y.trim() !== '' ? Number(record.y) : record?.y;
+  if ((typeof x !== 'string' && typeof x !== 'number') || typeof y !== 'number' || !Number.isFinite(y)) {
+    throw new Error(`point ${index} is not { x, y }`);
+  }
+  return { x: String(x), y };
+}
+
+/**
+ * The points of an answer list. Anything but a list of { x, y } throws, so the request guard
+ * keeps the charts as they were.
+ */
+export function pointsOf(value: unknown): StatPoint[] {
+  if (!Array.isArray(value)) throw new Error('points are not a list');
+  return value.map(pointOf);
+}
+
+/** The named lists of an answer object, all or none. */
+export function pointListsOf<K extends string>(data: unknown, keys: readonly K[]): Record<K, StatPoint[]> {
+  if (!data || typeof data !== 'object') throw new Error('answer is not an object');
+  const out = {} as Record<K, StatPoint[]>;
+  for (const key of keys) out[key] = pointsOf((data as Record<string, unknown>)[key]);
+  return out;
+}
