@@ -1,5 +1,16 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import { AskForLeaveScreen } from './AskForLeaveScreen';
+import { BusinessTravelScreen } from './BusinessTravelScreen';
+import { GoOutScreen } from './GoOutScreen';
 
-export const screens: ScreenMap = {};
+export { CopyRecipientPicker } from './CopyRecipientPicker';
+export type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
+export { useCopyRecipients } from './useCopyRecipients';
+
+export const screens: ScreenMap = {
+  BusinessTravel: BusinessTravelScreen,
+  GoOut: GoOutScreen,
+  AskForLeave: AskForLeaveScreen,
+};
 
 export const tabScreens: TabScreenMap = {};

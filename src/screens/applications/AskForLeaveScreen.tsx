@@ -1,0 +1,138 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { HalfDay } from '../../api/applications';
+import { apiGet } from '../../core/api';
+import { colors, sizes } from '../../core/theme';
+import { CText } from '../../core/text';
+import { useScreenRequest } from '../../core/useRequests';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import {
+  EMPTY_SHEET,
+  HALF_DAY_WORDS,
+  initialLeave,
+  leaveBody,
+  leaveDurationQuery,
+  otherHalf,
+  pickFrom,
+  sheetListOf,
+  type LeaveForm,
+  type SheetList,
+} from './applicationForms';
+import { CopyRecipientPicker } from './CopyRecipientPicker';
+import {
+  ArrowRow,
+  PickerRow,
+  SubmitButton,
+  TextArea,
+  formStyles,
+  useDuration,
+  useSubmission,
+} from './FormParts';
+import { useCopyRecipients } from './useCopyRecipients';
+
+const SHOWN = 'YYYY/MM/DD';
+
+function HalfDayToggle({ label, half, onPress }: { label: string; half: HalfDay; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}，${HALF_DAY_WORDS[half]}`}
+      style={styles.half}
+    >
+      <CText style={styles.halfText}>{HALF_DAY_WORDS[half]}</CText>
+    </Pressable>
+  );
+}
+
+/** Starts a leave process. */
+export function AskForLeaveScreen() {
+  const [form, setForm] = useState<LeaveForm>(() => initialLeave());
+  const [types, setTypes] = useState<SheetList>(EMPTY_SHEET);
+  const request = useScreenRequest('askForLeave');
+  const copy = useCopyRecipients(request);
+  const { duration, ask } = useDuration(request);
+  const submission = useSubmission(request);
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  useEffect(() => {
+    copy.loadUserMenu();
+    request(apiGet('/common/dicMenu', { dicType: 'vacationType' }), (envelope) =>
+      setTypes(sheetListOf(envelope.data)),
+    );
+    // The lists of one opening; no duration until the user changes something.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const change = (next: LeaveForm) => {
+    setForm(next);
+    ask(leaveDurationQuery(next));
+  };
+
+  const pickType = () =>
+    showActionSheetWithOptions({ title: '请选择?', options: types.labels, cancelButtonIndex: 0 }, (index) => {
+      if (index === undefined || index <= 0) return;
+      change({ ...form, type: pickFrom(types, index, form.type) });
+    });
+
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={formStyles.rows}>
+        <ChoiceRow label="请假类型" value={form.type?.label} onPress={pickType} />
+        <PickerRow
+          label="开始时间"
+          value={form.start}
+          mode="date"
+          pattern={SHOWN}
+          onChange={(start) => change({ ...form, start })}
+          beside={
+            <HalfDayToggle
+              label="开始时间"
+              half={form.shalf}
+              onPress={() => change({ ...form, shalf: otherHalf(form.shalf) })}
+            />
+          }
+        />
+        <PickerRow
+          label="结束时间"
+          value={form.end}
+          mode="date"
+          pattern={SHOWN}
+          onChange={(end) => change({ ...form, end })}
+          beside={
+            <HalfDayToggle
+              label="结束时间"
+              half={form.ehalf}
+              onPress={() => change({ ...form, ehalf: otherHalf(form.ehalf) })}
+            />
+          }
+        />
+        <ArrowRow label="请假时长(天)" value={duration === null ? '' : String(duration)} />
+        <ArrowRow label="抄送列表" value={copy.text} onPress={copy.open} />
+        <TextArea
+          label="请假事由"
+          placeholder="请输入请假事由"
+          value={form.reason}
+          onChange={(reason) => setForm((current) => ({ ...current, reason }))}
+        />
+      </View>
+      <SubmitButton
+        label={submission.label}
+        busy={submission.busy}
+        onPress={() => submission.submit(leaveBody({ ...form, duration }, copy.copyList.ids))}
+      />
+      <CopyRecipientPicker {...copy.pickerProps} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  half: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', marginLeft: 12 },
+  halfText: { color: colors.brand },
+});

@@ -1,0 +1,107 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { apiGet } from '../../core/api';
+import { useScreenRequest } from '../../core/useRequests';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import {
+  DATE,
+  EMPTY_SHEET,
+  initialTravel,
+  pickFrom,
+  sheetListOf,
+  travelBody,
+  travelDurationQuery,
+  type SheetList,
+  type TravelForm,
+} from './applicationForms';
+import { CopyRecipientPicker } from './CopyRecipientPicker';
+import {
+  ArrowRow,
+  PickerRow,
+  SubmitButton,
+  TextArea,
+  formStyles,
+  useDuration,
+  useSubmission,
+} from './FormParts';
+import { useCopyRecipients } from './useCopyRecipients';
+
+/** Starts a business-travel process. */
+export function BusinessTravelScreen() {
+  const [form, setForm] = useState<TravelForm>(() => initialTravel());
+  const [fees, setFees] = useState<SheetList>(EMPTY_SHEET);
+  const request = useScreenRequest('businessTravel');
+  const copy = useCopyRecipients(request);
+  const { duration, ask } = useDuration(request);
+  const submission = useSubmission(request);
+  const { showActionSheetWithOptions } = useActionSheet();
+
+  useEffect(() => {
+    request(apiGet('/common/dicMenu', { dicType: 'feeCode' }), (envelope) =>
+      setFees(sheetListOf(envelope.data)),
+    );
+    copy.loadUserMenu();
+    ask(travelDurationQuery(form.start, form.end));
+    // The lists and the first duration of one opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setDate = (key: 'start' | 'end', value: string) => {
+    const next = { ...form, [key]: value };
+    setForm(next);
+    ask(travelDurationQuery(next.start, next.end));
+  };
+
+  const pickFee = () =>
+    showActionSheetWithOptions({ title: '请选择?', options: fees.labels, cancelButtonIndex: 0 }, (index) =>
+      setForm((current) => ({ ...current, fee: pickFrom(fees, index, current.fee) })),
+    );
+
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={formStyles.rows}>
+        <PickerRow
+          label="开始时间"
+          value={form.start}
+          mode="date"
+          pattern={DATE}
+          onChange={(v) => setDate('start', v)}
+        />
+        <PickerRow
+          label="结束时间"
+          value={form.end}
+          mode="date"
+          pattern={DATE}
+          onChange={(v) => setDate('end', v)}
+        />
+        <ArrowRow label="出差时长(天)" value={`${duration ?? ''}天`} />
+        <TextArea
+          label="出差城市"
+          placeholder="请输入"
+          value={form.city}
+          onChange={(city) => setForm((current) => ({ ...current, city }))}
+        />
+        <ChoiceRow label="费用代码" value={form.fee?.label} onPress={pickFee} />
+        <ArrowRow label="抄送列表" value={copy.text} onPress={copy.open} />
+        <TextArea
+          label="出差备注"
+          placeholder="请输入出差备注"
+          value={form.remark}
+          onChange={(remark) => setForm((current) => ({ ...current, remark }))}
+        />
+      </View>
+      <SubmitButton
+        label={submission.label}
+        busy={submission.busy}
+        onPress={() => submission.submit(travelBody({ ...form, duration }, copy.copyList.ids))}
+      />
+      <CopyRecipientPicker {...copy.pickerProps} />
+    </ScrollView>
+  );
+}

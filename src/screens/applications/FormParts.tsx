@@ -1,0 +1,221 @@
+// Rows, button and hooks shared by the three application forms.
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ApplyBody, Duration, DurationQuery } from '../../api/applications';
+import { apiGet, apiPost } from '../../core/api';
+import { showAlert } from '../../core/platform/alert';
+import { S } from '../../core/strings';
+import { colors, sizes } from '../../core/theme';
+import { CText } from '../../core/text';
+import type { ScreenRequest } from '../../core/useRequests';
+import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
+import { FormRow } from '../../ui/FormRow';
+import { TEXT_LIMIT, shownAs, type Outcome } from './applicationForms';
+
+export const SUBMIT = '提交';
+export const SUBMITTED = '提交成功';
+export const CLOSE_AFTER_MS = 1000;
+
+export function Arrow() {
+  return <Ionicons name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />;
+}
+
+/** A row showing a value with a forward arrow; tapping it does nothing unless `onPress` is given. */
+export function ArrowRow({ label, value, onPress }: { label: string; value: string; onPress?: () => void }) {
+  return <FormRow label={label} value={value} oneLine onPress={onPress} accessory={<Arrow />} />;
+}
+
+interface PickerRowProps {
+  label: string;
+  /** "YYYY-MM-DD" or "YYYY-MM-DD HH:mm", as the mode gives it. */
+  value: string;
+  mode: DateMode;
+  /** How the value is shown, e.g. "YYYY/MM/DD". */
+  pattern: string;
+  onChange: (value: string) => void;
+  /** Shown beside the date (the leave form's half-day). */
+  beside?: ReactNode;
+}
+
+/** A row whose date opens the date picker ("确定" / "取消"). */
+export function PickerRow({ label, value, mode, pattern, onChange, beside }: PickerRowProps) {
+  const [open, setOpen] = useState(false);
+  const shown = shownAs(value, pattern);
+  return (
+    <FormRow label={label}>
+      <View style={styles.pickerValue}>
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}，${shown}`}
+          style={styles.dateButton}
+        >
+          <CText style={styles.value}>{shown}</CText>
+        </Pressable>
+        {beside}
+      </View>
+      <DatePickerModal
+        visible={open}
+        value={value}
+        mode={mode}
+        confirmText="确定"
+        cancelText="取消"
+        onCancel={() => setOpen(false)}
+        onConfirm={(picked) => {
+          setOpen(false);
+          onChange(picked);
+        }}
+      />
+    </FormRow>
+  );
+}
+
+interface TextAreaProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** A labelled multi-line input of at most 80 characters. */
+export function TextArea({ label, placeholder, value, onChange }: TextAreaProps) {
+  return (
+    <View style={styles.area}>
+      <CText>{label}</CText>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        maxLength={TEXT_LIMIT}
+        multiline
+        textAlignVertical="top"
+        accessibilityLabel={label}
+      />
+      <Text style={styles.counter}>{`${value.length}/${TEXT_LIMIT}`}</Text>
+    </View>
+  );
+}
+
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      style={({ pressed }) => [styles.submit, (pressed || busy) && styles.submitPressed]}
+    >
+      {busy && <ActivityIndicator color={colors.white} style={styles.spinner} />}
+      <Text style={styles.submitText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The last duration the backend answered, in the order the answers arrive. */
+export function useDuration(request: ScreenRequest) {
+  const [duration, setDuration] = useState<Duration | null>(null);
+  const ask = useCallback(
+    (query: DurationQuery) =>
+      request(apiGet<Duration>('/common/duration', { ...query }), (envelope) => setDuration(envelope.data)),
+    [request],
+  );
+  return { duration, ask };
+}
+
+/**
+ * Sends an application once its checks pass: taps are ignored while it is under way and after
+ * it was accepted; a failure lets the user send again with every value kept. 1000 ms after
+ * the acceptance the form closes.
+ */
+export function useSubmission(request: ScreenRequest) {
+  const navigation = useNavigation();
+  const [state, setState] = useState<'idle' | 'sending' | 'done'>('idle');
+  // A ref as well: two taps can land before the re-render.
+  const busy = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const submit = (outcome: Outcome<ApplyBody>) => {
+    if (busy.current) return;
+    if ('message' in outcome) {
+      showAlert(S.PROMPT, outcome.message, [{ text: S.CONFIRM }]);
+      return;
+    }
+    busy.current = true;
+    setState('sending');
+    const release = () => {
+      busy.current = false;
+      setState('idle');
+    };
+    request(apiPost('/activity/apply', outcome.body, { onFailure: release }), () => {
+      setState('done');
+      timer.current = setTimeout(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }, CLOSE_AFTER_MS);
+    });
+  };
+
+  return { label: state === 'done' ? SUBMITTED : SUBMIT, busy: state === 'sending', submit };
+}
+
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: 30 },
+  rows: { backgroundColor: colors.white },
+});
+
+const styles = StyleSheet.create({
+  arrow: { marginLeft: 4 },
+  pickerValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  dateButton: { minHeight: sizes.touch, justifyContent: 'center' },
+  value: { color: colors.muted },
+  area: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  input: {
+    marginTop: 8,
+    minHeight: 80,
+    padding: 8,
+    fontSize: sizes.text,
+    color: colors.black,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.separator,
+    borderRadius: 4,
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.placeholder },
+  submit: {
+    flexDirection: 'row',
+    marginHorizontal: 15,
+    marginTop: 30,
+    height: sizes.touch,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  submitPressed: { opacity: 0.7 },
+  spinner: { marginRight: 8 },
+  submitText: { color: colors.white, fontSize: 17 },
+});

@@ -1,0 +1,288 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActionSheetIOS, View } from 'react-native';
+
+import { signedIn } from '../../test/device';
+import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
+import { msText } from './applicationForms';
+import { screens } from './index';
+
+const APPLY = '/activity/apply';
+const DURATION = '/common/duration';
+const USERS = [
+  { label: '王伟', value: 'w1' },
+  { label: '李娜', value: 'l1' },
+  { label: '王伟', value: 'w2' },
+];
+// 2026-03-06, a Friday, 11:59 local time.
+const OPENED = new Date(2026, 2, 6, 11, 59, 30).getTime();
+const TODAY = msText('2026-03-06');
+
+let backend: FakeBackend;
+let sheets: { title?: string; options: string[]; choose: (index: number | undefined) => void }[];
+
+beforeEach(() => {
+  backend = fakeBackend();
+  sheets = [];
+  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
+    sheets.push({
+      title: options.title,
+      options: options.options,
+      choose: (i) => act(() => callback(i as number)),
+    });
+  });
+  backend.on('/org/userMenu', ok(USERS));
+  backend.on('/common/dicMenu', (req: RecordedRequest) =>
+    ok(
+      req.query.dicType === 'feeCode'
+        ? [{ label: '住宿费', value: 2 }]
+        : [
+            { label: '年假', value: 1 },
+            { label: '病假', value: 3 },
+          ],
+    ),
+  );
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Route = 'BusinessTravel' | 'GoOut' | 'AskForLeave';
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+const ok = (data: unknown) => ({ code: 200, data });
+const currentRoute = () => navigation.getCurrentRoute()?.name;
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** The form pushed over a blank workbench, as the workbench opens it. */
+async function open(route: Route) {
+  await signedIn();
+  jest.useFakeTimers();
+  jest.setSystemTime(OPENED);
+  render(
+    <ActionSheetProvider>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="FaultList" component={View} />
+          <Stack.Screen name={route} component={screens[route]!} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ActionSheetProvider>,
+  );
+  await settle();
+  await act(async () => {
+    (navigation.navigate as (name: string) => void)(route);
+  });
+  await settle();
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+async function submit(label = '提交') {
+  press(label);
+  await settle();
+}
+
+async function chooseCopies(...rows: [string, number][]) {
+  press(/^抄送列表/);
+  await settle();
+  for (const [name, nth] of rows) fireEvent.press(screen.getAllByRole('checkbox', { name })[nth]!);
+  press('确定');
+  await settle();
+}
+
+describe('business-travel form', () => {
+  it("loads fees, users and today's duration, and sends the least a user can fill in", async () => {
+    backend.on(DURATION, ok(1));
+    backend.on(APPLY, ok({ procInstId: '9' }));
+    await open('BusinessTravel');
+    expect(backend.requests.map((r) => r.path)).toEqual(['/common/dicMenu', '/org/userMenu', DURATION]);
+    expect(backend.last(DURATION)?.rawQuery).toBe(
+      `?userId=chenjie&aprType=26&startTime=${TODAY}&endTime=${TODAY}&`,
+    );
+    expect(screen.getByText('1天')).toBeTruthy();
+
+    await submit();
+    expect(backend.alerts.messages()).toEqual(['出差城市不能为空']);
+
+    type('出差城市', '成都');
+    press(/^费用代码/);
+    expect(sheets[0]).toMatchObject({ title: '请选择?', options: ['取消', '住宿费'] });
+    sheets[0]!.choose(1);
+    press(/^费用代码/);
+    sheets[1]!.choose(0);
+    expect(screen.getByText('住宿费')).toBeTruthy();
+    type('出差备注', '现场查看');
+    await submit();
+    expect(backend.last(APPLY)?.body).toEqual({
+      aprType: 26,
+      fee: 2,
+      city: '成都',
+      brief: '现场查看',
+      startTime: TODAY,
+      endTime: TODAY,
+      duration: 1,
+      cc: [],
+    });
+    expect(Object.keys(backend.last(APPLY)?.body)).toEqual([
+      'aprType',
+      'fee',
+      'city',
+      'brief',
+      'startTime',
+      'endTime',
+      'duration',
+      'cc',
+    ]);
+
+    expect(screen.getByRole('button', { name: '提交成功' })).toBeTruthy();
+    await submit('提交成功');
+    expect(backend.requestsTo(APPLY)).toHaveLength(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(currentRoute()).toBe('FaultList');
+  });
+
+  it('sends the ids of every person of a ticked name, and shows the names on one line', async () => {
+    backend.on(APPLY, ok(null));
+    await open('BusinessTravel');
+    await chooseCopies(['王伟', 0], ['李娜', 0]);
+    expect(screen.getByText('王伟,李娜')).toBeTruthy();
+    type('出差城市', '成都');
+    press(/^费用代码/);
+    sheets[0]!.choose(1);
+    type('出差备注', '现场查看');
+    await submit();
+    expect(backend.last(APPLY)?.body).toMatchObject({ duration: 0, cc: ['w1', 'w2', 'l1'] });
+  });
+
+  it('stays open with its values after a refused submission, and can send again', async () => {
+    backend.on(APPLY, { code: 205, data: null });
+    await open('BusinessTravel');
+    type('出差城市', '成都');
+    press(/^费用代码/);
+    sheets[0]!.choose(1);
+    type('出差备注', '现场查看');
+    await submit();
+    expect(backend.alerts.messages()).toEqual(['业务处理异常']);
+    expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+    backend.on(APPLY, ok(null));
+    await submit();
+    expect(backend.requestsTo(APPLY)).toHaveLength(2);
+    expect(backend.last(APPLY)?.body).toMatchObject({ city: '成都', brief: '现场查看' });
+  });
+
+  it('shows and sends the duration that arrives last', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    backend.on(DURATION, () => new Promise((resolve) => answers.push(resolve)));
+    backend.on(APPLY, ok(null));
+    await open('BusinessTravel');
+    press('结束时间，2026-03-06');
+    await settle();
+    press('确定');
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!(ok(5));
+    await settle();
+    answers[0]!(ok(3));
+    await settle();
+    expect(screen.getByText('3天')).toBeTruthy();
+    type('出差城市', '成都');
+    press(/^费用代码/);
+    sheets[0]!.choose(1);
+    type('出差备注', '现场查看');
+    await submit();
+    expect(backend.last(APPLY)?.body.duration).toBe(3);
+  });
+});
+
+describe('go-out form', () => {
+  it('sends the opening minute as start and end, with the half-days of that time', async () => {
+    backend.on(DURATION, ok(0));
+    backend.on(APPLY, ok(null));
+    await open('GoOut');
+    const minute = msText('2026-03-06 11:59');
+    expect(backend.requests.map((r) => r.path)).toEqual(['/org/userMenu', DURATION]);
+    expect(backend.last(DURATION)?.rawQuery).toBe(
+      `?userId=chenjie&aprType=25&startTime=${minute}&shalf=1&endTime=${minute}&ehalf=1&`,
+    );
+    expect(screen.getAllByRole('button', { name: /^(开始|结束)时间，2026\/03\/06 11:59$/ })).toHaveLength(2);
+    await submit();
+    expect(backend.alerts.messages()).toEqual(['外出事由不能为空']);
+    type('外出事由', '赴法院');
+    await submit();
+    expect(backend.last(APPLY)?.body).toEqual({
+      aprType: 25,
+      brief: '赴法院',
+      startTime: minute,
+      endTime: minute,
+      duration: 0,
+      shalf: 1,
+      ehalf: 1,
+      cc: [],
+    });
+  });
+});
+
+describe('leave form', () => {
+  it('asks no duration until a change, then with the type as chosen so far', async () => {
+    backend.on(DURATION, ok(0.5));
+    await open('AskForLeave');
+    expect(backend.requests.map((r) => r.path)).toEqual(['/org/userMenu', '/common/dicMenu']);
+    expect(backend.last('/common/dicMenu')?.query.dicType).toBe('vacationType');
+
+    press('结束时间，上午');
+    await settle();
+    expect(screen.getByRole('button', { name: '结束时间，下午' })).toBeTruthy();
+    expect(backend.last(DURATION)?.rawQuery).toBe(
+      `?userId=chenjie&aprType=24&vacationType=&startTime=${TODAY}&shalf=1&endTime=${TODAY}&ehalf=2&`,
+    );
+    expect(screen.getByText('0.5')).toBeTruthy();
+
+    press(/^请假类型/);
+    sheets[0]!.choose(0);
+    await settle();
+    expect(backend.requestsTo(DURATION)).toHaveLength(1);
+    press(/^请假类型/);
+    sheets[1]!.choose(2);
+    await settle();
+    expect(backend.last(DURATION)?.query.vacationType).toBe('3');
+  });
+
+  it('checks type then reason, and sends untouched dates at 00:00 with mornings', async () => {
+    backend.on(APPLY, ok(null));
+    await open('AskForLeave');
+    await submit();
+    type('请假事由', '就医');
+    await submit();
+    expect(backend.alerts.messages()).toEqual(['请选择请假类型', '请选择请假类型']);
+    type('请假事由', '');
+    press(/^请假类型/);
+    sheets[0]!.choose(1);
+    await submit();
+    expect(backend.alerts.messages().at(-1)).toBe('请假事由不能为空');
+    type('请假事由', '就医');
+    await submit();
+    expect(backend.last(APPLY)?.body).toEqual({
+      aprType: 24,
+      vacType: 1,
+      brief: '就医',
+      startTime: TODAY,
+      endTime: TODAY,
+      duration: 0,
+      shalf: 1,
+      ehalf: 1,
+      cc: [],
+    });
+  });
+});
