@@ -6,6 +6,7 @@ import auth from './auth';
 import documents from './documents';
 import lookups from './lookups';
 import projects from './projects';
+import statistics from './statistics';
 
 // Registered under '/olapi', in this order.
 export const routePlugins: FastifyPluginAsync[] = [
@@ -15,4 +16,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   applications,
   documents,
   projects,
+  statistics,
 ];

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Settings } from '../../settings';
 import { seedCore } from './core';
 import { seedProjects } from './projects';
+import { seedStatistics } from './statistics';
 import { seedWorkflow } from './workflow';
 
 /** True when the database holds no seeded data yet. */
@@ -19,5 +20,6 @@ export function seedDatabase(db: Database, settings: Settings): void {
     seedCore(db, settings);
     seedWorkflow(db, settings);
     seedProjects(db);
+    seedStatistics(db);
   })();
 }

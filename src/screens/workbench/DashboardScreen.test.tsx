@@ -16,7 +16,9 @@ jest.mock('./dashboard/ChartView', () => {
 // Where a selector box lies in the window (the test renderer measures nothing).
 const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
 beforeEach(() => {
-  nativeMethods.measureInWindow.mockImplementation((done: (...rect: number[]) => void) => done(280, 100, 80, 24));
+  nativeMethods.measureInWindow.mockImplementation((done: (...rect: number[]) => void) =>
+    done(280, 100, 80, 24),
+  );
 });
 
 const asDrawn = { normalizer: (text: string) => text };
@@ -89,13 +91,19 @@ describe('dashboard', () => {
     ['asset', ASSET_ENTRIES, '/statis/asset', 'type'],
     ['recovery', RECOVERY_ENTRIES, '/statis/recovery', 'type'],
     ['fund', FUND_ENTRIES, '/statis/projContr', 'fundId'],
-  ] as const)('the %s selector sends each entry and shows its box text', async (selector, entries, path, field) => {
-    const backend = await openDashboard();
-    for (const entry of [...entries].reverse()) {
-      await choose(selector, entry.name);
-      expect([backend.last(path)?.query[field], boxText(selector)]).toEqual([String(entry.value), entry.box]);
-    }
-  });
+  ] as const)(
+    'the %s selector sends each entry and shows its box text',
+    async (selector, entries, path, field) => {
+      const backend = await openDashboard();
+      for (const entry of [...entries].reverse()) {
+        await choose(selector, entry.name);
+        expect([backend.last(path)?.query[field], boxText(selector)]).toEqual([
+          String(entry.value),
+          entry.box,
+        ]);
+      }
+    },
+  );
 
   it('redraws both project pies from the one answer for "总额", and leaves the others alone', async () => {
     const backend = await openDashboard();
@@ -141,7 +149,9 @@ describe('dashboard', () => {
     await openDashboard();
     const { height } = Dimensions.get('window');
     const y = height * share;
-    nativeMethods.measureInWindow.mockImplementation((done: (...rect: number[]) => void) => done(280, y, 80, 24));
+    nativeMethods.measureInWindow.mockImplementation((done: (...rect: number[]) => void) =>
+      done(280, y, 80, 24),
+    );
     fireEvent.press(screen.getByTestId('selector-fund'));
     expect(screen.getByTestId('selector-popup')).toHaveStyle({ left: 280, ...place(height) });
   });
@@ -176,7 +186,9 @@ describe('dashboard', () => {
     const backend = await openDashboard();
     const late: ((answer: unknown) => void)[] = [];
     backend.on('/statis/asset', (req: RecordedRequest) =>
-      req.query.type === '2' ? new Promise((resolve) => late.push(resolve)) : ok(pts(`资产${req.query.type}`)),
+      req.query.type === '2'
+        ? new Promise((resolve) => late.push(resolve))
+        : ok(pts(`资产${req.query.type}`)),
     );
     await choose('asset', '担保形式');
     await choose('asset', '退出方式');

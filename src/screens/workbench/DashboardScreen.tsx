@@ -15,7 +15,14 @@ import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChartView } from './dashboard/ChartView';
-import { barOption, chartSummary, pieOption, pointListsOf, pointsOf, type ChartOption } from './dashboard/options';
+import {
+  barOption,
+  chartSummary,
+  pieOption,
+  pointListsOf,
+  pointsOf,
+  type ChartOption,
+} from './dashboard/options';
 import { SelectorBox } from './dashboard/SelectorBox';
 import {
   ASSET_ENTRIES,

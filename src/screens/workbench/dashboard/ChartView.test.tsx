@@ -10,14 +10,16 @@ import { barOption, pieOption } from './options';
 const { ChartView } = require('./ChartView') as typeof import('./ChartView');
 
 const drawnTexts = () =>
-  screen
-    .UNSAFE_root.findAll((node) => typeof node.props.children === 'string' || typeof node.props.text === 'string')
-    .map((node) => String(node.props.children ?? node.props.text));
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.children === 'string' || typeof node.props.text === 'string',
+  ).map((node) => String(node.props.children ?? node.props.text));
 
 async function draw(props: ChartViewProps) {
   const view = render(<ChartView {...props} />);
   await act(async () => {
-    fireEvent(screen.getByTestId('chart'), 'layout', { nativeEvent: { layout: { width: 375, height: 320 } } });
+    fireEvent(screen.getByTestId('chart'), 'layout', {
+      nativeEvent: { layout: { width: 375, height: 320 } },
+    });
   });
   return view;
 }
@@ -28,14 +30,24 @@ describe('ChartView (native)', () => {
       { x: '住宅', y: 3 },
       { x: '商铺', y: 1 },
     ];
-    const view = await draw({ option: pieOption('抵质押物', points), height: 320, accessibilityLabel: 'x', testID: 'chart' });
+    const view = await draw({
+      option: pieOption('抵质押物', points),
+      height: 320,
+      accessibilityLabel: 'x',
+      testID: 'chart',
+    });
     const first = drawnTexts().join('|');
     expect(first).toContain('抵质押物');
     expect(first).toContain('住宅');
 
     await act(async () => {
       view.rerender(
-        <ChartView option={pieOption('抵质押物', [{ x: '土地', y: 2 }])} height={320} accessibilityLabel="x" testID="chart" />,
+        <ChartView
+          option={pieOption('抵质押物', [{ x: '土地', y: 2 }])}
+          height={320}
+          accessibilityLabel="x"
+          testID="chart"
+        />,
       );
     });
     const second = drawnTexts().join('|');

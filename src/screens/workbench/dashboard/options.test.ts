@@ -80,7 +80,11 @@ describe('pointsOf', () => {
   it.each<[string, unknown, unknown]>([
     ['points as sent', [{ x: 'a', y: 1 }], [{ x: 'a', y: 1 }]],
     ['an empty list', [], []],
-    ['numeric names and figures sent as text', [{ x: 2024, y: '12.5', name: '2024' }], [{ x: '2024', y: 12.5 }]],
+    [
+      'numeric names and figures sent as text',
+      [{ x: 2024, y: '12.5', name: '2024' }],
+      [{ x: '2024', y: 12.5 }],
+    ],
   ])('reads %s', (_case, value, expected) => {
     expect(pointsOf(value)).toEqual(expected);
   });
@@ -98,7 +102,9 @@ describe('pointsOf', () => {
   });
 
   it('takes the named lists all together or refuses the answer', () => {
-    expect(pointListsOf({ areaList: [], strategyList: [{ x: 's', y: 1 }] }, ['areaList', 'strategyList'])).toEqual({
+    expect(
+      pointListsOf({ areaList: [], strategyList: [{ x: 's', y: 1 }] }, ['areaList', 'strategyList']),
+    ).toEqual({
       areaList: [],
       strategyList: [{ x: 's', y: 1 }],
     });

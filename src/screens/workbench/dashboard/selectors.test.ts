@@ -5,7 +5,11 @@ const phone = { width: 375, height: 812 };
 describe('popupFrame', () => {
   it.each([
     ['a box in the upper half opens below it', { x: 280, y: 100, width: 80, height: 24 }, { top: 124 }],
-    ['a box exactly at the middle still opens below it', { x: 280, y: 406, width: 80, height: 24 }, { top: 430 }],
+    [
+      'a box exactly at the middle still opens below it',
+      { x: 280, y: 406, width: 80, height: 24 },
+      { top: 430 },
+    ],
     ['a box in the lower half opens above it', { x: 280, y: 600, width: 80, height: 24 }, { bottom: 212 }],
   ])('%s', (_case, box, vertical) => {
     const frame = popupFrame(box, phone);
