@@ -1,0 +1,148 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import { colors, sizes } from '../core/theme';
+
+interface DropdownFilterBarProps {
+  /** The entries of each column; a column is headed by its chosen entry, the first at first. */
+  columns: readonly (readonly string[])[];
+  onSelect: (column: number, index: number) => void;
+}
+
+const ROW = sizes.touch;
+
+/** Columns side by side; tapping one drops its list (at most half the screen) below the bar. */
+export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps) {
+  const { height } = useWindowDimensions();
+  const [open, setOpen] = useState<number | null>(null);
+  const [chosen, setChosen] = useState<number[]>(() => columns.map(() => 0));
+
+  const choose = useCallback(
+    (column: number, index: number) => {
+      setOpen(null);
+      setChosen((current) => current.map((value, i) => (i === column ? index : value)));
+      onSelect(column, index);
+    },
+    [onSelect],
+  );
+
+  const entries = open === null ? [] : (columns[open] ?? []);
+  const selected = open === null ? -1 : (chosen[open] ?? 0);
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item, index }) => {
+      const active = index === selected;
+      return (
+        <Pressable
+          onPress={() => open !== null && choose(open, index)}
+          accessibilityRole="menuitem"
+          accessibilityLabel={item}
+          accessibilityState={{ selected: active }}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          <Text style={[styles.entryText, active && styles.active]} numberOfLines={1}>
+            {item}
+          </Text>
+          {active && <Ionicons name="checkmark" size={18} color={colors.brand} />}
+        </Pressable>
+      );
+    },
+    [choose, open, selected],
+  );
+
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.bar}>
+        {columns.map((entries, column) => {
+          const title = entries[chosen[column] ?? 0] ?? entries[0] ?? '';
+          const expanded = open === column;
+          return (
+            <Pressable
+              key={column}
+              onPress={() => setOpen(expanded ? null : column)}
+              accessibilityRole="combobox"
+              accessibilityLabel={title}
+              accessibilityState={{ expanded }}
+              style={styles.head}
+            >
+              <Text style={[styles.headText, expanded && styles.active]} numberOfLines={1}>
+                {title}
+              </Text>
+              <Ionicons
+                name={expanded ? 'caret-up' : 'caret-down'}
+                size={12}
+                color={expanded ? colors.brand : colors.muted}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      {open !== null && (
+        <>
+          <Pressable
+            style={[styles.backdrop, { height }]}
+            onPress={() => setOpen(null)}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          />
+          <View style={[styles.panel, { maxHeight: Math.floor(height / 2) }]}>
+            <FlatList
+              data={entries as string[]}
+              keyExtractor={(item, index) => `${index}:${item}`}
+              renderItem={renderItem}
+              getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
+              keyboardShouldPersistTaps="handled"
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { zIndex: 10, elevation: 10 },
+  bar: {
+    flexDirection: 'row',
+    height: ROW,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  head: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  headText: { fontSize: 14, color: colors.black, marginRight: 4, flexShrink: 1 },
+  active: { color: colors.brand },
+  backdrop: { position: 'absolute', top: ROW, left: 0, right: 0, backgroundColor: colors.backdrop },
+  panel: {
+    position: 'absolute',
+    top: ROW,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.white,
+  },
+  entry: {
+    height: ROW,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  entryText: { fontSize: 14, color: colors.black, flexShrink: 1 },
+  pressed: { backgroundColor: colors.page },
+});
