@@ -42,3 +42,8 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested')) return;
   consoleWarn(...args);
 };
+
+// zrender reads navigator when it loads; a Node user agent keeps it off the DOM.
+if (typeof (globalThis as { navigator?: unknown }).navigator === 'undefined') {
+  (globalThis as { navigator?: unknown }).navigator = { userAgent: 'Node.js (jest)', platform: 'jest' };
+}
