@@ -7,6 +7,7 @@ import documents from './documents';
 import lookups from './lookups';
 import projects from './projects';
 import statistics from './statistics';
+import valuations from './valuations';
 
 // Registered under '/olapi', in this order.
 export const routePlugins: FastifyPluginAsync[] = [
@@ -17,4 +18,5 @@ export const routePlugins: FastifyPluginAsync[] = [
   documents,
   projects,
   statistics,
+  valuations,
 ];

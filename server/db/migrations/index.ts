@@ -2,6 +2,7 @@ import core from './001_core';
 import workflow from './002_workflow';
 import projects from './003_projects';
 import statistics from './004_statistics';
+import valuations from './006_valuations';
 
 export interface Migration {
   /** Recorded in schema_migrations; never rename an applied one. */
@@ -10,4 +11,4 @@ export interface Migration {
 }
 
 // Applied in this order; append new areas at the end.
-export const migrations: Migration[] = [core, workflow, projects, statistics];
+export const migrations: Migration[] = [core, workflow, projects, statistics, valuations];

@@ -4,6 +4,7 @@ import type { Settings } from '../../settings';
 import { seedCore } from './core';
 import { seedProjects } from './projects';
 import { seedStatistics } from './statistics';
+import { seedValuations } from './valuations';
 import { seedWorkflow } from './workflow';
 
 /** True when the database holds no seeded data yet. */
@@ -21,5 +22,6 @@ export function seedDatabase(db: Database, settings: Settings): void {
     seedWorkflow(db, settings);
     seedProjects(db);
     seedStatistics(db);
+    seedValuations(db);
   })();
 }
