@@ -4,6 +4,7 @@ import activity from './activity';
 import applications from './applications';
 import auth from './auth';
 import documents from './documents';
+import journals from './journals';
 import lookups from './lookups';
 import projects from './projects';
 import statistics from './statistics';
@@ -18,5 +19,6 @@ export const routePlugins: FastifyPluginAsync[] = [
   documents,
   projects,
   statistics,
+  journals,
   valuations,
 ];

@@ -2,6 +2,7 @@ import core from './001_core';
 import workflow from './002_workflow';
 import projects from './003_projects';
 import statistics from './004_statistics';
+import journals from './005_journals';
 import valuations from './006_valuations';
 
 export interface Migration {
@@ -11,4 +12,4 @@ export interface Migration {
 }
 
 // Applied in this order; append new areas at the end.
-export const migrations: Migration[] = [core, workflow, projects, statistics, valuations];
+export const migrations: Migration[] = [core, workflow, projects, statistics, valuations, journals];

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { Settings } from '../../settings';
 import { seedCore } from './core';
+import { seedJournals } from './journals';
 import { seedProjects } from './projects';
 import { seedStatistics } from './statistics';
 import { seedValuations } from './valuations';
@@ -22,6 +23,7 @@ export function seedDatabase(db: Database, settings: Settings): void {
     seedWorkflow(db, settings);
     seedProjects(db);
     seedStatistics(db);
+    seedJournals(db);
     seedValuations(db);
   })();
 }
