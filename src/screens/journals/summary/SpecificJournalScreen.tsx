@@ -1,0 +1,142 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { CategoryRecords, JournalCategory } from '../../../api/journals';
+import type { ProjectListAnswer } from '../../../api/projects';
+import type { HomeStackParamList, SpecificJournalParams } from '../../../app/routes';
+import { apiGet } from '../../../core/api';
+import { showAlert } from '../../../core/platform/alert';
+import { deviceLog } from '../../../core/platform/log';
+import { S } from '../../../core/strings';
+import { colors } from '../../../core/theme';
+import { useScreenRequest } from '../../../core/useRequests';
+import { CzjzForm, GzgxForm, QdjsForm, ThjdForm, WsForm } from './forms';
+import { SaveButton, SheetRow } from './parts';
+import {
+  CLOSE_AFTER_MS,
+  PARTNER_LABEL,
+  SAVE,
+  SAVED,
+  emptyRecords,
+  emptySheet,
+  emptyTodaydata,
+  formOfLabel,
+  lookupSheet,
+  recordSheet,
+  saveRule,
+  type FormRecords,
+  type Sheet,
+  type Todaydata,
+} from './summaryRules';
+
+const HANDLERS: { [C in JournalCategory]: keyof SpecificJournalParams } = {
+  THJD: 'returnTHJD',
+  GZGX: 'returnGZGX',
+  CZJZ: 'returnCZJZ',
+  QDJS: 'returnQDJS',
+  WS: 'returnWS',
+};
+
+/** Writes one category entry of a journal and hands it back to the submission screen. */
+export function SpecificJournalScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<HomeStackParamList, 'SpecificJournal'>>();
+  const request = useScreenRequest('specificJournal');
+
+  const [today, setToday] = useState<Todaydata>(emptyTodaydata);
+  const [projectName, setProjectName] = useState('');
+  const [types, setTypes] = useState<Sheet>(() => emptySheet(0));
+  const [projects, setProjects] = useState<Sheet>(() => emptySheet('0'));
+  const [saved, setSaved] = useState(false);
+  // Refs as well: a form reports and a save reads within the same render.
+  const records = useRef<CategoryRecords>(emptyRecords());
+  const todayRef = useRef(today);
+  const done = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    request(apiGet('/common/dicMenu', { dicType: 'diaryType' }), (envelope) =>
+      setTypes(lookupSheet(envelope.data, 0)),
+    );
+    request(apiGet<ProjectListAnswer>('/project/projectList'), (envelope) =>
+      setProjects(recordSheet(envelope.data?.projectList, 'projectName', 'projectCode', '0')),
+    );
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+    // The lists of one opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setTodaydata = (patch: Partial<Todaydata>) => {
+    todayRef.current = { ...todayRef.current, ...patch };
+    setToday(todayRef.current);
+  };
+
+  function storeForm<C extends JournalCategory>(category: C, form: FormRecords[C]) {
+    records.current = { ...records.current, [category]: { ...records.current[category], ...form } };
+  }
+
+  const save = () => {
+    // After a save the screen is closing; a second tap would hand the entry back twice.
+    if (done.current) return;
+    const { diaryType, diaryTypeName, projectCode } = todayRef.current;
+    const rule = saveRule(diaryType, records.current);
+    if (rule.message !== null || rule.category === null) {
+      showAlert(S.PROMPT, rule.message ?? '', [{ text: S.CONFIRM }]);
+      return;
+    }
+    done.current = true;
+    setSaved(true);
+    const record = { ...records.current[rule.category], diaryType, diaryTypeName, projectCode };
+    records.current = { ...records.current, [rule.category]: record };
+    const handler = params?.[HANDLERS[rule.category]] as ((r: unknown) => void) | undefined;
+    if (typeof handler === 'function') handler(record);
+    else deviceLog.error(`specificJournal : no ${HANDLERS[rule.category]} handler`);
+    timer.current = setTimeout(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    }, CLOSE_AFTER_MS);
+  };
+
+  const category = formOfLabel(today.diaryTypeName);
+  const formProps = { request };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.rows}>
+        <SheetRow
+          label="类型"
+          chosen={today.diaryTypeName}
+          sheet={types}
+          onPick={(e) => setTodaydata({ diaryType: e.value, diaryTypeName: e.label })}
+        />
+        {today.diaryTypeName !== PARTNER_LABEL && (
+          <SheetRow
+            label="项目名称"
+            chosen={projectName}
+            sheet={projects}
+            onPick={(e) => {
+              setProjectName(e.label);
+              setTodaydata({ projectCode: String(e.value) });
+            }}
+          />
+        )}
+      </View>
+      <View style={styles.rows}>
+        {category === 'THJD' && <ThjdForm key="THJD" {...formProps} report={(f) => storeForm('THJD', f)} />}
+        {category === 'GZGX' && <GzgxForm key="GZGX" {...formProps} report={(f) => storeForm('GZGX', f)} />}
+        {category === 'CZJZ' && <CzjzForm key="CZJZ" {...formProps} report={(f) => storeForm('CZJZ', f)} />}
+        {category === 'QDJS' && <QdjsForm key="QDJS" {...formProps} report={(f) => storeForm('QDJS', f)} />}
+        {category === 'WS' && <WsForm key="WS" {...formProps} report={(f) => storeForm('WS', f)} />}
+      </View>
+      <SaveButton label={saved ? SAVED : SAVE} done={saved} onPress={save} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: 30 },
+  rows: { backgroundColor: colors.white },
+});
