@@ -1,7 +1,13 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import { JournalDetailScreen } from './JournalDetailScreen';
+import { JournalScreen } from './JournalScreen';
+import { JournalSubmitScreen } from './JournalSubmitScreen';
 import { SpecificJournalScreen } from './summary/SpecificJournalScreen';
 
 export const screens: ScreenMap = {
+  Journal: JournalScreen,
+  JournalDetail: JournalDetailScreen,
+  JournalSubmit: JournalSubmitScreen,
   SpecificJournal: SpecificJournalScreen,
 };
 

@@ -1,0 +1,205 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { DailyListAnswer, DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
+import type { HomeStackParamList } from '../../app/routes';
+import { apiGet } from '../../core/api';
+import { formatDate } from '../../core/format';
+import { loadSession } from '../../core/session';
+import { colors, sizes } from '../../core/theme';
+import { CText } from '../../core/text';
+import { useScreenRequest } from '../../core/useRequests';
+import { DatePickerModal } from '../../ui/DatePickerModal';
+import { queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
+
+const CANCEL = '取消';
+
+interface NameSheet {
+  options: string[];
+  ids: LookupValue[];
+}
+
+function nameSheetOf(data: unknown): NameSheet {
+  if (!Array.isArray(data)) throw new TypeError('user menu is not a list');
+  const users = data as { label?: unknown; value?: unknown }[];
+  return {
+    options: [CANCEL, ...users.map((u) => (u?.label == null ? '' : String(u.label)))],
+    ids: [0, ...users.map((u) => (typeof u?.value === 'number' ? u.value : String(u?.value ?? '')))],
+  };
+}
+
+function rowsOf(data: DailyListAnswer | null): DiaryListRow[] {
+  const list = data?.diaryList;
+  if (!Array.isArray(list)) throw new TypeError('journal list is not a list');
+  return list;
+}
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Journal'>;
+
+/** Daily journals of the user or of a colleague, narrowed by a range of days. */
+export function JournalScreen({ route }: Props) {
+  const myJournal = route.params?.myJournal;
+  const request = useScreenRequest('journal');
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [sheet, setSheet] = useState<NameSheet>({ options: [CANCEL], ids: [0] });
+  const [filters, setFilters] = useState<ListFilters>({ ownName: '', selectedId: 0, start: '', end: '' });
+  const [shownName, setShownName] = useState('');
+  const [journals, setJournals] = useState<DiaryListRow[]>([]);
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  // Read by the sheet and date callbacks, which may run before a re-render.
+  const current = useRef(filters);
+
+  const ask = (query: DailyListQuery) => {
+    request(apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }), (envelope) =>
+      setJournals(rowsOf(envelope.data)),
+    );
+  };
+
+  useEffect(() => {
+    request(apiGet('/org/userMenu'), (envelope) => {
+      setSheet(nameSheetOf(envelope.data));
+      if (myJournal !== 1) return;
+      request(loadSession(), (session) => {
+        const ownName = session.name ?? '';
+        const next = { ...current.current, ownName };
+        current.current = next;
+        setFilters(next);
+        setShownName(ownName);
+        ask({});
+      });
+    });
+    // One opening, one user menu.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickName = () => {
+    showActionSheetWithOptions(
+      { title: '请选择?', options: sheet.options, cancelButtonIndex: 0 },
+      (index) => {
+        if (index === undefined || index === 0) return;
+        const name = sheet.options[index];
+        const id = sheet.ids[index];
+        if (name === undefined || id === undefined) return;
+        const query = queryAfterName(current.current, name, id);
+        const next = { ...current.current, selectedId: id };
+        current.current = next;
+        setFilters(next);
+        setShownName(name);
+        ask(query);
+      },
+    );
+  };
+
+  const pickDate = (which: 'start' | 'end', date: string) => {
+    const next = { ...current.current, [which]: date };
+    current.current = next;
+    setFilters(next);
+    const query = queryAfterDate(next);
+    if (query) ask(query);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable
+          style={styles.cell}
+          onPress={pickName}
+          accessibilityRole="button"
+          accessibilityLabel={shownName ? `姓名，${shownName}` : '姓名'}
+        >
+          <CText numberOfLines={1} style={styles.cellText}>
+            {shownName}
+          </CText>
+          <Ionicons name="caret-down" size={14} color={colors.muted} />
+        </Pressable>
+        <DateCell placeholder="开始日期" value={filters.start} onPress={() => setPicking('start')} />
+        <DateCell placeholder="结束日期" value={filters.end} onPress={() => setPicking('end')} />
+      </View>
+      <FlatList
+        data={journals}
+        keyExtractor={(item, index) => `${String(item.diaryId ?? '')}-${index}`}
+        renderItem={({ item }) => <JournalCard row={item} />}
+        contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
+        ListEmptyComponent={<CText style={styles.empty}>暂无日志</CText>}
+      />
+      <DatePickerModal
+        visible={picking !== null}
+        value={picking === 'end' ? filters.end : filters.start}
+        confirmText="确定"
+        cancelText="取消"
+        onCancel={() => setPicking(null)}
+        onConfirm={(date) => {
+          const which = picking;
+          setPicking(null);
+          if (which) pickDate(which, date);
+        }}
+      />
+    </View>
+  );
+}
+
+function DateCell({
+  placeholder,
+  value,
+  onPress,
+}: {
+  placeholder: string;
+  value: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${placeholder}，${value}` : placeholder}
+    >
+      <CText style={styles.cellText}>{value || placeholder}</CText>
+    </Pressable>
+  );
+}
+
+function JournalCard({ row }: { row: DiaryListRow }) {
+  return (
+    <View style={styles.card}>
+      <CText style={styles.cardHead}>{row.submitter == null ? '' : String(row.submitter)}</CText>
+      <View style={styles.line} />
+      <View style={styles.cardBody}>
+        <CText style={styles.content}>{row.content == null ? '' : String(row.content)}</CText>
+      </View>
+      <View style={styles.line} />
+      <CText style={styles.cardFoot}>{formatDate(row.diaryDate, 'YYYY/MM/DD')}</CText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  cell: {
+    flex: 1,
+    minHeight: sizes.touch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  cellText: { color: colors.black, marginRight: 4, flexShrink: 1 },
+  listContent: { padding: 10 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  empty: { fontSize: 20, textAlign: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 6, marginBottom: 10, paddingHorizontal: 12 },
+  cardHead: { paddingVertical: 10 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  cardBody: { height: 100, overflow: 'hidden', paddingVertical: 8 },
+  content: { color: colors.muted, lineHeight: 20 },
+  cardFoot: { paddingVertical: 8, textAlign: 'right', color: colors.muted, fontSize: 13 },
+});

@@ -1,0 +1,209 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type {
+  CategoryEntry,
+  CategoryRecords,
+  CategoryReturnHandlers,
+  DiarySubmitBody,
+  JournalCategory,
+} from '../../api/journals';
+import { apiPost } from '../../core/api';
+import { showAlert } from '../../core/platform/alert';
+import { S } from '../../core/strings';
+import { colors, sizes } from '../../core/theme';
+import { CText } from '../../core/text';
+import { useScreenRequest } from '../../core/useRequests';
+import { DatePickerModal } from '../../ui/DatePickerModal';
+import { FormRow } from '../../ui/FormRow';
+import { CopyRecipientPicker, useCopyRecipients } from '../applications';
+import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
+
+export const TODO_LIMIT = 80;
+const CLOSE_AFTER_MS = 1000;
+
+function Arrow() {
+  return <Ionicons name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />;
+}
+
+/** Writes the day's journal: date, copies, tomorrow's plan and the entries of today's work. */
+export function JournalSubmitScreen() {
+  const navigation = useNavigation();
+  const request = useScreenRequest('journalSubmit');
+  const copy = useCopyRecipients(request);
+  const [date, setDate] = useState('');
+  const [picking, setPicking] = useState(false);
+  const [todo, setTodo] = useState('');
+  const [entries, setEntries] = useState<CategoryEntry[]>([]);
+  // Empty until the picker is first confirmed.
+  const [ccName, setCcName] = useState<string[][]>([]);
+  const [state, setState] = useState<'idle' | 'sending' | 'done'>('idle');
+  // A ref as well: two taps can land before the re-render.
+  const busy = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    copy.loadUserMenu();
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+    // One opening, one user menu.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickerProps = {
+    ...copy.pickerProps,
+    onComplete: (names: string[]) => {
+      copy.pickerProps.onComplete?.(names);
+      setCcName(ccNameOf(names));
+    },
+  };
+
+  const openSummary = () => {
+    const keep =
+      <C extends JournalCategory>(category: C) =>
+      (record: CategoryRecords[C]) =>
+        setEntries((list) => [...list, entryOf(category, record)]);
+    const handlers: CategoryReturnHandlers = {
+      returnTHJD: keep('THJD'),
+      returnGZGX: keep('GZGX'),
+      returnCZJZ: keep('CZJZ'),
+      returnQDJS: keep('QDJS'),
+      returnWS: keep('WS'),
+    };
+    navigation.navigate('SpecificJournal', handlers);
+  };
+
+  const submit = () => {
+    if (busy.current) return;
+    const body: DiarySubmitBody = {
+      diaryDate: date ? dayText(date) : '',
+      cc: copy.copyList.ids,
+      ccName,
+      todo,
+      detailList: entries,
+    };
+    const problem = submitProblem(body);
+    if (problem) {
+      showAlert(S.PROMPT, problem, [{ text: S.CONFIRM }]);
+      return;
+    }
+    busy.current = true;
+    setState('sending');
+    const release = () => {
+      busy.current = false;
+      setState('idle');
+    };
+    request(apiPost('/dailyRecord/diarySubmit', body, { onFailure: release }), (envelope) => {
+      // No envelope: nothing was sent.
+      if (!envelope) {
+        release();
+        return;
+      }
+      setState('done');
+      timer.current = setTimeout(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }, CLOSE_AFTER_MS);
+    });
+  };
+
+  const label = state === 'done' ? '提交成功' : '提交';
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.rows}>
+        <FormRow
+          label="日志日期"
+          value={date || '请选择'}
+          onPress={() => setPicking(true)}
+          accessory={<Arrow />}
+        />
+        <FormRow label="抄送列表：" value={copy.text} oneLine onPress={copy.open} accessory={<Arrow />} />
+        <View style={styles.area}>
+          <CText>明日工作计划</CText>
+          <TextInput
+            style={styles.input}
+            value={todo}
+            onChangeText={setTodo}
+            placeholder="请输入"
+            placeholderTextColor={colors.placeholder}
+            maxLength={TODO_LIMIT}
+            multiline
+            textAlignVertical="top"
+            accessibilityLabel="明日工作计划"
+          />
+          <Text style={styles.counter}>{`${todo.length}/${TODO_LIMIT}`}</Text>
+        </View>
+        <FormRow label="今日工作总结" onPress={openSummary} accessory={<Arrow />} />
+        {entries.map((entry, index) => (
+          <FormRow key={index} label={entry.diaryTypeName} value={entry.brief} />
+        ))}
+      </View>
+      <Pressable
+        onPress={submit}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: state === 'sending' }}
+        style={({ pressed }) => [styles.submit, (pressed || state === 'sending') && styles.submitPressed]}
+      >
+        {state === 'sending' && <ActivityIndicator color={colors.white} style={styles.spinner} />}
+        <Text style={styles.submitText}>{label}</Text>
+      </Pressable>
+      <DatePickerModal
+        visible={picking}
+        value={date}
+        confirmText="确定"
+        cancelText="取消"
+        onCancel={() => setPicking(false)}
+        onConfirm={(picked) => {
+          setPicking(false);
+          setDate(picked);
+        }}
+      />
+      <CopyRecipientPicker {...pickerProps} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: 30 },
+  rows: { backgroundColor: colors.white },
+  arrow: { marginLeft: 4 },
+  area: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  input: {
+    marginTop: 8,
+    minHeight: 80,
+    padding: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.separator,
+    borderRadius: 4,
+    fontSize: sizes.text,
+    color: colors.black,
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.placeholder },
+  submit: {
+    marginHorizontal: 15,
+    marginTop: 30,
+    minHeight: sizes.touch,
+    borderRadius: 4,
+    backgroundColor: colors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitPressed: { opacity: 0.7 },
+  spinner: { marginRight: 8 },
+  submitText: { color: colors.white, fontSize: 17 },
+});

@@ -1,0 +1,69 @@
+// The rules of the journal list's filters and of the submission's body.
+import {
+  ENTRY_FIELDS,
+  type CategoryEntry,
+  type CategoryRecords,
+  type DailyListQuery,
+  type DiarySubmitBody,
+  type JournalCategory,
+  type LookupValue,
+} from '../../api/journals';
+import { localMidnight } from '../../core/format';
+
+/** Unix ms of 00:00 local of a "YYYY-MM-DD" date, as decimal text. */
+export function dayText(date: string): string {
+  return String(localMidnight(date));
+}
+
+export interface ListFilters {
+  /** The own name shown at opening; empty when the screen opened without it. */
+  ownName: string;
+  /** 0 while the name cell shows the own name set at opening (or nothing). */
+  selectedId: LookupValue;
+  /** "YYYY-MM-DD", empty when not picked. */
+  start: string;
+  end: string;
+}
+
+function range(f: ListFilters): { startDate: string; endDate: string } {
+  return { startDate: dayText(f.start), endDate: dayText(f.end) };
+}
+
+/** The query after a name is picked in the sheet. */
+export function queryAfterName(f: ListFilters, name: string, id: LookupValue): DailyListQuery {
+  if (f.start && f.end) return { submitter: id, ...range(f) };
+  if (name === f.ownName) return {};
+  return { submitter: id };
+}
+
+/** The query after a date is picked; null (nothing asked) while the other date is missing. */
+export function queryAfterDate(f: ListFilters): DailyListQuery | null {
+  if (!f.start || !f.end) return null;
+  return f.selectedId !== 0 ? { submitter: f.selectedId, ...range(f) } : range(f);
+}
+
+/** A category entry: the record's fields of its category, in the order they are sent. */
+export function entryOf<C extends JournalCategory>(category: C, record: CategoryRecords[C]): CategoryEntry {
+  const entry: Record<string, unknown> = {};
+  for (const field of ENTRY_FIELDS[category]) entry[field as string] = record[field];
+  return entry as unknown as CategoryEntry;
+}
+
+/** `ccName` after a confirmation: one element, the names as the copy-list row shows them. */
+export function ccNameOf(names: readonly string[]): string[][] {
+  return [names.map((name, i) => (i < names.length - 1 ? `${name},` : name))];
+}
+
+export const SUBMIT_MESSAGES = {
+  date: '请选择日志日期',
+  todo: '请输入明日计划',
+  entries: '请输入当日工作内容',
+} as const;
+
+/** The first failing check's message, or null when the journal may be sent. */
+export function submitProblem(body: DiarySubmitBody): string | null {
+  if (body.diaryDate === '') return SUBMIT_MESSAGES.date;
+  if (body.todo === '') return SUBMIT_MESSAGES.todo;
+  if (body.detailList.length === 0) return SUBMIT_MESSAGES.entries;
+  return null;
+}

@@ -1,0 +1,404 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActionSheetIOS, Pressable, Text, View } from 'react-native';
+
+import type { CategoryReturnHandlers, CzjzRecord, ThjdRecord, WsRecord } from '../../api/journals';
+import { signedIn } from '../../test/device';
+import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { JournalDetailScreen } from './JournalDetailScreen';
+import { JournalScreen } from './JournalScreen';
+import { JournalSubmitScreen } from './JournalSubmitScreen';
+
+const LIST = '/dailyRecord/dailyList';
+const SUBMIT = '/dailyRecord/diarySubmit';
+const USERS = [
+  { label: '王伟', value: 'w1' },
+  { label: '陈杰', value: 'chenjie' },
+  { label: '李娜', value: 'l1' },
+];
+const OPENED = new Date(2026, 2, 6, 11, 59, 30).getTime();
+const TODAY = String(new Date(2026, 2, 6).getTime());
+
+let backend: FakeBackend;
+let sheets: { title?: string; options: string[]; choose: (index: number) => void }[];
+
+const ok = (data: unknown) => ({ code: 200, data });
+
+beforeEach(() => {
+  backend = fakeBackend();
+  sheets = [];
+  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
+    sheets.push({ title: options.title, options: options.options, choose: (i) => act(() => callback(i)) });
+  });
+  backend.on('/org/userMenu', ok(USERS));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// Stands in for the summary screen: hands back the records it is told to and closes.
+let toHandBack: [keyof CategoryReturnHandlers, object][] = [];
+function SummaryStub({ route, navigation }: { route: { params: CategoryReturnHandlers }; navigation: any }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="hand back"
+      onPress={() => {
+        for (const [handler, record] of toHandBack) (route.params[handler] as (r: object) => void)(record);
+        navigation.goBack();
+      }}
+    >
+      <Text>summary</Text>
+    </Pressable>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+const go = (name: string, params?: object) =>
+  act(async () => (navigation.navigate as (n: string, p?: object) => void)(name, params));
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function mount() {
+  await signedIn();
+  jest.useFakeTimers();
+  jest.setSystemTime(OPENED);
+  render(
+    <ActionSheetProvider>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="FaultList" component={View} />
+          <Stack.Screen name="Journal" component={JournalScreen as any} />
+          <Stack.Screen name="JournalDetail" component={JournalDetailScreen} />
+          <Stack.Screen name="JournalSubmit" component={JournalSubmitScreen} />
+          <Stack.Screen name="SpecificJournal" component={SummaryStub as any} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ActionSheetProvider>,
+  );
+  await settle();
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+async function pickDate(cell: string | RegExp) {
+  press(cell);
+  await settle();
+  press('确定');
+  await settle();
+}
+const listQueries = () => backend.requestsTo(LIST).map((r) => r.rawQuery);
+
+describe('journal list', () => {
+  const row = { diaryId: 1, submitter: '陈杰', content: '日常事务：整理周报', diaryDate: OPENED };
+
+  async function openOwn() {
+    backend.on(LIST, ok({ diaryList: [row] }));
+    await mount();
+    await go('Journal', { myJournal: 1 });
+    await settle();
+  }
+
+  it('opens on the own journals once the user menu has answered', async () => {
+    await openOwn();
+    expect(backend.requests.map((r) => r.path)).toEqual(['/org/userMenu', LIST]);
+    expect(listQueries()).toEqual(['?userId=chenjie&']);
+    expect(screen.getByRole('button', { name: '姓名，陈杰' })).toBeTruthy();
+    expect(screen.getByText('日常事务：整理周报')).toBeTruthy();
+    expect(screen.getByText('2026/03/06')).toBeTruthy();
+  });
+
+  it('asks only once both dates are set, without a writer while the own name stands', async () => {
+    await openOwn();
+    await pickDate('开始日期');
+    expect(listQueries()).toHaveLength(1);
+    await pickDate('结束日期');
+    expect(listQueries()[1]).toBe(`?userId=chenjie&startDate=${TODAY}&endDate=${TODAY}&`);
+  });
+
+  it.each([
+    ['the own name without dates', 1, false, '?userId=chenjie&'],
+    [
+      'the own name with both dates',
+      1,
+      true,
+      `?userId=chenjie&submitter=chenjie&startDate=${TODAY}&endDate=${TODAY}&`,
+    ],
+    ['a colleague without dates', 0, false, '?userId=chenjie&submitter=w1&'],
+    [
+      'a colleague with both dates',
+      0,
+      true,
+      `?userId=chenjie&submitter=w1&startDate=${TODAY}&endDate=${TODAY}&`,
+    ],
+  ])('picking %s', async (_what, nth, dates, query) => {
+    await openOwn();
+    if (dates) {
+      await pickDate('开始日期');
+      await pickDate('结束日期');
+    }
+    press(/^姓名/);
+    expect(sheets[0]).toMatchObject({ title: '请选择?', options: ['取消', '王伟', '陈杰', '李娜'] });
+    sheets[0]!.choose(nth === 1 ? 2 : 1);
+    await settle();
+    expect(listQueries().at(-1)).toBe(query);
+    expect(screen.getByRole('button', { name: `姓名，${nth === 1 ? '陈杰' : '王伟'}` })).toBeTruthy();
+  });
+
+  it('keeps the writer picked from the sheet when a date changes afterwards', async () => {
+    await openOwn();
+    press(/^姓名/);
+    sheets[0]!.choose(3);
+    await settle();
+    await pickDate('开始日期');
+    await pickDate('结束日期');
+    expect(listQueries().at(-1)).toBe(`?userId=chenjie&submitter=l1&startDate=${TODAY}&endDate=${TODAY}&`);
+  });
+
+  it('shows "暂无日志" for an empty answer and keeps the list when a request fails', async () => {
+    await openOwn();
+    backend.on(LIST, { code: 500, data: null });
+    press(/^姓名/);
+    sheets[0]!.choose(1);
+    await settle();
+    expect(screen.getByText('日常事务：整理周报')).toBeTruthy();
+    backend.on(LIST, ok({ diaryList: [] }));
+    press(/^姓名/);
+    sheets[1]!.choose(3);
+    await settle();
+    expect(screen.getByText('暂无日志')).toBeTruthy();
+  });
+
+  it('offers only "取消" and asks for no journals when the user menu fails', async () => {
+    backend.on('/org/userMenu', { code: 500, data: null });
+    await mount();
+    await go('Journal', { myJournal: 1 });
+    await settle();
+    expect(listQueries()).toEqual([]);
+    press(/^姓名/);
+    expect(sheets[0]!.options).toEqual(['取消']);
+  });
+
+  it('opens with an empty name cell and list for any other value of myJournal', async () => {
+    await mount();
+    await go('Journal', { myJournal: 0 });
+    await settle();
+    expect(listQueries()).toEqual([]);
+    expect(screen.getByRole('button', { name: '姓名' })).toBeTruthy();
+    expect(screen.getByText('暂无日志')).toBeTruthy();
+  });
+});
+
+describe('journal submission', () => {
+  const head = { diaryType: 0, diaryTypeName: '', projectCode: '' };
+  const ws = (brief: string): WsRecord => ({ ...head, diaryType: 1, diaryTypeName: '日常事务', brief });
+  const czjz: CzjzRecord = {
+    diaryType: 4,
+    diaryTypeName: '处置进展',
+    projectCode: 'P1',
+    assetCode: 'A1',
+    disposalStage: '2',
+    disposalType: '1',
+    litigation: 0,
+    brief: '一拍流拍',
+    debResource: '',
+    note: '催告',
+    reminderTime: TODAY,
+  };
+
+  async function openForm() {
+    await mount();
+    await go('JournalSubmit');
+    await settle();
+  }
+  async function handBack(...records: [keyof CategoryReturnHandlers, object][]) {
+    toHandBack = records;
+    press('今日工作总结');
+    await settle();
+    press('hand back');
+    await settle();
+  }
+  async function confirmCopies(...names: string[]) {
+    press(/^抄送列表/);
+    await settle();
+    for (const name of names) fireEvent.press(screen.getByRole('checkbox', { name }));
+    press('确定');
+    await settle();
+  }
+  const typePlan = (text: string) => fireEvent.changeText(screen.getByLabelText('明日工作计划'), text);
+  async function submit(label = '提交') {
+    press(label);
+    await settle();
+  }
+
+  it('refuses with the first failing check and sends nothing', async () => {
+    await openForm();
+    await submit();
+    await pickDate(/^日志日期/);
+    await submit();
+    typePlan('跟进执行');
+    await submit();
+    expect(backend.alerts.messages()).toEqual(['请选择日志日期', '请输入明日计划', '请输入当日工作内容']);
+    expect(backend.requestsTo(SUBMIT)).toEqual([]);
+  });
+
+  it('sends the journal with its entries in saving order, then closes after 1000 ms', async () => {
+    backend.on(SUBMIT, ok(null));
+    await openForm();
+    await pickDate(/^日志日期/);
+    await confirmCopies('王伟', '李娜');
+    await confirmCopies('王伟');
+    expect(screen.getByRole('button', { name: '抄送列表：，李娜' })).toBeTruthy();
+    typePlan('跟进执行');
+    await handBack(['returnWS', ws('整理周报')], ['returnWS', ws('参加例会')]);
+    await handBack(['returnCZJZ', czjz]);
+    expect(screen.getByText('整理周报')).toBeTruthy();
+    expect(screen.getByText('参加例会')).toBeTruthy();
+    expect(screen.getByText('一拍流拍')).toBeTruthy();
+
+    await submit();
+    const body = backend.last(SUBMIT)?.body;
+    expect(body).toEqual({
+      diaryDate: TODAY,
+      cc: ['l1'],
+      ccName: [['李娜']],
+      todo: '跟进执行',
+      detailList: [
+        { diaryType: 1, projectCode: '', diaryTypeName: '日常事务', brief: '整理周报' },
+        { diaryType: 1, projectCode: '', diaryTypeName: '日常事务', brief: '参加例会' },
+        czjz,
+      ],
+    });
+    expect(Object.keys(body)).toEqual(['diaryDate', 'cc', 'ccName', 'todo', 'detailList']);
+    expect(Object.keys(body.detailList[2])).toEqual([
+      'diaryType',
+      'projectCode',
+      'diaryTypeName',
+      'assetCode',
+      'disposalStage',
+      'disposalType',
+      'litigation',
+      'note',
+      'debResource',
+      'brief',
+      'reminderTime',
+    ]);
+
+    await submit('提交成功');
+    expect(backend.requestsTo(SUBMIT)).toHaveLength(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(navigation.getCurrentRoute()?.name).toBe('FaultList');
+  });
+
+  it('keeps only the fields of the category, and names with "," but the last', async () => {
+    backend.on(SUBMIT, ok(null));
+    await openForm();
+    await pickDate(/^日志日期/);
+    await confirmCopies('王伟', '陈杰', '李娜');
+    typePlan('计划');
+    const thjd: ThjdRecord & { extra?: string } = {
+      ...head,
+      diaryType: 2,
+      diaryTypeName: '投后尽调',
+      assetCode: 'A1',
+      mortgageCode: 'M1',
+      diligenceType: '1',
+      brief: '现场查勘',
+      extra: 'x',
+    };
+    await handBack(['returnTHJD', thjd]);
+    await submit();
+    expect(backend.last(SUBMIT)?.body).toMatchObject({
+      cc: ['w1', 'chenjie', 'l1'],
+      ccName: [['王伟,', '陈杰,', '李娜']],
+    });
+    expect(Object.keys(backend.last(SUBMIT)?.body.detailList[0])).toEqual([
+      'diaryType',
+      'projectCode',
+      'diaryTypeName',
+      'assetCode',
+      'mortgageCode',
+      'diligenceType',
+      'brief',
+    ]);
+  });
+
+  it('sends an empty copy list as one empty list after a confirmation with nothing ticked', async () => {
+    backend.on(SUBMIT, ok(null));
+    await openForm();
+    await pickDate(/^日志日期/);
+    await confirmCopies();
+    typePlan('计划');
+    await handBack(['returnWS', ws('周报')]);
+    await submit();
+    expect(backend.last(SUBMIT)?.body).toMatchObject({ cc: [], ccName: [[]] });
+  });
+
+  it('stays with its journal after a refusal and can send again', async () => {
+    backend.on(SUBMIT, { code: 205, data: null });
+    await openForm();
+    await pickDate(/^日志日期/);
+    typePlan('计划');
+    await handBack(['returnWS', ws('周报')]);
+    await submit();
+    expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+    backend.on(SUBMIT, ok(null));
+    await submit();
+    expect(backend.requestsTo(SUBMIT)).toHaveLength(2);
+    expect(backend.last(SUBMIT)?.body).toMatchObject({ todo: '计划', detailList: [{ brief: '周报' }] });
+  });
+
+  it('starts empty when opened again', async () => {
+    backend.on(SUBMIT, ok(null));
+    await openForm();
+    await pickDate(/^日志日期/);
+    await confirmCopies('王伟');
+    typePlan('计划');
+    await handBack(['returnWS', ws('周报')]);
+    await act(async () => navigation.goBack());
+    await go('JournalSubmit');
+    await settle();
+    expect(screen.queryByText('周报')).toBeNull();
+    expect(screen.getByRole('button', { name: '日志日期，请选择' })).toBeTruthy();
+    await submit();
+    expect(backend.alerts.messages().at(-1)).toBe('请选择日志日期');
+    await pickDate(/^日志日期/);
+    typePlan('新计划');
+    await handBack(['returnWS', ws('新内容')]);
+    await submit();
+    expect(backend.last(SUBMIT)?.body).toEqual({
+      diaryDate: TODAY,
+      cc: [],
+      ccName: [],
+      todo: '新计划',
+      detailList: [{ diaryType: 1, projectCode: '', diaryTypeName: '日常事务', brief: '新内容' }],
+    });
+  });
+});
+
+describe('journal detail', () => {
+  it('lays out the rows, blocks and copy chips', async () => {
+    await mount();
+    await go('JournalDetail');
+    for (const label of [
+      '填写人',
+      '工作类型',
+      '项目名称',
+      '资产名称',
+      '填写日期',
+      '今日工作总结',
+      '明日工作计划',
+      '抄送人员',
+    ])
+      expect(screen.getByText(label)).toBeTruthy();
+  });
+});
