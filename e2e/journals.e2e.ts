@@ -1,0 +1,37 @@
+import { expect, signIn, test } from './backend';
+
+test('a journal copied to a colleague raises their journal badge', async ({ page, browser, backend }) => {
+  const colleague = await (await browser.newContext()).newPage();
+  await signIn(colleague, backend, 'zhaomin');
+  await expect(colleague.getByRole('button', { name: '工作日志', exact: true })).toBeVisible();
+
+  await signIn(page, backend, 'chenjie');
+  await page.getByRole('button', { name: '工作日志', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '日 志 提 交' })).toBeVisible();
+
+  await page.getByText('日志日期', { exact: true }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('请选择', { exact: true })).toHaveCount(0);
+
+  await page.getByText('抄送列表：', { exact: true }).click();
+  await page.getByLabel('搜索').fill('zhaomin');
+  await page.getByRole('checkbox', { name: '赵敏' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('赵敏').first()).toBeVisible();
+
+  await page.getByLabel('明日工作计划').fill('整理尽调底稿');
+  await page.getByText('今日工作总结', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '今 日 工 作 总 结' })).toBeVisible();
+  await page.getByText('类型', { exact: true }).click();
+  await page.getByRole('button', { name: '日常事务', exact: true }).click();
+  await page.getByRole('textbox', { name: '工作总结', exact: true }).fill('梳理本周待办事项');
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '日 志 提 交' })).toBeVisible();
+  await expect(page.getByText('梳理本周待办事项')).toBeVisible();
+
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+
+  const badge = colleague.getByRole('button', { name: '工作日志', exact: true }).getByTestId('entry-badge');
+  await expect(badge).toHaveText('1');
+});
