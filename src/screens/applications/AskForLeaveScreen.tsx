@@ -8,9 +8,12 @@ import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { TextArea } from '../../ui/TextArea';
 import {
   EMPTY_SHEET,
   HALF_DAY_WORDS,
+  TEXT_LIMIT,
   initialLeave,
   leaveBody,
   leaveDurationQuery,
@@ -21,15 +24,7 @@ import {
   type SheetList,
 } from './applicationForms';
 import { CopyRecipientPicker } from './CopyRecipientPicker';
-import {
-  ArrowRow,
-  PickerRow,
-  SubmitButton,
-  TextArea,
-  formStyles,
-  useDuration,
-  useSubmission,
-} from './FormParts';
+import { ArrowRow, PickerRow, formStyles, useDuration, useSubmission } from './FormParts';
 import { useCopyRecipients } from './useCopyRecipients';
 
 const SHOWN = 'YYYY/MM/DD';
@@ -120,6 +115,7 @@ export function AskForLeaveScreen() {
           placeholder="请输入请假事由"
           value={form.reason}
           onChange={(reason) => setForm((current) => ({ ...current, reason }))}
+          maxLength={TEXT_LIMIT}
         />
       </View>
       <SubmitButton

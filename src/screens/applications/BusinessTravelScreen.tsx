@@ -5,9 +5,12 @@ import { ScrollView, View } from 'react-native';
 import { apiGet } from '../../core/api';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { TextArea } from '../../ui/TextArea';
 import {
   DATE,
   EMPTY_SHEET,
+  TEXT_LIMIT,
   initialTravel,
   pickFrom,
   sheetListOf,
@@ -17,15 +20,7 @@ import {
   type TravelForm,
 } from './applicationForms';
 import { CopyRecipientPicker } from './CopyRecipientPicker';
-import {
-  ArrowRow,
-  PickerRow,
-  SubmitButton,
-  TextArea,
-  formStyles,
-  useDuration,
-  useSubmission,
-} from './FormParts';
+import { ArrowRow, PickerRow, formStyles, useDuration, useSubmission } from './FormParts';
 import { useCopyRecipients } from './useCopyRecipients';
 
 /** Starts a business-travel process. */
@@ -86,6 +81,7 @@ export function BusinessTravelScreen() {
           placeholder="请输入"
           value={form.city}
           onChange={(city) => setForm((current) => ({ ...current, city }))}
+          maxLength={TEXT_LIMIT}
         />
         <ChoiceRow label="费用代码" value={form.fee?.label} onPress={pickFee} />
         <ArrowRow label="抄送列表" value={copy.text} onPress={copy.open} />
@@ -94,6 +90,7 @@ export function BusinessTravelScreen() {
           placeholder="请输入出差备注"
           value={form.remark}
           onChange={(remark) => setForm((current) => ({ ...current, remark }))}
+          maxLength={TEXT_LIMIT}
         />
       </View>
       <SubmitButton

@@ -1,8 +1,8 @@
-// Rows, button and hooks shared by the three application forms.
+// Rows and hooks shared by the three application forms.
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ApplyBody, Duration, DurationQuery } from '../../api/applications';
 import { apiGet, apiPost } from '../../core/api';
@@ -13,7 +13,7 @@ import { CText } from '../../core/text';
 import type { ScreenRequest } from '../../core/useRequests';
 import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
-import { TEXT_LIMIT, shownAs, type Outcome } from './applicationForms';
+import { shownAs, type Outcome } from './applicationForms';
 
 export const SUBMIT = '提交';
 export const SUBMITTED = '提交成功';
@@ -70,57 +70,6 @@ export function PickerRow({ label, value, mode, pattern, onChange, beside }: Pic
         }}
       />
     </FormRow>
-  );
-}
-
-interface TextAreaProps {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChange: (text: string) => void;
-}
-
-/** A labelled multi-line input of at most 80 characters. */
-export function TextArea({ label, placeholder, value, onChange }: TextAreaProps) {
-  return (
-    <View style={styles.area}>
-      <CText>{label}</CText>
-      <TextInput
-        style={styles.input}
-        value={value}
-        onChangeText={onChange}
-        placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
-        maxLength={TEXT_LIMIT}
-        multiline
-        textAlignVertical="top"
-        accessibilityLabel={label}
-      />
-      <Text style={styles.counter}>{`${value.length}/${TEXT_LIMIT}`}</Text>
-    </View>
-  );
-}
-
-export function SubmitButton({
-  label,
-  busy,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      style={({ pressed }) => [styles.submit, (pressed || busy) && styles.submitPressed]}
-    >
-      {busy && <ActivityIndicator color={colors.white} style={styles.spinner} />}
-      <Text style={styles.submitText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -187,35 +136,4 @@ const styles = StyleSheet.create({
   pickerValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   dateButton: { minHeight: sizes.touch, justifyContent: 'center' },
   value: { color: colors.muted },
-  area: {
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.separator,
-  },
-  input: {
-    marginTop: 8,
-    minHeight: 80,
-    padding: 8,
-    fontSize: sizes.text,
-    color: colors.black,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.separator,
-    borderRadius: 4,
-  },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.placeholder },
-  submit: {
-    flexDirection: 'row',
-    marginHorizontal: 15,
-    marginTop: 30,
-    height: sizes.touch,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  submitPressed: { opacity: 0.7 },
-  spinner: { marginRight: 8 },
-  submitText: { color: colors.white, fontSize: 17 },
 });

@@ -2,17 +2,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useScreenRequest } from '../../core/useRequests';
-import { goOutBody, goOutDurationQuery, initialGoOut, type GoOutForm } from './applicationForms';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { TextArea } from '../../ui/TextArea';
+import { TEXT_LIMIT, goOutBody, goOutDurationQuery, initialGoOut, type GoOutForm } from './applicationForms';
 import { CopyRecipientPicker } from './CopyRecipientPicker';
-import {
-  ArrowRow,
-  PickerRow,
-  SubmitButton,
-  TextArea,
-  formStyles,
-  useDuration,
-  useSubmission,
-} from './FormParts';
+import { ArrowRow, PickerRow, formStyles, useDuration, useSubmission } from './FormParts';
 import { useCopyRecipients } from './useCopyRecipients';
 
 const SHOWN = 'YYYY/MM/DD HH:mm';
@@ -66,6 +60,7 @@ export function GoOutScreen() {
           placeholder="请输入外出事由"
           value={form.reason}
           onChange={(reason) => setForm((current) => ({ ...current, reason }))}
+          maxLength={TEXT_LIMIT}
         />
       </View>
       <SubmitButton

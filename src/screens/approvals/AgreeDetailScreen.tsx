@@ -1,18 +1,19 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ResultCode } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
-import { colors, sizes } from '../../core/theme';
-import { CText } from '../../core/text';
+import { colors } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DateRow } from '../../ui/DateRow';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { TextArea } from '../../ui/TextArea';
 import {
   EMPTY_CHOICES,
   choiceListOf,
@@ -130,33 +131,18 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
             />
           ),
         )}
-        <View style={styles.opinion}>
-          <CText nativeID="opinionLabel">审批意见</CText>
-          <TextInput
-            style={styles.input}
-            value={form.comment}
-            onChangeText={(comment) => setForm((current) => ({ ...current, comment }))}
-            placeholder="请输入审批意见"
-            placeholderTextColor={colors.placeholder}
-            maxLength={COMMENT_LIMIT}
-            multiline
-            textAlignVertical="top"
-            accessibilityLabel="审批意见"
-            accessibilityLabelledBy="opinionLabel"
-          />
-          <Text style={styles.counter}>{`${form.comment.length}/${COMMENT_LIMIT}`}</Text>
-        </View>
+        <TextArea
+          label="审批意见"
+          labelId="opinionLabel"
+          placeholder="请输入审批意见"
+          value={form.comment}
+          onChange={(comment) => setForm((current) => ({ ...current, comment }))}
+          maxLength={COMMENT_LIMIT}
+          minHeight={100}
+          separated={false}
+        />
       </View>
-      <Pressable
-        onPress={submit}
-        accessibilityRole="button"
-        accessibilityLabel="提交"
-        accessibilityState={{ busy: sending }}
-        style={({ pressed }) => [styles.submit, (pressed || sending) && styles.submitPressed]}
-      >
-        {sending && <ActivityIndicator color={colors.white} style={styles.spinner} />}
-        <Text style={styles.submitText}>提交</Text>
-      </Pressable>
+      <SubmitButton label="提交" busy={sending} onPress={submit} />
     </ScrollView>
   );
 }
@@ -165,29 +151,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
   rows: { backgroundColor: colors.white },
-  opinion: { paddingHorizontal: 15, paddingVertical: 10 },
-  input: {
-    marginTop: 8,
-    minHeight: 100,
-    padding: 8,
-    fontSize: sizes.text,
-    color: colors.black,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.separator,
-    borderRadius: 4,
-  },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.placeholder },
-  submit: {
-    flexDirection: 'row',
-    marginHorizontal: 15,
-    marginTop: 30,
-    height: sizes.touch,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  submitPressed: { opacity: 0.7 },
-  spinner: { marginRight: 8 },
-  submitText: { color: colors.white, fontSize: 17 },
 });

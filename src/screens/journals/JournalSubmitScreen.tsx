@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type {
   CategoryEntry,
@@ -13,11 +13,12 @@ import type {
 import { apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
-import { colors, sizes } from '../../core/theme';
-import { CText } from '../../core/text';
+import { colors } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { TextArea } from '../../ui/TextArea';
 import { CopyRecipientPicker, useCopyRecipients } from '../applications';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
 
@@ -124,36 +125,19 @@ export function JournalSubmitScreen() {
           accessory={<Arrow />}
         />
         <FormRow label="抄送列表：" value={copy.text} oneLine onPress={copy.open} accessory={<Arrow />} />
-        <View style={styles.area}>
-          <CText>明日工作计划</CText>
-          <TextInput
-            style={styles.input}
-            value={todo}
-            onChangeText={setTodo}
-            placeholder="请输入"
-            placeholderTextColor={colors.placeholder}
-            maxLength={TODO_LIMIT}
-            multiline
-            textAlignVertical="top"
-            accessibilityLabel="明日工作计划"
-          />
-          <Text style={styles.counter}>{`${todo.length}/${TODO_LIMIT}`}</Text>
-        </View>
+        <TextArea
+          label="明日工作计划"
+          placeholder="请输入"
+          value={todo}
+          onChange={setTodo}
+          maxLength={TODO_LIMIT}
+        />
         <FormRow label="今日工作总结" onPress={openSummary} accessory={<Arrow />} />
         {entries.map((entry, index) => (
           <FormRow key={index} label={entry.diaryTypeName} value={entry.brief} />
         ))}
       </View>
-      <Pressable
-        onPress={submit}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ busy: state === 'sending' }}
-        style={({ pressed }) => [styles.submit, (pressed || state === 'sending') && styles.submitPressed]}
-      >
-        {state === 'sending' && <ActivityIndicator color={colors.white} style={styles.spinner} />}
-        <Text style={styles.submitText}>{label}</Text>
-      </Pressable>
+      <SubmitButton label={label} busy={state === 'sending'} onPress={submit} />
       <DatePickerModal
         visible={picking}
         value={date}
@@ -175,35 +159,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   rows: { backgroundColor: colors.white },
   arrow: { marginLeft: 4 },
-  area: {
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.separator,
-  },
-  input: {
-    marginTop: 8,
-    minHeight: 80,
-    padding: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.separator,
-    borderRadius: 4,
-    fontSize: sizes.text,
-    color: colors.black,
-  },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.placeholder },
-  submit: {
-    marginHorizontal: 15,
-    marginTop: 30,
-    minHeight: sizes.touch,
-    borderRadius: 4,
-    backgroundColor: colors.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitPressed: { opacity: 0.7 },
-  spinner: { marginRight: 8 },
-  submitText: { color: colors.white, fontSize: 17 },
 });

@@ -11,8 +11,9 @@ import { deviceLog } from '../../../core/platform/log';
 import { S } from '../../../core/strings';
 import { colors } from '../../../core/theme';
 import { useScreenRequest } from '../../../core/useRequests';
+import { SubmitButton } from '../../../ui/SubmitButton';
 import { CzjzForm, GzgxForm, QdjsForm, ThjdForm, WsForm } from './forms';
-import { SaveButton, SheetRow } from './parts';
+import { SheetRow } from './parts';
 import {
   CLOSE_AFTER_MS,
   PARTNER_LABEL,
@@ -130,7 +131,7 @@ export function SpecificJournalScreen() {
         {category === 'QDJS' && <QdjsForm key="QDJS" {...formProps} report={(f) => storeForm('QDJS', f)} />}
         {category === 'WS' && <WsForm key="WS" {...formProps} report={(f) => storeForm('WS', f)} />}
       </View>
-      <SaveButton label={saved ? SAVED : SAVE} done={saved} onPress={save} />
+      <SubmitButton label={saved ? SAVED : SAVE} done={saved} onPress={save} />
     </ScrollView>
   );
 }

@@ -9,7 +9,8 @@ import { apiGet } from '../../../core/api';
 import { localMidnight } from '../../../core/format';
 import type { ScreenRequest } from '../../../core/useRequests';
 import { DateRow } from '../../../ui/DateRow';
-import { Heading, SheetRow, TextBlock } from './parts';
+import { TextArea } from '../../../ui/TextArea';
+import { Heading, SheetRow } from './parts';
 import {
   emptyForms,
   emptySheet,
@@ -114,7 +115,7 @@ export function ThjdForm({ request, report }: FormProps<'THJD'>) {
           change({ diligenceType: e.value });
         }}
       />
-      <TextBlock
+      <TextArea
         label="尽调描述"
         placeholder="请输入："
         value={form.brief}
@@ -184,7 +185,7 @@ export function GzgxForm({ request, report }: FormProps<'GZGX'>) {
           }}
         />
       )}
-      <TextBlock
+      <TextArea
         label="估值金额："
         placeholder="请输入"
         value={form.recovery === 0 ? '' : String(form.recovery)}
@@ -192,7 +193,7 @@ export function GzgxForm({ request, report }: FormProps<'GZGX'>) {
         keyboardType="decimal-pad"
         onChange={(recovery) => change({ recovery })}
       />
-      <TextBlock
+      <TextArea
         label="估值依据："
         placeholder="请输入"
         value={form.brief}
@@ -269,21 +270,22 @@ export function CzjzForm({ request, report }: FormProps<'CZJZ'>) {
           change({ reminderTime: String(localMidnight(date)) });
         }}
       />
-      <TextBlock
+      <TextArea
         label="进展详述"
         placeholder="请输入"
         value={form.brief}
         maxLength={TEXT_LIMIT}
         onChange={(brief) => change({ brief })}
       />
-      <TextBlock
+      <TextArea
         label="偿债来源 "
+        accessibilityLabel="偿债来源"
         placeholder="请输入"
         value={form.debResource}
         maxLength={TEXT_LIMIT}
         onChange={(debResource) => change({ debResource })}
       />
-      <TextBlock
+      <TextArea
         label="提醒事项"
         placeholder="请输入："
         value={form.note}
@@ -326,7 +328,7 @@ export function QdjsForm({ request, report }: FormProps<'QDJS'>) {
           change({ level: e.value });
         }}
       />
-      <TextBlock
+      <TextArea
         label="更新内容"
         placeholder="请输入"
         value={form.brief}
@@ -340,7 +342,7 @@ export function QdjsForm({ request, report }: FormProps<'QDJS'>) {
 export function WsForm({ report }: FormProps<'WS'>) {
   const { form, change } = useFormRecord('WS', report);
   return (
-    <TextBlock
+    <TextArea
       label="工作总结"
       placeholder="请输入："
       value={form.brief}

@@ -1,0 +1,75 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, sizes } from '../core/theme';
+import { CText } from '../core/text';
+
+interface TextAreaProps {
+  /** Shown above the input. */
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Longest text accepted, also shown in the "n/limit" counter. */
+  maxLength: number;
+  /** The input's accessible name; the label when not given. */
+  accessibilityLabel?: string;
+  /** Ties the input to its visible label by id. */
+  labelId?: string;
+  minHeight?: number;
+  /** A white block with a separator below, for a list of rows; off inside a block that has its own. */
+  separated?: boolean;
+  keyboardType?: 'default' | 'decimal-pad';
+}
+
+/** A labelled multi-line input with its character count. */
+export function TextArea({
+  label,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  accessibilityLabel,
+  labelId,
+  minHeight = 80,
+  separated = true,
+  keyboardType,
+}: TextAreaProps) {
+  return (
+    <View style={[styles.area, separated && styles.separated]}>
+      <CText nativeID={labelId}>{label}</CText>
+      <TextInput
+        style={[styles.input, { minHeight }]}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        multiline
+        textAlignVertical="top"
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabelledBy={labelId}
+      />
+      <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 15, paddingVertical: 10 },
+  separated: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  input: {
+    marginTop: 8,
+    padding: 8,
+    fontSize: sizes.text,
+    color: colors.black,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.separator,
+    borderRadius: 4,
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.placeholder },
+});
