@@ -1,6 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { HalfDay } from '../../api/applications';
 import { apiGet } from '../../core/api';
@@ -8,7 +8,6 @@ import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
-import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
 import {
   EMPTY_SHEET,
@@ -23,8 +22,8 @@ import {
   type LeaveForm,
   type SheetList,
 } from './applicationForms';
-import { CopyRecipientPicker } from './CopyRecipientPicker';
-import { ArrowRow, PickerRow, formStyles, useDuration, useSubmission } from './FormParts';
+import { ApplicationPage } from './ApplicationPage';
+import { ArrowRow, PickerRow, useDuration, useSubmission } from './FormParts';
 import { useCopyRecipients } from './useCopyRecipients';
 
 const SHOWN = 'YYYY/MM/DD';
@@ -73,58 +72,50 @@ export function AskForLeaveScreen() {
     });
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
+    <ApplicationPage
+      submission={submission}
+      onSubmit={() => submission.submit(leaveBody({ ...form, duration }, copy.copyList.ids))}
+      picker={copy.pickerProps}
     >
-      <View style={formStyles.rows}>
-        <ChoiceRow label="请假类型" value={form.type?.label} onPress={pickType} />
-        <PickerRow
-          label="开始时间"
-          value={form.start}
-          mode="date"
-          pattern={SHOWN}
-          onChange={(start) => change({ ...form, start })}
-          beside={
-            <HalfDayToggle
-              label="开始时间"
-              half={form.shalf}
-              onPress={() => change({ ...form, shalf: otherHalf(form.shalf) })}
-            />
-          }
-        />
-        <PickerRow
-          label="结束时间"
-          value={form.end}
-          mode="date"
-          pattern={SHOWN}
-          onChange={(end) => change({ ...form, end })}
-          beside={
-            <HalfDayToggle
-              label="结束时间"
-              half={form.ehalf}
-              onPress={() => change({ ...form, ehalf: otherHalf(form.ehalf) })}
-            />
-          }
-        />
-        <ArrowRow label="请假时长(天)" value={duration === null ? '' : String(duration)} />
-        <ArrowRow label="抄送列表" value={copy.text} onPress={copy.open} />
-        <TextArea
-          label="请假事由"
-          placeholder="请输入请假事由"
-          value={form.reason}
-          onChange={(reason) => setForm((current) => ({ ...current, reason }))}
-          maxLength={TEXT_LIMIT}
-        />
-      </View>
-      <SubmitButton
-        label={submission.label}
-        busy={submission.busy}
-        onPress={() => submission.submit(leaveBody({ ...form, duration }, copy.copyList.ids))}
+      <ChoiceRow label="请假类型" value={form.type?.label} onPress={pickType} />
+      <PickerRow
+        label="开始时间"
+        value={form.start}
+        mode="date"
+        pattern={SHOWN}
+        onChange={(start) => change({ ...form, start })}
+        beside={
+          <HalfDayToggle
+            label="开始时间"
+            half={form.shalf}
+            onPress={() => change({ ...form, shalf: otherHalf(form.shalf) })}
+          />
+        }
       />
-      <CopyRecipientPicker {...copy.pickerProps} />
-    </ScrollView>
+      <PickerRow
+        label="结束时间"
+        value={form.end}
+        mode="date"
+        pattern={SHOWN}
+        onChange={(end) => change({ ...form, end })}
+        beside={
+          <HalfDayToggle
+            label="结束时间"
+            half={form.ehalf}
+            onPress={() => change({ ...form, ehalf: otherHalf(form.ehalf) })}
+          />
+        }
+      />
+      <ArrowRow label="请假时长(天)" value={duration === null ? '' : String(duration)} />
+      <ArrowRow label="抄送列表" value={copy.text} onPress={copy.open} />
+      <TextArea
+        label="请假事由"
+        placeholder="请输入请假事由"
+        value={form.reason}
+        onChange={(reason) => setForm((current) => ({ ...current, reason }))}
+        maxLength={TEXT_LIMIT}
+      />
+    </ApplicationPage>
   );
 }
 

@@ -1,11 +1,9 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { apiGet } from '../../core/api';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
-import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
 import {
   DATE,
@@ -19,8 +17,8 @@ import {
   type SheetList,
   type TravelForm,
 } from './applicationForms';
-import { CopyRecipientPicker } from './CopyRecipientPicker';
-import { ArrowRow, PickerRow, formStyles, useDuration, useSubmission } from './FormParts';
+import { ApplicationPage } from './ApplicationPage';
+import { ArrowRow, PickerRow, useDuration, useSubmission } from './FormParts';
 import { useCopyRecipients } from './useCopyRecipients';
 
 /** Starts a business-travel process. */
@@ -55,50 +53,42 @@ export function BusinessTravelScreen() {
     );
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
+    <ApplicationPage
+      submission={submission}
+      onSubmit={() => submission.submit(travelBody({ ...form, duration }, copy.copyList.ids))}
+      picker={copy.pickerProps}
     >
-      <View style={formStyles.rows}>
-        <PickerRow
-          label="开始时间"
-          value={form.start}
-          mode="date"
-          pattern={DATE}
-          onChange={(v) => setDate('start', v)}
-        />
-        <PickerRow
-          label="结束时间"
-          value={form.end}
-          mode="date"
-          pattern={DATE}
-          onChange={(v) => setDate('end', v)}
-        />
-        <ArrowRow label="出差时长(天)" value={`${duration ?? ''}天`} />
-        <TextArea
-          label="出差城市"
-          placeholder="请输入"
-          value={form.city}
-          onChange={(city) => setForm((current) => ({ ...current, city }))}
-          maxLength={TEXT_LIMIT}
-        />
-        <ChoiceRow label="费用代码" value={form.fee?.label} onPress={pickFee} />
-        <ArrowRow label="抄送列表" value={copy.text} onPress={copy.open} />
-        <TextArea
-          label="出差备注"
-          placeholder="请输入出差备注"
-          value={form.remark}
-          onChange={(remark) => setForm((current) => ({ ...current, remark }))}
-          maxLength={TEXT_LIMIT}
-        />
-      </View>
-      <SubmitButton
-        label={submission.label}
-        busy={submission.busy}
-        onPress={() => submission.submit(travelBody({ ...form, duration }, copy.copyList.ids))}
+      <PickerRow
+        label="开始时间"
+        value={form.start}
+        mode="date"
+        pattern={DATE}
+        onChange={(v) => setDate('start', v)}
       />
-      <CopyRecipientPicker {...copy.pickerProps} />
-    </ScrollView>
+      <PickerRow
+        label="结束时间"
+        value={form.end}
+        mode="date"
+        pattern={DATE}
+        onChange={(v) => setDate('end', v)}
+      />
+      <ArrowRow label="出差时长(天)" value={`${duration ?? ''}天`} />
+      <TextArea
+        label="出差城市"
+        placeholder="请输入"
+        value={form.city}
+        onChange={(city) => setForm((current) => ({ ...current, city }))}
+        maxLength={TEXT_LIMIT}
+      />
+      <ChoiceRow label="费用代码" value={form.fee?.label} onPress={pickFee} />
+      <ArrowRow label="抄送列表" value={copy.text} onPress={copy.open} />
+      <TextArea
+        label="出差备注"
+        placeholder="请输入出差备注"
+        value={form.remark}
+        onChange={(remark) => setForm((current) => ({ ...current, remark }))}
+        maxLength={TEXT_LIMIT}
+      />
+    </ApplicationPage>
   );
 }

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { useScreenRequest } from '../../core/useRequests';
-import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
 import { TEXT_LIMIT, goOutBody, goOutDurationQuery, initialGoOut, type GoOutForm } from './applicationForms';
-import { CopyRecipientPicker } from './CopyRecipientPicker';
-import { ArrowRow, PickerRow, formStyles, useDuration, useSubmission } from './FormParts';
+import { ApplicationPage } from './ApplicationPage';
+import { ArrowRow, PickerRow, useDuration, useSubmission } from './FormParts';
 import { useCopyRecipients } from './useCopyRecipients';
 
 const SHOWN = 'YYYY/MM/DD HH:mm';
@@ -33,42 +31,34 @@ export function GoOutScreen() {
   };
 
   return (
-    <ScrollView
-      style={formStyles.page}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
+    <ApplicationPage
+      submission={submission}
+      onSubmit={() => submission.submit(goOutBody({ ...form, duration }, copy.copyList.ids))}
+      picker={copy.pickerProps}
     >
-      <View style={formStyles.rows}>
-        <PickerRow
-          label="开始时间"
-          value={form.start}
-          mode="datetime"
-          pattern={SHOWN}
-          onChange={(v) => setTime('start', v)}
-        />
-        <PickerRow
-          label="结束时间"
-          value={form.end}
-          mode="datetime"
-          pattern={SHOWN}
-          onChange={(v) => setTime('end', v)}
-        />
-        <ArrowRow label="外出时长(小时)" value={duration === null ? '' : String(duration)} />
-        <ArrowRow label="抄送列表" value={copy.text} onPress={copy.open} />
-        <TextArea
-          label="外出事由"
-          placeholder="请输入外出事由"
-          value={form.reason}
-          onChange={(reason) => setForm((current) => ({ ...current, reason }))}
-          maxLength={TEXT_LIMIT}
-        />
-      </View>
-      <SubmitButton
-        label={submission.label}
-        busy={submission.busy}
-        onPress={() => submission.submit(goOutBody({ ...form, duration }, copy.copyList.ids))}
+      <PickerRow
+        label="开始时间"
+        value={form.start}
+        mode="datetime"
+        pattern={SHOWN}
+        onChange={(v) => setTime('start', v)}
       />
-      <CopyRecipientPicker {...copy.pickerProps} />
-    </ScrollView>
+      <PickerRow
+        label="结束时间"
+        value={form.end}
+        mode="datetime"
+        pattern={SHOWN}
+        onChange={(v) => setTime('end', v)}
+      />
+      <ArrowRow label="外出时长(小时)" value={duration === null ? '' : String(duration)} />
+      <ArrowRow label="抄送列表" value={copy.text} onPress={copy.open} />
+      <TextArea
+        label="外出事由"
+        placeholder="请输入外出事由"
+        value={form.reason}
+        onChange={(reason) => setForm((current) => ({ ...current, reason }))}
+        maxLength={TEXT_LIMIT}
+      />
+    </ApplicationPage>
   );
 }

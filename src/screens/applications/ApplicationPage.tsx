@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { SubmitButton } from '../../ui/SubmitButton';
+import { CopyRecipientPicker, type CopyRecipientPickerProps } from './CopyRecipientPicker';
+import { formStyles } from './FormParts';
+
+interface ApplicationPageProps {
+  /** The form's rows, top to bottom. */
+  children: ReactNode;
+  submission: { label: string; busy: boolean };
+  onSubmit: () => void;
+  picker: CopyRecipientPickerProps;
+}
+
+/** The page every application form shares: its rows, the submit button and the copy picker. */
+export function ApplicationPage({ children, submission, onSubmit, picker }: ApplicationPageProps) {
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={formStyles.rows}>{children}</View>
+      <SubmitButton label={submission.label} busy={submission.busy} onPress={onSubmit} />
+      <CopyRecipientPicker {...picker} />
+    </ScrollView>
+  );
+}
