@@ -11,7 +11,7 @@ import { openDatabase } from './db';
 import { isEmpty, seedDatabase } from './db/seed';
 import { Code, fail } from './http';
 import { createPushHub } from './push/hub';
-import pushRoutes from './push/route';
+import pushRoutes, { pushSocketError } from './push/route';
 import { routePlugins } from './routes';
 import { loadSettings, type Settings } from './settings';
 
@@ -24,6 +24,8 @@ export type BuildOptions = Partial<Settings> & {
   logger?: FastifyServerOptions['logger'];
   /** Unauthenticated push connections are closed after this long. */
   pushAuthTimeoutMs?: number;
+  /** Outgoing bytes a push connection may have waiting before it is dropped. */
+  pushMaxBufferedBytes?: number;
 };
 
 function isApiPath(url: string): boolean {
@@ -32,7 +34,7 @@ function isApiPath(url: string): boolean {
 }
 
 export async function buildServer(overrides: BuildOptions = {}): Promise<FastifyInstance> {
-  const { seed, logger, pushAuthTimeoutMs, ...rest } = overrides;
+  const { seed, logger, pushAuthTimeoutMs, pushMaxBufferedBytes, ...rest } = overrides;
   const settings: Settings = { ...loadSettings(), ...rest };
 
   if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true });
@@ -112,11 +114,17 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
     return reply.code(404).send(fail(Code.NOT_FOUND));
   });
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 64 * 1024 },
+    errorHandler: pushSocketError,
+  });
   await app.register(
     async (api) => {
       for (const plugin of routePlugins) await api.register(plugin);
-      await api.register(pushRoutes, { authTimeoutMs: pushAuthTimeoutMs });
+      await api.register(pushRoutes, {
+        authTimeoutMs: pushAuthTimeoutMs,
+        maxBufferedBytes: pushMaxBufferedBytes,
+      });
     },
     { prefix: API_PREFIX },
   );
