@@ -324,7 +324,11 @@ describe('push hub', () => {
     it('falls back to a plain notice for types that are names of object members', async () => {
       const client = await registered('sunli');
       for (const type of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
-        const res = await app.inject({ method: 'POST', url: '/olapi/dev/notify', payload: { to: 'sunli', type } });
+        const res = await app.inject({
+          method: 'POST',
+          url: '/olapi/dev/notify',
+          payload: { to: 'sunli', type },
+        });
         assert.equal(res.json().code, 200, type);
         const message = await client.next();
         assert.ok(message.op === 'notification', type);
@@ -412,7 +416,11 @@ describe('push connections under abuse', () => {
 
     // The phone stops reading; the server keeps having news for it.
     (socket as unknown as { _socket: { pause(): void } })._socket.pause();
-    const big: PushNotification = { title: 't', content: 'x'.repeat(64 * 1024), extras: { type: 'approval' } };
+    const big: PushNotification = {
+      title: 't',
+      content: 'x'.repeat(64 * 1024),
+      extras: { type: 'approval' },
+    };
     for (let i = 0; i < 2000 && app.push.size > 0; i += 1) {
       app.push.notifyUser('chenjie', big);
       if (i % 50 === 0) await new Promise((resolve) => setImmediate(resolve));
