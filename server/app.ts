@@ -14,6 +14,7 @@ import { createPushHub } from './push/hub';
 import pushRoutes, { pushSocketError } from './push/route';
 import { routePlugins } from './routes';
 import { loadSettings, type Settings } from './settings';
+import { webPolicy } from './web';
 
 export const API_PREFIX = '/olapi';
 export const BODY_LIMIT = 256 * 1024;
@@ -105,6 +106,17 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
   const webRoot =
     settings.webRoot && existsSync(join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
   if (settings.webRoot && !webRoot) app.log.warn(`no web build at ${settings.webRoot}; serving the API only`);
+
+  const policy = webRoot ? webPolicy(webRoot, () => app.settings.publicUrl) : null;
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isApiPath(request.url)) {
+      // Answers are personal and change with every action: no cache keeps them.
+      reply.header('Cache-Control', 'no-store');
+    } else if (policy && /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('Content-Security-Policy', policy());
+    }
+  });
 
   app.setNotFoundHandler((request, reply) => {
     if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
