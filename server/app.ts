@@ -10,6 +10,7 @@ import { bearerToken, checkToken } from './auth/tokens';
 import { openDatabase } from './db';
 import { isEmpty, seedDatabase } from './db/seed';
 import { Code, fail } from './http';
+import { RequestLines } from './logging';
 import { createPushHub } from './push/hub';
 import pushRoutes, { pushSocketError } from './push/route';
 import { routePlugins } from './routes';
@@ -46,10 +47,19 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
 
     app = Fastify({
       logger: logger ?? false,
+      // One line per request, not fastify's two.
+      logController: new RequestLines(),
       bodyLimit: BODY_LIMIT,
       trustProxy: false,
       // Query fields are sent as `key=` when empty; those stay empty texts.
-      ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, allErrors: false } },
+      ajv: {
+        customOptions: {
+          coerceTypes: 'array',
+          removeAdditional: true,
+          allErrors: false,
+          allowUnionTypes: true,
+        },
+      },
     });
     app.decorate('db', db);
     app.decorate('settings', settings);
