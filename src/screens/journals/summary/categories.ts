@@ -19,7 +19,7 @@ export type ChosenLabels = Partial<Record<string, string>>;
 export type ListSource =
   /** A list of label/value entries. */
   | { kind: 'lookup'; path: string; query?: Record<string, string> }
-  /** A list of records under `member` of the answer, shown by one member and kept by another. */
+  /** Records under `member` of the answer, shown by one member and kept, as text, by another. */
   | { kind: 'records'; path: string; member: string; shown: string; kept: string }
   /**
    * Label/value entries that depend on other choices of the form: asked with those fields,
