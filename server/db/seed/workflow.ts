@@ -8,7 +8,8 @@ import type { Database } from 'better-sqlite3';
 import { minimalPdf, smallPng } from '../../docs/files';
 import { attachmentsRoot, writeAttachment } from '../../docs/store';
 import type { Settings } from '../../settings';
-import { DEP, processDef, ROLE_ASSET_MANAGER, stepFields } from '../../workflow/definitions';
+import { DEP } from '../../org';
+import { processDef, ROLE_ASSET_MANAGER, stepFields } from '../../workflow/definitions';
 import { AGREE, type Decision, REJECT, RETURN } from '../../workflow/engine';
 import { type NewDocument, WorkflowRepository } from '../../workflow/repository';
 
