@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { CategoryEntry, DiaryListRow } from '../../src/api/journals';
+import { jsonArray } from '../http';
 
 export interface NewJournal {
   userId: string;
@@ -29,6 +30,18 @@ interface JournalRow {
   submitter: string;
   diaryDate: number;
   todo: string;
+  /** The entries as journalContent writes them, or null for none. */
+  entryLines: string | null;
+}
+
+function listRow(row: JournalRow): DiaryListRow {
+  return {
+    diaryId: row.id,
+    submitter: row.submitter,
+    content:
+      row.entryLines === null ? journalContent([], row.todo) : `${row.entryLines}\n明日工作计划：${row.todo}`,
+    diaryDate: row.diaryDate,
+  };
 }
 
 /** The text a journal card shows: each entry as "type：text", then tomorrow's plan. */
@@ -43,16 +56,17 @@ export function journalContent(
 
 function statements(db: Database) {
   return {
+    // The entries come along in the same query, each as "type：text" on its own line: one
+    // query per journal made a long list slow.
     list: db.prepare(
-      `SELECT j.id, u.name AS submitter, j.diary_date AS diaryDate, j.todo
+      `SELECT j.id, u.name AS submitter, j.diary_date AS diaryDate, j.todo,
+              (SELECT group_concat(e.diary_type_name || '：' || e.brief, char(10) ORDER BY e.sort)
+                 FROM journal_entries e WHERE e.journal_id = j.id) AS entryLines
          FROM journals j JOIN users u ON u.user_id = j.user_id
         WHERE j.user_id = @userId
           AND (@from IS NULL OR j.diary_date >= @from)
           AND (@until IS NULL OR j.diary_date < @until)
         ORDER BY j.diary_date DESC, j.id DESC`,
-    ),
-    entriesOf: db.prepare(
-      'SELECT diary_type_name AS diaryTypeName, brief FROM journal_entries WHERE journal_id = ? ORDER BY sort',
     ),
     insert: db.prepare(
       'INSERT INTO journals (user_id, diary_date, todo, cc_names, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -74,16 +88,12 @@ export class JournalRepository {
 
   /** A writer's journals, newest day first, as the list shows them. */
   list(filter: JournalFilter): DiaryListRow[] {
-    const rows = this.s.list.all(filter) as JournalRow[];
-    return rows.map((row) => ({
-      diaryId: row.id,
-      submitter: row.submitter,
-      content: journalContent(
-        this.s.entriesOf.all(row.id) as { diaryTypeName: string; brief: string }[],
-        row.todo,
-      ),
-      diaryDate: row.diaryDate,
-    }));
+    return (this.s.list.all(filter) as JournalRow[]).map(listRow);
+  }
+
+  /** The same list as JSON text, written without holding up other requests for long. */
+  listJson(filter: JournalFilter): Promise<string> {
+    return jsonArray(this.s.list.all(filter) as JournalRow[], listRow);
   }
 
   /** Stores a journal with its entries and copy list; gives its id. Runs in one transaction. */

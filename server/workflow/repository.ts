@@ -3,6 +3,8 @@
 
 import type { Database } from 'better-sqlite3';
 
+import { jsonArray } from '../http';
+
 import {
   APPLICANT_STEP,
   type AssigneeRule,
@@ -77,6 +79,9 @@ export interface CompleteInput {
 
 export type CompleteResult = { ok: true; status: ProcessStatus; assigned: Assignment | null } | Refusal;
 
+/** The four lists of the approval centre. */
+export type TaskList = 'assigned' | 'approved' | 'started' | 'copied';
+
 export interface TaskRowOut {
   procInstId: string;
   aprType: number;
@@ -140,7 +145,10 @@ interface TaskRow {
   comment: string | null;
 }
 
-type ListRow = ProcessRow & { open_step?: number | null };
+type ListRow = Pick<
+  ProcessRow,
+  'id' | 'apr_type' | 'name' | 'applicant_name' | 'project_code' | 'brief' | 'status' | 'started_at'
+> & { open_step?: number | null };
 
 const WORDS: Record<number, ProgressWord> = { [AGREE]: '通过', [RETURN]: '退回', [REJECT]: '拒绝' };
 
@@ -164,12 +172,42 @@ function displayFormat(): Intl.DateTimeFormat {
 }
 const DISPLAY_FORMAT = displayFormat();
 
-/** Shown time of a moment, "YYYY-MM-DD HH:mm". */
-export function timeText(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return '';
+/** The zone's time of a moment, "YYYY-MM-DD HH:mm", the slow way. */
+export function zoneTimeText(ms: number): string {
   const parts: Record<string, string> = {};
   for (const part of DISPLAY_FORMAT.formatToParts(ms)) parts[part.type] = part.value;
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
+// Zone offsets change only on quarter hours: one asked of Intl per quarter hour serves them all
+// (long lists show thousands of times).
+const QUARTER_HOUR = 15 * 60 * 1000;
+const offsets = new Map<number, number>();
+
+function zoneOffset(ms: number): number {
+  const quarter = Math.floor(ms / QUARTER_HOUR);
+  let offset = offsets.get(quarter);
+  if (offset === undefined) {
+    const start = quarter * QUARTER_HOUR;
+    const [date = '', time = ''] = zoneTimeText(start).split(' ');
+    const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
+    const [h, mi] = time.split(':').map(Number) as [number, number];
+    offset = Date.UTC(y, mo - 1, d, h, mi) - start;
+    if (offsets.size > 100_000) offsets.clear();
+    offsets.set(quarter, offset);
+  }
+  return offset;
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Shown time of a moment, "YYYY-MM-DD HH:mm". */
+export function timeText(ms: number | null | undefined): string {
+  if (ms === null || ms === undefined) return '';
+  const local = new Date(ms + zoneOffset(ms));
+  const year = local.getUTCFullYear();
+  if (year < 1000 || year > 9999) return zoneTimeText(ms);
+  return `${year}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
 }
 
 function outcomeText(status: ProcessStatus): string | null {
@@ -188,6 +226,10 @@ function parseJson(text: string): Record<string, unknown> {
     ? (value as Record<string, unknown>)
     : {};
 }
+
+/** What a row of the task lists needs, and no more (records can be long). */
+const LIST_COLUMNS = `p.id, p.apr_type, p.name, a.name AS applicant_name, p.project_code, p.brief, p.status,
+  p.started_at`;
 
 const PROCESS_COLUMNS = `p.id, p.apr_type, p.name, p.applicant_id, a.name AS applicant_name, a.dep_id AS applicant_dep,
   p.dep_id, p.project_code, p.brief, p.record, p.step_values, p.status, p.step, p.started_at, p.ended_at`;
@@ -250,23 +292,23 @@ function prepareStatements(db: Database) {
        LIMIT 1`,
     ),
     assigned: prepare(
-      `SELECT ${PROCESS_COLUMNS}, t.step AS open_step FROM tasks t
+      `SELECT ${LIST_COLUMNS}, t.step AS open_step FROM tasks t
          JOIN processes p ON p.id = t.proc_inst_id JOIN users a ON a.user_id = p.applicant_id
         WHERE t.assignee_id = ? AND t.ended_at IS NULL ORDER BY t.created_at DESC, t.id DESC`,
     ),
     approved: prepare(
-      `SELECT ${PROCESS_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
+      `SELECT ${LIST_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
          JOIN (SELECT proc_inst_id, MAX(ended_at) AS last FROM tasks
                 WHERE assignee_id = ? AND ended_at IS NOT NULL AND step >= 0 GROUP BY proc_inst_id) d
            ON d.proc_inst_id = p.id
         ORDER BY d.last DESC, p.id DESC`,
     ),
     started: prepare(
-      `SELECT ${PROCESS_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
+      `SELECT ${LIST_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
         WHERE p.applicant_id = ? ORDER BY p.started_at DESC, p.id DESC`,
     ),
     copied: prepare(
-      `SELECT ${PROCESS_COLUMNS} FROM process_cc c JOIN processes p ON p.id = c.proc_inst_id
+      `SELECT ${LIST_COLUMNS} FROM process_cc c JOIN processes p ON p.id = c.proc_inst_id
          JOIN users a ON a.user_id = p.applicant_id
         WHERE c.user_id = ? ORDER BY p.started_at DESC, p.id DESC`,
     ),
@@ -484,28 +526,57 @@ export class WorkflowRepository {
     };
   }
 
+  private assignedRow = (proc: ListRow): TaskRowOut => {
+    const def = processDef(proc.apr_type);
+    const flag =
+      def !== undefined &&
+      proc.open_step !== null &&
+      proc.open_step !== undefined &&
+      stepFields(def, proc.open_step).length > 0;
+    return this.row(proc, flag);
+  };
+
+  private plainRow = (proc: ListRow): TaskRowOut => this.row(proc);
+
+  private listOf(list: TaskList, userId: string): { rows: ListRow[]; toRow: (proc: ListRow) => TaskRowOut } {
+    switch (list) {
+      case 'assigned':
+        return { rows: this.s.assigned.all(userId) as ListRow[], toRow: this.assignedRow };
+      case 'approved':
+        return { rows: this.s.approved.all(userId) as ListRow[], toRow: this.plainRow };
+      case 'started':
+        return { rows: this.s.started.all(userId) as ListRow[], toRow: this.plainRow };
+      case 'copied':
+        return { rows: this.s.copied.all(userId) as ListRow[], toRow: this.plainRow };
+    }
+  }
+
+  /** One of the four task lists of a user. */
+  tasks(list: TaskList, userId: string): TaskRowOut[] {
+    const { rows, toRow } = this.listOf(list, userId);
+    return rows.map(toRow);
+  }
+
+  /** The same list as JSON text, written without holding up other requests for long. */
+  tasksJson(list: TaskList, userId: string): Promise<string> {
+    const { rows, toRow } = this.listOf(list, userId);
+    return jsonArray(rows, toRow);
+  }
+
   assignedTasks(userId: string): TaskRowOut[] {
-    return (this.s.assigned.all(userId) as ListRow[]).map((proc) => {
-      const def = processDef(proc.apr_type);
-      const flag =
-        def !== undefined &&
-        proc.open_step !== null &&
-        proc.open_step !== undefined &&
-        stepFields(def, proc.open_step).length > 0;
-      return this.row(proc, flag);
-    });
+    return this.tasks('assigned', userId);
   }
 
   approvedBy(userId: string): TaskRowOut[] {
-    return (this.s.approved.all(userId) as ListRow[]).map((proc) => this.row(proc));
+    return this.tasks('approved', userId);
   }
 
   startedBy(userId: string): TaskRowOut[] {
-    return (this.s.started.all(userId) as ListRow[]).map((proc) => this.row(proc));
+    return this.tasks('started', userId);
   }
 
   copiedTo(userId: string): TaskRowOut[] {
-    return (this.s.copied.all(userId) as ListRow[]).map((proc) => this.row(proc));
+    return this.tasks('copied', userId);
   }
 
   // ---- reading ----
