@@ -14,6 +14,7 @@ import { RequestLines } from './logging';
 import { createPushHub } from './push/hub';
 import pushRoutes, { pushSocketError } from './push/route';
 import { routePlugins } from './routes';
+import { limitCreation } from './rateLimit';
 import { loadSettings, type Settings } from './settings';
 import { webPolicy } from './web';
 
@@ -101,6 +102,8 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
     if (!session) return reply.send(fail(Code.UNAUTHORIZED));
     request.userId = session.userId;
   });
+
+  limitCreation(app, API_PREFIX, () => app.settings.startLimitPerMinute);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

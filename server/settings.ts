@@ -16,6 +16,8 @@ export interface Settings {
   tokenTtlMs: number;
   docUrlTtlMs: number;
   allowDevNotify: boolean;
+  /** Processes started plus journals submitted per user and minute; 0 for no bound. */
+  startLimitPerMinute: number;
   /** Origin allowed to call the API from another origin during development (Metro), or null. */
   devCorsOrigin?: string | null;
 }
@@ -59,6 +61,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     tokenTtlMs: positiveNumber(env.TOKEN_TTL_HOURS, 7 * 24, 'TOKEN_TTL_HOURS') * HOUR,
     docUrlTtlMs: positiveNumber(env.DOC_URL_TTL_MINUTES, 30, 'DOC_URL_TTL_MINUTES') * 60 * 1000,
     allowDevNotify: env.ALLOW_DEV_NOTIFY === '1' || env.ALLOW_DEV_NOTIFY === 'true',
+    startLimitPerMinute: Math.floor(positiveNumber(env.START_LIMIT_PER_MINUTE, 30, 'START_LIMIT_PER_MINUTE')),
     devCorsOrigin: nonEmpty(env.DEV_CORS_ORIGIN) ?? null,
   };
 }
