@@ -37,6 +37,23 @@ describe('migrations', () => {
     assert.equal(db.prepare("SELECT id FROM schema_migrations WHERE id = '999_broken'").get(), undefined);
     db.close();
   });
+
+  it('gives the users of an existing database their roles, asset managers also role 2', () => {
+    const before = migrations.filter((m) => m.id < '007');
+    const db = openDatabase(':memory:', before);
+    db.exec(`INSERT INTO departments (id, name) VALUES (2, '资产管理部');
+      INSERT INTO users (user_id, name, dep_id, role, password_hash)
+      VALUES ('am', '甲', 2, 4, 'x'), ('ham', '乙', 2, 2, 'x'), ('staff', '丙', 2, 1, 'x')`);
+    migrate(db);
+    const roles = db.prepare('SELECT user_id, role FROM user_roles ORDER BY user_id, role').all();
+    assert.deepEqual(roles, [
+      { user_id: 'am', role: 2 },
+      { user_id: 'am', role: 4 },
+      { user_id: 'ham', role: 2 },
+      { user_id: 'staff', role: 1 },
+    ]);
+    db.close();
+  });
 });
 
 describe('seed', () => {
