@@ -72,6 +72,21 @@ describe('seed', () => {
     b.close();
   });
 
+  it('holds two colleagues named 周婷 in different departments, and nobody else of that name', () => {
+    const db = seeded();
+    const rows = db
+      .prepare(
+        `SELECT u.user_id AS userId, d.name AS dep, u.role FROM users u JOIN departments d ON d.id = u.dep_id
+          WHERE u.name = '周婷' ORDER BY u.user_id`,
+      )
+      .all();
+    assert.deepEqual(rows, [
+      { userId: 'zhouting', dep: '投资管理部', role: 1 },
+      { userId: 'zhouting2', dep: '综合管理部', role: 1 },
+    ]);
+    db.close();
+  });
+
   it('holds the demo users and a head for every department', () => {
     const db = seeded();
     for (const demo of Object.values(DEMO_USERS)) {

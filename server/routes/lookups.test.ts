@@ -87,6 +87,16 @@ describe('lookups', () => {
     assert.deepEqual(zhao, { label: '赵敏', value: 'zhaomin' });
   });
 
+  it('lists the two colleagues who share a name under their own ids, and both sign in', async () => {
+    const { data } = await get('/org/userMenu');
+    const same = data.filter((entry: { label: string }) => entry.label === '周婷');
+    assert.deepEqual(same, [
+      { label: '周婷', value: 'zhouting' },
+      { label: '周婷', value: 'zhouting2' },
+    ]);
+    for (const userId of ['zhouting', 'zhouting2']) assert.equal((await signIn(app, userId)).userId, userId);
+  });
+
   it('refuses ids that are not numbers with 205', async () => {
     for (const query of ['roleId=abc&', 'depId=1%20OR%201=1&', 'roleId=-1&']) {
       assert.equal((await get('/org/userMenu', query)).code, 205, query);
