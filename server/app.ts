@@ -17,6 +17,7 @@ import { routePlugins } from './routes';
 import { limitCreation } from './rateLimit';
 import { loadSettings, type Settings } from './settings';
 import { webPolicy } from './web';
+import { workflowRepository } from './workflow/service';
 
 export const API_PREFIX = '/olapi';
 export const BODY_LIMIT = 256 * 1024;
@@ -44,6 +45,7 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
   const db = openDatabase(settings.dbFile);
   let app: FastifyInstance;
   try {
+    workflowRepository(db).deputy = settings.deputyApprover;
     if (isEmpty(db) && seed !== false) seedDatabase(db, settings);
 
     app = Fastify({

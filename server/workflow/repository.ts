@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { jsonArray } from '../http';
+import { DEFAULT_DEPUTY_APPROVER } from '../settings';
 
 import {
   APPLICANT_STEP,
@@ -319,7 +320,14 @@ export class WorkflowRepository {
   private readonly s: ReturnType<typeof prepareStatements>;
   readonly directory: Directory;
 
-  constructor(private readonly db: Database) {
+  /** Takes the steps that would fall to their own applicant when no general manager can. */
+  deputy: string;
+
+  constructor(
+    private readonly db: Database,
+    deputy: string = DEFAULT_DEPUTY_APPROVER,
+  ) {
+    this.deputy = deputy;
     this.s = prepareStatements(db);
     const s = this.s;
     this.directory = {
@@ -331,8 +339,9 @@ export class WorkflowRepository {
 
   // ---- assignees ----
 
-  private generalManager(): string | null {
-    const row = this.s.firstOfRole.get(ROLE_GENERAL_MANAGER, '') as { userId: string } | undefined;
+  /** The first general manager other than `except`. */
+  private generalManager(except = ''): string | null {
+    const row = this.s.firstOfRole.get(ROLE_GENERAL_MANAGER, except) as { userId: string } | undefined;
     return row?.userId ?? null;
   }
 
@@ -341,14 +350,21 @@ export class WorkflowRepository {
     return row?.userId ?? null;
   }
 
-  /** Who acts on a rule; nobody approves their own application unless a rule names them. */
+  /** Who takes a step that would fall to the applicant: a general manager, else the deputy. */
+  private standIn(applicantId: string): string | null {
+    const manager = this.generalManager(applicantId);
+    if (manager) return manager;
+    return this.deputy !== applicantId && this.directory.user(this.deputy) ? this.deputy : null;
+  }
+
+  /** Who acts on a rule; never the applicant, who does not approve their own application. */
   resolve(
     rule: AssigneeRule,
     proc: Pick<ProcessRow, 'applicant_id' | 'applicant_dep' | 'dep_id'>,
     values: Record<string, unknown>,
   ): string | null {
     const notSelf = (userId: string | null) =>
-      userId === null ? null : userId === proc.applicant_id ? (this.generalManager() ?? userId) : userId;
+      userId === null ? null : userId === proc.applicant_id ? this.standIn(proc.applicant_id) : userId;
     switch (rule.kind) {
       case 'applicantHead':
         return notSelf(this.head(proc.applicant_dep) ?? this.generalManager());
@@ -358,13 +374,16 @@ export class WorkflowRepository {
         return notSelf(this.head(proc.dep_id));
       case 'role': {
         const row = this.s.firstOfRole.get(rule.role, proc.applicant_id) as { userId: string } | undefined;
-        return row?.userId ?? null;
+        if (row) return row.userId;
+        // The applicant holds the role alone.
+        const own = this.directory.user(proc.applicant_id);
+        return own?.role === rule.role ? this.standIn(proc.applicant_id) : null;
       }
       case 'user':
-        return this.directory.user(rule.userId) ? rule.userId : null;
+        return this.directory.user(rule.userId) ? notSelf(rule.userId) : null;
       case 'field': {
         const value = values[rule.field];
-        return typeof value === 'string' && this.directory.user(value) ? value : null;
+        return typeof value === 'string' && this.directory.user(value) ? notSelf(value) : null;
       }
     }
   }
