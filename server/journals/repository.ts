@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { CategoryEntry, DiaryListRow } from '../../src/api/journals';
-import { jsonArray } from '../http';
+import { jsonArrayText } from '../http';
 
 export interface NewJournal {
   userId: string;
@@ -93,7 +93,11 @@ export class JournalRepository {
 
   /** The same list as JSON text, written without holding up other requests for long. */
   listJson(filter: JournalFilter): Promise<string> {
-    return jsonArray(this.s.list.all(filter) as JournalRow[], listRow);
+    // Text straight from the rows: long lists spend most of their time on objects.
+    return jsonArrayText(this.s.list.all(filter) as JournalRow[], (row) => {
+      const { diaryId, submitter, content, diaryDate } = listRow(row);
+      return `{"diaryId":${diaryId},"submitter":${JSON.stringify(submitter)},"content":${JSON.stringify(content)},"diaryDate":${diaryDate}}`;
+    });
   }
 
   /** Stores a journal with its entries and copy list; gives its id. Runs in one transaction. */

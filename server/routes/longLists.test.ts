@@ -4,6 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { call, signIn, testServer, type Session } from '../test/helpers';
+import type { TaskList } from '../workflow/repository';
+import { workflowRepository } from '../workflow/service';
 
 const ROWS = 5000;
 
@@ -60,6 +62,22 @@ describe('long lists', () => {
     await Promise.all([big, small]);
     assert.deepEqual(finished, ['small', 'long list']);
     assert.ok((await big).data.userTask.length >= ROWS);
+  });
+
+  it('answer the rows of the repository, member for member', async () => {
+    const repo = workflowRepository(app.db);
+    const lists: [string, TaskList][] = [
+      ['/activity/assigneTask', 'assigned'],
+      ['/activity/approvedByMe', 'approved'],
+      ['/activity/startByMe', 'started'],
+      ['/activity/ccMe', 'copied'],
+    ];
+    for (const session of [zhaomin, chenjie]) {
+      for (const [path, list] of lists) {
+        const answer = await call(app, session, 'GET', path);
+        assert.deepEqual(answer, { code: 200, data: { userTask: repo.tasks(list, session.userId) } }, path);
+      }
+    }
   });
 
   it('show every change, however often they are asked for', async () => {

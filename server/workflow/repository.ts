@@ -1,9 +1,9 @@
 // The workflow over SQLite: starting processes, completing tasks, the task lists and the
 // task detail. Every change runs in one transaction.
 
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
-import { jsonArray } from '../http';
+import { jsonArrayText } from '../http';
 import { DEFAULT_DEPUTY_APPROVER } from '../settings';
 
 import {
@@ -316,6 +316,22 @@ function prepareStatements(db: Database) {
   };
 }
 
+/** A list row as an array, in LIST_COLUMNS order (then the open task's step, for the waiting list). */
+type RawListRow = [number, number, string, string, string, string, ProcessStatus, number, (number | null)?];
+
+const RESULT_JSON: Record<ProcessStatus, string> = { passed: '"通过"', rejected: '"拒绝"', running: 'null' };
+
+/** A list row's JSON text, as JSON.stringify writes the TaskRowOut (same members, same order). */
+function rowJson(row: RawListRow, submitFlag: boolean): string {
+  const [id, aprType, name, applicant, projectCode, brief, status, startedAt] = row;
+  return (
+    `{"procInstId":"${id}","aprType":${aprType},"procInstName":${JSON.stringify(name)},` +
+    `"applicant":${JSON.stringify(applicant)},"startTime":"${timeText(startedAt)}",` +
+    `"brief":${JSON.stringify(brief)},"result":${RESULT_JSON[status]},` +
+    `"projectCode":${JSON.stringify(projectCode)},"submitFlag":${submitFlag}}`
+  );
+}
+
 export class WorkflowRepository {
   private readonly s: ReturnType<typeof prepareStatements>;
   readonly directory: Directory;
@@ -323,12 +339,20 @@ export class WorkflowRepository {
   /** Takes the steps that would fall to their own applicant when no general manager can. */
   deputy: string;
 
+  private readonly raw: Map<TaskList, Statement>;
+
   constructor(
     private readonly db: Database,
     deputy: string = DEFAULT_DEPUTY_APPROVER,
   ) {
     this.deputy = deputy;
     this.s = prepareStatements(db);
+    this.raw = new Map<TaskList, Statement>([
+      ['assigned', db.prepare(this.s.assigned.source).raw()],
+      ['approved', db.prepare(this.s.approved.source).raw()],
+      ['started', db.prepare(this.s.started.source).raw()],
+      ['copied', db.prepare(this.s.copied.source).raw()],
+    ]);
     const s = this.s;
     this.directory = {
       user: (userId) => s.user.get(userId) as DirectoryUser | undefined,
@@ -578,8 +602,18 @@ export class WorkflowRepository {
 
   /** The same list as JSON text, written without holding up other requests for long. */
   tasksJson(list: TaskList, userId: string): Promise<string> {
-    const { rows, toRow } = this.listOf(list, userId);
-    return jsonArray(rows, toRow);
+    // Arrays and text straight from the rows: long lists spend most of their time on objects.
+    const statement = this.raw.get(list) as Statement;
+    const rows = statement.all(userId) as RawListRow[];
+    if (list !== 'assigned') return jsonArrayText(rows, (row) => rowJson(row, false));
+    return jsonArrayText(rows, (row) => {
+      const def = processDef(row[1]);
+      const step = row[8];
+      return rowJson(
+        row,
+        def !== undefined && step !== null && step !== undefined && stepFields(def, step).length > 0,
+      );
+    });
   }
 
   assignedTasks(userId: string): TaskRowOut[] {
