@@ -30,3 +30,39 @@ test('a travel application is started and shows among the processes its applican
   await expect(card.first()).toBeVisible();
   await expect(card.first()).toContainText('开始时间：');
 });
+
+test('without a token the form sends nothing and leads back to the login instead of "提交成功"', async ({
+  page,
+  backend,
+}) => {
+  // A backend whose sign-in answer carries an empty token: the app keeps it as it came, and the
+  // other requests are let through with the real one so that only the form's POST is at stake.
+  let token = '';
+  const posted: string[] = [];
+  await page.route('**/olapi/**', async (route) => {
+    const request = route.request();
+    if (request.url().includes('/user/login')) {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      token = body.data.user.token;
+      body.data.user.token = '';
+      await route.fulfill({ response: answer, json: body });
+      return;
+    }
+    if (request.method() === 'POST') posted.push(new URL(request.url()).pathname);
+    await route.continue({ headers: { ...request.headers(), authorization: `Bearer ${token}` } });
+  });
+
+  await signIn(page, backend, 'chenjie');
+  await page.getByRole('button', { name: '外出', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '外 出' })).toBeVisible();
+  await page.getByLabel('外出事由').fill('赴法院');
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('登录已过期，请重新登录');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByText('提交成功')).toHaveCount(0);
+  expect(posted).toEqual([]);
+});

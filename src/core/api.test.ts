@@ -164,22 +164,6 @@ describe('apiPost', () => {
     });
   });
 
-  it('sends nothing and completes at once with no value when the stored token is empty', async () => {
-    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
-    await signedIn({ token: '' });
-    await expect(apiPost('/x', { a: 1 })).resolves.toBeUndefined();
-    expect(backend.requests).toEqual([]);
-  });
-
-  it('sends nothing, alerts nothing and never completes without a session record', async () => {
-    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
-    const result = watch(apiPost('/x'));
-    await settle();
-    expect(result.done).toBe(false);
-    expect(backend.requests).toEqual([]);
-    expect(backend.alerts.all()).toEqual([]);
-  });
-
   it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown]>([
     ['an HTML body', (b) => b.notJson('/x', 200)],
     ['a network failure', (b) => b.failNetwork('/x')],
@@ -220,14 +204,58 @@ describe('a stored record without a token', () => {
     await expect(apiGet('/x')).resolves.toEqual({ code: 200, data: 1 });
     expect(backend.last('/x')).toMatchObject({ rawQuery: '?userId=chenjie&', headers: {} });
   });
+});
 
-  it('sends no POST, alerts nothing and never completes', async () => {
-    const backend = await recordWithoutToken();
-    const result = watch(apiPost('/x'));
+describe('a POST without a token', () => {
+  const EXPIRED = { title: '提示', message: '登录已过期，请重新登录', buttons: [{ text: '确定' }], cancelable: false };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an empty stored token', () => signedIn({ token: '' })],
+    [
+      'a record that has lost its token',
+      async () => {
+        const { token: _none, ...rest } = TEST_SESSION;
+        await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(rest));
+        await openStore();
+      },
+    ],
+    ['no session record', async () => undefined],
+  ])('with %s sends nothing, never completes and sends the user to the login', async (_, device) => {
+    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
+    await device();
+    const onFailure = jest.fn();
+    const result = watch(apiPost('/x', { a: 1 }, { onFailure }));
     await settle();
     expect(result.done).toBe(false);
     expect(backend.requests).toEqual([]);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(backend.alerts.all()).toEqual([EXPIRED]);
+    expect(switchTo).toHaveBeenCalledWith('Login');
+    await expect(loadSession()).rejects.toThrow();
+  });
+
+  it('is told once for taps that land together, and again after the next sign-in', async () => {
+    const backend = fakeBackend();
+    await signedIn({ token: '' });
+    watch(apiPost('/x'));
+    watch(apiPost('/x'));
+    await settle();
+    expect(backend.alerts.all()).toEqual([EXPIRED]);
+    await signedIn({ token: '' });
+    watch(apiPost('/x'));
+    await settle();
+    expect(backend.alerts.all()).toEqual([EXPIRED, EXPIRED]);
+    expect(switchTo).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing when the session was ended on purpose meanwhile (logout)', async () => {
+    const backend = fakeBackend();
+    await signedIn({ token: '' });
+    watch(apiPost('/user/logout'));
+    void removeSession();
+    await settle();
     expect(backend.alerts.all()).toEqual([]);
+    expect(switchTo).not.toHaveBeenCalled();
   });
 });
 

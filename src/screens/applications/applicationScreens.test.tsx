@@ -286,3 +286,34 @@ describe('leave form', () => {
     });
   });
 });
+
+describe('every form without a stored token', () => {
+  const fillIn: Record<Route, () => void> = {
+    BusinessTravel: () => {
+      type('出差城市', '成都');
+      press(/^费用代码/);
+      sheets[0]!.choose(1);
+      type('出差备注', '现场查看');
+    },
+    GoOut: () => type('外出事由', '赴法院'),
+    AskForLeave: () => {
+      press(/^请假类型/);
+      sheets[0]!.choose(1);
+      type('请假事由', '就医');
+    },
+  };
+
+  it.each<Route>(['BusinessTravel', 'GoOut', 'AskForLeave'])(
+    '%s sends nothing, tells the session is over and never reads "提交成功"',
+    async (route) => {
+      backend.on(APPLY, ok(null));
+      await open(route);
+      await signedIn({ token: '' });
+      fillIn[route]();
+      await submit();
+      expect(backend.requestsTo(APPLY)).toEqual([]);
+      expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录']);
+      expect(screen.queryByText('提交成功')).toBeNull();
+    },
+  );
+});

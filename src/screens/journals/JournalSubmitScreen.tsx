@@ -97,12 +97,7 @@ export function JournalSubmitScreen() {
       busy.current = false;
       setState('idle');
     };
-    request(apiPost('/dailyRecord/diarySubmit', body, { onFailure: release }), (envelope) => {
-      // No envelope: nothing was sent.
-      if (!envelope) {
-        release();
-        return;
-      }
+    request(apiPost('/dailyRecord/diarySubmit', body, { onFailure: release }), () => {
       setState('done');
       timer.current = setTimeout(() => {
         if (navigation.canGoBack()) navigation.goBack();

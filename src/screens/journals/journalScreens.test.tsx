@@ -357,6 +357,19 @@ describe('journal submission', () => {
     expect(backend.last(SUBMIT)?.body).toMatchObject({ todo: '计划', detailList: [{ brief: '周报' }] });
   });
 
+  it('sends nothing without a stored token, and says the session is over', async () => {
+    backend.on(SUBMIT, ok(null));
+    await openForm();
+    await signedIn({ token: '' });
+    await pickDate(/^日志日期/);
+    typePlan('计划');
+    await handBack(['returnWS', ws('周报')]);
+    await submit();
+    expect(backend.requestsTo(SUBMIT)).toEqual([]);
+    expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录']);
+    expect(screen.queryByText('提交成功')).toBeNull();
+  });
+
   it('starts empty when opened again', async () => {
     backend.on(SUBMIT, ok(null));
     await openForm();
