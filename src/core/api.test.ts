@@ -4,7 +4,7 @@ import { switchTo } from '../app/navigation';
 import { signedIn, TEST_SESSION } from '../test/device';
 import { fakeBackend } from '../test/fakeBackend';
 import { apiGet, apiPost, buildQuery, processErrorResult } from './api';
-import { loadSession, removeSession, USER_INFO_KEY } from './session';
+import { loadSession, MSG_STATE_KEY, removeSession, USER_INFO_KEY } from './session';
 import { openStore } from './store';
 
 jest.mock('../app/navigation', () => ({ switchTo: jest.fn() }));
@@ -195,7 +195,7 @@ describe('a stored record without a token', () => {
     const backend = fakeBackend().on('/x', { code: 200, data: 1 });
     const { token: _none, ...rest } = TEST_SESSION;
     await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(rest));
-    await openStore();
+    await openStore([USER_INFO_KEY, MSG_STATE_KEY]);
     return backend;
   }
 
@@ -216,7 +216,7 @@ describe('a POST without a token', () => {
       async () => {
         const { token: _none, ...rest } = TEST_SESSION;
         await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(rest));
-        await openStore();
+        await openStore([USER_INFO_KEY, MSG_STATE_KEY]);
       },
     ],
     ['no session record', async () => undefined],
