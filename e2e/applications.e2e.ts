@@ -66,3 +66,21 @@ test('without a token the form sends nothing and leads back to the login instead
   await expect(page.getByText('提交成功')).toHaveCount(0);
   expect(posted).toEqual([]);
 });
+
+test('of two colleagues who share a name, only the one ticked receives the copy', async ({ page, backend }) => {
+  await signIn(page, backend, 'chenjie');
+  await page.getByRole('button', { name: '外出', exact: true }).click();
+  await page.getByRole('button', { name: /^抄送列表/ }).click();
+  await page.getByLabel('搜索').fill('周婷');
+  // The department beside each name tells them apart.
+  await expect(page.getByRole('checkbox', { name: '周婷，投资管理部' })).toBeVisible();
+  await page.getByRole('checkbox', { name: '周婷，综合管理部' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByRole('button', { name: '抄送列表，周婷' })).toBeVisible();
+
+  await page.getByLabel('外出事由').fill('赴法院');
+  const sent = page.waitForRequest((r) => r.url().includes('/olapi/activity/apply'));
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  expect((await sent).postDataJSON().cc).toEqual(['zhouting2']);
+  await expect(page.getByText('提交成功')).toBeVisible();
+});

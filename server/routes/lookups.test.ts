@@ -77,11 +77,11 @@ describe('lookups', () => {
     assert.ok(everyone.size >= 30);
   });
 
-  it('labels users by name and keeps their order between calls', async () => {
+  it('labels users by name with their department, and keeps their order between calls', async () => {
     const first = await get('/org/userMenu');
     assert.deepEqual(await get('/org/userMenu'), first);
     const zhao = first.data.find((entry: { value: string }) => entry.value === 'zhaomin');
-    assert.deepEqual(zhao, { label: '赵敏', value: 'zhaomin' });
+    assert.deepEqual(zhao, { label: '赵敏', value: 'zhaomin', dep: '风控合规部' });
   });
 
   it('refuses ids that are not numbers with 205', async () => {

@@ -7,6 +7,11 @@ export interface LookupEntry {
   value: string | number;
 }
 
+/** A user-menu entry: a lookup entry with the user's department. */
+export interface UserMenuEntry extends LookupEntry {
+  dep: string;
+}
+
 // Ids stored as text are sent as numbers when they are plain integers, as the app compares them.
 function lookupValue(value: string): string | number {
   return /^(0|[1-9]\d{0,14})$/.test(value) ? Number(value) : value;
@@ -22,10 +27,12 @@ const lookupRoutes: FastifyPluginAsync = async (app) => {
   );
   const corps = db.prepare('SELECT name AS label, id AS value FROM corps ORDER BY id');
   const partners = db.prepare('SELECT name AS label, id AS value FROM partners ORDER BY id');
+  // The department goes along so that the app can tell colleagues of one name apart.
   const users = db.prepare(
-    `SELECT name AS label, user_id AS value FROM users
-      WHERE (@roleId IS NULL OR role = @roleId) AND (@depId IS NULL OR dep_id = @depId)
-      ORDER BY dep_id, user_id`,
+    `SELECT u.name AS label, u.user_id AS value, d.name AS dep
+       FROM users u JOIN departments d ON d.id = u.dep_id
+      WHERE (@roleId IS NULL OR u.role = @roleId) AND (@depId IS NULL OR u.dep_id = @depId)
+      ORDER BY u.dep_id, u.user_id`,
   );
 
   app.get<{ Querystring: { dicType?: string } }>(
@@ -53,7 +60,7 @@ const lookupRoutes: FastifyPluginAsync = async (app) => {
       const rows = users.all({
         roleId: roleId ? Number(roleId) : null,
         depId: depId ? Number(depId) : null,
-      }) as LookupEntry[];
+      }) as UserMenuEntry[];
       return ok(rows);
     },
   );

@@ -153,17 +153,17 @@ describe('business-travel form', () => {
     expect(currentRoute()).toBe('FaultList');
   });
 
-  it('sends the ids of every person of a ticked name, and shows the names on one line', async () => {
+  it('sends exactly the people ticked, also of a name two colleagues share', async () => {
     backend.on(APPLY, ok(null));
     await open('BusinessTravel');
-    await chooseCopies(['王伟', 0], ['李娜', 0]);
-    expect(screen.getByText('王伟,李娜')).toBeTruthy();
+    await chooseCopies(['王伟，w2', 0], ['李娜', 0]);
+    expect(screen.getByText('李娜,王伟')).toBeTruthy();
     type('出差城市', '成都');
     press(/^费用代码/);
     sheets[0]!.choose(1);
     type('出差备注', '现场查看');
     await submit();
-    expect(backend.last(APPLY)?.body).toMatchObject({ duration: 0, cc: ['w1', 'w2', 'l1'] });
+    expect(backend.last(APPLY)?.body).toMatchObject({ duration: 0, cc: ['l1', 'w2'] });
   });
 
   it('stays open with its values after a refused submission, and can send again', async () => {
