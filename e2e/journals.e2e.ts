@@ -35,3 +35,30 @@ test('a journal copied to a colleague raises their journal badge', async ({ page
   const badge = colleague.getByRole('button', { name: '工作日志', exact: true }).getByTestId('entry-badge');
   await expect(badge).toHaveText('1');
 });
+
+test('a late answer for the own journals does not replace the colleague picked since', async ({
+  page,
+  backend,
+}) => {
+  let first = true;
+  let ownAnswered = false;
+  await page.route('**/olapi/dailyRecord/dailyList**', async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    const answer = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.fulfill({ response: answer });
+    ownAnswered = true;
+  });
+  await signIn(page, backend, 'chenjie');
+  await page.getByRole('button', { name: '查询', exact: true }).click();
+  await expect(page.getByRole('button', { name: '姓名，陈杰' })).toBeVisible();
+  await page.getByRole('button', { name: /^姓名/ }).click();
+  await page.getByRole('button', { name: '赵敏', exact: true }).click();
+  await expect(page.getByText('赵敏', { exact: true }).first()).toBeVisible();
+  await expect.poll(() => ownAnswered, { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(300);
+  // Every card is the colleague's; none of the own journals came back.
+  await expect(page.getByText('陈杰', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('赵敏', { exact: true }).nth(1)).toBeVisible();
+});

@@ -182,27 +182,36 @@ describe('business-travel form', () => {
     expect(backend.last(APPLY)?.body).toMatchObject({ city: '成都', brief: '现场查看' });
   });
 
-  it('shows and sends the duration that arrives last', async () => {
+  it('shows and sends only the duration of the dates on screen', async () => {
     const answers: ((value: unknown) => void)[] = [];
     backend.on(DURATION, () => new Promise((resolve) => answers.push(resolve)));
     backend.on(APPLY, ok(null));
     await open('BusinessTravel');
+    answers[0]!(ok(1));
+    await settle();
+    expect(screen.getByText('1天')).toBeTruthy();
     press('结束时间，2026-03-06');
     await settle();
     press('确定');
     await settle();
-    expect(answers).toHaveLength(2);
-    answers[1]!(ok(5));
+    // The duration of the earlier dates is gone once they changed.
+    expect(screen.getByText('天')).toBeTruthy();
+    press('开始时间，2026-03-06');
     await settle();
-    answers[0]!(ok(3));
+    press('确定');
     await settle();
-    expect(screen.getByText('3天')).toBeTruthy();
+    expect(answers).toHaveLength(3);
+    answers[2]!(ok(5));
+    await settle();
+    answers[1]!(ok(3));
+    await settle();
+    expect(screen.getByText('5天')).toBeTruthy();
     type('出差城市', '成都');
     press(/^费用代码/);
     sheets[0]!.choose(1);
     type('出差备注', '现场查看');
     await submit();
-    expect(backend.last(APPLY)?.body.duration).toBe(3);
+    expect(backend.last(APPLY)?.body.duration).toBe(5);
   });
 });
 

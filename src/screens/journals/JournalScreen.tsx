@@ -11,6 +11,7 @@ import { formatDate } from '../../core/format';
 import { loadSession } from '../../core/session';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { useScreenRequest } from '../../core/useRequests';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
@@ -52,8 +53,10 @@ export function JournalScreen({ route }: Props) {
   // Read by the sheet and date callbacks, which may run before a re-render.
   const current = useRef(filters);
 
+  // A late answer must not fill the list for a name or dates no longer chosen.
+  const latestList = useLatestRequest(request);
   const ask = (query: DailyListQuery) => {
-    request(apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }), (envelope) =>
+    latestList(apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }), (envelope) =>
       setJournals(rowsOf(envelope.data)),
     );
   };

@@ -176,6 +176,24 @@ describe('journal list', () => {
     expect(screen.getByText('暂无日志')).toBeTruthy();
   });
 
+  it('is filled only by the answer for the name and dates now chosen', async () => {
+    const answers: ((body: unknown) => void)[] = [];
+    backend.on(LIST, () => new Promise((resolve) => answers.push(resolve)));
+    await mount();
+    await go('Journal', { myJournal: 1 });
+    await settle();
+    press(/^姓名/);
+    sheets[0]!.choose(1);
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!(ok({ diaryList: [{ ...row, submitter: '王伟', content: '王伟的日志' }] }));
+    await settle();
+    answers[0]!(ok({ diaryList: [row] }));
+    await settle();
+    expect(screen.getByText('王伟的日志')).toBeTruthy();
+    expect(screen.queryByText('日常事务：整理周报')).toBeNull();
+  });
+
   it('offers only "取消" and asks for no journals when the user menu fails', async () => {
     backend.on('/org/userMenu', { code: 500, data: null });
     await mount();
