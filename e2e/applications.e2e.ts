@@ -67,7 +67,10 @@ test('without a token the form sends nothing and leads back to the login instead
   expect(posted).toEqual([]);
 });
 
-test('of two colleagues who share a name, only the one ticked receives the copy', async ({ page, backend }) => {
+test('of two colleagues who share a name, only the one ticked receives the copy', async ({
+  page,
+  backend,
+}) => {
   await signIn(page, backend, 'chenjie');
   await page.getByRole('button', { name: '外出', exact: true }).click();
   await page.getByRole('button', { name: /^抄送列表/ }).click();

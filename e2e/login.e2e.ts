@@ -52,7 +52,10 @@ test('a revoked token leads back to the login screen with the expiry alert', asy
   await expect(page.getByLabel('用户名')).toBeVisible();
 });
 
-test('signing in and starting again raise no errors or warnings on the console', async ({ page, backend }) => {
+test('signing in and starting again raise no errors or warnings on the console', async ({
+  page,
+  backend,
+}) => {
   const noise: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') noise.push(message.text());

@@ -172,6 +172,18 @@ interface SubmitBody {
   detailList: Record<string, unknown>[];
 }
 
+interface JournalEntryRow {
+  diaryTypeName: string;
+  brief: string;
+  projectName: string | null;
+  assetName: string | null;
+}
+
+/** The names, each once in first-seen order, joined by "、"; empty ones left out. */
+function eachOnce(names: readonly (string | null)[]): string {
+  return [...new Set(names.filter((n): n is string => !!n))].join('、');
+}
+
 interface JournalRow {
   id: number;
   submitter: string;
@@ -190,7 +202,14 @@ const journalRoutes: FastifyPluginAsync = async (app) => {
       ORDER BY j.diary_date DESC, j.id DESC`,
   );
   const entriesOf = db.prepare(
-    'SELECT diary_type_name AS diaryTypeName, brief FROM journal_entries WHERE journal_id = ? ORDER BY sort',
+    `SELECT e.diary_type_name AS diaryTypeName, e.brief, p.name AS projectName, a.name AS assetName
+       FROM journal_entries e
+       LEFT JOIN projects p ON p.code = e.project_code
+       LEFT JOIN assets a ON a.code = json_extract(e.fields, '$.assetCode')
+      WHERE e.journal_id = ? ORDER BY e.sort`,
+  );
+  const ccOf = db.prepare(
+    'SELECT u.name FROM journal_cc c JOIN users u ON u.user_id = c.user_id WHERE c.journal_id = ? ORDER BY c.rowid',
   );
   const typeLabel = db.prepare("SELECT label FROM dictionaries WHERE dic_type = 'diaryType' AND value = ?");
   const userName = db.prepare('SELECT name FROM users WHERE user_id = ?');
@@ -202,12 +221,21 @@ const journalRoutes: FastifyPluginAsync = async (app) => {
     // The end date names a whole day: everything before the next midnight.
     const until = q.endDate ? Number(q.endDate) + DAY : null;
     const rows = list.all({ userId: writer, from, until }) as JournalRow[];
-    const diaryList = rows.map((row): DiaryListRow => ({
-      diaryId: row.id,
-      submitter: row.submitter,
-      content: journalContent(entriesOf.all(row.id) as { diaryTypeName: string; brief: string }[], row.todo),
-      diaryDate: row.diaryDate,
-    }));
+    const diaryList = rows.map((row): DiaryListRow => {
+      const entries = entriesOf.all(row.id) as JournalEntryRow[];
+      return {
+        diaryId: row.id,
+        submitter: row.submitter,
+        content: journalContent(entries, row.todo),
+        diaryDate: row.diaryDate,
+        diaryTypeName: eachOnce(entries.map((e) => e.diaryTypeName)),
+        projectName: eachOnce(entries.map((e) => e.projectName)),
+        assetName: eachOnce(entries.map((e) => e.assetName)),
+        summary: entries.map((e) => `${e.diaryTypeName}：${e.brief}`).join('\n'),
+        todo: row.todo,
+        ccName: (ccOf.all(row.id) as { name: string }[]).map((cc) => cc.name),
+      };
+    });
     return ok<DailyListAnswer>({ diaryList });
   });
 

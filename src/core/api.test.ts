@@ -207,7 +207,12 @@ describe('a stored record without a token', () => {
 });
 
 describe('a POST without a token', () => {
-  const EXPIRED = { title: '提示', message: '登录已过期，请重新登录', buttons: [{ text: '确定' }], cancelable: false };
+  const EXPIRED = {
+    title: '提示',
+    message: '登录已过期，请重新登录',
+    buttons: [{ text: '确定' }],
+    cancelable: false,
+  };
 
   it.each<[string, () => Promise<unknown>]>([
     ['an empty stored token', () => signedIn({ token: '' })],

@@ -15,8 +15,16 @@ function Probe() {
   const [shown, setShown] = useState({ a: '', b: '' });
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="a" onPress={() => latestA(ask(), (a) => setShown((s) => ({ ...s, a })))} />
-      <Pressable accessibilityRole="button" accessibilityLabel="b" onPress={() => latestB(ask(), (b) => setShown((s) => ({ ...s, b })))} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="a"
+        onPress={() => latestA(ask(), (a) => setShown((s) => ({ ...s, a })))}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="b"
+        onPress={() => latestB(ask(), (b) => setShown((s) => ({ ...s, b })))}
+      />
       <Text>{`${shown.a}|${shown.b}`}</Text>
     </>
   );

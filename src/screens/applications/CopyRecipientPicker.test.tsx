@@ -20,7 +20,13 @@ function Harness({ names, onComplete }: { names: readonly string[]; onComplete: 
   return <RowHarness rows={rows} onComplete={(ticked) => onComplete(ticked.map((row) => row.name))} />;
 }
 
-function RowHarness({ rows, onComplete }: { rows: RecipientRow[]; onComplete: (rows: RecipientRow[]) => void }) {
+function RowHarness({
+  rows,
+  onComplete,
+}: {
+  rows: RecipientRow[];
+  onComplete: (rows: RecipientRow[]) => void;
+}) {
   const picker = useRef<CopyRecipientPickerHandle>(null);
   return (
     <>
