@@ -97,7 +97,11 @@ test('an approval moves the task on: lists reload, the next approver and the app
 });
 
 const STEP_FIELD_TASKS: { approver: string; title: string; fill: (page: Page) => Promise<void> }[] = [
-  { approver: 'zhaomin', title: '立项申请-曹晓东', fill: async (p) => (await choose(p, '资产经理'), choose(p, '基金档期')) },
+  {
+    approver: 'zhaomin',
+    title: '立项申请-曹晓东',
+    fill: async (p) => (await choose(p, '资产经理'), choose(p, '基金档期')),
+  },
   { approver: 'zhaomin', title: '项目交接-陈杰', fill: (p) => choose(p, '资产经理') },
   { approver: 'zhaomin', title: '内部协同-陈杰', fill: (p) => choose(p, '操作执行人') },
 ];
@@ -127,9 +131,9 @@ test('finance steps take the pay date', async ({ page, backend }) => {
   await openApprovals(page);
   const { username, token } = await storedSession(page);
   const waiting = await backend.api('/activity/assigneTask', { userId: username, token });
-  const rows = (waiting.data.userTask as { aprType: number; procInstName: string; submitFlag: boolean }[]).filter(
-    (row) => [17, 18, 23].includes(row.aprType) && row.submitFlag,
-  );
+  const rows = (
+    waiting.data.userTask as { aprType: number; procInstName: string; submitFlag: boolean }[]
+  ).filter((row) => [17, 18, 23].includes(row.aprType) && row.submitFlag);
   const types = new Set(rows.map((row) => row.aprType));
   expect([...types].sort()).toEqual([17, 18, 23]);
   for (const type of [17, 18, 23]) {
@@ -142,5 +146,25 @@ test('finance steps take the pay date', async ({ page, backend }) => {
     await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
     await expect(page.getByRole('button', { name: row.procInstName, exact: true })).toHaveCount(0);
     await page.mouse.wheel(0, -20000);
+  }
+});
+
+test.describe('the file viewer without a viewer prefix', () => {
+  for (const [what, answer] of [
+    ['a failed request', { status: 200, body: '<html>502 Bad Gateway</html>' }],
+    ['an answer without a text', { status: 200, json: { code: 200, data: null } }],
+  ] as const) {
+    test(`shows "无法打开该文件" after ${what} instead of waiting`, async ({ page, backend }) => {
+      await page.route('**/olapi/common/onlineUrl**', (route) => route.fulfill(answer));
+      await signIn(page, backend, 'chenjie');
+      await page.getByRole('button', { name: '我发起的', exact: true }).click();
+      await (await findCard(page, 'SPV申请-陈杰')).first().click();
+      const file = page.getByRole('button', { name: /^文件名称 / }).first();
+      await file.scrollIntoViewIfNeeded();
+      await file.click();
+      await expect(page.getByRole('heading', { name: '文 件 视 图' })).toBeVisible();
+      await expect(page.getByText('无法打开该文件')).toBeVisible();
+      await expect(page.getByLabel('加载中')).toHaveCount(0);
+    });
   }
 });

@@ -281,6 +281,23 @@ describe('apiPost onFailure', () => {
   });
 });
 
+describe('apiGet onFailure', () => {
+  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown, boolean, number]>([
+    ['success', (b) => b.on('/x', { code: 200, data: null }), true, 0],
+    ['a refusal', (b) => b.on('/x', { code: 207, data: null }), true, 1],
+    ['a network failure', (b) => b.failNetwork('/x'), true, 1],
+    ['no session record', () => undefined, false, 1],
+  ])('after %s (signed in: %p) it is told %p times', async (_, answer, withSession, calls) => {
+    const backend = fakeBackend();
+    answer(backend);
+    if (withSession) await signedIn();
+    const onFailure = jest.fn();
+    watch(apiGet('/x', {}, { onFailure }));
+    await settle();
+    expect(onFailure).toHaveBeenCalledTimes(calls);
+  });
+});
+
 describe('an expired session (code 401)', () => {
   it('alerts once, removes the session and switches to the login once, however many answers say so', async () => {
     const backend = fakeBackend().on('/a', { code: 401, data: null }).on('/b', { code: 401, data: null });

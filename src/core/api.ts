@@ -121,13 +121,15 @@ async function currentSession(): Promise<StoredSession | null> {
   }
 }
 
-export interface PostOptions {
+export interface RequestOptions {
   /**
    * Told when the request fails (no session, refused, network): the result still never
-   * completes, so a form can let the user try again.
+   * completes, so a form can let the user try again, or a screen stop waiting.
    */
   onFailure?: () => void;
 }
+
+export type PostOptions = RequestOptions;
 
 /**
  * POST with a JSON body. Completes with the envelope on code 200. Without a token nothing can
@@ -161,18 +163,27 @@ export async function apiPost<T = any>(
 
 /**
  * GET with the fields in the query; the token is not tested. Completes on code 200; a network
- * failure is silent.
+ * failure is silent. `onFailure` as for a POST.
  */
-export async function apiGet<T = any>(path: string, fields?: QueryFields): Promise<Envelope<T>> {
+export async function apiGet<T = any>(
+  path: string,
+  fields?: QueryFields,
+  options: RequestOptions = {},
+): Promise<Envelope<T>> {
   const session = await currentSession();
-  if (!session) return never();
+  if (!session) {
+    options.onFailure?.();
+    return never();
+  }
   const answer = await send(COMMON_URL + path + buildQuery(session.username, fields), {
     method: 'GET',
     headers: authHeaders(session),
   });
   if (!answer.ok) {
     deviceLog.warn(`api: GET ${path} failed`);
+    options.onFailure?.();
     return never();
   }
+  if (!isSuccessCode(answer.envelope.code)) options.onFailure?.();
   return settle<T>(session, answer.envelope);
 }
