@@ -164,3 +164,23 @@ test.describe('the file viewer without a viewer prefix', () => {
     });
   }
 });
+
+test('an alert raised under the loading overlay is on top, has the focus and can be closed', async ({
+  page,
+  backend,
+}) => {
+  // One list is refused at once while another keeps the overlay up.
+  await page.route('**/olapi/activity/assigneTask**', (route) =>
+    route.fulfill({ json: { code: 205, data: null } }),
+  );
+  await page.route('**/olapi/activity/ccMe**', () => undefined);
+  await signIn(page, backend, 'zhaomin');
+  await page.getByRole('button', { name: '待我审批', exact: true }).click();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('业务处理异常');
+  await expect(dialog.getByRole('button', { name: '确定' })).toBeFocused();
+  await dialog.getByRole('button', { name: '确定' }).click({ timeout: 3000 });
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+});

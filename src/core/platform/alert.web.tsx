@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, sizes } from '../theme';
 import type { AlertButton, AlertOptions } from './alertTypes';
@@ -76,24 +76,34 @@ export function AlertHost() {
     () => queue[0],
     () => undefined,
   );
-  const firstButton = useRef<View>(null);
-
-  useEffect(() => {
-    if (!current) return;
-    (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
-    if (!current.cancelable || typeof document === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape')
-        close(
-          current.id,
-          current.buttons.find((b) => b.style === 'cancel'),
-        );
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [current]);
-
   if (!current) return null;
+  // A dialog is a modal of its own, opened after whatever overlay, sheet or picker is up: it is
+  // drawn above them and holds the focus (an open modal keeps the focus inside itself).
+  return (
+    <Modal
+      key={current.id}
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => {
+        if (current.cancelable)
+          close(
+            current.id,
+            current.buttons.find((b) => b.style === 'cancel'),
+          );
+      }}
+    >
+      <DialogView dialog={current} />
+    </Modal>
+  );
+}
+
+function DialogView({ dialog: current }: { dialog: Dialog }) {
+  const firstButton = useRef<View>(null);
+  useEffect(() => {
+    (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
+
   const titleId = `alert-title-${current.id}`;
   const messageId = `alert-message-${current.id}`;
   return (
@@ -148,15 +158,10 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
   },
   dialog: {
     width: 280,
