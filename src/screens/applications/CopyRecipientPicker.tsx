@@ -13,6 +13,7 @@ import {
   Animated,
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceLog } from '../../core/platform/log';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
+import { PhoneColumn } from '../../ui/PhoneColumn';
 import { rowNotes, type RecipientRow } from './copyRecipients';
 import {
   groupedRows,
@@ -142,67 +144,76 @@ export function CopyRecipientPicker({
   }, [names, query, engine, searching]);
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
-      <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.titleBar}>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            style={styles.back}
-            hitSlop={8}
-          >
-            <Ionicons name="chevron-back" size={15} color={colors.white} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.back} />
-        </View>
-        <SearchBar value={query} onChange={setQuery} />
-        <View style={styles.body}>
-          {items.length === 0 ? (
-            <CText style={styles.empty}> 无数据 </CText>
-          ) : searching ? (
-            matches.length === 0 ? (
-              <View style={styles.emptyBox}>
-                <Text style={styles.emptyText}>
-                  <Text style={styles.grey}> 没有找到： </Text>
-                  <Text style={styles.typed}>{query}</Text>
-                </Text>
-                <CText style={styles.grey}>请重新搜索</CText>
-              </View>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      // On the web the sheet covers the app's column only; the window around it stays as it is.
+      transparent={Platform.OS === 'web'}
+      onRequestClose={close}
+    >
+      <PhoneColumn>
+        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <View style={styles.titleBar}>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              style={styles.back}
+              hitSlop={8}
+            >
+              <Ionicons name="chevron-back" size={15} color={colors.white} />
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <View style={styles.back} />
+          </View>
+          <SearchBar value={query} onChange={setQuery} />
+          <View style={styles.body}>
+            {items.length === 0 ? (
+              <CText style={styles.empty}> 无数据 </CText>
+            ) : searching ? (
+              matches.length === 0 ? (
+                <View style={styles.emptyBox}>
+                  <Text style={styles.emptyText}>
+                    <Text style={styles.grey}> 没有找到： </Text>
+                    <Text style={styles.typed}>{query}</Text>
+                  </Text>
+                  <CText style={styles.grey}>请重新搜索</CText>
+                </View>
+              ) : (
+                <FlatList
+                  data={matches}
+                  keyExtractor={(match) => String(match.index)}
+                  keyboardShouldPersistTaps="handled"
+                  getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+                  renderItem={({ item }) => (
+                    <NameRow
+                      index={item.index}
+                      name={names[item.index] ?? ''}
+                      note={notes[item.index] ?? null}
+                      ticked={selected[item.index] === true}
+                      ranges={item.ranges}
+                      onToggle={toggle}
+                    />
+                  )}
+                />
+              )
             ) : (
-              <FlatList
-                data={matches}
-                keyExtractor={(match) => String(match.index)}
-                keyboardShouldPersistTaps="handled"
-                getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-                renderItem={({ item }) => (
-                  <NameRow
-                    index={item.index}
-                    name={names[item.index] ?? ''}
-                    note={notes[item.index] ?? null}
-                    ticked={selected[item.index] === true}
-                    ranges={item.ranges}
-                    onToggle={toggle}
-                  />
-                )}
-              />
-            )
-          ) : (
-            <GroupedList rows={rows} names={names} notes={notes} selected={selected} onToggle={toggle} />
-          )}
+              <GroupedList rows={rows} names={names} notes={notes} selected={selected} onToggle={toggle} />
+            )}
+          </View>
+          <Pressable
+            onPress={confirm}
+            accessibilityRole="button"
+            accessibilityLabel="确定"
+            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+          >
+            <Text style={styles.confirmText}>确定</Text>
+          </Pressable>
         </View>
-        <Pressable
-          onPress={confirm}
-          accessibilityRole="button"
-          accessibilityLabel="确定"
-          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-        >
-          <Text style={styles.confirmText}>确定</Text>
-        </Pressable>
-      </View>
+      </PhoneColumn>
     </Modal>
   );
 }

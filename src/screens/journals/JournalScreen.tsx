@@ -1,9 +1,9 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useActionSheet } from '../../ui/actionSheet';
 import type { DailyListAnswer, DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
