@@ -154,7 +154,14 @@ test.describe('the file viewer without a viewer prefix', () => {
       await page.route('**/olapi/common/onlineUrl**', (route) => route.fulfill(answer));
       await signIn(page, backend, 'chenjie');
       await page.getByRole('button', { name: '我发起的', exact: true }).click();
-      await (await findCard(page, 'SPV申请-陈杰')).first().click();
+      // Any of the applicant's SPV applications: each carries attachments.
+      const card = page.getByRole('button', { name: 'SPV申请-陈杰', exact: true }).first();
+      for (let i = 0; i < 60 && (await card.count()) === 0; i += 1) {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 700);
+        await page.waitForTimeout(100);
+      }
+      await card.click();
       const file = page.getByRole('button', { name: /^文件名称 / }).first();
       await file.scrollIntoViewIfNeeded();
       await file.click();
