@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, sizes } from '../theme';
@@ -70,21 +70,52 @@ export function pendingAlerts(): readonly Dialog[] {
   return queue;
 }
 
+// A dialog opened again at most this often when other modals keep taking over (a safety stop).
+const MAX_REOPENINGS = 5;
+
 export function AlertHost() {
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
     () => undefined,
   );
+  const firstButton = useRef<View>(null);
+  const box = useRef<View>(null);
+  // Bumped to open the dialog again as the newest modal.
+  const [opening, setOpening] = useState({ id: 0, count: 0 });
+
+  // A modal that finishes opening after the dialog (an overlay still fading in) becomes the one
+  // that holds the focus, and pulls it into itself. The dialog then opens again, on top of it.
+  useEffect(() => {
+    if (!current || typeof document === 'undefined') return;
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target as HTMLElement | null;
+      const ours = box.current as unknown as HTMLElement | null;
+      if (!target || !ours || ours.contains(target) || !inOtherModal(target)) return;
+      setOpening((o) =>
+        o.id !== current.id
+          ? { id: current.id, count: 1 }
+          : o.count < MAX_REOPENINGS
+            ? { id: current.id, count: o.count + 1 }
+            : o,
+      );
+    };
+    document.addEventListener('focusin', onFocus, true);
+    return () => document.removeEventListener('focusin', onFocus, true);
+  }, [current]);
+
   if (!current) return null;
+  const focusFirstButton = () => (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+  const reopenings = opening.id === current.id ? opening.count : 0;
   // A dialog is a modal of its own, opened after whatever overlay, sheet or picker is up: it is
   // drawn above them and holds the focus (an open modal keeps the focus inside itself).
   return (
     <Modal
-      key={current.id}
+      key={`${current.id}-${reopenings}`}
       visible
       transparent
       animationType="none"
+      onShow={focusFirstButton}
       onRequestClose={() => {
         if (current.cancelable)
           close(
@@ -93,21 +124,36 @@ export function AlertHost() {
           );
       }}
     >
-      <DialogView dialog={current} />
+      <DialogView dialog={current} box={box} firstButton={firstButton} onMounted={focusFirstButton} />
     </Modal>
   );
 }
 
-function DialogView({ dialog: current }: { dialog: Dialog }) {
-  const firstButton = useRef<View>(null);
+/** Whether an element belongs to a modal (react-native-web marks their content aria-modal). */
+function inOtherModal(element: HTMLElement): boolean {
+  return (
+    element.closest('[aria-modal="true"]') !== null || element.querySelector('[aria-modal="true"]') !== null
+  );
+}
+
+interface DialogViewProps {
+  dialog: Dialog;
+  box: RefObject<View | null>;
+  firstButton: RefObject<View | null>;
+  onMounted: () => void;
+}
+
+function DialogView({ dialog: current, box, firstButton, onMounted }: DialogViewProps) {
   useEffect(() => {
-    (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+    onMounted();
+    // Focus once, when the dialog appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const titleId = `alert-title-${current.id}`;
   const messageId = `alert-message-${current.id}`;
   return (
-    <View style={styles.backdrop}>
+    <View style={styles.backdrop} ref={box}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessible={false}
