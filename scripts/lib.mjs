@@ -65,7 +65,8 @@ function buildEnv() {
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const stamp = join(root, 'node_modules', '.orvexa-deps');
-  const want = hashFiles([join(root, 'package.json'), lock]);
+  // The patches applied to installed packages (postinstall) count as part of the install.
+  const want = hashFiles([join(root, 'package.json'), lock, ...listFiles(join(root, 'patches'))]);
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== want) {
     log('Installing dependencies (npm ci)…');
     const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
@@ -118,6 +119,7 @@ export function ensureWebBuild({ force = false } = {}) {
     join(root, 'index.ts'),
     join(root, 'app.config.ts'),
     join(root, 'package-lock.json'),
+    ...listFiles(join(root, 'patches')),
   ].filter((path) => existsSync(path));
   const env = Object.keys(process.env)
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))

@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { CategoryEntry, DiaryListRow } from '../../src/api/journals';
-import { jsonArrayText } from '../http';
+import { jsonArray } from '../http';
 
 export interface NewJournal {
   userId: string;
@@ -30,18 +30,30 @@ interface JournalRow {
   submitter: string;
   diaryDate: number;
   todo: string;
-  /** The entries as journalContent writes them, or null for none. */
-  entryLines: string | null;
 }
 
-function listRow(row: JournalRow): DiaryListRow {
-  return {
-    diaryId: row.id,
-    submitter: row.submitter,
-    content:
-      row.entryLines === null ? journalContent([], row.todo) : `${row.entryLines}\n明日工作计划：${row.todo}`,
-    diaryDate: row.diaryDate,
-  };
+interface JournalEntryRow {
+  journalId: number;
+  diaryTypeName: string;
+  brief: string;
+  projectName: string | null;
+  assetName: string | null;
+}
+
+/** Rows by the journal they belong to, in the order they came. */
+function groupBy<T extends { journalId: number }>(rows: readonly T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.journalId);
+    if (group) group.push(row);
+    else groups.set(row.journalId, [row]);
+  }
+  return groups;
+}
+
+/** The names, each once in first-seen order, joined by "、"; empty ones left out. */
+function eachOnce(names: readonly (string | null)[]): string {
+  return [...new Set(names.filter((n): n is string => !!n))].join('、');
 }
 
 /** The text a journal card shows: each entry as "type：text", then tomorrow's plan. */
@@ -56,17 +68,34 @@ export function journalContent(
 
 function statements(db: Database) {
   return {
-    // The entries come along in the same query, each as "type：text" on its own line: one
-    // query per journal made a long list slow.
     list: db.prepare(
-      `SELECT j.id, u.name AS submitter, j.diary_date AS diaryDate, j.todo,
-              (SELECT group_concat(e.diary_type_name || '：' || e.brief, char(10) ORDER BY e.sort)
-                 FROM journal_entries e WHERE e.journal_id = j.id) AS entryLines
+      `SELECT j.id, u.name AS submitter, j.diary_date AS diaryDate, j.todo
          FROM journals j JOIN users u ON u.user_id = j.user_id
         WHERE j.user_id = @userId
           AND (@from IS NULL OR j.diary_date >= @from)
           AND (@until IS NULL OR j.diary_date < @until)
         ORDER BY j.diary_date DESC, j.id DESC`,
+    ),
+    // The entries and copy lists of all the listed journals at once: a query per journal made
+    // long lists slow. With the names of the projects and assets the entries name, for the detail.
+    entriesOf: db.prepare(
+      `SELECT e.journal_id AS journalId, e.diary_type_name AS diaryTypeName, e.brief,
+              p.name AS projectName, a.name AS assetName
+         FROM journals j JOIN journal_entries e ON e.journal_id = j.id
+         LEFT JOIN projects p ON p.code = e.project_code
+         LEFT JOIN assets a ON a.code = json_extract(e.fields, '$.assetCode')
+        WHERE j.user_id = @userId
+          AND (@from IS NULL OR j.diary_date >= @from)
+          AND (@until IS NULL OR j.diary_date < @until)
+        ORDER BY e.journal_id, e.sort`,
+    ),
+    ccOf: db.prepare(
+      `SELECT c.journal_id AS journalId, u.name
+         FROM journals j JOIN journal_cc c ON c.journal_id = j.id JOIN users u ON u.user_id = c.user_id
+        WHERE j.user_id = @userId
+          AND (@from IS NULL OR j.diary_date >= @from)
+          AND (@until IS NULL OR j.diary_date < @until)
+        ORDER BY c.journal_id, c.rowid`,
     ),
     insert: db.prepare(
       'INSERT INTO journals (user_id, diary_date, todo, cc_names, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -86,17 +115,34 @@ export class JournalRepository {
     this.s = statements(db);
   }
 
-  /** A writer's journals, newest day first, as the list shows them. */
+  /** A writer's journals, newest day first, as the list shows them and the detail reads them. */
   list(filter: JournalFilter): DiaryListRow[] {
-    return (this.s.list.all(filter) as JournalRow[]).map(listRow);
+    return this.rows(filter);
   }
 
   /** The same list as JSON text, written without holding up other requests for long. */
   listJson(filter: JournalFilter): Promise<string> {
-    // Text straight from the rows: long lists spend most of their time on objects.
-    return jsonArrayText(this.s.list.all(filter) as JournalRow[], (row) => {
-      const { diaryId, submitter, content, diaryDate } = listRow(row);
-      return `{"diaryId":${diaryId},"submitter":${JSON.stringify(submitter)},"content":${JSON.stringify(content)},"diaryDate":${diaryDate}}`;
+    return jsonArray(this.rows(filter), (row) => row);
+  }
+
+  private rows(filter: JournalFilter): DiaryListRow[] {
+    const rows = this.s.list.all(filter) as JournalRow[];
+    const entriesOf = groupBy(this.s.entriesOf.all(filter) as JournalEntryRow[]);
+    const ccOf = groupBy(this.s.ccOf.all(filter) as { journalId: number; name: string }[]);
+    return rows.map((row) => {
+      const entries = entriesOf.get(row.id) ?? [];
+      return {
+        diaryId: row.id,
+        submitter: row.submitter,
+        content: journalContent(entries, row.todo),
+        diaryDate: row.diaryDate,
+        diaryTypeName: eachOnce(entries.map((e) => e.diaryTypeName)),
+        projectName: eachOnce(entries.map((e) => e.projectName)),
+        assetName: eachOnce(entries.map((e) => e.assetName)),
+        summary: entries.map((e) => `${e.diaryTypeName}：${e.brief}`).join('\n'),
+        todo: row.todo,
+        ccName: (ccOf.get(row.id) ?? []).map((cc) => cc.name),
+      };
     });
   }
 
