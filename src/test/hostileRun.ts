@@ -1,0 +1,185 @@
+// Runs screen property tests over hostile answers and checks what must hold whatever the
+// backend sent: no error escaped, the screen still draws something, nothing but an http(s)
+// address was opened, and back and the tabs still work.
+import { StackActions } from '@react-navigation/native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Linking } from 'react-native';
+
+import { navigationRef } from '../app/navigation';
+import type { HomeStackParamList } from '../app/routes';
+import { setPushService } from '../core/platform/push';
+import type { PushService } from '../core/platform/pushTypes';
+import { fakeBackend, type FakeBackend } from './fakeBackend';
+import { HOSTILE_SEED } from './hostile';
+import { renderApp } from './renderApp';
+import { signedIn } from './device';
+
+const quietPush: PushService = {
+  init: () => undefined,
+  addConnectEventListener: () => () => undefined,
+  addNotificationListener: () => () => undefined,
+  addLocalNotificationListener: () => () => undefined,
+  addCustomMessageListener: () => () => undefined,
+  addTagAliasListener: () => () => undefined,
+  addMobileNumberListener: () => () => undefined,
+  setAlias: () => undefined,
+  updateTags: () => undefined,
+};
+
+/** Errors that escaped while a case ran: console errors (React's included) and unhandled rejections. */
+function watchErrors() {
+  const errors: string[] = [];
+  const text = (args: unknown[]) =>
+    args
+      .map((a) => (a instanceof Error ? `${a.message}\n${a.stack ?? ''}` : String(a)))
+      .join(' ')
+      .slice(0, 2000);
+  const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(`console.error: ${text(args)}`);
+  });
+  const onRejection = (reason: unknown) => errors.push(`unhandled rejection: ${text([reason])}`);
+  const onException = (error: unknown) => errors.push(`uncaught: ${text([error])}`);
+  process.on('unhandledRejection', onRejection);
+  process.on('uncaughtException', onException);
+  return {
+    errors,
+    stop() {
+      consoleError.mockRestore();
+      process.off('unhandledRejection', onRejection);
+      process.off('uncaughtException', onException);
+    },
+  };
+}
+
+/** Lets pending answers be applied and short timers run. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export interface HostileCase {
+  backend: FakeBackend;
+  /** Addresses the app asked the system to open. */
+  opened: string[];
+}
+
+/**
+ * Checks `check` over `cases` on a fresh device and app each time, with a fixed seed and no
+ * shrinking (each case renders the whole app; the printed case is already short).
+ */
+export async function checkHostile<T>(
+  cases: fc.Arbitrary<T>,
+  check: (value: T, run: HostileCase) => Promise<void>,
+  { numRuns, examples = [] }: { numRuns: number; examples?: [T][] },
+): Promise<void> {
+  await fc.assert(
+    fc.asyncProperty(cases, async (value) => {
+      const backend = fakeBackend();
+      setPushService(quietPush);
+      const opened: string[] = [];
+      const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
+        opened.push(url);
+      });
+      const watch = watchErrors();
+      try {
+        await check(value, { backend, opened });
+        await settle();
+        expect(watch.errors).toEqual([]);
+        expect(opened.filter((url) => !/^https?:\/\//i.test(url))).toEqual([]);
+      } finally {
+        watch.stop();
+        openURL.mockRestore();
+        cleanup();
+        jest.clearAllTimers();
+        setPushService(null);
+      }
+    }),
+    { seed: HOSTILE_SEED, numRuns, endOnFailure: true, examples },
+  );
+}
+
+/** Signs in, starts the app on the workbench and pushes `route`. */
+export async function openOnHome<R extends keyof HomeStackParamList>(
+  route: R,
+  params?: HomeStackParamList[R],
+): Promise<void> {
+  await signedIn();
+  await renderApp();
+  await act(async () => {
+    (navigationRef.navigate as (name: string, params?: object) => void)('Home', { screen: route, params });
+  });
+}
+
+interface StackState {
+  index: number;
+  routes: { name: string; state?: StackState }[];
+}
+
+/** The route on top of the home stack (not the tab inside it). */
+export function topOfHome(): string | undefined {
+  const root = navigationRef.getRootState() as unknown as StackState | undefined;
+  const home = root?.routes[root.index];
+  const stack = home?.name === 'Home' ? home.state : undefined;
+  return stack?.routes[stack.index]?.name;
+}
+
+/** The root route shown: Splash, Login or Home. */
+export function rootRoute(): string | undefined {
+  const root = navigationRef.getRootState() as unknown as StackState | undefined;
+  return root?.routes[root.index]?.name;
+}
+
+/**
+ * Every address the drawn tree would load (web views, frames, images by address): each must
+ * be http(s). Pictures bundled with the app are numbers, not addresses.
+ */
+export function loadedAddresses(): string[] {
+  const found: string[] = [];
+  for (const node of screen.UNSAFE_root.findAll(() => true, { deep: true })) {
+    const props = node.props as { source?: { uri?: unknown }; uri?: unknown; src?: unknown; href?: unknown };
+    for (const value of [props.source?.uri, props.uri, props.src, props.href]) {
+      if (typeof value === 'string') found.push(value);
+    }
+  }
+  return found;
+}
+
+export function expectOnlyHttpLoaded(): void {
+  expect(loadedAddresses().filter((url) => !/^https?:\/\//i.test(url))).toEqual([]);
+}
+
+/** The screen is not blank: its route is on top and `landmark` (a text or test id) is drawn. */
+export function expectShown(route: string, landmark: { text?: string | RegExp; testID?: string }): void {
+  expect(topOfHome()).toBe(route);
+  if (landmark.testID) expect(screen.getByTestId(landmark.testID)).toBeTruthy();
+  if (landmark.text) expect(screen.getAllByText(landmark.text).length).toBeGreaterThan(0);
+}
+
+/**
+ * Back to the tab screen from whatever is on the home stack, then through the tabs: the
+ * workbench and the Mine screen are drawn each time.
+ */
+export async function expectBackAndTabsWork(): Promise<void> {
+  await act(async () => {
+    navigationRef.dispatch(StackActions.popToTop());
+  });
+  await settle();
+  expect(topOfHome()).toBe('Fault');
+  fireEvent.press(screen.getByRole('button', { name: /^工作台, tab/ }));
+  await settle();
+  expect(screen.getByTestId('workbench')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /^我的, tab/ }));
+  await settle();
+  expect(screen.getByTestId('mine')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /^工作台, tab/ }));
+  await settle();
+  expect(screen.getByTestId('workbench')).toBeTruthy();
+}
+
+/** Whether an alert or a drawn text says the request succeeded. */
+export function successShown(texts: readonly string[], backend: FakeBackend): boolean {
+  const shown = backend.alerts.messages();
+  return texts.some((t) => shown.includes(t) || screen.queryAllByText(t).length > 0);
+}
