@@ -74,7 +74,7 @@ export async function checkHostile<T>(
   check: (value: T, run: HostileCase) => Promise<void>,
   { numRuns, examples = [] }: { numRuns: number; examples?: [T][] },
 ): Promise<void> {
-  await fc.assert(
+  const details = await fc.check(
     fc.asyncProperty(cases, async (value) => {
       const backend = fakeBackend();
       setPushService(quietPush);
@@ -96,8 +96,14 @@ export async function checkHostile<T>(
         setPushService(null);
       }
     }),
-    { seed: HOSTILE_SEED, numRuns, endOnFailure: true, examples },
+    { seed: HOSTILE_SEED, numRuns, endOnFailure: true, includeErrorInReport: true, examples },
   );
+  if (details.failed) throw new Error(shortReport(fc.defaultReportMessage(details) ?? 'property failed'));
+}
+
+// The failing case may hold 100 KB texts and 10,000 rows: each long run of characters is cut.
+function shortReport(report: string): string {
+  return report.replace(/[^\n]{400,}/g, (line) => `${line.slice(0, 400)}…(${line.length} characters)`);
 }
 
 /** Signs in, starts the app on the workbench and pushes `route`. */
@@ -162,9 +168,11 @@ export function expectShown(route: string, landmark: { text?: string | RegExp; t
  * workbench and the Mine screen are drawn each time.
  */
 export async function expectBackAndTabsWork(): Promise<void> {
-  await act(async () => {
-    navigationRef.dispatch(StackActions.popToTop());
-  });
+  if (topOfHome() !== 'Fault') {
+    await act(async () => {
+      navigationRef.dispatch(StackActions.popToTop());
+    });
+  }
   await settle();
   expect(topOfHome()).toBe('Fault');
   fireEvent.press(screen.getByRole('button', { name: /^工作台, tab/ }));
