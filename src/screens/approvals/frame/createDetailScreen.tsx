@@ -7,6 +7,7 @@ import type { DetailParams, HomeStackParamList } from '../../../app/routes';
 import { apiGet } from '../../../core/api';
 import { colors } from '../../../core/theme';
 import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
+import { useShownPart } from '../../../ui/ShowMore';
 import type { DetailRouteName } from '../routeTable';
 import { ApprovalView } from './ApprovalView';
 import {
@@ -90,9 +91,10 @@ function GroupsList<X>({
   context: DetailContext<X>;
 }) {
   const lines = visibleFields(spec.lines, context.params.needApproval);
+  const { shown, more } = useShownPart(listElements(workflow, spec.member));
   return (
     <Section heading={spec.heading}>
-      {listElements(workflow, spec.member).map((element, index) => (
+      {shown.map((element, index) => (
         <View key={index} style={styles.group}>
           {lines.map((line, i) => (
             <FieldRow
@@ -105,6 +107,7 @@ function GroupsList<X>({
           ))}
         </View>
       ))}
+      {more}
     </Section>
   );
 }
