@@ -62,3 +62,14 @@ export function formatDate(value: number | string | null | undefined, pattern = 
 export function localMidnight(value: Date | number | string): number {
   return dayjs(value).startOf('day').valueOf();
 }
+
+/**
+ * The text of a value a backend sent for display: texts as they are, numbers and truth values
+ * written out; anything else (absent, null, a list, a record) shows nothing rather than
+ * "[object Object]".
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

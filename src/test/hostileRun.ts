@@ -156,8 +156,22 @@ export function expectOnlyHttpLoaded(): void {
   expect(loadedAddresses().filter((url) => !/^https?:\/\//i.test(url))).toEqual([]);
 }
 
+/** Every text drawn, hidden screens included. */
+export function drawnTexts(): string[] {
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text')
+    .flatMap((node) => ([] as unknown[]).concat(node.props.children))
+    .filter((child): child is string | number => typeof child === 'string' || typeof child === 'number')
+    .map(String);
+}
+
+/** No value was drawn as what a program makes of a missing or non-text value. */
+export function expectNoBrokenText(): void {
+  expect(drawnTexts().filter((text) => /\[object |undefined/.test(text))).toEqual([]);
+}
+
 /** The screen is not blank: its route is on top and `landmark` (a text or test id) is drawn. */
 export function expectShown(route: string, landmark: { text?: string | RegExp; testID?: string }): void {
+  expectNoBrokenText();
   expect(topOfHome()).toBe(route);
   if (landmark.testID) expect(screen.getByTestId(landmark.testID)).toBeTruthy();
   if (landmark.text) expect(screen.getAllByText(landmark.text).length).toBeGreaterThan(0);
@@ -168,6 +182,7 @@ export function expectShown(route: string, landmark: { text?: string | RegExp; t
  * workbench and the Mine screen are drawn.
  */
 export async function expectBackAndTabsWork(): Promise<void> {
+  expectNoBrokenText();
   if (topOfHome() !== 'Fault') {
     await act(async () => {
       navigationRef.dispatch(StackActions.popToTop());

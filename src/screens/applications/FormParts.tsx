@@ -13,7 +13,7 @@ import { CText } from '../../core/text';
 import type { ScreenRequest } from '../../core/useRequests';
 import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
-import { shownAs, type Outcome } from './applicationForms';
+import { durationOf, shownAs, type Outcome } from './applicationForms';
 
 export const SUBMIT = '提交';
 export const SUBMITTED = '提交成功';
@@ -78,7 +78,9 @@ export function useDuration(request: ScreenRequest) {
   const [duration, setDuration] = useState<Duration | null>(null);
   const ask = useCallback(
     (query: DurationQuery) =>
-      request(apiGet<Duration>('/common/duration', { ...query }), (envelope) => setDuration(envelope.data)),
+      request(apiGet<Duration>('/common/duration', { ...query }), (envelope) =>
+        setDuration(durationOf(envelope.data)),
+      ),
     [request],
   );
   return { duration, ask };

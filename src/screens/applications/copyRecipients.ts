@@ -1,5 +1,6 @@
 // The user menu as the copy-recipient picker's names and as the pairs that turn names back into ids.
 import type { LookupEntry } from '../../api/types';
+import { shownText } from '../../core/format';
 
 export type UserId = LookupEntry['value'];
 
@@ -21,7 +22,7 @@ export function userMenuOf(data: unknown): UserMenu {
   const pairs = (data as unknown[]).map((entry): UserPair => {
     const { label, value } = (entry ?? {}) as { label?: unknown; value?: unknown };
     if (typeof value !== 'string' && typeof value !== 'number') throw new TypeError('user without an id');
-    return { label: label === null || label === undefined ? '' : String(label), value };
+    return { label: shownText(label), value };
   });
   return { names: pairs.map((pair) => pair.label), pairs };
 }

@@ -282,6 +282,23 @@ describe('approval screens on hostile answers', () => {
           ],
           [
             {
+              screen: [9, 'ProjectHandoverDetail'],
+              needApproval: false,
+              procInstId: 9,
+              replies: {
+                '/activity/taskDetail': okReply({
+                  workflow: { projectName: { a: 1 }, delivComment: ['交接'], assetManager: 'sunli' },
+                  progress: [{ taskName: {}, assignee: null, endTime: [], result: {} }],
+                  fileList: [{ fileName: { name: 'x' }, imagePath: 7 }],
+                }),
+                '/org/userMenu': okReply([{ label: { name: '孙丽' }, value: 'sunli' }]),
+                '/common/onlineUrl': okReply(null),
+              },
+              late: false,
+            },
+          ],
+          [
+            {
               screen: [23, 'Reimbursement'],
               needApproval: false,
               procInstId: '8801',

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { TaskDetailAnswer } from '../../../api/activity';
 import type { LookupEntry } from '../../../api/types';
 import { apiGet } from '../../../core/api';
+import { shownText } from '../../../core/format';
 import type { ScreenRequest } from '../../../core/useRequests';
 import { isEmpty } from '../frame/fields';
 
@@ -11,7 +12,7 @@ export function userLabel(users: readonly LookupEntry[], userId: unknown): strin
   if (isEmpty(userId)) return null;
   const id = String(userId);
   const match = users.find((user) => user !== null && typeof user === 'object' && String(user.value) === id);
-  return match ? String(match.label ?? '') : null;
+  return match ? shownText(match.label) : null;
 }
 
 export interface AssetManagerExtras {
