@@ -1,4 +1,4 @@
-import { badgeText, formatDate, formattedNumber, plainDecimal } from './format';
+import { badgeText, formatDate, formattedNumber, plainDecimal, shownText } from './format';
 
 describe('formattedNumber', () => {
   it.each<[unknown, string]>([
@@ -63,4 +63,17 @@ describe('formatDate', () => {
   ])('%p with %p gives %p', (value, pattern, expected) => {
     expect(formatDate(value, pattern)).toBe(expected);
   });
+});
+
+it.each<[unknown, string]>([
+  ['王伟', '王伟'],
+  ['<b>x</b>', '<b>x</b>'],
+  [12.5, '12.5'],
+  [false, 'false'],
+  [null, ''],
+  [undefined, ''],
+  [{ name: '王伟' }, ''],
+  [['王', '伟'], ''],
+])('shows %p as %p', (value, text) => {
+  expect(shownText(value)).toBe(text);
 });
