@@ -20,6 +20,9 @@ describe('formattedNumber', () => {
     ['-1000', '-1,000'],
     [-999, '-999'],
     [1e21, '1,000,000,000,000,000,000,000'],
+    [{ amount: 1 }, ''],
+    [[1000], ''],
+    [true, ''],
   ])('%p gives %p', (value, expected) => {
     expect(formattedNumber(value)).toBe(expected);
   });

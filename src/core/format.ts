@@ -30,9 +30,11 @@ export function plainDecimal(n: number): string {
 /**
  * Display text of an amount: the whole part in groups of three separated by ",", the
  * fraction kept as written. Empty and zero-like values give "0"; a leading "-" stays in
- * front of the grouped digits.
+ * front of the grouped digits. A value that is neither a number nor a text (a record, a list,
+ * true) is no amount and gives "".
  */
 export function formattedNumber(value: unknown): string {
+  if (value && typeof value !== 'number' && typeof value !== 'string') return '';
   const text = !value ? '0' : typeof value === 'number' ? plainDecimal(value) : String(value);
   const negative = text.startsWith('-');
   const pieces = (negative ? text.slice(1) : text).split('.');

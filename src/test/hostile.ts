@@ -252,19 +252,20 @@ export interface InstalledReplies {
 }
 
 /**
- * Makes the fake backend answer each path with its reply. With `late`, every answer waits
- * until `release()` (the user has left the screen by then).
+ * Makes the fake backend answer each path with its reply (or the reply chosen per request).
+ * With `late`, every answer waits until `release()` (the user has left the screen by then).
  */
 export function installReplies(
   backend: FakeBackend,
-  replies: Record<string, Reply>,
+  replies: Record<string, Reply | ((req: RecordedRequest) => Reply)>,
   { late = false }: { late?: boolean } = {},
 ): InstalledReplies {
   let release = () => undefined as void;
   const gate = late ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
-  for (const [path, reply] of Object.entries(replies)) {
-    backend.reply(path, async (_req: RecordedRequest) => {
+  for (const [path, replyOf] of Object.entries(replies)) {
+    backend.reply(path, async (req: RecordedRequest) => {
       await gate;
+      const reply = typeof replyOf === 'function' ? replyOf(req) : replyOf;
       switch (reply.kind) {
         case 'body':
           return { status: reply.status, text: reply.text };
