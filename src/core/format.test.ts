@@ -56,13 +56,15 @@ describe('badgeText', () => {
 
 describe('formatDate', () => {
   const ms = new Date(2025, 2, 7, 9, 5).getTime();
-  it.each<[number | string | null, string, string]>([
+  it.each<[unknown, string, string]>([
     [ms, 'YYYY-MM-DD HH:mm', '2025-03-07 09:05'],
     [String(ms), 'YYYY-MM-DD', '2025-03-07'],
     ['2025-03-07', 'YYYY-MM-DD', '2025-03-07'],
     ['', 'YYYY-MM-DD', ''],
     [null, 'YYYY-MM-DD', ''],
     ['not a date', 'YYYY-MM-DD', ''],
+    [{ time: ms }, 'YYYY-MM-DD', ''],
+    [[ms], 'YYYY-MM-DD', ''],
   ])('%p with %p gives %p', (value, pattern, expected) => {
     expect(formatDate(value, pattern)).toBe(expected);
   });

@@ -53,8 +53,10 @@ export function badgeText(total: number): string | null {
  * Formats a time given as Unix milliseconds (number or decimal text) or as a date text,
  * in local time, e.g. formatDate(ms, 'YYYY-MM-DD HH:mm'). Empty or unreadable values give "".
  */
-export function formatDate(value: number | string | null | undefined, pattern = 'YYYY-MM-DD'): string {
-  if (value === null || value === undefined || value === '') return '';
+export function formatDate(value: unknown, pattern = 'YYYY-MM-DD'): string {
+  // Answers are not trusted to hold the type they should.
+  if (typeof value !== 'number' && typeof value !== 'string') return '';
+  if (value === '') return '';
   const asNumber = typeof value === 'number' ? value : /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
   const d = Number.isNaN(asNumber) ? dayjs(value) : dayjs(asNumber);
   return d.isValid() ? d.format(pattern) : '';

@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { DailyListAnswer, DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
-import { formatDate } from '../../core/format';
+import { formatDate, shownText } from '../../core/format';
 import { loadSession } from '../../core/session';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
@@ -26,7 +26,7 @@ function nameSheetOf(data: unknown): NameSheet {
   if (!Array.isArray(data)) throw new TypeError('user menu is not a list');
   const users = data as { label?: unknown; value?: unknown }[];
   return {
-    options: [CANCEL, ...users.map((u) => (u?.label == null ? '' : String(u.label)))],
+    options: [CANCEL, ...users.map((u) => shownText(u?.label))],
     ids: [0, ...users.map((u) => (typeof u?.value === 'number' ? u.value : String(u?.value ?? '')))],
   };
 }
@@ -34,7 +34,10 @@ function nameSheetOf(data: unknown): NameSheet {
 function rowsOf(data: DailyListAnswer | null): DiaryListRow[] {
   const list = data?.diaryList;
   if (!Array.isArray(list)) throw new TypeError('journal list is not a list');
-  return list;
+  // A null or non-object element has nothing to draw and would break the list.
+  return list.filter(
+    (row): row is DiaryListRow => row !== null && typeof row === 'object' && !Array.isArray(row),
+  );
 }
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Journal'>;
@@ -165,10 +168,10 @@ function DateCell({
 function JournalCard({ row }: { row: DiaryListRow }) {
   return (
     <View style={styles.card}>
-      <CText style={styles.cardHead}>{row.submitter == null ? '' : String(row.submitter)}</CText>
+      <CText style={styles.cardHead}>{shownText(row.submitter)}</CText>
       <View style={styles.line} />
       <View style={styles.cardBody}>
-        <CText style={styles.content}>{row.content == null ? '' : String(row.content)}</CText>
+        <CText style={styles.content}>{shownText(row.content)}</CText>
       </View>
       <View style={styles.line} />
       <CText style={styles.cardFoot}>{formatDate(row.diaryDate, 'YYYY/MM/DD')}</CText>
