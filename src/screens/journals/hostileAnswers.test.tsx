@@ -188,7 +188,32 @@ describe('journal screens on hostile answers', () => {
         }
         await expectBackAndTabsWork();
       },
-      { numRuns: 20 },
+      {
+        numRuns: 20,
+        examples: [
+          [
+            {
+              lookups: {
+                '/common/dicMenu': okReply(TYPES),
+                '/project/projectList': okReply({
+                  projectList: [{ projectName: { name: '华南' }, projectCode: 'PJ1' }],
+                }),
+                '/asset/assetList': okReply({ assetList: manyRows({ assetName: '甲债权', assetCode: 'A' }) }),
+                '/asset/mortgageList': okReply({
+                  mortgageList: [{ mortgageName: ['一号'], mortgageCode: 'M1' }],
+                }),
+                '/asset/valuationList': okReply([{ label: '<b>x</b>', value: 'R1' }]),
+                '/partner/parterMenu': okReply('javascript:alert(1)'),
+              },
+              submitUsers: okReply(USERS),
+              submit: okReply(null),
+              type: 0,
+              text: '尽调',
+              late: false,
+            },
+          ],
+        ],
+      },
     );
   });
 });
