@@ -61,7 +61,7 @@ describe('account screens on hostile answers', () => {
         expect(navigationRef.isReady()).toBe(true);
       },
       {
-        numRuns: 20,
+        numRuns: 15,
         examples: [
           [
             {

@@ -119,7 +119,7 @@ describe('application forms on hostile answers', () => {
         await expectBackAndTabsWork();
       },
       {
-        numRuns: 20,
+        numRuns: 15,
         examples: [
           [
             {

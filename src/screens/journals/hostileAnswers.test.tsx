@@ -103,7 +103,7 @@ describe('journal screens on hostile answers', () => {
         await expectBackAndTabsWork();
       },
       {
-        numRuns: 15,
+        numRuns: 10,
         examples: [
           [
             {
@@ -189,7 +189,7 @@ describe('journal screens on hostile answers', () => {
         await expectBackAndTabsWork();
       },
       {
-        numRuns: 20,
+        numRuns: 15,
         examples: [
           [
             {

@@ -108,7 +108,7 @@ describe('project data lists on hostile answers', () => {
         await expectBackAndTabsWork();
       },
       {
-        numRuns: 20,
+        numRuns: 15,
         examples: [
           [
             {

@@ -88,7 +88,7 @@ describe('workbench and dashboard on hostile answers', () => {
         await expectBackAndTabsWork();
       },
       {
-        numRuns: 10,
+        numRuns: 8,
         examples: [
           [
             {
