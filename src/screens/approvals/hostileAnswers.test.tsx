@@ -410,3 +410,35 @@ describe('long lists on a detail screen', () => {
     expect(screen.queryByText('审批100：刘洋100')).toBeNull();
   });
 });
+
+describe('markup and script addresses in answers', () => {
+  const MARKUP = '<img src=x onerror="alert(1)">';
+  const SCRIPT = 'javascript:alert(document.cookie)';
+
+  it('are drawn as the texts they are, and a file at a script address opens only under the viewer', async () => {
+    const backend = fakeBackend();
+    backend.on('/activity/taskDetail', {
+      code: 200,
+      data: {
+        workflow: { ...WORKFLOW, paymentName: MARKUP, brief: SCRIPT },
+        progress: [{ taskName: MARKUP, assignee: SCRIPT, result: '通过' }],
+        fileList: [{ fileName: MARKUP, imagePath: SCRIPT }],
+      },
+    });
+    backend.on('/common/onlineUrl', { code: 200, data: 'https://docs.orvexa.cn/view?path=' });
+    await openOnHome('Reimbursement', { procInstId: '1', aprType: 23, needApproval: false });
+    await settle();
+    expect(screen.getAllByText(MARKUP).length).toBeGreaterThan(1);
+    expect(screen.getByText(SCRIPT)).toBeTruthy();
+    expect(screen.getByText(`${MARKUP}：${SCRIPT}`)).toBeTruthy();
+
+    fireEvent.press(
+      screen.getByRole('button', { name: new RegExp(`^文件名称 ${MARKUP.replace(/[()]/g, '\\$&')}`) }),
+    );
+    await settle();
+    expect(topOfHome()).toBe('Filevebview');
+    // The path stays under the viewer's own https address: it cannot switch the scheme.
+    expect(screen.getByTestId('webview').props.source.uri).toBe(`https://docs.orvexa.cn/view?path=${SCRIPT}`);
+    expectOnlyHttpLoaded();
+  });
+});
