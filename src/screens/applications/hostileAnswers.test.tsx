@@ -149,6 +149,20 @@ describe('application forms on hostile answers', () => {
               late: false,
             },
           ],
+          [
+            {
+              form: FORMS[1],
+              lookups: {
+                '/org/userMenu': okReply([{ label: { name: '王伟' }, value: 'w1' }]),
+                '/common/dicMenu': okReply([]),
+                '/common/duration': okReply('2'),
+              },
+              apply: okReply(null),
+              text: '外出',
+              pickCopies: true,
+              late: false,
+            },
+          ],
         ],
       },
     );

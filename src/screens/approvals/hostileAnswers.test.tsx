@@ -17,6 +17,7 @@ import {
 import {
   checkHostile,
   expectBackAndTabsWork,
+  expectNoBrokenText,
   expectOnlyHttpLoaded,
   expectShown,
   openOnHome,
@@ -210,6 +211,21 @@ describe('approval screens on hostile answers', () => {
               decide: false,
             },
           ],
+          [
+            {
+              replies: {
+                '/activity/assigneTask': okReply({
+                  userTask: [{ ...TASK_ROW, procInstName: { name: '出资' }, applicant: ['陈杰'], brief: {} }],
+                }),
+                '/activity/approvedByMe': okReply({ userTask: [] }),
+                '/activity/startByMe': okReply({ userTask: [] }),
+                '/activity/ccMe': okReply({ userTask: [] }),
+              },
+              initialPage: 0,
+              late: false,
+              decide: true,
+            },
+          ],
         ],
       },
     );
@@ -357,6 +373,7 @@ describe('approval screens on hostile answers', () => {
           const sheet = sheets.at(-1);
           if (sheet && sheet.options.length > 1) sheet.choose(1);
         }
+        expectNoBrokenText();
         fireEvent.changeText(screen.getByLabelText('审批意见'), comment);
         fireEvent.press(screen.getByRole('button', { name: '提交' }));
         await settle();
@@ -378,7 +395,27 @@ describe('approval screens on hostile answers', () => {
         }
         await expectBackAndTabsWork();
       },
-      { numRuns: 15 },
+      {
+        numRuns: 15,
+        examples: [
+          [
+            {
+              aprType: 9,
+              submitFlag: true,
+              result: 0,
+              comment: '同意',
+              lookups: {
+                '/org/userMenu': okReply([{ label: { name: '孙丽' }, value: 'sunli' }]),
+                '/org/corpMenu': okReply(USERS),
+                '/common/dicMenu': okReply(USERS),
+                '/activity/taskDetail': okReply(TASK_DETAIL),
+              },
+              complete: okReply(null),
+              late: false,
+            },
+          ],
+        ],
+      },
     );
   });
 });

@@ -121,6 +121,19 @@ describe('journal screens on hostile answers', () => {
               late: false,
             },
           ],
+          [
+            {
+              replies: {
+                '/org/userMenu': okReply([
+                  { label: { name: '刘洋' }, value: 2 },
+                  { label: ['孙丽'], value: 3 },
+                ]),
+                '/dailyRecord/dailyList': okReply({ diaryList: [JOURNAL] }),
+              },
+              myJournal: 0,
+              late: false,
+            },
+          ],
         ],
       },
     );

@@ -8,13 +8,7 @@ import {
   PROJECT_LIST_PATH,
 } from '../../api/projects';
 import { hostileReply, installReplies, manyRows, okReply, shapedLike } from '../../test/hostile';
-import {
-  checkHostile,
-  expectBackAndTabsWork,
-  expectShown,
-  openOnHome,
-  settle,
-} from '../../test/hostileRun';
+import { checkHostile, expectBackAndTabsWork, expectShown, openOnHome, settle } from '../../test/hostileRun';
 
 afterEach(() => {
   jest.useRealTimers();
