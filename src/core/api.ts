@@ -45,16 +45,41 @@ export function processErrorResult(code: unknown): void {
   showAlert(S.PROMPT, message, [{ text: S.CONFIRM }], { cancelable: false });
 }
 
+/**
+ * A query component, percent-encoded. A lone surrogate (a text cut inside an emoji, as a
+ * backend may send in an id) makes encodeURIComponent throw; it is sent as U+FFFD instead.
+ */
+export function encodeComponent(text: string): string {
+  let wellFormed = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += text[i]! + text[i + 1]!;
+        i++;
+        continue;
+      }
+      wellFormed += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      wellFormed += '\ufffd';
+    } else {
+      wellFormed += text[i]!;
+    }
+  }
+  return encodeURIComponent(wellFormed);
+}
+
 function encodeValue(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '';
-  return encodeURIComponent(typeof value === 'number' ? plainDecimal(value) : String(value));
+  return encodeComponent(typeof value === 'number' ? plainDecimal(value) : String(value));
 }
 
 /** "?userId=<id>&k1=v1&k2=&" — every field written in order, with a closing "&". */
 export function buildQuery(userId: string, fields: QueryFields = {}): string {
-  let query = '?userId=' + encodeURIComponent(userId);
+  let query = '?userId=' + encodeComponent(userId);
   for (const [key, value] of Object.entries(fields)) {
-    query += '&' + encodeURIComponent(key) + '=' + encodeValue(value);
+    query += '&' + encodeComponent(key) + '=' + encodeValue(value);
   }
   return query + '&';
 }
@@ -141,7 +166,7 @@ export async function apiPost<T = any>(
     return never();
   }
   if (session.token.length === 0) return undefined;
-  const answer = await send(COMMON_URL + path + '?userId=' + encodeURIComponent(session.username), {
+  const answer = await send(COMMON_URL + path + '?userId=' + encodeComponent(session.username), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...authHeaders(session) },
     body: JSON.stringify(body),

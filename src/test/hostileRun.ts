@@ -67,7 +67,8 @@ export interface HostileCase {
 
 /**
  * Checks `check` over `cases` on a fresh device and app each time, with a fixed seed and no
- * shrinking (each case renders the whole app; the printed case is already short).
+ * shrinking (each case renders the whole app; the printed case is already short). A deeper
+ * search: HOSTILE_RUNS=20 HOSTILE_SEED=<any> npx jest hostileAnswers
  */
 export async function checkHostile<T>(
   cases: fc.Arbitrary<T>,
@@ -96,7 +97,13 @@ export async function checkHostile<T>(
         setPushService(null);
       }
     }),
-    { seed: HOSTILE_SEED, numRuns, endOnFailure: true, includeErrorInReport: true, examples },
+    {
+      seed: Number(process.env.HOSTILE_SEED ?? HOSTILE_SEED),
+      numRuns: numRuns * Number(process.env.HOSTILE_RUNS ?? 1),
+      endOnFailure: true,
+      includeErrorInReport: true,
+      examples,
+    },
   );
   if (details.failed) throw new Error(shortReport(fc.defaultReportMessage(details) ?? 'property failed'));
 }

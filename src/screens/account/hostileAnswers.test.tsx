@@ -63,6 +63,13 @@ describe('account screens on hostile answers', () => {
       {
         numRuns: 15,
         examples: [
+          // An id cut inside an emoji: every later request must still go out.
+          [
+            {
+              '/user/login': okReply({ user: { userId: '陈\ud83d', token: 't', name: '陈杰' } }),
+              '/user/logout': okReply(null),
+            },
+          ],
           [
             {
               '/user/login': okReply({ user: { userId: 7, name: { first: '陈' } } }),
