@@ -69,6 +69,9 @@ describe('processErrorResult', () => {
     [401, '发生意外错误:401'],
     ['203', '发生意外错误:203'],
     ['200', '发生意外错误:200'],
+    [null, '发生意外错误:null'],
+    [{ code: 200 }, '发生意外错误:{"code":200}'],
+    [JSON.parse('{"toString":1}'), '发生意外错误:{"toString":1}'],
   ])('code %p shows %p in a "提示" alert that a tap outside does not close', (code, message) => {
     const { alerts } = fakeBackend();
     processErrorResult(code);

@@ -1,7 +1,7 @@
 import type { Envelope } from '../api/types';
 import { switchTo } from '../app/navigation';
 import { COMMON_URL } from './config';
-import { plainDecimal } from './format';
+import { plainDecimal, shownText } from './format';
 import { showAlert } from './platform/alert';
 import { deviceLog } from './platform/log';
 import { loadSessionRecord, removeSession, type StoredSession } from './session';
@@ -35,7 +35,10 @@ const ERROR_MESSAGES: Record<number, string> = {
 export function errorMessage(code: unknown): string | null {
   if (code === 200) return null;
   const known = typeof code === 'number' ? ERROR_MESSAGES[code] : undefined;
-  return known ?? `${S.ERROR_UNEXPECTED}:${String(code)}`;
+  // A code that is no number or text is written as sent; String() would print "[object Object]"
+  // or throw on a record with its own toString member.
+  const text = typeof code === 'string' || typeof code === 'number' ? String(code) : JSON.stringify(code);
+  return known ?? `${S.ERROR_UNEXPECTED}:${text}`;
 }
 
 /** Shows the alert for a refused answer. */
@@ -72,7 +75,7 @@ export function encodeComponent(text: string): string {
 
 function encodeValue(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '';
-  return encodeComponent(typeof value === 'number' ? plainDecimal(value) : String(value));
+  return encodeComponent(typeof value === 'number' ? plainDecimal(value) : shownText(value));
 }
 
 /** "?userId=<id>&k1=v1&k2=&" — every field written in order, with a closing "&". */

@@ -70,8 +70,11 @@ export const hostileScalar: fc.Arbitrary<unknown> = fc.oneof(
   { arbitrary: hostileText, weight: 4 },
 );
 
+/** A record whose own members shadow the conversions: String() and `${}` throw on it. */
+export const TRAP_RECORD: unknown = JSON.parse('{"toString":1,"valueOf":{},"length":-1}');
+
 const hostileKey = fc.oneof(
-  fc.constantFrom('__proto__', 'constructor', 'toString', 'data', 'code', 'length', ''),
+  fc.constantFrom('__proto__', 'constructor', 'toString', 'valueOf', 'data', 'code', 'length', ''),
   fc.string({ maxLength: 6 }),
 );
 
@@ -80,6 +83,7 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>
   value: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     { arbitrary: hostileScalar, weight: 4 },
+    { arbitrary: fc.constant(TRAP_RECORD), weight: 1 },
     { arbitrary: fc.array(tie('value'), { maxLength: 3 }), weight: 1 },
     { arbitrary: fc.dictionary(hostileKey, tie('value'), { maxKeys: 3 }), weight: 1 },
   ),
@@ -164,6 +168,7 @@ const jsonReply = (status: number, body: unknown, ok: boolean) =>
 // Refusals other than 401, whose session-expired path leaves the home stack.
 const refusedCode = fc.oneof(
   fc.constantFrom(203, 205, 207, 209, 500, 0, -1, '203', '', '401', null, true, 'OK'),
+  fc.constant(TRAP_RECORD),
   fc.constant({ code: 200 }),
   fc.constant([200]),
 );

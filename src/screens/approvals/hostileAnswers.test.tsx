@@ -13,6 +13,7 @@ import {
   manyRows,
   okReply,
   shapedLike,
+  TRAP_RECORD,
 } from '../../test/hostile';
 import {
   checkHostile,
@@ -178,10 +179,11 @@ describe('approval screens on hostile answers', () => {
         const installed = installReplies(backend, replies, { late });
         await openOnHome('Approval', { initialPage } as { initialPage: number });
         await settle();
-        expectShown('Approval', { text: '待我审批' });
-        // Past the overlay's limit the centre is usable whatever came.
+        // The loading overlay may cover the tabs for a while; past its limit the centre is
+        // usable whatever came.
         await settle(60_000);
         expect(screen.queryByText('加载中')).toBeNull();
+        expectShown('Approval', { text: '待我审批' });
 
         const opened = decide ? pressFirst('同意') : pressFirst(/./) && topOfHome() !== 'Approval';
         await settle();
@@ -215,7 +217,10 @@ describe('approval screens on hostile answers', () => {
             {
               replies: {
                 '/activity/assigneTask': okReply({
-                  userTask: [{ ...TASK_ROW, procInstName: { name: '出资' }, applicant: ['陈杰'], brief: {} }],
+                  userTask: [
+                    { ...TASK_ROW, procInstName: { name: '出资' }, applicant: ['陈杰'], brief: {} },
+                    { ...TASK_ROW, procInstId: TRAP_RECORD, procInstName: TRAP_RECORD },
+                  ],
                 }),
                 '/activity/approvedByMe': okReply({ userTask: [] }),
                 '/activity/startByMe': okReply({ userTask: [] }),

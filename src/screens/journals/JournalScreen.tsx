@@ -27,7 +27,7 @@ function nameSheetOf(data: unknown): NameSheet {
   const users = data as { label?: unknown; value?: unknown }[];
   return {
     options: [CANCEL, ...users.map((u) => shownText(u?.label))],
-    ids: [0, ...users.map((u) => (typeof u?.value === 'number' ? u.value : String(u?.value ?? '')))],
+    ids: [0, ...users.map((u) => (typeof u?.value === 'number' ? u.value : shownText(u?.value)))],
   };
 }
 
@@ -123,7 +123,7 @@ export function JournalScreen({ route }: Props) {
       </View>
       <FlatList
         data={journals}
-        keyExtractor={(item, index) => `${String(item.diaryId ?? '')}-${index}`}
+        keyExtractor={(item, index) => `${shownText(item.diaryId)}-${index}`}
         renderItem={({ item }) => <JournalCard row={item} />}
         contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
         ListEmptyComponent={<CText style={styles.empty}>暂无日志</CText>}

@@ -10,8 +10,10 @@ import { isEmpty } from '../frame/fields';
 /** The label of the user whose id is `userId`; ids sent as numbers or as text match alike. */
 export function userLabel(users: readonly LookupEntry[], userId: unknown): string | null {
   if (isEmpty(userId)) return null;
-  const id = String(userId);
-  const match = users.find((user) => user !== null && typeof user === 'object' && String(user.value) === id);
+  const id = shownText(userId);
+  const match = users.find(
+    (user) => user !== null && typeof user === 'object' && shownText(user.value) === id,
+  );
   return match ? shownText(match.label) : null;
 }
 

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
 import type { DetailParams, HomeStackParamList } from '../../../app/routes';
 import { apiGet } from '../../../core/api';
+import { shownText } from '../../../core/format';
 import { colors } from '../../../core/theme';
 import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
 import { useShownPart } from '../../../ui/ShowMore';
@@ -149,7 +150,7 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
 
     useEffect(() => {
       // The id may arrive as a number, 0 included.
-      if (params.procInstId == null || String(params.procInstId) === '') return;
+      if (shownText(params.procInstId) === '') return;
       request(
         apiGet('/activity/taskDetail', { procInstId: params.procInstId, aprType: params.aprType }),
         (envelope) => setDetail(parseTaskDetail(envelope.data)),

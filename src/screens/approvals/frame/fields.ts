@@ -75,7 +75,8 @@ export function fieldLabel(spec: Pick<FieldSpec, 'label'>, record: Fields | null
 export function filePath(spec: Pick<FieldSpec, 'file'>, record: Fields | null): string | null {
   if (!spec.file || record === null) return null;
   const path = spec.file(record);
-  return isEmpty(path) ? null : String(path);
+  const text = shownText(path);
+  return text === '' ? null : text;
 }
 
 /** Rows drawn for a task opened from the given tab. */
