@@ -11,6 +11,7 @@ import {
   manyRows,
   okReply,
   shapedLike,
+  TRAP_RECORD,
 } from '../../test/hostile';
 import {
   checkHostile,
@@ -100,6 +101,15 @@ describe('journal screens on hostile answers', () => {
         installed.release();
         await settle();
         expectShown('Journal', {});
+        // A card opens the journal in full, drawn from its record alone.
+        const card = screen
+          .queryAllByRole('button')
+          .find((b) => b.props.accessibilityHint === '查看日志详情');
+        if (card) {
+          fireEvent.press(card);
+          await settle();
+          expectShown('JournalDetail', { text: '填写人' });
+        }
         await expectBackAndTabsWork();
       },
       {
@@ -111,7 +121,14 @@ describe('journal screens on hostile answers', () => {
                 '/org/userMenu': okReply(manyRows({ label: '刘洋', value: 2 })),
                 '/dailyRecord/dailyList': okReply({
                   diaryList: [
-                    { ...JOURNAL, submitter: { name: '刘洋' }, content: ['a'], diaryDate: {} },
+                    {
+                      ...JOURNAL,
+                      submitter: { name: '刘洋' },
+                      content: ['a'],
+                      diaryDate: {},
+                      ccName: [TRAP_RECORD, '<b>周婷</b>', 7],
+                      projectName: TRAP_RECORD,
+                    },
                     null,
                     7,
                   ],
