@@ -4,6 +4,7 @@ import { BUSY_MESSAGE, SignInLimiter, throttleMessage } from '../auth/limiter';
 import { dummyPasswordHash, verifyPassword } from '../auth/passwords';
 import { bearerToken, hashToken, issueToken, revokeToken } from '../auth/tokens';
 import { Code, fail, ok } from '../http';
+import { LookupRepository, type SignInUser } from '../lookups/repository';
 
 interface LoginBody {
   userName: string;
@@ -11,24 +12,12 @@ interface LoginBody {
   from?: string;
 }
 
-interface UserRow {
-  userId: string;
-  name: string;
-  role: number;
-  dep: string;
-  passwordHash: string;
-}
-
 const authRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   // Made now, so that the first unknown user does not take longer than the ones after.
   dummyPasswordHash();
   const limiter = new SignInLimiter(db);
-  const findUser = db.prepare(
-    `SELECT u.user_id AS userId, u.name, u.role, d.name AS dep, u.password_hash AS passwordHash
-       FROM users u JOIN departments d ON d.id = u.dep_id
-      WHERE u.user_id = ?`,
-  );
+  const lookups = new LookupRepository(db);
 
   app.post<{ Body: LoginBody }>(
     '/user/login',
@@ -57,9 +46,9 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         return fail(Code.REFUSED, { message });
       }
       let valid = false;
-      let user: UserRow | undefined;
+      let user: SignInUser | undefined;
       try {
-        user = findUser.get(userName) as UserRow | undefined;
+        user = lookups.signInUser(userName);
         // Unknown users are checked against a dummy hash: both failures take the same time.
         valid = await verifyPassword(password, user?.passwordHash ?? dummyPasswordHash());
       } finally {

@@ -3,7 +3,7 @@ import { createReadStream, statSync } from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { contentType } from '../docs/files';
-import { bearerToken, hashToken } from '../auth/tokens';
+import { bearerToken, hashToken, isLiveSession } from '../auth/tokens';
 import { DocumentLinks } from '../docs/links';
 import { attachmentsRoot, cleanRelativePath, fileInside, releaseAttachments } from '../docs/store';
 import { ok } from '../http';
@@ -37,9 +37,6 @@ function baseUrl(request: FastifyRequest, publicUrl: string): string {
 
 const documentRoutes: FastifyPluginAsync = async (app) => {
   const links = new DocumentLinks();
-  const liveSession = app.db.prepare(
-    'SELECT 1 FROM tokens WHERE token_hash = ? AND user_id = ? AND revoked = 0 AND expires_at > ?',
-  );
   const root = attachmentsRoot(app.db, app.settings);
   const workflow = workflowRepository(app.db);
   app.addHook('onClose', async () => releaseAttachments(app.db));
@@ -70,7 +67,7 @@ const documentRoutes: FastifyPluginAsync = async (app) => {
         );
       }
       const now = Date.now();
-      if (liveSession.get(check.link.tokenHash, user, now) === undefined) {
+      if (!isLiveSession(app.db, check.link.tokenHash, user, now)) {
         return refusal(reply, 403, '登录已失效，请重新登录后打开');
       }
 
