@@ -157,18 +157,27 @@ export async function apiPost<T = any>(
 
 /**
  * GET with the fields in the query; the token is not tested. Completes on code 200; a network
- * failure is silent.
+ * failure is silent. `onFailure` lets a pull to refresh stop its spinner.
  */
-export async function apiGet<T = any>(path: string, fields?: QueryFields): Promise<Envelope<T>> {
+export async function apiGet<T = any>(
+  path: string,
+  fields?: QueryFields,
+  options: PostOptions = {},
+): Promise<Envelope<T>> {
   const session = await currentSession();
-  if (!session) return never();
+  if (!session) {
+    options.onFailure?.();
+    return never();
+  }
   const answer = await send(COMMON_URL + path + buildQuery(session.username, fields), {
     method: 'GET',
     headers: authHeaders(session),
   });
   if (!answer.ok) {
     deviceLog.warn(`api: GET ${path} failed`);
+    options.onFailure?.();
     return never();
   }
+  if (!isSuccessCode(answer.envelope.code)) options.onFailure?.();
   return settle<T>(session, answer.envelope);
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { resetNavigationMemory } from '../app/navigation';
 import { resetApiState } from '../core/api';
 import { resetMsgCount } from '../core/events';
 import { deviceLog } from '../core/platform/log';
@@ -17,6 +18,7 @@ export function resetDevice(): void {
   resetSessionMemory();
   resetApiState();
   resetMsgCount();
+  resetNavigationMemory();
   deviceLog.clear();
 }
 

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +26,16 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState<number | null>(null);
   const [chosen, setChosen] = useState<number[]>(() => columns.map(() => 0));
+
+  // A keyboard closes an open list with Escape, as it closes a sheet.
+  useEffect(() => {
+    if (open === null || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
 
   const choose = useCallback(
     (column: number, index: number) => {

@@ -13,6 +13,7 @@ import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
 import { useScreenRequest } from '../../core/useRequests';
 import { DatePickerModal } from '../../ui/DatePickerModal';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
 
 const CANCEL = '取消';
@@ -52,10 +53,26 @@ export function JournalScreen({ route }: Props) {
   // Read by the sheet and date callbacks, which may run before a re-render.
   const current = useRef(filters);
 
-  const ask = (query: DailyListQuery) => {
-    request(apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }), (envelope) =>
-      setJournals(rowsOf(envelope.data)),
+  // The query that filled the list: pull to refresh sends it again.
+  const lastQuery = useRef<DailyListQuery | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const ask = (query: DailyListQuery, settled?: () => void) => {
+    lastQuery.current = query;
+    request(
+      apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }, { onFailure: settled }),
+      (envelope) => {
+        settled?.();
+        setJournals(rowsOf(envelope.data));
+      },
     );
+  };
+
+  const onRefresh = () => {
+    // Nothing was asked yet (opened without the own journals and not filtered): nothing to repeat.
+    if (lastQuery.current === null) return;
+    setRefreshing(true);
+    ask(lastQuery.current, () => setRefreshing(false));
   };
 
   useEffect(() => {
@@ -124,6 +141,7 @@ export function JournalScreen({ route }: Props) {
         renderItem={({ item }) => <JournalCard row={item} />}
         contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
         ListEmptyComponent={<CText style={styles.empty}>暂无日志</CText>}
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
       <DatePickerModal
         visible={picking !== null}

@@ -1,11 +1,20 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ComponentType } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { FilterCode } from '../../api/projects';
 import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { DropdownFilterBar } from '../../ui/DropdownFilterBar';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import {
   buildColumn,
@@ -85,14 +94,29 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
   // The current filter code of each column.
   const codes = useRef<[FilterCode, FilterCode]>(['', '']);
 
-  const getRecords = useCallback(() => {
-    const sent = ++latest.current;
-    request(apiGet(config.path, filterFields(config, codes.current)), (envelope) => {
-      if (sent !== latest.current) return;
-      const answer = readRecords(envelope.data, config.member);
-      if (answer) dispatch({ type: 'records', answer });
-    });
-  }, [config, request]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const getRecords = useCallback(
+    (settled?: () => void) => {
+      const sent = ++latest.current;
+      request(
+        apiGet(config.path, filterFields(config, codes.current), { onFailure: settled }),
+        (envelope) => {
+          settled?.();
+          if (sent !== latest.current) return;
+          const answer = readRecords(envelope.data, config.member);
+          if (answer) dispatch({ type: 'records', answer });
+        },
+      );
+    },
+    [config, request],
+  );
+
+  // Pull to refresh sends the record request again with the filters as they stand.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    getRecords(() => setRefreshing(false));
+  }, [getRecords]);
 
   useEffect(() => {
     request(apiGet(config.path), (envelope) => {
@@ -137,11 +161,15 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
     <View style={styles.page}>
       <DropdownFilterBar columns={names} onSelect={onSelect} />
       {state.placeholder ? (
-        <View style={styles.placeholder}>
+        <ScrollView
+          contentContainerStyle={styles.placeholder}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        >
           <Text style={styles.placeholderText}>暂无数据</Text>
-        </View>
+        </ScrollView>
       ) : (
         <FlatList
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           data={state.rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
