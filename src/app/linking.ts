@@ -214,7 +214,9 @@ export function pathFromState(state: AnyState, options?: Config): string {
         // Its own name, but nothing of a record or a callback.
         if (OPENED_FROM[route.name]) return { ...route, params: undefined };
         const params = addressParams(route.name, route.params) ?? {};
-        return { ...route, ...nested, params: Object.keys(params).length > 0 ? params : undefined };
+        // A screen's own inner tabs (the approval centre's) are not part of its address.
+        const { state: _inner, ...bare } = route as AnyRoute & { state?: unknown };
+        return { ...bare, params: Object.keys(params).length > 0 ? params : undefined };
       }),
     }) as AnyState;
   return defaultPathFromState(clean(state) as Parameters<typeof defaultPathFromState>[0], options as never);

@@ -21,6 +21,9 @@ interface DropdownFilterBarProps {
 
 const ROW = sizes.touch;
 
+// Ties a column to the list it opens. Only one filter bar is shown at a time.
+const listId = (column: number) => `filter-list-${column}`;
+
 /** Columns side by side; tapping one drops its list (at most half the screen) below the bar. */
 export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps) {
   const { height } = useWindowDimensions();
@@ -82,6 +85,8 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
               accessibilityRole="combobox"
               accessibilityLabel={title}
               accessibilityState={{ expanded }}
+              aria-expanded={expanded}
+              aria-controls={listId(column)}
               style={styles.head}
             >
               <Text style={[styles.headText, expanded && styles.active]} numberOfLines={1}>
@@ -104,7 +109,7 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
             accessibilityRole="button"
             accessibilityLabel="关闭"
           />
-          <View style={[styles.panel, { maxHeight: Math.floor(height / 2) }]}>
+          <View style={[styles.panel, { maxHeight: Math.floor(height / 2) }]} nativeID={listId(open)} role="menu">
             <FlatList
               data={entries as string[]}
               keyExtractor={(item, index) => `${index}:${item}`}

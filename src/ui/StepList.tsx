@@ -28,7 +28,7 @@ const MARKS: Record<
 /** A vertical list of steps joined by a line, each marked done, failed or waiting. */
 export function StepList({ steps }: { steps: readonly Step[] }) {
   return (
-    <View accessibilityRole="list">
+    <View role="list">
       {steps.map((step, index) => {
         const mark = MARKS[step.state];
         const last = index === steps.length - 1;
@@ -36,6 +36,7 @@ export function StepList({ steps }: { steps: readonly Step[] }) {
           <View
             key={index}
             style={styles.step}
+            role="listitem"
             accessible
             accessibilityLabel={[step.title, mark.label, step.description, step.outcome, step.note]
               .filter((part) => part)

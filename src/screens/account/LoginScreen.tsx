@@ -138,7 +138,7 @@ export function LoginScreen() {
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             submitBehavior="submit"
             onFocus={() => setFocused('password')}

@@ -142,6 +142,8 @@ export function JournalScreen({ route }: Props) {
         contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
         ListEmptyComponent={<CText style={styles.empty}>暂无日志</CText>}
         refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        // The cards hold no controls: the list itself takes the focus, so a keyboard can scroll it.
+        tabIndex={0}
       />
       <DatePickerModal
         visible={picking !== null}
