@@ -9,7 +9,11 @@ import type { Page } from '@playwright/test';
  * They are kept as designed; contrast findings for any other colours fail the tests.
  */
 export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
-  { fg: '#ffffff', bg: '#1c92ff', where: 'header titles, main buttons ("登录", "提交", "确定", "同意") in white on the brand blue' },
+  {
+    fg: '#ffffff',
+    bg: '#1c92ff',
+    where: 'header titles, main buttons ("登录", "提交", "确定", "同意") in white on the brand blue',
+  },
   { fg: '#1c92ff', bg: '#ffffff', where: 'the selected tab and "详情" in the brand blue on white' },
   { fg: '#1c92ff', bg: '#f2f2f2', where: 'the brand blue on the grey page' },
   { fg: '#808080', bg: '#ffffff', where: 'unselected tabs in "gray"' },
@@ -45,7 +49,8 @@ async function glyphNames(page: Page): Promise<Finding[]> {
   const screen = page.url();
   const found = await page.evaluate(() => {
     const glyph = /[\uE000-\uF8FF]/;
-    const selector = '[role="button"],[role="tab"],[role="link"],[role="checkbox"],[role="menuitem"],a[href],button';
+    const selector =
+      '[role="button"],[role="tab"],[role="link"],[role="checkbox"],[role="menuitem"],a[href],button';
     // The text a control is named by: what is not hidden from assistive technology.
     const spoken = (node: Node): string => {
       if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
@@ -110,6 +115,15 @@ export async function expectAccessible(page: Page): Promise<void> {
   if (findings.length > 0) throw new Error(`accessibility findings:\n${describeFindings(findings)}`);
 }
 
+/** The findings of `first` that `second` still has, with the targets both have. */
+function steady(first: readonly Finding[], second: readonly Finding[]): Finding[] {
+  return first.flatMap((finding) => {
+    const again = second.find((f) => f.rule === finding.rule);
+    const targets = finding.targets.filter((t) => again?.targets.includes(t));
+    return targets.length > 0 ? [{ ...finding, targets }] : [];
+  });
+}
+
 // A screen is checked once it has settled (fades and slides done), if it is still on display.
 const SETTLE_MS = 700;
 
@@ -130,6 +144,13 @@ export function watchScreens(page: Page): { stop: () => Promise<Finding[]> } {
       let found: Finding[];
       try {
         found = await accessibilityFindings(page);
+        // A fade or a slide caught half-way is not the screen: only what is still there a
+        // moment later counts.
+        if (found.length > 0) {
+          await page.waitForTimeout(SETTLE_MS);
+          if (page.url() !== url) return;
+          found = steady(found, await accessibilityFindings(page));
+        }
       } catch {
         // The page moved on while it was being read; the next screen gets its own check.
         return;

@@ -57,7 +57,10 @@ test.describe('addresses, back and reload', () => {
     await expect(page).toHaveURL(/\/home\/Approval\?initialPage=2$/);
 
     // The header's back control is named for what it does and goes where the browser's back goes.
-    await page.getByRole('button', { name: '返回' }).or(page.getByRole('link', { name: '返回' })).click();
+    await page
+      .getByRole('button', { name: '返回' })
+      .or(page.getByRole('link', { name: '返回' }))
+      .click();
     await expect(workbench(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home\/workbench$/);
 
@@ -119,6 +122,8 @@ test.describe('keyboard', () => {
     await page.getByText('请假类型', { exact: true }).click();
     const sheet = page.getByText('请选择?', { exact: true });
     await expect(sheet).toBeVisible();
+    // The sheet takes keys once it has slid in.
+    await page.waitForTimeout(500);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
   });
@@ -171,10 +176,13 @@ test.describe('pull to refresh', () => {
     await expect(column).toHaveAttribute('aria-expanded', 'false');
     await column.click();
     await expect(column).toHaveAttribute('aria-expanded', 'true');
-    const filtered = page.waitForRequest((r) => r.url().includes('/olapi/asset/assetList?') && /projectCode=[^&]+/.test(r.url()));
+    const filtered = page.waitForResponse(
+      (r) => r.url().includes('/olapi/asset/assetList?') && /projectCode=[^&]+/.test(r.url()),
+    );
     await page.getByRole('menuitem').nth(1).click();
-    const first = await filtered;
-    await expect(page.getByTestId('recordList').getByRole('button').first()).toBeVisible();
+    const first = (await filtered).request();
+    await expect(column).toHaveAttribute('aria-expanded', 'false');
+    await page.waitForTimeout(300);
     const again = page.waitForRequest((r) => r.url().includes('/olapi/asset/assetList?'));
     await pullDown(page);
     expect((await again).url()).toBe(first.url());

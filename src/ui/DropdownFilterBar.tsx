@@ -109,7 +109,11 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
             accessibilityRole="button"
             accessibilityLabel="关闭"
           />
-          <View style={[styles.panel, { maxHeight: Math.floor(height / 2) }]} nativeID={listId(open)} role="menu">
+          <View
+            style={[styles.panel, { maxHeight: Math.floor(height / 2) }]}
+            nativeID={listId(open)}
+            role="menu"
+          >
             <FlatList
               data={entries as string[]}
               keyExtractor={(item, index) => `${index}:${item}`}

@@ -15,7 +15,7 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text: stri
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-          <ActivityIndicator color={colors.white} size="large" />
+          <ActivityIndicator color={colors.white} size="large" accessibilityLabel={text} />
           <CText style={styles.text}>{text}</CText>
         </View>
       </View>

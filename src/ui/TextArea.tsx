@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     borderColor: colors.separator,
     borderRadius: 4,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.placeholder },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.muted },
 });

@@ -347,6 +347,8 @@ const NameRow = memo(function NameRow({ index, name, ticked, ranges, onToggle }:
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       accessibilityState={{ checked: ticked }}
+      // The web drops an unchecked state; a checkbox must always say which it is.
+      aria-checked={ticked}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Ionicons

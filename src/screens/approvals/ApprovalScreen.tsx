@@ -176,6 +176,8 @@ export function ApprovalScreen({ navigation, route }: Props) {
       <LoadingOverlay visible={state.overlay} text="加载中" />
       <Tabs.Navigator
         initialRouteName={TABS[initialPage].key}
+        // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
+        backBehavior="none"
         screenOptions={{
           tabBarActiveTintColor: colors.brand,
           tabBarInactiveTintColor: colors.muted,
