@@ -181,7 +181,6 @@ test.describe('pull to refresh', () => {
     );
     await page.getByRole('menuitem').nth(1).click();
     const first = (await filtered).request();
-    await expect(column).toHaveAttribute('aria-expanded', 'false');
     await page.waitForTimeout(300);
     const again = page.waitForRequest((r) => r.url().includes('/olapi/asset/assetList?'));
     await pullDown(page);

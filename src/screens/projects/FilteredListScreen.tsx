@@ -181,6 +181,8 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
           contentContainerStyle={styles.content}
           style={styles.list}
           testID="recordList"
+          // Cards that open nothing hold no control: the list takes the focus so a keyboard can scroll it.
+          tabIndex={onOpen ? undefined : 0}
         />
       )}
       <LoadingOverlay
