@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { openDatabase, migrate } from './index';
 import { migrations } from './migrations';
 import { seedDatabase } from './seed';
-import { DEMO_USERS } from './seed/core';
+import { DEMO_USERS } from './seed/cast';
 import { loadSettings } from '../settings';
 
 const settings = { ...loadSettings({}), dbFile: ':memory:', demoPassword: 'seed-test' };

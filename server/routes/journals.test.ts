@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { PushNotification } from '../push/hub';
 import { call, type Session, signIn, testServer } from '../test/helpers';
-import { MESSAGES } from './journals';
+import { MESSAGES } from '../journals/submission';
 
 const DAY = 24 * 60 * 60 * 1000;
 // 2026-03-02 00:00 in Beijing: outside the seeded weeks, so only submitted journals fall on it.
