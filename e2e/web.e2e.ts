@@ -244,3 +244,65 @@ test.describe('history and decisions', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('accessibility of the screens the other tests leave out', () => {
+  test('the project details, the remaining lists, the go-out form with its pickers and the static pages', async ({
+    page,
+    backend,
+  }) => {
+    await signedInOnWorkbench(page, backend, 'chenjie');
+    const back = () => page.getByRole('link', { name: '返回' }).last().click();
+    const settled = async (heading: string) => {
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect(page.getByText('加载中')).toBeHidden();
+      await page.waitForTimeout(600);
+      await expectAccessible(page);
+    };
+
+    await page.getByRole('button', { name: '项目总览', exact: true }).click();
+    await settled('项 目 总 览');
+    await page.getByRole('button').filter({ hasText: '详情' }).first().click();
+    await settled('项 目 详 情');
+    await back();
+
+    for (const [entry, heading] of [
+      ['抵质押物', '抵 质 押 物 信 息'],
+      ['处置进展', '处 置 进 展'],
+    ] as const) {
+      await back();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await settled(heading);
+    }
+    await back();
+
+    await page.getByRole('button', { name: /^\s*外出$/ }).click();
+    await settled('外 出');
+    await page.getByText('抄送列表', { exact: true }).click();
+    await expect(page.getByText('请选择抄送人员')).toBeVisible();
+    const person = page.getByRole('checkbox').first();
+    await expect(person).toHaveAttribute('aria-checked', 'false');
+    await person.click();
+    await expect(person).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(600);
+    await expectAccessible(page);
+    // Escape closes the picker as its back control does.
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('请选择抄送人员')).toBeHidden();
+    await page.getByRole('button', { name: /开始时间/ }).click();
+    await expect(page.getByRole('button', { name: '确定' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: '确定' })).toBeHidden();
+    await back();
+
+    await page.getByRole('tab', { name: /我的/ }).click();
+    await page.getByRole('button', { name: '关于' }).click();
+    await settled('关于');
+    await page.getByRole('link', { name: '《隐私政策》' }).click();
+    await settled('《隐私政策》');
+
+    await page.goto(`${backend.url}/home/JournalDetail`);
+    await settled('日志详情');
+  });
+});

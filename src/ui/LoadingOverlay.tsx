@@ -12,6 +12,7 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text: stri
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => undefined}
+      aria-label={text}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>

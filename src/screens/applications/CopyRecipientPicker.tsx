@@ -138,7 +138,13 @@ export function CopyRecipientPicker({
   }, [items, query, engine, searching]);
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={close}
+      aria-label="请选择抄送人员"
+    >
       <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.titleBar}>
           <Pressable

@@ -19,7 +19,7 @@ const SAMPLE = {
 /** One journal's fields. */
 export function JournalDetailScreen() {
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} tabIndex={0}>
       <FormRow label="填写人" value={SAMPLE.submitter} />
       <FormRow label="工作类型" value={SAMPLE.diaryTypeName} />
       <FormRow label="项目名称" value={SAMPLE.projectName} />
@@ -49,7 +49,8 @@ const styles = StyleSheet.create({
     height: 20,
     marginTop: 8,
     borderRadius: 3,
-    backgroundColor: colors.inactive,
+    // A grey dark enough for the white 12-point names to read.
+    backgroundColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
