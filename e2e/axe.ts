@@ -76,8 +76,22 @@ async function glyphNames(page: Page): Promise<Finding[]> {
   }));
 }
 
+// One axe run at a time on a page: the screen watcher and a test's own check share it.
+const running = new WeakMap<Page, Promise<unknown>>();
+
+function oneAtATime<T>(page: Page, task: () => Promise<T>): Promise<T> {
+  const before = running.get(page) ?? Promise.resolve();
+  const next = before.catch(() => undefined).then(task);
+  running.set(page, next);
+  return next;
+}
+
 /** The severe findings on the screen shown now. */
-export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+export function accessibilityFindings(page: Page): Promise<Finding[]> {
+  return oneAtATime(page, () => findingsNow(page));
+}
+
+async function findingsNow(page: Page): Promise<Finding[]> {
   const screen = page.url();
   const results = await new AxeBuilder({ page })
     // The file viewer's frame shows the document service's page, not the app.

@@ -10,6 +10,17 @@ async function signedInOnWorkbench(page: Page, backend: Parameters<typeof signIn
   await expect(workbench(page)).toBeVisible();
 }
 
+/** Pulls the shown list until the request comes (a drag that starts mid-animation is lost). */
+async function pullUntil(page: Page, sent: (url: string) => boolean) {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const request = page.waitForRequest((r) => sent(r.url()), { timeout: 3000 }).catch(() => null);
+    await pullDown(page);
+    const seen = await request;
+    if (seen) return seen;
+  }
+  throw new Error('the pull sent no request');
+}
+
 /** Drags the shown list down from near its top, as a finger pulls it to refresh. */
 async function pullDown(page: Page) {
   const x = 195;
@@ -160,9 +171,7 @@ test.describe('pull to refresh', () => {
     await expect(page.getByText('加载中')).toBeHidden();
     await page.getByRole('tab', { name: '我已审批' }).click();
     await expect(page.getByText('审批结果： ', { exact: false }).first()).toBeVisible();
-    const again = page.waitForRequest((r) => r.url().includes('/olapi/activity/approvedByMe?'));
-    await pullDown(page);
-    await again;
+    await pullUntil(page, (url) => url.includes('/olapi/activity/approvedByMe?'));
     await expect(page.getByRole('tab', { name: '我已审批', selected: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
   });
@@ -182,9 +191,8 @@ test.describe('pull to refresh', () => {
     await page.getByRole('menuitem').nth(1).click();
     const first = (await filtered).request();
     await page.waitForTimeout(300);
-    const again = page.waitForRequest((r) => r.url().includes('/olapi/asset/assetList?'));
-    await pullDown(page);
-    expect((await again).url()).toBe(first.url());
+    const again = await pullUntil(page, (url) => url.includes('/olapi/asset/assetList?'));
+    expect(again.url()).toBe(first.url());
     // Still filtered, and no card opened by the drag.
     await expect(page.getByRole('heading', { name: '资 产 信 息' })).toBeVisible();
   });
@@ -196,10 +204,9 @@ test.describe('pull to refresh', () => {
     await expect(page.getByRole('heading', { name: '日志查看' })).toBeVisible();
     const sent = await first;
     await expect(page.getByText('暂无日志')).toBeHidden();
-    const again = page.waitForRequest((r) => r.url().includes('/olapi/dailyRecord/dailyList?'));
     await expect(page.getByText(/^\d{4}\/\d{2}\/\d{2}$/).first()).toBeVisible();
-    await pullDown(page);
-    expect((await again).url()).toBe(sent.url());
+    const again = await pullUntil(page, (url) => url.includes('/olapi/dailyRecord/dailyList?'));
+    expect(again.url()).toBe(sent.url());
   });
 
   test('the approval centre loads the shown list again when an approval notification arrives', async ({
