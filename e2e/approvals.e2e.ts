@@ -148,3 +148,25 @@ test('finance steps take the pay date', async ({ page, backend }) => {
     await page.mouse.wheel(0, -20000);
   }
 });
+
+test('a handover names the asset manager chosen at its step', async ({ page, backend }) => {
+  const title = '项目交接-陈杰';
+  await signIn(page, backend, 'zhaomin');
+  await openApprovals(page);
+  const card = await findCard(page, title);
+  await footOf(card).getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '审 批 结 果' })).toBeVisible();
+  await choose(page, '资产经理', '卢振华');
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
+
+  // The newest of the handovers she has acted on comes first.
+  await page.getByRole('tab', { name: '我已审批' }).click();
+  await expect(page.getByText('加载中')).toBeHidden();
+  const newest = page.getByRole('button', { name: title, exact: true }).first();
+  await expect(newest).toBeVisible();
+  await newest.click();
+  await expect(page.getByRole('heading', { name: '项 目 交 接' })).toBeVisible();
+  const row = page.getByText('资产经理', { exact: true }).locator('xpath=..');
+  await expect(row).toContainText('卢振华');
+});

@@ -29,6 +29,14 @@ export const Role = {
   GENERAL_MANAGER: 6,
 } as const;
 
+/**
+ * Roles that come with a primary role. Asset managers take over handed-over projects, so the
+ * handover screen finds the one chosen at its step among the handover asset managers.
+ */
+export const IMPLIED_ROLES: ReadonlyMap<number, readonly number[]> = new Map([
+  [Role.ASSET_MANAGER, [Role.HANDOVER_ASSET_MANAGER]],
+]);
+
 /** A member of staff as the seed and the directory see them. */
 export interface StaffMember {
   userId: string;

@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { LookupEntry } from '../../src/api/types';
-import type { StaffMember } from '../org';
+import { IMPLIED_ROLES, type StaffMember } from '../org';
 
 export interface DictionaryEntry {
   value: string;
@@ -29,7 +29,9 @@ function statements(db: Database) {
     partners: db.prepare('SELECT id, name FROM partners ORDER BY id'),
     userMenu: db.prepare(
       `SELECT name AS label, user_id AS value FROM users
-        WHERE (@roleId IS NULL OR role = @roleId) AND (@depId IS NULL OR dep_id = @depId)
+        WHERE (@roleId IS NULL OR EXISTS (
+                SELECT 1 FROM user_roles r WHERE r.user_id = users.user_id AND r.role = @roleId))
+          AND (@depId IS NULL OR dep_id = @depId)
         ORDER BY dep_id, user_id`,
     ),
     userName: db.prepare('SELECT name FROM users WHERE user_id = ?'),
@@ -44,6 +46,7 @@ function statements(db: Database) {
       `INSERT INTO users (user_id, name, dep_id, role, title, phone, password_hash)
        VALUES (@userId, @name, @depId, @role, @title, @phone, @passwordHash)`,
     ),
+    insertRole: db.prepare('INSERT OR IGNORE INTO user_roles (user_id, role) VALUES (?, ?)'),
     insertDictionaryEntry: db.prepare(
       'INSERT INTO dictionaries (dic_type, value, label, sort) VALUES (?, ?, ?, ?)',
     ),
@@ -83,7 +86,7 @@ export class LookupRepository {
     return this.s.partners.all() as { id: number; name: string }[];
   }
 
-  /** Users by role and department; a null filter takes everyone. */
+  /** Users who hold a role (primary or not) in a department; a null filter takes everyone. */
   userMenu(filter: { roleId: number | null; depId: number | null }): LookupEntry[] {
     return this.s.userMenu.all(filter) as LookupEntry[];
   }
@@ -115,8 +118,12 @@ export class LookupRepository {
     this.s.setDepartmentHead.run(userId, depId);
   }
 
+  /** A user with their primary role and the roles that come with it. */
   addUser(user: NewUser): void {
     this.s.insertUser.run(user);
+    for (const role of [user.role, ...(IMPLIED_ROLES.get(user.role) ?? [])]) {
+      this.s.insertRole.run(user.userId, role);
+    }
   }
 
   addDictionaryEntry(dicType: string, value: string, label: string, sort: number): void {

@@ -99,6 +99,21 @@ function statements(db: Database) {
               (SELECT m.code FROM mortgages m WHERE m.asset_code = a.code ORDER BY m.sort LIMIT 1) AS mortgageCode
          FROM assets a ORDER BY a.project_code, a.sort LIMIT ?`,
     ),
+    collateralForms: db.prepare(
+      `SELECT a.code,
+              MAX(m.type_name LIKE '%抵押%') AS mortgaged,
+              MAX(m.type_name LIKE '%质押%') AS pledged
+         FROM assets a LEFT JOIN mortgages m ON m.asset_code = a.code
+        GROUP BY a.code ORDER BY a.code`,
+    ),
+    returns: db.prepare(
+      'SELECT code, asset_manager_id AS managerId, return_amount AS returnAmount FROM projects ORDER BY code',
+    ),
+    fundsOf: db.prepare(
+      `SELECT DISTINCT fund_id FROM assets WHERE project_code = ? AND fund_id IS NOT NULL
+        ORDER BY fund_id`,
+    ),
+    assetCodes: db.prepare('SELECT code FROM assets ORDER BY code'),
     insertProject: db.prepare(
       `INSERT INTO projects (code, name, status_name, province_name, invest_manager_id, asset_manager_id, contr_time)
        VALUES (@code, @name, @status, @province, @investor, @manager, @contrTime)`,
@@ -171,6 +186,29 @@ export class ProjectRepository {
       projectCode: string;
       mortgageCode: string | null;
     }[];
+  }
+
+  /** Whether each asset's collateral holds a mortgage or a pledge (null without collateral). */
+  collateralForms(): { code: string; mortgaged: number | null; pledged: number | null }[] {
+    return this.s.collateralForms.all() as {
+      code: string;
+      mortgaged: number | null;
+      pledged: number | null;
+    }[];
+  }
+
+  /** Every project's asset manager and amount returned so far. */
+  returns(): { code: string; managerId: string | null; returnAmount: string }[] {
+    return this.s.returns.all() as { code: string; managerId: string | null; returnAmount: string }[];
+  }
+
+  /** The funds a project's assets belong to. */
+  fundsOf(projectCode: string): string[] {
+    return this.s.fundsOf.pluck().all(projectCode) as string[];
+  }
+
+  assetCodes(): string[] {
+    return this.s.assetCodes.pluck().all() as string[];
   }
 
   // ---- writing (the seed) ----

@@ -44,6 +44,15 @@ export const DEMO_USERS = {
 
 export type DemoUserId = keyof typeof DEMO_USERS;
 
+/**
+ * Two colleagues who share a name, in different departments, so that choosing one of them
+ * (as a copy recipient) can be told from choosing both. They sign in like the demo users.
+ */
+export const SAME_NAME_COLLEAGUES: readonly StaffMember[] = [
+  { userId: 'zhouting', name: '周婷', depId: DEP.INVESTMENT, role: Role.STAFF, title: '投资助理' },
+  { userId: 'zhouting2', name: '周婷', depId: DEP.ADMINISTRATION, role: Role.STAFF, title: '行政专员' },
+];
+
 // Names are drawn from these so that every user id can be the name's pinyin.
 // prettier-ignore
 const SURNAMES: [string, string][] = [
@@ -96,8 +105,9 @@ const ROSTER: [number, number, string, number][] = [
 
 /** The generated staff; draws from faker, so it must run first after seeding it. */
 export function makeStaff(): StaffMember[] {
-  const takenNames = new Set<string>(Object.values(DEMO_USERS).map((u) => u.name));
-  const takenIds = new Set<string>(Object.keys(DEMO_USERS));
+  const fixed = [...Object.values(DEMO_USERS), ...SAME_NAME_COLLEAGUES];
+  const takenNames = new Set<string>(fixed.map((u) => u.name));
+  const takenIds = new Set<string>(fixed.map((u) => u.userId));
   const staff: StaffMember[] = [];
   for (const [depId, role, title, count] of ROSTER) {
     for (let i = 0; i < count; i += 1) {
@@ -119,7 +129,12 @@ export function makeStaff(): StaffMember[] {
   return staff;
 }
 
-/** Everyone the seed generated, in the order they were registered. */
+/**
+ * The staff the demo processes and projects are played among, in the order they were
+ * registered: everyone but the same-name colleagues, who are left out so that the rest of
+ * the seeded data does not depend on them.
+ */
 export function generatedStaff(lookups: LookupRepository): StaffMember[] {
-  return lookups.staff();
+  const apart = new Set(SAME_NAME_COLLEAGUES.map((u) => u.userId));
+  return lookups.staff().filter((u) => !apart.has(u.userId));
 }

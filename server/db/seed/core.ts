@@ -5,7 +5,7 @@ import { hashPassword } from '../../auth/passwords';
 import { LookupRepository } from '../../lookups/repository';
 import { DEPARTMENTS, Role, type StaffMember } from '../../org';
 import type { Settings } from '../../settings';
-import { DEMO_USERS, makeStaff } from './cast';
+import { DEMO_USERS, makeStaff, SAME_NAME_COLLEAGUES } from './cast';
 
 /** Dictionary entries as [value, label], in display order. */
 export const DICTIONARIES: Record<string, [string, string][]> = {
@@ -174,4 +174,9 @@ export function seedCore(db: Database, settings: Pick<Settings, 'demoPassword'>)
   [...partnerNames].forEach((name, index) => {
     lookups.addPartner(index + 1, name, faker.helpers.arrayElement(['1', '2', '2', '3', '3', '3']));
   });
+
+  // Last, so that every draw before them is the same with or without them.
+  for (const { userId, name, depId, role, title } of SAME_NAME_COLLEAGUES) {
+    lookups.addUser({ userId, name, depId, role, title, phone: mobile(), passwordHash });
+  }
 }

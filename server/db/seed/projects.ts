@@ -8,6 +8,7 @@ import type { Database } from 'better-sqlite3';
 import { LookupRepository } from '../../lookups/repository';
 import { DEP, Role } from '../../org';
 import { ProjectRepository } from '../../projects/repository';
+import { WorkflowRepository } from '../../workflow/repository';
 import { generatedStaff } from './cast';
 
 const SEED = 20260420;
@@ -143,12 +144,11 @@ function progressText(method: string, stage: string, place: string): string {
 
 /** Projects, with what the processes say about them: asset names, SPVs and funds. */
 function knownProjects(db: Database): Known[] {
-  const rows = db
-    .prepare('SELECT project_code AS code, apr_type AS aprType, record FROM processes ORDER BY id')
-    .all() as { code: string; aprType: number; record: string }[];
+  const parsed = new WorkflowRepository(db)
+    .records()
+    .map(({ projectCode, aprType, record }) => ({ code: projectCode, aprType, record }));
   const byName = new Map<string, Known>();
   const codeOf = new Map<string, string>();
-  const parsed = rows.map((row) => ({ ...row, record: JSON.parse(row.record) as Record<string, unknown> }));
   for (const { code, record } of parsed) {
     if (code && typeof record.projectName === 'string') codeOf.set(record.projectName, code);
   }

@@ -2,9 +2,9 @@
 // and every step draws from one faker stream: reordering them changes every record after.
 //
 // 陈杰 chenjie (投资经理)
-//   我发起的   45% of the investment processes of the history, a third of its seals and
-//              expenses, a share of the office ones (APPLICANTS), and one 一审申请 returned to
-//              him that waits under 重新提交 (returnedToChenjie).
+//   我发起的   45% of the history's investment processes, 35% of its seals and expenses,
+//              some of the office ones (APPLICANTS, casting.applicant), and one 一审申请
+//              returned to him that waits under 重新提交 (returnedToChenjie).
 // 赵敏 zhaomin (风控合规部总经理)
 //   待我审批   a task of every process type, and six more of the common ones (zhaominWaiting).
 //   我已审批   her steps in the history: passed, rejected and still running processes.
@@ -15,7 +15,7 @@
 //              history's handovers and teamwork that named her.
 // 孙丽 sunli (会计)
 //   待我审批   payment, expense and reimbursement requests at the finance step (sunliWaiting).
-// 抄送我的     more than half of all processes copy one of the four (copiesFor).
+// 抄送我的     more than half of all processes copy one of the four (casting.copies).
 
 import type { DemoUserId } from '../cast';
 import { DEP, Role, type StaffMember } from '../../../org';
