@@ -12,13 +12,13 @@ async function signedInOnWorkbench(page: Page, backend: Parameters<typeof signIn
 
 /** Pulls the shown list until the request comes (a drag that starts mid-animation is lost). */
 async function pullUntil(page: Page, sent: (url: string) => boolean) {
+  const request = page.waitForRequest((r) => sent(r.url()), { timeout: 30_000 });
   for (let attempt = 0; attempt < 3; attempt += 1) {
-    const request = page.waitForRequest((r) => sent(r.url()), { timeout: 3000 }).catch(() => null);
     await pullDown(page);
-    const seen = await request;
+    const seen = await Promise.race([request, page.waitForTimeout(4000).then(() => null)]);
     if (seen) return seen;
   }
-  throw new Error('the pull sent no request');
+  return request;
 }
 
 /** Drags the shown list down from near its top, as a finger pulls it to refresh. */

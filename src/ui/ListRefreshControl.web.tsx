@@ -52,6 +52,8 @@ export function ListRefreshControl({ refreshing, onRefresh, style, children }: L
         return;
       }
       if (event.cancelable) event.preventDefault();
+      // A mouse drag would otherwise select the cards' text on its way down.
+      if (event.type === 'mousemove') window.getSelection()?.removeAllRanges();
       setPull(Math.min(distance, PULL_MAX));
     };
     const end = () => {
