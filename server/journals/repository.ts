@@ -31,6 +31,18 @@ interface JournalRow {
   todo: string;
 }
 
+interface JournalEntryRow {
+  diaryTypeName: string;
+  brief: string;
+  projectName: string | null;
+  assetName: string | null;
+}
+
+/** The names, each once in first-seen order, joined by "、"; empty ones left out. */
+function eachOnce(names: readonly (string | null)[]): string {
+  return [...new Set(names.filter((n): n is string => !!n))].join('、');
+}
+
 /** The text a journal card shows: each entry as "type：text", then tomorrow's plan. */
 export function journalContent(
   entries: readonly { diaryTypeName: string; brief: string }[],
@@ -51,8 +63,16 @@ function statements(db: Database) {
           AND (@until IS NULL OR j.diary_date < @until)
         ORDER BY j.diary_date DESC, j.id DESC`,
     ),
+    // With the names of the projects and assets that the entries name, for the journal detail.
     entriesOf: db.prepare(
-      'SELECT diary_type_name AS diaryTypeName, brief FROM journal_entries WHERE journal_id = ? ORDER BY sort',
+      `SELECT e.diary_type_name AS diaryTypeName, e.brief, p.name AS projectName, a.name AS assetName
+         FROM journal_entries e
+         LEFT JOIN projects p ON p.code = e.project_code
+         LEFT JOIN assets a ON a.code = json_extract(e.fields, '$.assetCode')
+        WHERE e.journal_id = ? ORDER BY e.sort`,
+    ),
+    ccOf: db.prepare(
+      'SELECT u.name FROM journal_cc c JOIN users u ON u.user_id = c.user_id WHERE c.journal_id = ? ORDER BY c.rowid',
     ),
     insert: db.prepare(
       'INSERT INTO journals (user_id, diary_date, todo, cc_names, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -72,18 +92,24 @@ export class JournalRepository {
     this.s = statements(db);
   }
 
-  /** A writer's journals, newest day first, as the list shows them. */
+  /** A writer's journals, newest day first, as the list shows them and the detail reads them. */
   list(filter: JournalFilter): DiaryListRow[] {
     const rows = this.s.list.all(filter) as JournalRow[];
-    return rows.map((row) => ({
-      diaryId: row.id,
-      submitter: row.submitter,
-      content: journalContent(
-        this.s.entriesOf.all(row.id) as { diaryTypeName: string; brief: string }[],
-        row.todo,
-      ),
-      diaryDate: row.diaryDate,
-    }));
+    return rows.map((row) => {
+      const entries = this.s.entriesOf.all(row.id) as JournalEntryRow[];
+      return {
+        diaryId: row.id,
+        submitter: row.submitter,
+        content: journalContent(entries, row.todo),
+        diaryDate: row.diaryDate,
+        diaryTypeName: eachOnce(entries.map((e) => e.diaryTypeName)),
+        projectName: eachOnce(entries.map((e) => e.projectName)),
+        assetName: eachOnce(entries.map((e) => e.assetName)),
+        summary: entries.map((e) => `${e.diaryTypeName}：${e.brief}`).join('\n'),
+        todo: row.todo,
+        ccName: (this.s.ccOf.all(row.id) as { name: string }[]).map((cc) => cc.name),
+      };
+    });
   }
 
   /** Stores a journal with its entries and copy list; gives its id. Runs in one transaction. */

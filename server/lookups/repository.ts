@@ -11,6 +11,11 @@ export interface DictionaryEntry {
   label: string;
 }
 
+/** A user-menu entry: a lookup entry with the user's department. */
+export interface UserMenuEntry extends LookupEntry {
+  dep: string;
+}
+
 export interface NewUser extends StaffMember {
   phone: string;
   passwordHash: string;
@@ -27,12 +32,14 @@ function statements(db: Database) {
     dictionaryEntry: db.prepare('SELECT value, label FROM dictionaries WHERE dic_type = ? AND value = ?'),
     corps: db.prepare('SELECT id, name FROM corps ORDER BY id'),
     partners: db.prepare('SELECT id, name FROM partners ORDER BY id'),
+    // The department goes along so that the app can tell colleagues of one name apart.
     userMenu: db.prepare(
-      `SELECT name AS label, user_id AS value FROM users
+      `SELECT u.name AS label, u.user_id AS value, d.name AS dep
+         FROM users u JOIN departments d ON d.id = u.dep_id
         WHERE (@roleId IS NULL OR EXISTS (
-                SELECT 1 FROM user_roles r WHERE r.user_id = users.user_id AND r.role = @roleId))
-          AND (@depId IS NULL OR dep_id = @depId)
-        ORDER BY dep_id, user_id`,
+                SELECT 1 FROM user_roles r WHERE r.user_id = u.user_id AND r.role = @roleId))
+          AND (@depId IS NULL OR u.dep_id = @depId)
+        ORDER BY u.dep_id, u.user_id`,
     ),
     userName: db.prepare('SELECT name FROM users WHERE user_id = ?'),
     staff: db.prepare(
@@ -86,9 +93,12 @@ export class LookupRepository {
     return this.s.partners.all() as { id: number; name: string }[];
   }
 
-  /** Users who hold a role (primary or not) in a department; a null filter takes everyone. */
-  userMenu(filter: { roleId: number | null; depId: number | null }): LookupEntry[] {
-    return this.s.userMenu.all(filter) as LookupEntry[];
+  /**
+   * Users who hold a role (primary or not) in a department, each with the name of their
+   * department; a null filter takes everyone.
+   */
+  userMenu(filter: { roleId: number | null; depId: number | null }): UserMenuEntry[] {
+    return this.s.userMenu.all(filter) as UserMenuEntry[];
   }
 
   userName(userId: string): string | undefined {

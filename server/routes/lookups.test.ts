@@ -80,19 +80,19 @@ describe('lookups', () => {
     assert.ok(everyone.size >= 30);
   });
 
-  it('labels users by name and keeps their order between calls', async () => {
+  it('labels users by name with their department, and keeps their order between calls', async () => {
     const first = await get('/org/userMenu');
     assert.deepEqual(await get('/org/userMenu'), first);
     const zhao = first.data.find((entry: { value: string }) => entry.value === 'zhaomin');
-    assert.deepEqual(zhao, { label: '赵敏', value: 'zhaomin' });
+    assert.deepEqual(zhao, { label: '赵敏', value: 'zhaomin', dep: '风控合规部' });
   });
 
   it('lists the two colleagues who share a name under their own ids, and both sign in', async () => {
     const { data } = await get('/org/userMenu');
     const same = data.filter((entry: { label: string }) => entry.label === '周婷');
     assert.deepEqual(same, [
-      { label: '周婷', value: 'zhouting' },
-      { label: '周婷', value: 'zhouting2' },
+      { label: '周婷', value: 'zhouting', dep: '投资管理部' },
+      { label: '周婷', value: 'zhouting2', dep: '综合管理部' },
     ]);
     for (const userId of ['zhouting', 'zhouting2']) assert.equal((await signIn(app, userId)).userId, userId);
   });

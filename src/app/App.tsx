@@ -82,13 +82,14 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <ActionSheetProvider>
-        <View style={styles.window}>
-          <View style={styles.column}>{content}</View>
-          <AlertHost />
-          <StatusBar style="light" />
+      <View style={styles.window}>
+        <View style={styles.column}>
+          {/* Inside the column, so that a sheet spans the app and not a desktop window. */}
+          <ActionSheetProvider>{content}</ActionSheetProvider>
         </View>
-      </ActionSheetProvider>
+        <AlertHost />
+        <StatusBar style="light" />
+      </View>
     </SafeAreaProvider>
   );
 }

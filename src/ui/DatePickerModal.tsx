@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { colors, sizes } from '../core/theme';
 import { CText } from '../core/text';
 import { loadDatePicker } from './datePickerLoader';
+import { PhoneColumn } from './PhoneColumn';
 
 const DateTimePicker = lazy(loadDatePicker);
 
@@ -32,7 +33,11 @@ export function DatePickerModal(props: DatePickerModalProps) {
       onRequestClose={props.onCancel}
       aria-label={props.mode === 'datetime' ? '选择时间' : '选择日期'}
     >
-      {props.visible && <PickerSheet {...props} />}
+      {props.visible && (
+        <PhoneColumn>
+          <PickerSheet {...props} />
+        </PhoneColumn>
+      )}
     </Modal>
   );
 }

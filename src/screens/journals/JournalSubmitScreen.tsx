@@ -19,7 +19,7 @@ import { DatePickerModal } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
-import { CopyRecipientPicker, useCopyRecipients } from '../applications';
+import { CopyRecipientPicker, useCopyRecipients, type RecipientRow } from '../applications';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
 
 export const TODO_LIMIT = 80;
@@ -56,9 +56,9 @@ export function JournalSubmitScreen() {
 
   const pickerProps = {
     ...copy.pickerProps,
-    onComplete: (names: string[]) => {
-      copy.pickerProps.onComplete?.(names);
-      setCcName(ccNameOf(names));
+    onComplete: (rows: RecipientRow[]) => {
+      copy.pickerProps.onComplete?.(rows);
+      setCcName(ccNameOf(rows.map((row) => row.name)));
     },
   };
 
@@ -97,12 +97,7 @@ export function JournalSubmitScreen() {
       busy.current = false;
       setState('idle');
     };
-    request(apiPost('/dailyRecord/diarySubmit', body, { onFailure: release }), (envelope) => {
-      // No envelope: nothing was sent.
-      if (!envelope) {
-        release();
-        return;
-      }
+    request(apiPost('/dailyRecord/diarySubmit', body, { onFailure: release }), () => {
       setState('done');
       timer.current = setTimeout(() => {
         if (navigation.canGoBack()) navigation.goBack();

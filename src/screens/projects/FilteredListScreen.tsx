@@ -12,6 +12,7 @@ import {
 import type { FilterCode } from '../../api/projects';
 import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { useScreenRequest } from '../../core/useRequests';
 import { DropdownFilterBar } from '../../ui/DropdownFilterBar';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
@@ -90,7 +91,7 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
   }));
   // Only the newest record request may change the list: an older answer arriving late would
   // show records of a filter no longer chosen.
-  const latest = useRef(0);
+  const latestRecords = useLatestRequest(request);
   // The current filter code of each column.
   const codes = useRef<[FilterCode, FilterCode]>(['', '']);
 
@@ -98,18 +99,19 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
 
   const getRecords = useCallback(
     (settled?: () => void) => {
-      const sent = ++latest.current;
-      request(
-        apiGet(config.path, filterFields(config, codes.current), { onFailure: settled }),
+      // The spinner stops when the answer comes, also when a newer request makes it stale.
+      const answer = apiGet(config.path, filterFields(config, codes.current), { onFailure: settled }).then(
         (envelope) => {
           settled?.();
-          if (sent !== latest.current) return;
-          const answer = readRecords(envelope.data, config.member);
-          if (answer) dispatch({ type: 'records', answer });
+          return envelope;
         },
       );
+      latestRecords(answer, (envelope) => {
+        const records = readRecords(envelope.data, config.member);
+        if (records) dispatch({ type: 'records', answer: records });
+      });
     },
-    [config, request],
+    [config, latestRecords],
   );
 
   // Pull to refresh sends the record request again with the filters as they stand.

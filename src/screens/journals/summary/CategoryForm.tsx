@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import type { JournalCategory } from '../../../api/journals';
 import { apiGet } from '../../../core/api';
 import { localMidnight } from '../../../core/format';
+import { latestOnly } from '../../../core/useLatestRequest';
 import type { ScreenRequest } from '../../../core/useRequests';
 import { DateRow } from '../../../ui/DateRow';
 import { TextArea } from '../../../ui/TextArea';
@@ -48,9 +49,9 @@ export function CategoryForm<C extends JournalCategory>({ category, request, rep
   const current = useRef(form);
   const [chosen, setChosen] = useState<ChosenLabels>({});
   const [sheets, setSheets] = useState<Partial<Record<string, Sheet>>>({});
-  // Per field, the number of the latest request of a list asked with other choices: only
-  // its answer fills the sheet, so the sheet always belongs to the choices on screen.
-  const asked = useRef<Record<string, number>>({});
+  // Per field, a list asked with other choices is filled only by the answer to its latest
+  // request, so the sheet always belongs to the choices on screen.
+  const asked = useRef(new Map<string, ScreenRequest>());
 
   const fill = (field: string, sheet: Sheet) => setSheets((s) => ({ ...s, [field]: sheet }));
 
@@ -74,11 +75,9 @@ export function CategoryForm<C extends JournalCategory>({ category, request, rep
       if (row.kind !== 'sheet' || row.source.kind !== 'askedWith') continue;
       const { source, field } = row;
       if (!source.fields.includes(changed) || !allChosen(source.fields, next)) continue;
-      const number = (asked.current[field] ?? 0) + 1;
-      asked.current[field] = number;
-      request(askList(source, next), (envelope) => {
-        if (asked.current[field] === number) fill(field, sourceSheet(source, envelope.data));
-      });
+      let latest = asked.current.get(field);
+      if (!latest) asked.current.set(field, (latest = latestOnly(request)));
+      latest(askList(source, next), (envelope) => fill(field, sourceSheet(source, envelope.data)));
     }
   };
 
