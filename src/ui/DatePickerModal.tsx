@@ -59,7 +59,8 @@ function PickerSheet({
         style={styles.backdrop}
         onPress={onCancel}
         accessibilityRole="button"
-        accessibilityLabel={cancelText}
+        // Not "取消": that is the sheet's own button.
+        accessibilityLabel="关闭"
       />
       <View style={styles.sheet}>
         <View style={styles.bar}>

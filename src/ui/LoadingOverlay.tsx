@@ -16,7 +16,8 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text: stri
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-          <ActivityIndicator color={colors.white} size="large" accessibilityLabel={text} />
+          {/* The box around it is the named progress bar. */}
+          <ActivityIndicator color={colors.white} size="large" aria-hidden />
           <CText style={styles.text}>{text}</CText>
         </View>
       </View>
