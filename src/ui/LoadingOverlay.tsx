@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: colors.backdrop,
+    backgroundColor: colors.loadingBox,
   },
   text: { color: colors.white, marginTop: 10 },
 });
