@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 
 import { BACK_TITLES, pushedHeaderOptions } from './header';
 import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screenFor } from './screenRegistry';
 import { TabScreen } from './TabScreen';
 
@@ -67,7 +68,13 @@ function pushedOptions(route: PushedRoute) {
 /** Route `Home` of the root switch: the tab screen with every other screen pushed above it. */
 export function HomeStack() {
   return (
-    <Stack.Navigator initialRouteName="Fault" screenOptions={pushedHeaderOptions}>
+    <Stack.Navigator
+      initialRouteName="Fault"
+      screenOptions={pushedHeaderOptions}
+      screenLayout={({ route, children }) => (
+        <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+      )}
+    >
       <Stack.Screen name="Fault" component={TabScreen} options={{ headerShown: false }} />
       {PUSHED_ROUTES.map((route) => (
         <Stack.Screen key={route} name={route} component={screenFor(route)} options={pushedOptions(route)} />
