@@ -97,7 +97,11 @@ test('an approval moves the task on: lists reload, the next approver and the app
 });
 
 const STEP_FIELD_TASKS: { approver: string; title: string; fill: (page: Page) => Promise<void> }[] = [
-  { approver: 'zhaomin', title: '立项申请-曹晓东', fill: async (p) => (await choose(p, '资产经理'), choose(p, '基金档期')) },
+  {
+    approver: 'zhaomin',
+    title: '立项申请-曹晓东',
+    fill: async (p) => (await choose(p, '资产经理'), choose(p, '基金档期')),
+  },
   { approver: 'zhaomin', title: '项目交接-陈杰', fill: (p) => choose(p, '资产经理') },
   { approver: 'zhaomin', title: '内部协同-陈杰', fill: (p) => choose(p, '操作执行人') },
 ];
@@ -127,9 +131,9 @@ test('finance steps take the pay date', async ({ page, backend }) => {
   await openApprovals(page);
   const { username, token } = await storedSession(page);
   const waiting = await backend.api('/activity/assigneTask', { userId: username, token });
-  const rows = (waiting.data.userTask as { aprType: number; procInstName: string; submitFlag: boolean }[]).filter(
-    (row) => [17, 18, 23].includes(row.aprType) && row.submitFlag,
-  );
+  const rows = (
+    waiting.data.userTask as { aprType: number; procInstName: string; submitFlag: boolean }[]
+  ).filter((row) => [17, 18, 23].includes(row.aprType) && row.submitFlag);
   const types = new Set(rows.map((row) => row.aprType));
   expect([...types].sort()).toEqual([17, 18, 23]);
   for (const type of [17, 18, 23]) {

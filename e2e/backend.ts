@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { describeFindings, watchScreens } from './axe';
+
 const root = join(__dirname, '..');
 
 export interface Backend {
@@ -97,12 +99,24 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
   return { backend, stop };
 }
 
-/** Every test gets its own backend on a free port with a freshly seeded database. */
+/**
+ * Every test gets its own backend on a free port with a freshly seeded database, and every
+ * screen its page shows is checked for accessibility.
+ */
 export const test = base.extend<{ backend: Backend }>({
   backend: async ({}, use) => {
     const { backend, stop } = await startBackend();
     await use(backend);
     await stop();
+  },
+  page: async ({ page }, use, testInfo) => {
+    const watch = watchScreens(page);
+    await use(page);
+    const findings = await watch.stop();
+    // A test that failed already says why; the findings would only bury it.
+    if (testInfo.status === testInfo.expectedStatus && findings.length > 0) {
+      throw new Error(`accessibility findings:\n${describeFindings(findings)}`);
+    }
   },
 });
 

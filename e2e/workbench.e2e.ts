@@ -18,7 +18,7 @@ test('a pushed approval raises the entry and tab badges, and opening the list cl
 
   await waiting.click();
   await expect(page.getByText('审 批', { exact: true })).toBeVisible();
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('link', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '待我审批', exact: true })).toBeVisible();
   await expect(page.getByTestId('entry-badge')).toHaveCount(0);
   await expect(workbenchTab).not.toContainText('1');
@@ -34,7 +34,7 @@ test('signing out and in as another user shows the new name and a fresh workbenc
   // Leave a screen open on the home stack: the logout must discard it.
   await page.getByRole('button', { name: '关于' }).click();
   await expect(page.getByText('版本: V1.0.0')).toBeVisible();
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('link', { name: '返回' }).click();
 
   await page.getByRole('button', { name: '退出登录' }).click();
   const dialog = page.getByRole('alertdialog');

@@ -232,6 +232,7 @@ describe('completing tasks', () => {
       ],
     );
     assert.equal(data.progress[3].endTime, '');
+    assert.equal('comment' in data.progress[3], false, 'a step not acted on has no opinion');
     assert.equal(
       data.progress[4].assignee,
       app.db.prepare('SELECT name FROM users WHERE user_id = ?').pluck().get(head(5)),
@@ -256,6 +257,8 @@ describe('completing tasks', () => {
       comment: '风险过高',
     });
     assert.equal(data.progress.length, 3, 'no steps ahead of a finished process');
+    // A step acted on without an opinion still says it had none.
+    assert.equal(data.progress[1].comment, '');
     assert.equal((await complete(head(3), { procInstId: id, aprType: 5, result: 0 })).code, 205);
     const approved = (await get('zhaomin', '/activity/approvedByMe')).data.userTask.find(
       (r: { procInstId: string }) => r.procInstId === id,

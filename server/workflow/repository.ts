@@ -691,7 +691,8 @@ export class WorkflowRepository {
         endTime: done ? timeText(task.ended_at) : '',
         result: word,
       };
-      if (task.comment) entry.comment = task.comment;
+      // Every step acted on carries its opinion, empty when none was written.
+      if (done) entry.comment = task.comment ?? '';
       progress.push(entry);
     }
     if (proc.status === 'running') {

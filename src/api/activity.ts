@@ -54,6 +54,8 @@ export interface ProgressEntry {
   assignee?: string | null;
   endTime?: string | null;
   result?: ProgressResult | string | null;
+  /** The approver's opinion on a step that was acted on (empty when none was written). */
+  comment?: string | null;
 }
 
 export interface FileEntry {

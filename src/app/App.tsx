@@ -10,8 +10,10 @@ import { AlertHost } from '../core/platform/alert';
 import { deviceLog } from '../core/platform/log';
 import { syncUpdates } from '../core/platform/updates';
 import { colors, sizes } from '../core/theme';
+import { linking } from './linking';
 import { applyPendingSwitch, navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
+import { focusNewScreen } from './screenFocus';
 import { openDevice } from './startup';
 
 const theme: Theme = {
@@ -66,7 +68,14 @@ export default function App() {
   else if (!opened) content = <View style={styles.opening} />;
   else
     content = (
-      <NavigationContainer ref={navigationRef} theme={theme} onReady={applyPendingSwitch}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        // Addresses and the browser's history are a web matter; phones open screens by name only.
+        linking={Platform.OS === 'web' ? linking : undefined}
+        onReady={applyPendingSwitch}
+        onStateChange={focusNewScreen}
+      >
         <RootNavigator />
       </NavigationContainer>
     );

@@ -1,8 +1,10 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { BACK_TITLES, pushedHeaderOptions } from './header';
 import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
@@ -30,17 +32,36 @@ function routeBelow(
   return { HomeNavigator: 'Home', FaultListNavigator: 'FaultList', MineNavigator: 'Mine' }[tab] ?? tab;
 }
 
+export const BACK_LABEL = '返回';
+
 function pushedOptions(route: PushedRoute) {
   return ({
     navigation,
     route: current,
   }: {
-    navigation: { getState: () => { routes: HomeRoute[] } };
+    navigation: { getState: () => { routes: HomeRoute[] }; goBack: () => void };
     route: { key: string };
   }): NativeStackNavigationOptions => {
     const below = routeBelow(navigation, current.key);
     const backTitle = below ? BACK_TITLES[below] : undefined;
-    return { title: ROUTE_TITLES[route], ...(backTitle ? { headerBackTitle: backTitle } : {}) };
+    return {
+      title: ROUTE_TITLES[route],
+      ...(backTitle ? { headerBackTitle: backTitle } : {}),
+      // The web's back control would otherwise be named after the screen below ("Search, back").
+      ...(Platform.OS === 'web'
+        ? {
+            headerLeft: ({ label, tintColor, href }) => (
+              <HeaderBackButton
+                label={label}
+                tintColor={tintColor}
+                href={href}
+                accessibilityLabel={BACK_LABEL}
+                onPress={navigation.goBack}
+              />
+            ),
+          }
+        : {}),
+    };
   };
 }
 

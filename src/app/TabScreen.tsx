@@ -68,7 +68,8 @@ function tabIcon(label: string) {
   const name = tabIconName(label);
   return function TabIcon({ color }: { color: string }) {
     return (
-      <View style={styles.icon}>
+      // The tab is named by its label; the glyph is decoration.
+      <View style={styles.icon} aria-hidden>
         <Ionicons name={name} size={sizes.tabIcon} color={color} />
       </View>
     );

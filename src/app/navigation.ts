@@ -1,4 +1,9 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import type { RootParamList } from './routes';
 
@@ -6,21 +11,46 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 type SwitchRoute = 'Login' | 'Home';
 let pendingSwitch: SwitchRoute | null = null;
+let current: 'Splash' | SwitchRoute = 'Splash';
+// The home screens an address named before anyone was signed in: opened by the next switch to Home.
+let destination: PartialState<NavigationState> | undefined;
+
+/** Where the root switch is (or is about to be). */
+export function currentSwitch(): 'Splash' | SwitchRoute {
+  return current;
+}
+
+/** Keeps the home screens an address asked for until the switch reaches `Home`. */
+export function holdDestination(state: PartialState<NavigationState>): void {
+  destination = state;
+}
 
 /**
  * Moves the root switch to `route`. The route left is discarded with every screen on it,
  * so `Home` always starts with a fresh home stack.
  */
 export function switchTo(route: SwitchRoute): void {
+  current = route;
   if (!navigationRef.isReady()) {
     pendingSwitch = route;
     return;
   }
   pendingSwitch = null;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+  const held = route === 'Home' ? destination : undefined;
+  if (route === 'Home') destination = undefined;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [held ? { name: route, state: held } : { name: route }] }),
+  );
 }
 
 /** Called once the navigator is ready: applies a switch asked for before it was. */
 export function applyPendingSwitch(): void {
   if (pendingSwitch && navigationRef.isReady()) switchTo(pendingSwitch);
+}
+
+/** Back to the state of a fresh start (tests start each case on a fresh app). */
+export function resetNavigationMemory(): void {
+  pendingSwitch = null;
+  current = 'Splash';
+  destination = undefined;
 }

@@ -12,6 +12,8 @@ export const colors = {
   placeholder: '#999999',
   muted: '#666666',
   backdrop: 'rgba(0, 0, 0, 0.4)',
+  // Dark enough behind the loading overlay's white text, whatever the page below.
+  loadingBox: 'rgba(0, 0, 0, 0.75)',
   /** Return/reject buttons of the approval screens. */
   danger: '#d9001b',
   neutralButton: '#d7d7d7',

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
 import { resetMsgCount } from '../core/events';
 import { deviceLog } from '../core/platform/log';
@@ -17,6 +18,8 @@ export function resetDevice(): void {
   resetSessionMemory();
   resetApiState();
   resetMsgCount();
+  // Absent where a test stands a mock in for the navigation.
+  navigation.resetNavigationMemory?.();
   deviceLog.clear();
 }
 

@@ -26,7 +26,13 @@ interface DatePickerModalProps {
 /** A calendar that slides up from the bottom, with a cancel and a confirm button. */
 export function DatePickerModal(props: DatePickerModalProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onCancel}
+      aria-label={props.mode === 'datetime' ? '选择时间' : '选择日期'}
+    >
       {props.visible && (
         <PhoneColumn>
           <PickerSheet {...props} />
@@ -49,7 +55,13 @@ function PickerSheet({
   const [picked, setPicked] = useState(() => (value ? dayjs(value) : dayjs()));
   return (
     <>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel={cancelText} />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onCancel}
+        accessibilityRole="button"
+        // Not "取消": that is the sheet's own button.
+        accessibilityLabel="关闭"
+      />
       <View style={styles.sheet}>
         <View style={styles.bar}>
           <Pressable

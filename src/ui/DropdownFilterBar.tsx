@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -20,11 +21,24 @@ interface DropdownFilterBarProps {
 
 const ROW = sizes.touch;
 
+// Ties a column to the list it opens. Only one filter bar is shown at a time.
+const listId = (column: number) => `filter-list-${column}`;
+
 /** Columns side by side; tapping one drops its list (at most half the screen) below the bar. */
 export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps) {
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState<number | null>(null);
   const [chosen, setChosen] = useState<number[]>(() => columns.map(() => 0));
+
+  // A keyboard closes an open list with Escape, as it closes a sheet.
+  useEffect(() => {
+    if (open === null || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
 
   const choose = useCallback(
     (column: number, index: number) => {
@@ -71,6 +85,8 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
               accessibilityRole="combobox"
               accessibilityLabel={title}
               accessibilityState={{ expanded }}
+              aria-expanded={expanded}
+              aria-controls={listId(column)}
               style={styles.head}
             >
               <Text style={[styles.headText, expanded && styles.active]} numberOfLines={1}>
@@ -93,7 +109,11 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
             accessibilityRole="button"
             accessibilityLabel="关闭"
           />
-          <View style={[styles.panel, { maxHeight: Math.floor(height / 2) }]}>
+          <View
+            style={[styles.panel, { maxHeight: Math.floor(height / 2) }]}
+            nativeID={listId(open)}
+            role="menu"
+          >
             <FlatList
               data={entries as string[]}
               keyExtractor={(item, index) => `${index}:${item}`}

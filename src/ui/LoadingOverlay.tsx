@@ -12,10 +12,12 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text: stri
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => undefined}
+      aria-label={text}
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-          <ActivityIndicator color={colors.white} size="large" />
+          {/* The box around it is the named progress bar. */}
+          <ActivityIndicator color={colors.white} size="large" aria-hidden />
           <CText style={styles.text}>{text}</CText>
         </View>
       </View>
@@ -31,7 +33,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: colors.backdrop,
+    backgroundColor: colors.loadingBox,
   },
   text: { color: colors.white, marginTop: 10 },
 });

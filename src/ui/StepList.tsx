@@ -9,6 +9,10 @@ export type StepState = 'finish' | 'error' | 'wait';
 export interface Step {
   title: string;
   description?: string;
+  /** Shown under the description: the outcome of a step that did not pass, in the error colour. */
+  outcome?: string;
+  /** Shown under the description and the outcome: the approver's opinion. */
+  note?: string;
   state: StepState;
 }
 
@@ -24,7 +28,7 @@ const MARKS: Record<
 /** A vertical list of steps joined by a line, each marked done, failed or waiting. */
 export function StepList({ steps }: { steps: readonly Step[] }) {
   return (
-    <View accessibilityRole="list">
+    <View role="list">
       {steps.map((step, index) => {
         const mark = MARKS[step.state];
         const last = index === steps.length - 1;
@@ -32,8 +36,11 @@ export function StepList({ steps }: { steps: readonly Step[] }) {
           <View
             key={index}
             style={styles.step}
+            role="listitem"
             accessible
-            accessibilityLabel={`${step.title}，${mark.label}${step.description ? `，${step.description}` : ''}`}
+            accessibilityLabel={[step.title, mark.label, step.description, step.outcome, step.note]
+              .filter((part) => part)
+              .join('，')}
             testID={`step-${index}-${step.state}`}
           >
             <View style={styles.rail}>
@@ -43,6 +50,8 @@ export function StepList({ steps }: { steps: readonly Step[] }) {
             <View style={styles.body}>
               <CText style={[styles.title, step.state === 'error' && styles.errorTitle]}>{step.title}</CText>
               {step.description !== undefined && <CText style={styles.description}>{step.description}</CText>}
+              {step.outcome ? <CText style={styles.outcome}>{step.outcome}</CText> : null}
+              {step.note ? <CText style={styles.note}>{step.note}</CText> : null}
             </View>
           </View>
         );
@@ -59,4 +68,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 15 },
   errorTitle: { color: colors.danger },
   description: { fontSize: 13, color: colors.muted, marginTop: 4 },
+  outcome: { fontSize: 13, color: colors.danger, marginTop: 4 },
+  note: { fontSize: 13, color: colors.black, marginTop: 4 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useLeaveGuard } from '../core/platform/leaveGuard';
 import { colors, sizes } from '../core/theme';
 import { CText } from '../core/text';
 
@@ -34,6 +35,8 @@ export function TextArea({
   separated = true,
   keyboardType,
 }: TextAreaProps) {
+  // Typed text is lost when the tab closes: the browser asks first.
+  useLeaveGuard(value.trim().length > 0);
   return (
     <View style={[styles.area, separated && styles.separated]}>
       <CText nativeID={labelId}>{label}</CText>
@@ -71,5 +74,5 @@ const styles = StyleSheet.create({
     borderColor: colors.separator,
     borderRadius: 4,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.placeholder },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.muted },
 });

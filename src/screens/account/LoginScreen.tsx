@@ -109,6 +109,14 @@ export function LoginScreen() {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordInput.current?.focus()}
+            // On a desktop, Tab goes on to the password as the keyboard's next key does; the
+            // clear control stays reachable with Shift+Tab from the password.
+            onKeyPress={(e) => {
+              const key = e.nativeEvent as unknown as { key?: string; shiftKey?: boolean };
+              if (Platform.OS !== 'web' || key.key !== 'Tab' || key.shiftKey) return;
+              e.preventDefault();
+              passwordInput.current?.focus();
+            }}
             onFocus={() => setFocused('userName')}
             onBlur={() => setFocused((f) => (f === 'userName' ? null : f))}
           />
@@ -130,7 +138,7 @@ export function LoginScreen() {
             secureTextEntry={passwordHidden}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             submitBehavior="submit"
             onFocus={() => setFocused('password')}

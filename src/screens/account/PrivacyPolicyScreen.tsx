@@ -7,7 +7,13 @@ import { colors } from '../../core/theme';
 /** The privacy policy as one block of text. */
 export function PrivacyPolicyScreen() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="privacy-policy">
+    // Text only: the page itself takes the focus, so a keyboard can scroll it.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="privacy-policy"
+      tabIndex={0}
+    >
       <CText style={styles.text} selectable>
         {PRIVACY_POLICY}
       </CText>

@@ -151,6 +151,7 @@ export function CopyRecipientPicker({
       // On the web the sheet covers the app's column only; the window around it stays as it is.
       transparent={Platform.OS === 'web'}
       onRequestClose={close}
+      aria-label="请选择抄送人员"
     >
       <PhoneColumn>
         <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -367,6 +368,8 @@ const NameRow = memo(function NameRow({ index, name, note, ticked, ranges, onTog
       accessibilityRole="checkbox"
       accessibilityLabel={note === null ? name : `${name}，${note}`}
       accessibilityState={{ checked: ticked }}
+      // The web drops an unchecked state; a checkbox must always say which it is.
+      aria-checked={ticked}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Ionicons

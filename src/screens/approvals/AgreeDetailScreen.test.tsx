@@ -181,3 +181,16 @@ describe('approval result form', () => {
     expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe('Login');
   });
 });
+
+describe('the decision the form completes', () => {
+  it.each<[0 | 1 | 2, string]>([
+    [0, '同意'],
+    [1, '拒绝'],
+    [2, '退回'],
+  ])('result %s is shown as "%s" above the opinion', async (result, word) => {
+    await form(3, false, result);
+    await settle();
+    expect(within(screen.getByTestId('decision')).getByText('审批结果')).toBeTruthy();
+    expect(within(screen.getByTestId('decision')).getByText(word)).toBeTruthy();
+  });
+});

@@ -12,6 +12,7 @@ import { colors } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DateRow } from '../../ui/DateRow';
+import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
 import {
@@ -38,6 +39,9 @@ const WARNING_TITLE = '注意';
 
 type Choices = Record<ChoiceListKey, ChoiceList>;
 const NO_CHOICES: Choices = { shared: EMPTY_CHOICES, assetManager: EMPTY_CHOICES, fund: EMPTY_CHOICES };
+
+/** The word of the button that opened the form, so nobody sends a rejection taking it for an agreement. */
+export const DECISION_WORDS: Record<ResultCode, string> = { 0: '同意', 1: '拒绝', 2: '退回' };
 
 function shownName(form: AgreeForm, row: Exclude<StepRow, { kind: 'payDate' }>): string {
   return row.kind === 'spv' ? form.spv.name : form[row.kind].name;
@@ -109,6 +113,9 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <View style={styles.decision}>
+        <FormRow label="审批结果" value={DECISION_WORDS[result] ?? ''} testID="decision" />
+      </View>
       <View style={styles.rows}>
         {stepRows(aprType, submitFlag === true).map((row) =>
           row.kind === 'payDate' ? (
@@ -151,4 +158,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
   rows: { backgroundColor: colors.white },
+  decision: { backgroundColor: colors.white, marginBottom: 10 },
 });

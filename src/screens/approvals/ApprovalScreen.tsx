@@ -17,6 +17,7 @@ import {
 import type { ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
+import { pushService } from '../../core/platform/push';
 import { colors } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
@@ -44,6 +45,8 @@ export const OVERLAY_LIMIT_MS = 60_000;
 
 interface CentreValue {
   state: ListsState;
+  refreshing: readonly boolean[];
+  onRefresh: (index: TabIndex) => void;
   onOpen: (row: TaskRow, index: TabIndex) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
 }
@@ -53,12 +56,15 @@ function TabPage({ route }: MaterialTopTabScreenProps<TabParams>) {
   const centre = useContext(CentreContext);
   const index = route.params.index;
   const onOpen = useCallback((row: TaskRow) => centre?.onOpen(row, index), [centre, index]);
+  const onRefresh = useCallback(() => centre?.onRefresh(index), [centre, index]);
   if (!centre) return null;
   return (
     <TaskList
       rows={centre.state.lists[index]}
       loading={centre.state.loading[index]}
       firstTab={index === 0}
+      refreshing={centre.refreshing[index] === true}
+      onRefresh={onRefresh}
       onOpen={onOpen}
       onDecide={centre.onDecide}
     />
@@ -85,6 +91,36 @@ export function ApprovalScreen({ navigation, route }: Props) {
       );
     });
   }, [request]);
+
+  // Pull to refresh and an arriving approval notification send the shown list's request again;
+  // its rows stay until the answer replaces them.
+  const [refreshing, setRefreshing] = useState<readonly boolean[]>([false, false, false, false]);
+  const shownTab = useRef<TabIndex>(initialPage);
+  const reloadList = useCallback(
+    (index: TabIndex, spinner: boolean) => {
+      const mark = (on: boolean) =>
+        setRefreshing((now) => (now[index] === on ? now : now.map((v, i) => (i === index ? on : v))));
+      if (spinner) mark(true);
+      const load = ++loads.current;
+      const path = TABS[index].path;
+      request(apiGet<TaskListAnswer>(path, undefined, { onFailure: () => mark(false) }), (envelope) => {
+        mark(false);
+        dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) });
+      });
+    },
+    [request],
+  );
+  const onRefresh = useCallback((index: TabIndex) => reloadList(index, true), [reloadList]);
+
+  useEffect(
+    () =>
+      pushService().addNotificationListener((event) => {
+        const extras = event.extras as { type?: unknown } | undefined;
+        if (event.notificationEventType === 'notificationArrived' && extras?.type === 'approval')
+          reloadList(shownTab.current, false);
+      }),
+    [reloadList],
+  );
 
   useEffect(() => {
     getAllActivityData();
@@ -130,13 +166,18 @@ export function ApprovalScreen({ navigation, route }: Props) {
     [navigation],
   );
 
-  const centre = useMemo(() => ({ state, onOpen, onDecide }), [state, onOpen, onDecide]);
+  const centre = useMemo(
+    () => ({ state, refreshing, onRefresh, onOpen, onDecide }),
+    [state, refreshing, onRefresh, onOpen, onDecide],
+  );
 
   return (
     <CentreContext.Provider value={centre}>
       <LoadingOverlay visible={state.overlay} text="加载中" />
       <Tabs.Navigator
         initialRouteName={TABS[initialPage].key}
+        // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
+        backBehavior="none"
         screenOptions={{
           tabBarActiveTintColor: colors.brand,
           tabBarInactiveTintColor: colors.muted,
@@ -144,6 +185,11 @@ export function ApprovalScreen({ navigation, route }: Props) {
           tabBarLabelStyle: { fontSize: 14 },
           sceneStyle: { backgroundColor: colors.page },
         }}
+        screenListeners={({ route: tab }) => ({
+          focus: () => {
+            shownTab.current = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
+          },
+        })}
       >
         {TABS.map((tab, index) => (
           <Tabs.Screen

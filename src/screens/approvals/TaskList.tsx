@@ -1,10 +1,18 @@
-import { useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 
 import type { ResultCode, TaskRow } from '../../api/activity';
 import { shownText } from '../../core/format';
 import { colors } from '../../core/theme';
 import { CText } from '../../core/text';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { TaskCard } from './TaskCard';
 import { cardHeight } from './taskCardLayout';
 
@@ -12,13 +20,22 @@ interface TaskListProps {
   rows: readonly TaskRow[];
   loading: boolean;
   firstTab: boolean;
+  /** Pull to refresh: the list's request is under way again. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
   onOpen: (row: TaskRow) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
 }
 
-function Notice({ text }: { text: string }) {
+function Notice({
+  text,
+  refreshControl,
+}: {
+  text: string;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
   return (
-    <ScrollView contentContainerStyle={styles.notice}>
+    <ScrollView contentContainerStyle={styles.notice} refreshControl={refreshControl}>
       <CText style={styles.noticeText}>{text}</CText>
     </ScrollView>
   );
@@ -28,7 +45,15 @@ function Notice({ text }: { text: string }) {
 const keyOf = (row: TaskRow, index: number) => `${shownText(row.procInstId)}#${index}`;
 
 /** One tab page: a loading or empty notice, or the cards of the list (windowed). */
-export function TaskList({ rows, loading, firstTab, onOpen, onDecide }: TaskListProps) {
+export function TaskList({
+  rows,
+  loading,
+  firstTab,
+  refreshing = false,
+  onRefresh,
+  onOpen,
+  onDecide,
+}: TaskListProps) {
   const { fontScale } = useWindowDimensions();
   const height = cardHeight(firstTab, fontScale);
   const getItemLayout = useCallback(
@@ -44,10 +69,15 @@ export function TaskList({ rows, loading, firstTab, onOpen, onDecide }: TaskList
     [firstTab, onOpen, onDecide],
   );
 
-  if (loading) return <Notice text="数据加载中..." />;
-  if (rows.length === 0) return <Notice text="暂无数据" />;
+  const refreshControl = onRefresh ? (
+    <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+  ) : undefined;
+
+  if (loading) return <Notice text="数据加载中..." refreshControl={refreshControl} />;
+  if (rows.length === 0) return <Notice text="暂无数据" refreshControl={refreshControl} />;
   return (
     <FlatList
+      refreshControl={refreshControl}
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}

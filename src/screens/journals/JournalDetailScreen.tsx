@@ -13,7 +13,7 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'JournalDetail'>;
 export function JournalDetailScreen({ route }: Props) {
   const journal = journalDetailOf(route.params?.journal);
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} tabIndex={0}>
       <FormRow label="填写人" value={journal.submitter} />
       <FormRow label="工作类型" value={journal.diaryTypeName} />
       <FormRow label="项目名称" value={journal.projectName} />
@@ -43,7 +43,8 @@ const styles = StyleSheet.create({
     height: 20,
     marginTop: 8,
     borderRadius: 3,
-    backgroundColor: colors.inactive,
+    // A grey dark enough for the white 12-point names to read.
+    backgroundColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -14,6 +14,7 @@ import { CText } from '../../core/text';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { useScreenRequest } from '../../core/useRequests';
 import { DatePickerModal } from '../../ui/DatePickerModal';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
 
 const CANCEL = '取消';
@@ -58,10 +59,29 @@ export function JournalScreen({ route, navigation }: Props) {
 
   // A late answer must not fill the list for a name or dates no longer chosen.
   const latestList = useLatestRequest(request);
-  const ask = (query: DailyListQuery) => {
-    latestList(apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }), (envelope) =>
-      setJournals(rowsOf(envelope.data)),
-    );
+  // The query that filled the list: pull to refresh sends it again.
+  const lastQuery = useRef<DailyListQuery | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const ask = (query: DailyListQuery, settled?: () => void) => {
+    lastQuery.current = query;
+    // The spinner stops when the answer comes, also when a newer request makes it stale.
+    const answer = apiGet<DailyListAnswer>(
+      '/dailyRecord/dailyList',
+      { ...query },
+      { onFailure: settled },
+    ).then((envelope) => {
+      settled?.();
+      return envelope;
+    });
+    latestList(answer, (envelope) => setJournals(rowsOf(envelope.data)));
+  };
+
+  const onRefresh = () => {
+    // Nothing was asked yet (opened without the own journals and not filtered): nothing to repeat.
+    if (lastQuery.current === null) return;
+    setRefreshing(true);
+    ask(lastQuery.current, () => setRefreshing(false));
   };
 
   useEffect(() => {
@@ -132,6 +152,9 @@ export function JournalScreen({ route, navigation }: Props) {
         )}
         contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
         ListEmptyComponent={<CText style={styles.empty}>暂无日志</CText>}
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        // The cards hold no controls: the list itself takes the focus, so a keyboard can scroll it.
+        tabIndex={0}
       />
       <DatePickerModal
         visible={picking !== null}

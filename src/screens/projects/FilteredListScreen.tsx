@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ComponentType } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { FilterCode } from '../../api/projects';
 import { apiGet } from '../../core/api';
@@ -7,6 +15,7 @@ import { colors } from '../../core/theme';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import { useScreenRequest } from '../../core/useRequests';
 import { DropdownFilterBar } from '../../ui/DropdownFilterBar';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import {
   buildColumn,
@@ -86,12 +95,30 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
   // The current filter code of each column.
   const codes = useRef<[FilterCode, FilterCode]>(['', '']);
 
-  const getRecords = useCallback(() => {
-    latestRecords(apiGet(config.path, filterFields(config, codes.current)), (envelope) => {
-      const answer = readRecords(envelope.data, config.member);
-      if (answer) dispatch({ type: 'records', answer });
-    });
-  }, [config, latestRecords]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const getRecords = useCallback(
+    (settled?: () => void) => {
+      // The spinner stops when the answer comes, also when a newer request makes it stale.
+      const answer = apiGet(config.path, filterFields(config, codes.current), { onFailure: settled }).then(
+        (envelope) => {
+          settled?.();
+          return envelope;
+        },
+      );
+      latestRecords(answer, (envelope) => {
+        const records = readRecords(envelope.data, config.member);
+        if (records) dispatch({ type: 'records', answer: records });
+      });
+    },
+    [config, latestRecords],
+  );
+
+  // Pull to refresh sends the record request again with the filters as they stand.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    getRecords(() => setRefreshing(false));
+  }, [getRecords]);
 
   useEffect(() => {
     request(apiGet(config.path), (envelope) => {
@@ -136,11 +163,15 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
     <View style={styles.page}>
       <DropdownFilterBar columns={names} onSelect={onSelect} />
       {state.placeholder ? (
-        <View style={styles.placeholder}>
+        <ScrollView
+          contentContainerStyle={styles.placeholder}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        >
           <Text style={styles.placeholderText}>暂无数据</Text>
-        </View>
+        </ScrollView>
       ) : (
         <FlatList
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           data={state.rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -152,6 +183,8 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
           contentContainerStyle={styles.content}
           style={styles.list}
           testID="recordList"
+          // Cards that open nothing hold no control: the list takes the focus so a keyboard can scroll it.
+          tabIndex={onOpen ? undefined : 0}
         />
       )}
       <LoadingOverlay

@@ -28,7 +28,7 @@ export function OverviewDetailsScreen({ route }: Props) {
     [S.PROJECTSTATUS, shown(p.projectStatusName)],
   ];
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} tabIndex={0}>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
           <CText style={styles.label}>{label}</CText>

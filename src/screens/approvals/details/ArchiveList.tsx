@@ -50,7 +50,7 @@ function FilePanel({
   const { height } = useWindowDimensions();
   const { shown, more } = useShownPart(files);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="文件列表">
       <View style={styles.overlay}>
         {/* A tap above the panel dismisses it. */}
         <Pressable

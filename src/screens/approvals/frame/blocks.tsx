@@ -7,7 +7,7 @@ import { CText } from '../../../core/text';
 import { FormRow } from '../../../ui/FormRow';
 import { useShownPart } from '../../../ui/ShowMore';
 import { StepList } from '../../../ui/StepList';
-import { stepDescription, stepState, stepTitle } from '../progress';
+import { stepDescription, stepOutcome, stepState, stepTitle } from '../progress';
 import { asText, fieldLabel, fieldValue, filePath, type FieldSpec, type Fields } from './fields';
 
 export function Section({ heading, children }: { heading: string; children?: ReactNode }) {
@@ -53,11 +53,16 @@ export function FieldRow<X>({
 
 export function ApprovalHistory({ progress }: { progress: readonly ProgressEntry[] }) {
   const { shown, more } = useShownPart(progress);
-  const steps = shown.map((entry) => ({
-    title: stepTitle(entry),
-    description: stepDescription(entry),
-    state: stepState(entry),
-  }));
+  const steps = shown.map((entry) => {
+    const outcome = stepOutcome(entry);
+    return {
+      title: stepTitle(entry),
+      description: stepDescription(entry),
+      state: stepState(entry),
+      outcome: outcome?.word ?? undefined,
+      note: outcome?.opinion || undefined,
+    };
+  });
   return (
     <Section heading="审批进度">
       <View style={styles.steps}>

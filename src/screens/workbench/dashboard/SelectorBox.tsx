@@ -55,7 +55,13 @@ export function SelectorBox<V extends number>({ text, entries, onSelect, testID 
       >
         <Text style={styles.boxText}>{text}</Text>
       </Pressable>
-      <Modal visible={frame !== null} transparent statusBarTranslucent onRequestClose={close}>
+      <Modal
+        visible={frame !== null}
+        transparent
+        statusBarTranslucent
+        onRequestClose={close}
+        aria-label={label}
+      >
         <Pressable style={styles.veil} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" />
         {frame && (
           <View

@@ -1,0 +1,230 @@
+// Web addresses of the screens. Every pushed route is "/home/<Route>" with its plain
+// parameters in the query; the tabs are "/home/dashboard", "/home/workbench" and "/home/mine".
+// An address is outside input: parameters are checked here before a screen sees them, and an
+// address that names a home screen while nobody is signed in is held until the sign-in.
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { DETAIL_ROUTES } from '../screens/approvals/routeTable';
+import { currentSwitch, holdDestination } from './navigation';
+import { ROUTE_TITLES, type PushedRoute, type RootParamList } from './routes';
+
+type AnyState = PartialState<NavigationState> | NavigationState;
+type AnyRoute = AnyState['routes'][number];
+
+/** A parameter check: the value to hand the screen, or undefined when it is not acceptable. */
+type Rule = (raw: unknown) => unknown;
+
+interface ParamSpec {
+  rule: Rule;
+  required: boolean;
+}
+
+const MAX_TEXT = 64;
+
+const integer: Rule = (raw) => {
+  const text = typeof raw === 'number' ? String(raw) : raw;
+  if (typeof text !== 'string' || !/^-?\d{1,9}$/.test(text)) return undefined;
+  return Number(text);
+};
+
+const oneOf =
+  (...allowed: number[]): Rule =>
+  (raw) => {
+    const n = integer(raw);
+    return typeof n === 'number' && allowed.includes(n) ? n : undefined;
+  };
+
+const flag: Rule = (raw) =>
+  raw === true || raw === 'true' ? true : raw === false || raw === 'false' ? false : undefined;
+
+/** An id as the backend writes it: letters, digits, "-" and "_". */
+const id: Rule = (raw) => {
+  const text = typeof raw === 'number' ? String(raw) : raw;
+  return typeof text === 'string' && text.length <= MAX_TEXT && /^[\w-]+$/.test(text) ? text : undefined;
+};
+
+const plainText: Rule = (raw) => {
+  const text = typeof raw === 'number' ? String(raw) : raw;
+  return typeof text === 'string' && text.length <= MAX_TEXT && !/[\u0000-\u001f\u007f]/.test(text)
+    ? text
+    : undefined;
+};
+
+/**
+ * A file's path below the viewer prefix: relative, without a way up ("..") or out (a scheme, a
+ * host, a backslash) of the document service.
+ */
+const filePath: Rule = (raw) => {
+  if (typeof raw !== 'string' || raw === '' || raw.length > 512) return undefined;
+  if (/[\u0000-\u001f\u007f\\]/.test(raw) || raw.startsWith('/') || raw.includes(':')) return undefined;
+  if (raw.split('/').some((segment) => segment === '..' || segment === '.')) return undefined;
+  return raw;
+};
+
+const req = (rule: Rule): ParamSpec => ({ rule, required: true });
+const opt = (rule: Rule): ParamSpec => ({ rule, required: false });
+
+const DETAIL_PARAMS: Record<string, ParamSpec> = {
+  procInstId: req(id),
+  aprType: req(integer),
+  projectCode: opt(plainText),
+  needApproval: req(flag),
+};
+
+/** The parameters an address may carry, per route; every other parameter is left out of it. */
+const ADDRESS_PARAMS: Partial<Record<PushedRoute, Record<string, ParamSpec>>> = {
+  Journal: { myJournal: req(integer) },
+  Approval: { initialPage: opt(oneOf(0, 1, 2, 3)) },
+  AgreeDetail: {
+    procInstId: req(id),
+    aprType: req(integer),
+    result: req(oneOf(0, 1, 2)),
+    submitFlag: req(flag),
+  },
+  Filevebview: { fileurl: req(filePath) },
+  ...Object.fromEntries(DETAIL_ROUTES.map((route) => [route, DETAIL_PARAMS])),
+};
+
+/**
+ * Screens whose parameters cannot travel in an address (a whole record, callbacks): an address
+ * naming one opens the screen that leads to it instead.
+ */
+const OPENED_FROM: Partial<Record<PushedRoute, PushedRoute>> = {
+  OverviewDetails: 'ProjectOverview',
+  SpecificJournal: 'JournalSubmit',
+};
+
+const PUSHED = new Set<string>(Object.keys(ROUTE_TITLES));
+const isPushed = (name: string): name is PushedRoute => PUSHED.has(name);
+
+/** The route's parameters an address may hold, checked; null when a required one is missing or bad. */
+export function addressParams(route: PushedRoute, params: unknown): Record<string, unknown> | null {
+  const specs = ADDRESS_PARAMS[route] ?? {};
+  const given = params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
+  const out: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(specs)) {
+    const raw = Object.prototype.hasOwnProperty.call(given, name) ? given[name] : undefined;
+    const value = raw === undefined ? undefined : spec.rule(raw);
+    if (value === undefined) {
+      if (spec.required) return null;
+      continue;
+    }
+    out[name] = value;
+  }
+  return out;
+}
+
+/** The home stack's routes as an address gives them: checked, or falling back to a screen that can open. */
+function checkedHomeRoutes(routes: readonly AnyRoute[]): AnyRoute[] {
+  const out: AnyRoute[] = [];
+  for (const route of routes) {
+    if (!isPushed(route.name)) {
+      out.push(route);
+      continue;
+    }
+    const fallback = OPENED_FROM[route.name];
+    if (fallback) {
+      out.push({ name: fallback });
+      continue;
+    }
+    const params = addressParams(route.name, route.params);
+    // A screen with unusable parameters is not opened; the user lands on the screen below.
+    if (params === null) continue;
+    const { path: _path, ...rest } = route as AnyRoute & { path?: string };
+    out.push({ ...rest, params: Object.keys(params).length > 0 ? params : undefined } as AnyRoute);
+  }
+  if (out.length === 0 || out[0]?.name !== 'Fault') out.unshift({ name: 'Fault' });
+  return out;
+}
+
+const WORKBENCH: PartialState<NavigationState> = { routes: [{ name: 'Fault' }] };
+
+function homeStateOf(state: AnyState | undefined): PartialState<NavigationState> | undefined {
+  const home = state?.routes.find((r) => r.name === 'Home');
+  if (!home) return undefined;
+  const inner = home.state as AnyState | undefined;
+  if (!inner) return WORKBENCH;
+  const routes = checkedHomeRoutes(inner.routes);
+  return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
+}
+
+export const linkingConfig = {
+  screens: {
+    Splash: '',
+    Login: { path: 'login', screens: { Login: '' } },
+    Home: {
+      path: 'home',
+      initialRouteName: 'Fault',
+      screens: {
+        Fault: {
+          path: '',
+          screens: {
+            HomeNavigator: { screens: { Home: 'dashboard' } },
+            FaultListNavigator: { screens: { FaultList: 'workbench' } },
+            MineNavigator: { screens: { Mine: 'mine' } },
+          },
+        },
+        ...Object.fromEntries([...PUSHED].map((route) => [route, route])),
+      },
+    },
+  },
+};
+
+// The options React Navigation hands back are its own config; they are passed on untouched.
+type Config = Parameters<typeof defaultStateFromPath>[1];
+
+/**
+ * The navigation state of an address. Before anyone is signed in, an address of a home screen
+ * is held and the current switch screen (splash or login) is kept, with the address itself, so
+ * that the address bar and a reload keep it.
+ */
+export function stateFromPath(path: string, options?: Config): ReturnType<typeof defaultStateFromPath> {
+  let parsed: AnyState | undefined;
+  try {
+    parsed = defaultStateFromPath(path, options);
+  } catch {
+    parsed = undefined;
+  }
+  const home = homeStateOf(parsed);
+  const where = currentSwitch();
+  if (where === 'Home') {
+    // Signed in: an address of the splash or the login (or none known) shows the workbench.
+    return { routes: [{ name: 'Home', state: home ?? WORKBENCH }] } as ReturnType<
+      typeof defaultStateFromPath
+    >;
+  }
+  if (home) holdDestination(home);
+  return { routes: [{ name: where, path }] } as ReturnType<typeof defaultStateFromPath>;
+}
+
+/** The address of a state, with only the parameters an address may carry. */
+export function pathFromState(state: AnyState, options?: Config): string {
+  const clean = (s: AnyState): AnyState =>
+    ({
+      ...s,
+      routes: s.routes.map((route) => {
+        const nested = route.state ? { state: clean(route.state as AnyState) } : {};
+        if (!isPushed(route.name)) return { ...route, ...nested };
+        // Its own name, but nothing of a record or a callback.
+        if (OPENED_FROM[route.name]) return { ...route, params: undefined };
+        const params = addressParams(route.name, route.params) ?? {};
+        // A screen's own inner tabs (the approval centre's) are not part of its address.
+        const { state: _inner, ...bare } = route as AnyRoute & { state?: unknown };
+        return { ...bare, params: Object.keys(params).length > 0 ? params : undefined };
+      }),
+    }) as AnyState;
+  return defaultPathFromState(clean(state) as Parameters<typeof defaultPathFromState>[0], options as never);
+}
+
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  config: linkingConfig as NonNullable<LinkingOptions<RootParamList>['config']>,
+  getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
+};
