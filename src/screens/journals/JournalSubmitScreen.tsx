@@ -19,7 +19,9 @@ import { DatePickerModal } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
-import { CopyRecipientPicker, useCopyRecipients } from '../applications';
+// The picker's own modules, not the applications area's index with its three forms.
+import { CopyRecipientPicker } from '../applications/CopyRecipientPicker';
+import { useCopyRecipients } from '../applications/useCopyRecipients';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
 
 export const TODO_LIMIT = 80;
