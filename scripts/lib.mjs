@@ -54,6 +54,7 @@ export function ensureWebBuild({ force = false } = {}) {
   const inputs = [
     ...listFiles(join(root, 'src')),
     ...listFiles(join(root, 'assets')),
+    ...listFiles(join(root, 'public')),
     join(root, 'index.ts'),
     join(root, 'app.config.ts'),
     join(root, 'package-lock.json'),

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkCommonUrl, COMMON_URL } from '../core/config';
 import { AlertHost } from '../core/platform/alert';
+import { hideAppShell } from '../core/platform/appShell';
 import { deviceLog } from '../core/platform/log';
 import { syncUpdates } from '../core/platform/updates';
 import { colors, sizes } from '../core/theme';
@@ -46,6 +47,7 @@ export default function App() {
   useEffect(() => {
     if (problem) {
       deviceLog.error(`config: ${problem}`);
+      hideAppShell();
       return;
     }
     let live = true;

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { area, areaScreen, LOAD_FAILED_TEXT, RETRY_TEXT, SPINNER_DELAY_MS, type AreaModule } from './areaScreen';
+import {
+  area,
+  areaScreen,
+  LOAD_FAILED_TEXT,
+  RETRY_TEXT,
+  SPINNER_DELAY_MS,
+  type AreaModule,
+} from './areaScreen';
 
 function Approval({ initialPage }: { initialPage: number }) {
   return <Text>审批 {initialPage}</Text>;

@@ -15,10 +15,14 @@ const account = area(
   process.env.NODE_ENV === 'test' ? () => require('../screens/account') : () => import('../screens/account'),
 );
 const workbench = area(
-  process.env.NODE_ENV === 'test' ? () => require('../screens/workbench') : () => import('../screens/workbench'),
+  process.env.NODE_ENV === 'test'
+    ? () => require('../screens/workbench')
+    : () => import('../screens/workbench'),
 );
 const approvals = area(
-  process.env.NODE_ENV === 'test' ? () => require('../screens/approvals') : () => import('../screens/approvals'),
+  process.env.NODE_ENV === 'test'
+    ? () => require('../screens/approvals')
+    : () => import('../screens/approvals'),
 );
 const applications = area(
   process.env.NODE_ENV === 'test'
@@ -26,10 +30,14 @@ const applications = area(
     : () => import('../screens/applications'),
 );
 const projects = area(
-  process.env.NODE_ENV === 'test' ? () => require('../screens/projects') : () => import('../screens/projects'),
+  process.env.NODE_ENV === 'test'
+    ? () => require('../screens/projects')
+    : () => import('../screens/projects'),
 );
 const journals = area(
-  process.env.NODE_ENV === 'test' ? () => require('../screens/journals') : () => import('../screens/journals'),
+  process.env.NODE_ENV === 'test'
+    ? () => require('../screens/journals')
+    : () => import('../screens/journals'),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

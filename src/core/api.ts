@@ -84,9 +84,11 @@ export function resetApiState(): void {
 
 type Answer = { ok: true; envelope: Envelope } | { ok: false };
 
-async function send(url: string, init: RequestInit): Promise<Answer> {
+async function send(url: string, init: RequestInit, readAfter?: Promise<unknown>): Promise<Answer> {
   try {
     const response = await fetch(url, init);
+    // The body waits in the network layer until the caller lets it be read.
+    if (readAfter) await readAfter;
     // The status is not looked at: only the body decides.
     const body: unknown = JSON.parse(await response.text());
     if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
@@ -155,20 +157,40 @@ export async function apiPost<T = any>(
   return settle<T>(session, answer.envelope);
 }
 
+export interface GetOptions {
+  /** Told when the request fails (no session, refused, network): the result still never completes. */
+  onFailure?: () => void;
+  /**
+   * The answer's body is read and parsed only once this settles: a screen lets a long answer
+   * that it does not show first wait until what it does show first is on screen.
+   */
+  readAfter?: Promise<unknown>;
+}
+
 /**
  * GET with the fields in the query; the token is not tested. Completes on code 200; a network
  * failure is silent.
  */
-export async function apiGet<T = any>(path: string, fields?: QueryFields): Promise<Envelope<T>> {
+export async function apiGet<T = any>(
+  path: string,
+  fields?: QueryFields,
+  options: GetOptions = {},
+): Promise<Envelope<T>> {
   const session = await currentSession();
-  if (!session) return never();
-  const answer = await send(COMMON_URL + path + buildQuery(session.username, fields), {
-    method: 'GET',
-    headers: authHeaders(session),
-  });
-  if (!answer.ok) {
-    deviceLog.warn(`api: GET ${path} failed`);
+  if (!session) {
+    options.onFailure?.();
     return never();
   }
+  const answer = await send(
+    COMMON_URL + path + buildQuery(session.username, fields),
+    { method: 'GET', headers: authHeaders(session) },
+    options.readAfter,
+  );
+  if (!answer.ok) {
+    deviceLog.warn(`api: GET ${path} failed`);
+    options.onFailure?.();
+    return never();
+  }
+  if (!isSuccessCode(answer.envelope.code)) options.onFailure?.();
   return settle<T>(session, answer.envelope);
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { switchTo } from '../../app/navigation';
+import { hideAppShell } from '../../core/platform/appShell';
 import { loadSession } from '../../core/session';
 
 export const SPLASH_MS = 2000;
@@ -22,6 +23,7 @@ export function SplashScreen() {
     return () => {
       live = false;
       clearTimeout(timer);
+      hideAppShell();
     };
   }, []);
 
@@ -33,6 +35,9 @@ export function SplashScreen() {
         resizeMode="stretch"
         accessibilityLabel="Orvexa"
         accessibilityIgnoresInvertColors
+        // The page's own copy of the picture stays on top until this one is drawn.
+        onLoad={hideAppShell}
+        onError={hideAppShell}
       />
     </View>
   );

@@ -39,6 +39,20 @@ const Tabs = createMaterialTopTabNavigator<TabParams>();
 
 export const OVERLAY_LIMIT_MS = 60_000;
 
+/** A latch that the tab shown first opens once; the other tabs' answers wait for it. */
+function afterFirstTab(): { done: Promise<void>; open: () => void } {
+  let open = () => undefined as void;
+  const done = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { done, open };
+}
+
+/** Runs `then` once the frame holding the latest render has been drawn. */
+function afterNextFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 // The task id travels to the detail screen and the result form as the row carried it (number or
 // text); it becomes text only in the completeTask body.
 
@@ -77,14 +91,30 @@ export function ApprovalScreen({ navigation, route }: Props) {
 
   const getAllActivityData = useCallback(() => {
     const load = ++loads.current;
+    // The four requests go out together, but the other tabs' answers are read only once the tab
+    // shown first has drawn its cards (or its request has failed), so that long lists behind it
+    // do not hold up its first frame.
+    const first = afterFirstTab();
     TABS.forEach((tab, i) => {
       const index = i as TabIndex;
+      const own = index === initialPage;
       dispatch({ type: 'requested', index });
-      request(apiGet<TaskListAnswer>(tab.path), (envelope) =>
-        dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) }),
+      request(
+        apiGet<TaskListAnswer>(
+          tab.path,
+          undefined,
+          own ? { onFailure: first.open } : { readAfter: first.done },
+        ),
+        (envelope) => {
+          try {
+            dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) });
+          } finally {
+            if (own) afterNextFrame(first.open);
+          }
+        },
       );
     });
-  }, [request]);
+  }, [request, initialPage]);
 
   useEffect(() => {
     getAllActivityData();
