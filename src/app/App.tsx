@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -75,13 +74,11 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <ActionSheetProvider>
-        <View style={styles.window}>
-          <View style={styles.column}>{content}</View>
-          <AlertHost />
-          <StatusBar style="light" />
-        </View>
-      </ActionSheetProvider>
+      <View style={styles.window}>
+        <View style={styles.column}>{content}</View>
+        <AlertHost />
+        <StatusBar style="light" />
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -11,7 +11,7 @@ export interface AreaModule {
   tabScreens?: Partial<Record<string, ComponentType<any>>>;
 }
 
-export type AreaLoad = () => AreaModule | Promise<AreaModule>;
+export type AreaLoad<M = AreaModule> = () => M | Promise<M>;
 
 /** A spinner appears only when fetching takes this long; a quick fetch shows just the page. */
 export const SPINNER_DELAY_MS = 400;
@@ -19,30 +19,30 @@ export const SPINNER_DELAY_MS = 400;
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络';
 export const RETRY_TEXT = '重试';
 
-export interface Area {
+export interface Area<M = AreaModule> {
   /** Starts fetching the module; gives it when it is already there (or came synchronously). */
-  start(): AreaModule | null;
+  start(): M | null;
   /** Fetches the module once; a failed fetch is tried again on the next call. */
-  load(): Promise<AreaModule>;
+  load(): Promise<M>;
 }
 
-function isThenable(value: unknown): value is PromiseLike<AreaModule> {
+function isThenable<M>(value: unknown): value is PromiseLike<M> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
 /** One area's code, fetched once, when one of its screens is first shown. */
-export function area(fetchModule: AreaLoad): Area {
-  let module: AreaModule | null = null;
-  let pending: Promise<AreaModule> | null = null;
+export function area<M = AreaModule>(fetchModule: AreaLoad<M>): Area<M> {
+  let module: M | null = null;
+  let pending: Promise<M> | null = null;
 
-  function begin(): Promise<AreaModule> {
-    let result: AreaModule | PromiseLike<AreaModule>;
+  function begin(): Promise<M> {
+    let result: M | PromiseLike<M>;
     try {
       result = fetchModule();
     } catch (e) {
       return Promise.reject(e);
     }
-    if (!isThenable(result)) {
+    if (!isThenable<M>(result)) {
       module = result;
       return Promise.resolve(result);
     }
@@ -105,12 +105,12 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
  * A screen whose code lives in its area's module: the page background while the module is
  * fetched, then the screen itself (or `fallback` when the area has no such screen).
  */
-export function areaScreen(
-  of: Area,
-  pick: (module: AreaModule) => ComponentType<any> | undefined,
+export function areaScreen<M = AreaModule>(
+  of: Area<M>,
+  pick: (module: M) => ComponentType<any> | undefined,
   fallback: ComponentType<any>,
 ): ComponentType<any> {
-  const resolve = (module: AreaModule) => pick(module) ?? fallback;
+  const resolve = (module: M) => pick(module) ?? fallback;
 
   function AreaScreen(props: object) {
     const [Screen, setScreen] = useState<ComponentType<any> | null>(() => {

@@ -7,17 +7,18 @@ import { area, areaScreen, type Area, type AreaModule } from './areaScreen';
 import { EmptyScreen } from './EmptyScreen';
 import type { PushedRoute, TabScreenMap } from './routes';
 
-// The first bundle holds the splash, the login and the workbench; every other area is fetched
-// when one of its screens is first shown. Jest has no import(): there the areas are required,
+// The workbench comes with the home stack; every other area is fetched when one of its screens
+// is first shown. Jest has no import(): there the areas are required,
 // and production builds drop those branches.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const account = area(
   process.env.NODE_ENV === 'test' ? () => require('../screens/account') : () => import('../screens/account'),
 );
-const workbench = area(
+// The dashboard alone: the workbench itself is in the first bundle already.
+const dashboard = area<typeof import('../screens/workbench/DashboardScreen')>(
   process.env.NODE_ENV === 'test'
-    ? () => require('../screens/workbench')
-    : () => import('../screens/workbench'),
+    ? () => require('../screens/workbench/DashboardScreen')
+    : () => import('../screens/workbench/DashboardScreen'),
 );
 const approvals = area(
   process.env.NODE_ENV === 'test'
@@ -94,7 +95,7 @@ export function screenFor(route: PushedRoute): ComponentType<any> {
 
 const tabs: Record<keyof Required<TabScreenMap>, ComponentType<any>> = {
   FaultList: FaultListScreen,
-  Dashboard: areaScreen(workbench, (m) => m.tabScreens?.Dashboard, EmptyScreen),
+  Dashboard: areaScreen(dashboard, (m) => m.DashboardScreen, EmptyScreen),
   Mine: areaScreen(account, (m) => m.tabScreens?.Mine, EmptyScreen),
 };
 

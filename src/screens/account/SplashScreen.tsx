@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { prefetchHome } from '../../app/homeArea';
 import { switchTo } from '../../app/navigation';
 import { hideAppShell } from '../../core/platform/appShell';
 import { loadSession } from '../../core/session';
@@ -10,6 +11,7 @@ export const SPLASH_MS = 2000;
 /** Shows the picture for two seconds, then the home stack when a token is stored, else the login. */
 export function SplashScreen() {
   useEffect(() => {
+    prefetchHome();
     let live = true;
     let hasToken = false;
     loadSession().then(
