@@ -22,7 +22,7 @@ function footOf(card: Locator): Locator {
 async function openApprovals(page: Page) {
   await page.getByRole('button', { name: '待我审批', exact: true }).click();
   await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
-  await expect(page.getByText('加载中')).toBeHidden();
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden();
 }
 
 /** Picks an entry in the action sheet that a choice row opens. */
@@ -143,4 +143,73 @@ test('finance steps take the pay date', async ({ page, backend }) => {
     await expect(page.getByRole('button', { name: row.procInstName, exact: true })).toHaveCount(0);
     await page.mouse.wheel(0, -20000);
   }
+});
+
+test('a handover names the asset manager chosen at its step', async ({ page, backend }) => {
+  const title = '项目交接-陈杰';
+  await signIn(page, backend, 'zhaomin');
+  await openApprovals(page);
+  const card = await findCard(page, title);
+  await footOf(card).getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '审 批 结 果' })).toBeVisible();
+  await choose(page, '资产经理', '卢振华');
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
+
+  // The newest of the handovers she has acted on comes first.
+  await page.getByRole('tab', { name: '我已审批' }).click();
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden();
+  const newest = page.getByRole('button', { name: title, exact: true }).first();
+  await expect(newest).toBeVisible();
+  await newest.click();
+  await expect(page.getByRole('heading', { name: '项 目 交 接' })).toBeVisible();
+  const row = page.getByText('资产经理', { exact: true }).locator('xpath=..');
+  await expect(row).toContainText('卢振华');
+});
+
+test.describe('the file viewer without a viewer prefix', () => {
+  for (const [what, answer] of [
+    ['a failed request', { status: 200, body: '<html>502 Bad Gateway</html>' }],
+    ['an answer without a text', { status: 200, json: { code: 200, data: null } }],
+  ] as const) {
+    test(`shows "无法打开该文件" after ${what} instead of waiting`, async ({ page, backend }) => {
+      await page.route('**/olapi/common/onlineUrl**', (route) => route.fulfill(answer));
+      await signIn(page, backend, 'chenjie');
+      await page.getByRole('button', { name: '我发起的', exact: true }).click();
+      // Any of the applicant's SPV applications: each carries attachments.
+      const card = page.getByRole('button', { name: 'SPV申请-陈杰', exact: true }).first();
+      for (let i = 0; i < 60 && (await card.count()) === 0; i += 1) {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 700);
+        await page.waitForTimeout(100);
+      }
+      await card.click();
+      const file = page.getByRole('button', { name: /^文件名称 / }).first();
+      await file.scrollIntoViewIfNeeded();
+      await file.click();
+      await expect(page.getByRole('heading', { name: '文 件 视 图' })).toBeVisible();
+      await expect(page.getByText('无法打开该文件')).toBeVisible();
+      await expect(page.getByLabel('加载中')).toHaveCount(0);
+    });
+  }
+});
+
+test('an alert raised under the loading overlay is on top, has the focus and can be closed', async ({
+  page,
+  backend,
+}) => {
+  // One list is refused at once while another keeps the overlay up.
+  await page.route('**/olapi/activity/assigneTask**', (route) =>
+    route.fulfill({ json: { code: 205, data: null } }),
+  );
+  await page.route('**/olapi/activity/ccMe**', () => undefined);
+  await signIn(page, backend, 'zhaomin');
+  await page.getByRole('button', { name: '待我审批', exact: true }).click();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('业务处理异常');
+  await expect(dialog.getByRole('button', { name: '确定' })).toBeFocused();
+  await dialog.getByRole('button', { name: '确定' }).click({ timeout: 3000 });
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './backend';
+import { expect, signIn, storedSession, test } from './backend';
 
 test('a journal copied to a colleague raises their journal badge', async ({ page, browser, backend }) => {
   const colleague = await (await browser.newContext()).newPage();
@@ -34,4 +34,69 @@ test('a journal copied to a colleague raises their journal badge', async ({ page
 
   const badge = colleague.getByRole('button', { name: '工作日志', exact: true }).getByTestId('entry-badge');
   await expect(badge).toHaveText('1');
+});
+
+test('a late answer for the own journals does not replace the colleague picked since', async ({
+  page,
+  backend,
+}) => {
+  let first = true;
+  let ownAnswered = false;
+  await page.route('**/olapi/dailyRecord/dailyList**', async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    const answer = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.fulfill({ response: answer });
+    ownAnswered = true;
+  });
+  await signIn(page, backend, 'chenjie');
+  await page.getByRole('button', { name: '查询', exact: true }).click();
+  await expect(page.getByRole('button', { name: '姓名，陈杰' })).toBeVisible();
+  await page.getByRole('button', { name: /^姓名/ }).click();
+  await page.getByRole('button', { name: '赵敏', exact: true }).click();
+  await expect(page.getByText('赵敏', { exact: true }).first()).toBeVisible();
+  await expect.poll(() => ownAnswered, { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(300);
+  // Every card is the colleague's; none of the own journals came back.
+  await expect(page.getByText('陈杰', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('赵敏', { exact: true }).nth(1)).toBeVisible();
+});
+
+test('a journal card opens the whole journal', async ({ page, backend }) => {
+  await signIn(page, backend, 'chenjie');
+  await expect(page.getByRole('button', { name: '工作日志', exact: true })).toBeVisible();
+  const { token } = await storedSession(page);
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const answer = await backend.api('/dailyRecord/diarySubmit', {
+    method: 'POST',
+    userId: 'chenjie',
+    token,
+    body: {
+      diaryDate: String(today.getTime()),
+      cc: ['zhaomin', 'sunli'],
+      ccName: [['赵敏,', '孙丽']],
+      todo: '约见评估机构',
+      detailList: [
+        { diaryType: '1', projectCode: '', diaryTypeName: '日常事务', brief: '整理本周尽调底稿' },
+        { diaryType: '1', projectCode: '', diaryTypeName: '日常事务', brief: '参加项目例会' },
+      ],
+    },
+  });
+  expect(answer.code).toBe(200);
+
+  await page.getByRole('button', { name: '查询', exact: true }).click();
+  await page
+    .getByRole('button', { name: /^陈杰，/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '日志详情' })).toBeVisible();
+  // The whole of today's work, not the card's cut-off text.
+  await expect(
+    page.getByText('日常事务：整理本周尽调底稿 日常事务：参加项目例会', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('约见评估机构', { exact: true })).toBeVisible();
+  await expect(page.getByText('赵敏', { exact: true })).toBeVisible();
+  await expect(page.getByText('孙丽', { exact: true })).toBeVisible();
 });

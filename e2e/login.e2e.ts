@@ -51,3 +51,20 @@ test('a revoked token leads back to the login screen with the expiry alert', asy
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByLabel('用户名')).toBeVisible();
 });
+
+test('signing in and starting again raise no errors or warnings on the console', async ({
+  page,
+  backend,
+}) => {
+  const noise: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') noise.push(message.text());
+  });
+  await signIn(page, backend, 'chenjie');
+  await expect(page.getByRole('tab', { name: /工作台/, selected: true })).toBeVisible();
+  // The first start has no counters stored yet, and the reload reads the stored session.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /工作台/, selected: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(noise).toEqual([]);
+});

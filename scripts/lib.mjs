@@ -47,7 +47,8 @@ function listFiles(dir, out = []) {
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const stamp = join(root, 'node_modules', '.orvexa-deps');
-  const want = hashFiles([join(root, 'package.json'), lock]);
+  // The patches applied to installed packages (postinstall) count as part of the install.
+  const want = hashFiles([join(root, 'package.json'), lock, ...listFiles(join(root, 'patches'))]);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
   log('Installing dependencies (npm ci)…');
   const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
@@ -71,6 +72,7 @@ export function ensureWebBuild({ force = false } = {}) {
     join(root, 'index.ts'),
     join(root, 'app.config.ts'),
     join(root, 'package-lock.json'),
+    ...listFiles(join(root, 'patches')),
   ].filter((path) => existsSync(path));
   const env = Object.keys(process.env)
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))

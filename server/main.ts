@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { defaultPublicUrl, listeningUrl } from './address';
 import { buildServer } from './app';
-import { DEMO_USERS } from './db/seed/core';
+import { DEMO_USERS } from './db/seed/cast';
 import { loggerOptions } from './logging';
 import { loadSettings } from './settings';
 

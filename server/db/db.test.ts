@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { openDatabase, migrate } from './index';
 import { migrations } from './migrations';
 import { seedDatabase } from './seed';
-import { DEMO_USERS } from './seed/core';
+import { DEMO_USERS } from './seed/cast';
 import { loadSettings } from '../settings';
 
 const settings = { ...loadSettings({}), dbFile: ':memory:', demoPassword: 'seed-test' };
@@ -37,6 +37,23 @@ describe('migrations', () => {
     assert.equal(db.prepare("SELECT id FROM schema_migrations WHERE id = '999_broken'").get(), undefined);
     db.close();
   });
+
+  it('gives the users of an existing database their roles, asset managers also role 2', () => {
+    const before = migrations.filter((m) => m.id < '007');
+    const db = openDatabase(':memory:', before);
+    db.exec(`INSERT INTO departments (id, name) VALUES (2, '资产管理部');
+      INSERT INTO users (user_id, name, dep_id, role, password_hash)
+      VALUES ('am', '甲', 2, 4, 'x'), ('ham', '乙', 2, 2, 'x'), ('staff', '丙', 2, 1, 'x')`);
+    migrate(db);
+    const roles = db.prepare('SELECT user_id, role FROM user_roles ORDER BY user_id, role').all();
+    assert.deepEqual(roles, [
+      { user_id: 'am', role: 2 },
+      { user_id: 'am', role: 4 },
+      { user_id: 'ham', role: 2 },
+      { user_id: 'staff', role: 1 },
+    ]);
+    db.close();
+  });
 });
 
 describe('seed', () => {
@@ -53,6 +70,21 @@ describe('seed', () => {
     assert.deepEqual(dump(a), dump(b));
     a.close();
     b.close();
+  });
+
+  it('holds two colleagues named 周婷 in different departments, and nobody else of that name', () => {
+    const db = seeded();
+    const rows = db
+      .prepare(
+        `SELECT u.user_id AS userId, d.name AS dep, u.role FROM users u JOIN departments d ON d.id = u.dep_id
+          WHERE u.name = '周婷' ORDER BY u.user_id`,
+      )
+      .all();
+    assert.deepEqual(rows, [
+      { userId: 'zhouting', dep: '投资管理部', role: 1 },
+      { userId: 'zhouting2', dep: '综合管理部', role: 1 },
+    ]);
+    db.close();
   });
 
   it('holds the demo users and a head for every department', () => {

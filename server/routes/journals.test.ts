@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { PushNotification } from '../push/hub';
 import { call, type Session, signIn, testServer } from '../test/helpers';
-import { MESSAGES } from './journals';
+import { MESSAGES } from '../journals/submission';
 
 const DAY = 24 * 60 * 60 * 1000;
 // 2026-03-02 00:00 in Beijing: outside the seeded weeks, so only submitted journals fall on it.
@@ -69,6 +69,47 @@ describe('GET /dailyRecord/dailyList', () => {
     );
   });
 
+  it('names the projects and assets of the entries once each, for the journal detail', async () => {
+    const asset = app.db
+      .prepare(
+        'SELECT a.code, a.name, p.code AS projectCode, p.name AS projectName FROM assets a JOIN projects p ON p.code = a.project_code LIMIT 1',
+      )
+      .get() as { code: string; name: string; projectCode: string; projectName: string };
+    const day = MARCH_2 + 3 * DAY;
+    const gzgx = {
+      diaryType: 3,
+      projectCode: asset.projectCode,
+      assetCode: asset.code,
+      valuationType: '1',
+      relationId: 'x',
+      recovery: 0,
+      brief: '估值下调',
+    };
+    const thjd = {
+      diaryType: 2,
+      projectCode: asset.projectCode,
+      assetCode: asset.code,
+      mortgageCode: '',
+      diligenceType: '1',
+      brief: '现场尽调',
+    };
+    assert.equal(
+      (await submit(liuyang, journal({ diaryDate: String(day), detailList: [gzgx, thjd, wsEntry] }))).code,
+      200,
+    );
+    const [row] = (await list(liuyang, `startDate=${day}&endDate=${day}&`)).data.diaryList;
+    assert.deepEqual(
+      [row.diaryTypeName, row.projectName, row.assetName, row.summary, row.ccName],
+      [
+        '估值更新、投后尽调、日常事务',
+        asset.projectName,
+        asset.name,
+        '估值更新：估值下调\n投后尽调：现场尽调\n日常事务：整理周报',
+        [],
+      ],
+    );
+  });
+
   it('answers an empty list for an unknown writer and refuses a date that is not a number', async () => {
     assert.deepEqual((await list(chenjie, 'submitter=nobody&')).data, { diaryList: [] });
     assert.equal((await list(chenjie, 'startDate=yesterday&endDate=&')).code, 205);
@@ -90,6 +131,12 @@ describe('POST /dailyRecord/diarySubmit', () => {
         submitter: '陈杰',
         content: '日常事务：整理周报\n明日工作计划：跟进执行',
         diaryDate: MARCH_2,
+        diaryTypeName: '日常事务',
+        projectName: '',
+        assetName: '',
+        summary: '日常事务：整理周报',
+        todo: '跟进执行',
+        ccName: ['赵敏', '陈杰'],
       },
     ]);
     assert.deepEqual(

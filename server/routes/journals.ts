@@ -1,100 +1,15 @@
 // Work journals: the list of a writer's journals and the submission of the day's journal.
-import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 
-import {
-  DIARY_TYPE_CATEGORY,
-  ENTRY_FIELDS,
-  type CategoryEntry,
-  type DailyListAnswer,
-  type DiaryListRow,
-} from '../../src/api/journals';
+import type { DailyListAnswer } from '../../src/api/journals';
 import { Code, fail, ok } from '../http';
+import { JournalRepository } from '../journals/repository';
+import { checkSubmission, MAX_ENTRIES, TEXT_LIMIT } from '../journals/submission';
+import { LookupRepository } from '../lookups/repository';
+import { officeDate } from '../officeCalendar';
 import { notifyJournalCopied } from '../push/notify';
 
 const DAY = 24 * 60 * 60 * 1000;
-export const TEXT_LIMIT = 80;
-export const MAX_ENTRIES = 50;
-
-export const MESSAGES = {
-  todo: '请输入明日计划',
-  entries: '请输入当日工作内容',
-  diaryType: '日志类型不存在',
-  brief: '日志内容不能为空',
-  cc: '抄送人员不存在',
-} as const;
-
-// Dates are written as they fall in the firm's offices, whatever the server's zone.
-const TIME_ZONE = process.env.DISPLAY_TIME_ZONE?.trim() || 'Asia/Shanghai';
-
-function dayFormat(): Intl.DateTimeFormat {
-  const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: '2-digit', day: '2-digit' };
-  try {
-    return new Intl.DateTimeFormat('en-CA', { ...options, timeZone: TIME_ZONE });
-  } catch {
-    return new Intl.DateTimeFormat('en-CA', options);
-  }
-}
-const DAY_FORMAT = dayFormat();
-
-/** "YYYY-MM-DD" of a moment in the office calendar. */
-export function officeDate(ms: number): string {
-  const parts: Record<string, string> = {};
-  for (const part of DAY_FORMAT.formatToParts(ms)) parts[part.type] = part.value;
-  return `${parts.year}-${parts.month}-${parts.day}`;
-}
-
-/** The text a journal card shows: each entry as "type：text", then tomorrow's plan. */
-export function journalContent(
-  entries: readonly { diaryTypeName: string; brief: string }[],
-  todo: string,
-): string {
-  const lines = entries.map((e) => `${e.diaryTypeName}：${e.brief}`);
-  lines.push(`明日工作计划：${todo}`);
-  return lines.join('\n');
-}
-
-export interface NewJournal {
-  userId: string;
-  diaryDate: number;
-  todo: string;
-  ccIds: readonly string[];
-  ccNames: string;
-  /** Already checked: a known type and only the fields of its category. */
-  entries: readonly CategoryEntry[];
-  createdAt: number;
-}
-
-/** Stores a journal with its entries and copy list; gives its id. Runs in one transaction. */
-export function insertJournal(db: Database, journal: NewJournal): number {
-  const insert = db.prepare(
-    'INSERT INTO journals (user_id, diary_date, todo, cc_names, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertEntry = db.prepare(
-    `INSERT INTO journal_entries (journal_id, sort, diary_type, diary_type_name, project_code, brief, fields)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertCc = db.prepare('INSERT OR IGNORE INTO journal_cc (journal_id, user_id) VALUES (?, ?)');
-  return db.transaction(() => {
-    const id = Number(
-      insert.run(journal.userId, journal.diaryDate, journal.todo, journal.ccNames, journal.createdAt)
-        .lastInsertRowid,
-    );
-    journal.entries.forEach((entry, sort) => {
-      insertEntry.run(
-        id,
-        sort,
-        String(entry.diaryType),
-        entry.diaryTypeName,
-        entry.projectCode,
-        entry.brief,
-        JSON.stringify(entry),
-      );
-    });
-    for (const userId of journal.ccIds) insertCc.run(id, userId);
-    return id;
-  })();
-}
 
 const msText = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
 const lookupValue = { type: ['string', 'number'], maxLength: 64 } as const;
@@ -172,84 +87,48 @@ interface SubmitBody {
   detailList: Record<string, unknown>[];
 }
 
-interface JournalRow {
-  id: number;
-  submitter: string;
-  diaryDate: number;
-  todo: string;
-}
-
 const journalRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db;
-  const list = db.prepare(
-    `SELECT j.id, u.name AS submitter, j.diary_date AS diaryDate, j.todo
-       FROM journals j JOIN users u ON u.user_id = j.user_id
-      WHERE j.user_id = @userId
-        AND (@from IS NULL OR j.diary_date >= @from)
-        AND (@until IS NULL OR j.diary_date < @until)
-      ORDER BY j.diary_date DESC, j.id DESC`,
-  );
-  const entriesOf = db.prepare(
-    'SELECT diary_type_name AS diaryTypeName, brief FROM journal_entries WHERE journal_id = ? ORDER BY sort',
-  );
-  const typeLabel = db.prepare("SELECT label FROM dictionaries WHERE dic_type = 'diaryType' AND value = ?");
-  const userName = db.prepare('SELECT name FROM users WHERE user_id = ?');
+  const journals = new JournalRepository(app.db);
+  const lookups = new LookupRepository(app.db);
 
   app.get<{ Querystring: ListQuery }>('/dailyRecord/dailyList', { schema: listSchema }, async (request) => {
     const q = request.query;
-    const writer = q.submitter ? q.submitter : request.userId;
-    const from = q.startDate ? Number(q.startDate) : null;
-    // The end date names a whole day: everything before the next midnight.
-    const until = q.endDate ? Number(q.endDate) + DAY : null;
-    const rows = list.all({ userId: writer, from, until }) as JournalRow[];
-    const diaryList = rows.map((row): DiaryListRow => ({
-      diaryId: row.id,
-      submitter: row.submitter,
-      content: journalContent(entriesOf.all(row.id) as { diaryTypeName: string; brief: string }[], row.todo),
-      diaryDate: row.diaryDate,
-    }));
+    const diaryList = journals.list({
+      userId: q.submitter ? q.submitter : request.userId,
+      from: q.startDate ? Number(q.startDate) : null,
+      // The end date names a whole day: everything before the next midnight.
+      until: q.endDate ? Number(q.endDate) + DAY : null,
+    });
     return ok<DailyListAnswer>({ diaryList });
   });
 
   app.post<{ Body: SubmitBody }>('/dailyRecord/diarySubmit', { schema: submitSchema }, async (request) => {
     const body = request.body;
-    const refuse = (message: string) => fail(Code.REFUSED, { message });
-    if (body.todo === '') return refuse(MESSAGES.todo);
-    if (body.detailList.length === 0) return refuse(MESSAGES.entries);
-
-    const entries: CategoryEntry[] = [];
-    for (const sent of body.detailList) {
-      const category = DIARY_TYPE_CATEGORY[Number(sent.diaryType)];
-      const label = typeLabel.get(String(sent.diaryType)) as { label: string } | undefined;
-      if (!category || !label) return refuse(MESSAGES.diaryType);
-      if (typeof sent.brief !== 'string' || sent.brief === '') return refuse(MESSAGES.brief);
-      // Only the fields of the entry's category, in their order; the label as the dictionary has it.
-      const entry: Record<string, unknown> = {};
-      for (const field of ENTRY_FIELDS[category] as readonly string[]) entry[field] = sent[field] ?? '';
-      entry.diaryType = String(sent.diaryType);
-      entry.diaryTypeName = label.label;
-      entry.projectCode = typeof sent.projectCode === 'string' ? sent.projectCode : '';
-      entries.push(entry as unknown as CategoryEntry);
-    }
-
-    const ccIds = [...new Set((body.cc ?? []).map(String))];
-    for (const id of ccIds) if (!userName.get(id)) return refuse(MESSAGES.cc);
+    const checked = checkSubmission(lookups, {
+      todo: body.todo,
+      cc: body.cc ?? [],
+      detailList: body.detailList,
+    });
+    if (!checked.ok) return fail(Code.REFUSED, { message: checked.message });
 
     const diaryDate = Number(body.diaryDate);
-    const journalId = insertJournal(db, {
+    const journalId = journals.insert({
       userId: request.userId,
       diaryDate,
       todo: body.todo,
-      ccIds,
+      ccIds: checked.ccIds,
       ccNames: (body.ccName?.[0] ?? []).join(''),
-      entries,
+      entries: checked.entries,
       createdAt: Date.now(),
     });
-    const author = userName.get(request.userId) as { name: string } | undefined;
     notifyJournalCopied(
       app.push,
-      ccIds.filter((id) => id !== request.userId),
-      { fromName: author?.name ?? request.userId, date: officeDate(diaryDate), journalId },
+      checked.ccIds.filter((id) => id !== request.userId),
+      {
+        fromName: lookups.userName(request.userId) ?? request.userId,
+        date: officeDate(diaryDate),
+        journalId,
+      },
     );
     return ok({ diaryId: journalId });
   });

@@ -56,15 +56,18 @@ describe('lookups', () => {
   });
 
   it('filters the user menu by role and department; empty values mean no filter', async () => {
+    // A role filter takes everyone who holds the role, primary or not.
+    const holding = (role: number) =>
+      `WHERE user_id IN (SELECT user_id FROM user_roles WHERE role = ${role})`;
     const everyone = usersWhere('');
     const cases: [string, Set<string>][] = [
       ['', everyone],
       ['roleId=&', everyone],
       ['roleId=&depId=&', everyone],
-      ['roleId=2&', usersWhere('WHERE role = 2')],
-      ['roleId=4&', usersWhere('WHERE role = 4')],
+      ['roleId=2&', usersWhere(holding(2))],
+      ['roleId=4&', usersWhere(holding(4))],
       ['depId=3&', usersWhere('WHERE dep_id = 3')],
-      ['roleId=4&depId=2&', usersWhere('WHERE role = 4 AND dep_id = 2')],
+      ['roleId=4&depId=2&', usersWhere(`${holding(4)} AND dep_id = 2`)],
       ['roleId=&depId=3&', usersWhere('WHERE dep_id = 3')],
       ['depId=999&', new Set()],
     ];
@@ -77,11 +80,21 @@ describe('lookups', () => {
     assert.ok(everyone.size >= 30);
   });
 
-  it('labels users by name and keeps their order between calls', async () => {
+  it('labels users by name with their department, and keeps their order between calls', async () => {
     const first = await get('/org/userMenu');
     assert.deepEqual(await get('/org/userMenu'), first);
     const zhao = first.data.find((entry: { value: string }) => entry.value === 'zhaomin');
-    assert.deepEqual(zhao, { label: '赵敏', value: 'zhaomin' });
+    assert.deepEqual(zhao, { label: '赵敏', value: 'zhaomin', dep: '风控合规部' });
+  });
+
+  it('lists the two colleagues who share a name under their own ids, and both sign in', async () => {
+    const { data } = await get('/org/userMenu');
+    const same = data.filter((entry: { label: string }) => entry.label === '周婷');
+    assert.deepEqual(same, [
+      { label: '周婷', value: 'zhouting', dep: '投资管理部' },
+      { label: '周婷', value: 'zhouting2', dep: '综合管理部' },
+    ]);
+    for (const userId of ['zhouting', 'zhouting2']) assert.equal((await signIn(app, userId)).userId, userId);
   });
 
   it('refuses ids that are not numbers with 205', async () => {

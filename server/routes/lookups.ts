@@ -1,32 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { LookupEntry } from '../../src/api/types';
 import { ok } from '../http';
-
-export interface LookupEntry {
-  label: string;
-  value: string | number;
-}
-
-// Ids stored as text are sent as numbers when they are plain integers, as the app compares them.
-function lookupValue(value: string): string | number {
-  return /^(0|[1-9]\d{0,14})$/.test(value) ? Number(value) : value;
-}
+import { LookupRepository } from '../lookups/repository';
 
 // An empty value (`roleId=`) means no filter.
 const optionalId = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 
+const asEntry = (row: { id: number; name: string }): LookupEntry => ({ label: row.name, value: row.id });
+
 const lookupRoutes: FastifyPluginAsync = async (app) => {
-  const db = app.db;
-  const dictionary = db.prepare(
-    'SELECT label, value FROM dictionaries WHERE dic_type = ? ORDER BY sort, value',
-  );
-  const corps = db.prepare('SELECT name AS label, id AS value FROM corps ORDER BY id');
-  const partners = db.prepare('SELECT name AS label, id AS value FROM partners ORDER BY id');
-  const users = db.prepare(
-    `SELECT name AS label, user_id AS value FROM users
-      WHERE (@roleId IS NULL OR role = @roleId) AND (@depId IS NULL OR dep_id = @depId)
-      ORDER BY dep_id, user_id`,
-  );
+  const lookups = new LookupRepository(app.db);
 
   app.get<{ Querystring: { dicType?: string } }>(
     '/common/dicMenu',
@@ -35,10 +19,7 @@ const lookupRoutes: FastifyPluginAsync = async (app) => {
         querystring: { type: 'object', properties: { dicType: { type: 'string', maxLength: 64 } } },
       },
     },
-    async (request) => {
-      const rows = dictionary.all(request.query.dicType ?? '') as { label: string; value: string }[];
-      return ok(rows.map((row): LookupEntry => ({ label: row.label, value: lookupValue(row.value) })));
-    },
+    async (request) => ok(lookups.dictionaryMenu(request.query.dicType ?? '')),
   );
 
   app.get<{ Querystring: { roleId?: string; depId?: string } }>(
@@ -50,17 +31,15 @@ const lookupRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { roleId, depId } = request.query;
-      const rows = users.all({
-        roleId: roleId ? Number(roleId) : null,
-        depId: depId ? Number(depId) : null,
-      }) as LookupEntry[];
-      return ok(rows);
+      return ok(
+        lookups.userMenu({ roleId: roleId ? Number(roleId) : null, depId: depId ? Number(depId) : null }),
+      );
     },
   );
 
-  app.get('/org/corpMenu', async () => ok(corps.all() as LookupEntry[]));
+  app.get('/org/corpMenu', async () => ok(lookups.corps().map(asEntry)));
 
-  app.get('/partner/parterMenu', async () => ok(partners.all() as LookupEntry[]));
+  app.get('/partner/parterMenu', async () => ok(lookups.partners().map(asEntry)));
 };
 
 export default lookupRoutes;

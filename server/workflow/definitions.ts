@@ -1,21 +1,14 @@
 // Process definitions: the steps of every process type, who acts on each and which values
 // the approver gives there.
 
+import { DEP, Role } from '../org';
+
 /** Values an approver gives at a step (sent with the completion). */
 export type StepField = 'contrRTime' | 'payDate' | 'operator' | 'spvId' | 'assetManager' | 'fundId';
 
-export const DEP = {
-  INVESTMENT: 1,
-  ASSET_MANAGEMENT: 2,
-  RISK_COMPLIANCE: 3,
-  FINANCE: 4,
-  ADMINISTRATION: 5,
-  GENERAL_OFFICE: 6,
-} as const;
-
-export const ROLE_FINANCE = 5;
-export const ROLE_GENERAL_MANAGER = 6;
-export const ROLE_ASSET_MANAGER = 4;
+export const ROLE_FINANCE = Role.FINANCE;
+export const ROLE_GENERAL_MANAGER = Role.GENERAL_MANAGER;
+export const ROLE_ASSET_MANAGER = Role.ASSET_MANAGER;
 
 /** Who acts on a step. */
 export type AssigneeRule =

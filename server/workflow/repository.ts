@@ -605,4 +605,12 @@ export class WorkflowRepository {
     const task = this.s.openTask.get(procInstId) as TaskRow | undefined;
     return task ? { assigneeId: task.assignee_id, step: task.step, name: task.name } : undefined;
   }
+
+  /** Every process's type, project code and start record, in the order they were started. */
+  records(): { aprType: number; projectCode: string; record: Record<string, unknown> }[] {
+    const rows = this.db
+      .prepare('SELECT apr_type AS aprType, project_code AS projectCode, record FROM processes ORDER BY id')
+      .all() as { aprType: number; projectCode: string; record: string }[];
+    return rows.map((row) => ({ ...row, record: parseJson(row.record) }));
+  }
 }

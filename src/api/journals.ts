@@ -145,6 +145,19 @@ export interface DiaryListRow {
   content: string;
   /** Unix ms of the journal day (a point in time). */
   diaryDate: number;
+  // What the journal detail shows beyond the card; a backend may leave them out.
+  /** The entries' work types, each once, joined by "、". */
+  diaryTypeName?: string;
+  /** The entries' projects, each once, joined by "、". */
+  projectName?: string;
+  /** The entries' assets, each once, joined by "、". */
+  assetName?: string;
+  /** Today's work: one line "type：text" per entry. */
+  summary?: string;
+  /** Tomorrow's plan. */
+  todo?: string;
+  /** Names of the people the journal was copied to. */
+  ccName?: string[];
 }
 
 /** `data` of /dailyRecord/dailyList. */

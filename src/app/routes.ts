@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { ProcInstId } from '../api/activity';
+import type { DiaryListRow } from '../api/journals';
 
 /** Parameters shared by every task detail screen. */
 export interface DetailParams {
@@ -32,7 +33,8 @@ export type HomeStackParamList = {
   About: undefined;
   PrivacyPolicy: undefined;
   Journal: { myJournal: number };
-  JournalDetail: Record<string, unknown> | undefined;
+  /** The journal as the list received it. */
+  JournalDetail: { journal?: DiaryListRow } | undefined;
   ProjectOverview: undefined;
   OverviewDetails: { projectData: Record<string, any> };
   AssetInformation: undefined;

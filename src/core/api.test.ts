@@ -4,7 +4,7 @@ import { switchTo } from '../app/navigation';
 import { signedIn, TEST_SESSION } from '../test/device';
 import { fakeBackend } from '../test/fakeBackend';
 import { apiGet, apiPost, buildQuery, processErrorResult } from './api';
-import { loadSession, removeSession, USER_INFO_KEY } from './session';
+import { loadSession, MSG_STATE_KEY, removeSession, USER_INFO_KEY } from './session';
 import { openStore } from './store';
 
 jest.mock('../app/navigation', () => ({ switchTo: jest.fn() }));
@@ -164,22 +164,6 @@ describe('apiPost', () => {
     });
   });
 
-  it('sends nothing and completes at once with no value when the stored token is empty', async () => {
-    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
-    await signedIn({ token: '' });
-    await expect(apiPost('/x', { a: 1 })).resolves.toBeUndefined();
-    expect(backend.requests).toEqual([]);
-  });
-
-  it('sends nothing, alerts nothing and never completes without a session record', async () => {
-    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
-    const result = watch(apiPost('/x'));
-    await settle();
-    expect(result.done).toBe(false);
-    expect(backend.requests).toEqual([]);
-    expect(backend.alerts.all()).toEqual([]);
-  });
-
   it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown]>([
     ['an HTML body', (b) => b.notJson('/x', 200)],
     ['a network failure', (b) => b.failNetwork('/x')],
@@ -211,7 +195,7 @@ describe('a stored record without a token', () => {
     const backend = fakeBackend().on('/x', { code: 200, data: 1 });
     const { token: _none, ...rest } = TEST_SESSION;
     await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(rest));
-    await openStore();
+    await openStore([USER_INFO_KEY, MSG_STATE_KEY]);
     return backend;
   }
 
@@ -220,14 +204,63 @@ describe('a stored record without a token', () => {
     await expect(apiGet('/x')).resolves.toEqual({ code: 200, data: 1 });
     expect(backend.last('/x')).toMatchObject({ rawQuery: '?userId=chenjie&', headers: {} });
   });
+});
 
-  it('sends no POST, alerts nothing and never completes', async () => {
-    const backend = await recordWithoutToken();
-    const result = watch(apiPost('/x'));
+describe('a POST without a token', () => {
+  const EXPIRED = {
+    title: '提示',
+    message: '登录已过期，请重新登录',
+    buttons: [{ text: '确定' }],
+    cancelable: false,
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an empty stored token', () => signedIn({ token: '' })],
+    [
+      'a record that has lost its token',
+      async () => {
+        const { token: _none, ...rest } = TEST_SESSION;
+        await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(rest));
+        await openStore([USER_INFO_KEY, MSG_STATE_KEY]);
+      },
+    ],
+    ['no session record', async () => undefined],
+  ])('with %s sends nothing, never completes and sends the user to the login', async (_, device) => {
+    const backend = fakeBackend().on('/x', { code: 200, data: 1 });
+    await device();
+    const onFailure = jest.fn();
+    const result = watch(apiPost('/x', { a: 1 }, { onFailure }));
     await settle();
     expect(result.done).toBe(false);
     expect(backend.requests).toEqual([]);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(backend.alerts.all()).toEqual([EXPIRED]);
+    expect(switchTo).toHaveBeenCalledWith('Login');
+    await expect(loadSession()).rejects.toThrow();
+  });
+
+  it('is told once for taps that land together, and again after the next sign-in', async () => {
+    const backend = fakeBackend();
+    await signedIn({ token: '' });
+    watch(apiPost('/x'));
+    watch(apiPost('/x'));
+    await settle();
+    expect(backend.alerts.all()).toEqual([EXPIRED]);
+    await signedIn({ token: '' });
+    watch(apiPost('/x'));
+    await settle();
+    expect(backend.alerts.all()).toEqual([EXPIRED, EXPIRED]);
+    expect(switchTo).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing when the session was ended on purpose meanwhile (logout)', async () => {
+    const backend = fakeBackend();
+    await signedIn({ token: '' });
+    watch(apiPost('/user/logout'));
+    void removeSession();
+    await settle();
     expect(backend.alerts.all()).toEqual([]);
+    expect(switchTo).not.toHaveBeenCalled();
   });
 });
 
@@ -243,6 +276,23 @@ describe('apiPost onFailure', () => {
     if (withSession) await signedIn();
     const onFailure = jest.fn();
     watch(apiPost('/x', {}, { onFailure }));
+    await settle();
+    expect(onFailure).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('apiGet onFailure', () => {
+  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown, boolean, number]>([
+    ['success', (b) => b.on('/x', { code: 200, data: null }), true, 0],
+    ['a refusal', (b) => b.on('/x', { code: 207, data: null }), true, 1],
+    ['a network failure', (b) => b.failNetwork('/x'), true, 1],
+    ['no session record', () => undefined, false, 1],
+  ])('after %s (signed in: %p) it is told %p times', async (_, answer, withSession, calls) => {
+    const backend = fakeBackend();
+    answer(backend);
+    if (withSession) await signedIn();
+    const onFailure = jest.fn();
+    watch(apiGet('/x', {}, { onFailure }));
     await settle();
     expect(onFailure).toHaveBeenCalledTimes(calls);
   });

@@ -67,13 +67,17 @@ function sessionExpired(token: string | null): void {
   if (expiredToken === token) return;
   expiredToken = token;
   void (async () => {
-    // A late answer for a session that was already replaced leaves the new one alone.
+    // A late answer for a session that was already replaced leaves the new one alone; a
+    // missing record counts as one without a token.
     const current = await currentSession();
-    if (!current || current.token !== token) return;
+    if ((current ? current.token : null) !== token) return;
     deviceLog.warn('api: session expired');
     removeSession().catch(() => undefined);
     switchTo('Login');
     showAlert(S.PROMPT, S.SESSION_EXPIRED, [{ text: S.CONFIRM }], { cancelable: false });
+    // The record is gone now, so later answers for the same token are ignored above; a new
+    // sign-in that brings the same token again must still be told when it ends.
+    expiredToken = undefined;
   })();
 }
 
@@ -119,30 +123,32 @@ async function currentSession(): Promise<StoredSession | null> {
   }
 }
 
-export interface PostOptions {
+export interface RequestOptions {
   /**
    * Told when the request fails (no session, refused, network): the result still never
-   * completes, so a form can let the user try again.
+   * completes, so a form can let the user try again, or a screen stop waiting.
    */
   onFailure?: () => void;
 }
 
+export type PostOptions = RequestOptions;
+
 /**
- * POST with a JSON body. Completes with the envelope on code 200; with no value when the
- * stored token is empty (nothing is sent). Every failure alerts (except a missing session
- * or token) and never completes.
+ * POST with a JSON body. Completes with the envelope on code 200. Without a token nothing can
+ * be sent, and nothing may look as if it was: the user is told the session is over and is
+ * taken to the login. Every failure alerts and never completes.
  */
 export async function apiPost<T = any>(
   path: string,
   body: object = {},
   options: PostOptions = {},
-): Promise<Envelope<T> | undefined> {
+): Promise<Envelope<T>> {
   const session = await currentSession();
-  if (!session || session.token === null) {
+  if (!session || !session.token) {
     options.onFailure?.();
+    sessionExpired(session ? session.token : null);
     return never();
   }
-  if (session.token.length === 0) return undefined;
   const answer = await send(COMMON_URL + path + '?userId=' + encodeURIComponent(session.username), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...authHeaders(session) },
@@ -157,9 +163,7 @@ export async function apiPost<T = any>(
   return settle<T>(session, answer.envelope);
 }
 
-export interface GetOptions {
-  /** Told when the request fails (no session, refused, network): the result still never completes. */
-  onFailure?: () => void;
+export interface GetOptions extends RequestOptions {
   /**
    * The answer's body is read and parsed only once this settles: a screen lets a long answer
    * that it does not show first wait until what it does show first is on screen.
@@ -169,7 +173,7 @@ export interface GetOptions {
 
 /**
  * GET with the fields in the query; the token is not tested. Completes on code 200; a network
- * failure is silent.
+ * failure is silent. `onFailure` as for a POST.
  */
 export async function apiGet<T = any>(
   path: string,

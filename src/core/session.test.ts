@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { resetDevice, secureItems, storedRecords } from '../test/device';
+import { deviceLog } from './platform/log';
 import {
   forgetSessionCache,
   loadSession,
@@ -24,13 +25,22 @@ const record: SessionRecord = {
 
 /** What a restart sees: memory forgotten, the disk read again. */
 async function restart() {
-  await openStore();
+  await openStore([USER_INFO_KEY, MSG_STATE_KEY]);
   await forgetSessionCache();
 }
 
 beforeEach(resetDevice);
 
 describe('device store', () => {
+  it('reads only its own records at a start, not the other entries of the same storage', async () => {
+    // On the web the token sits in the same storage, as plain text.
+    await AsyncStorage.setItem('orvexa.token', 'tok-123');
+    await AsyncStorage.setItem(MSG_STATE_KEY, JSON.stringify({ approvalCount: 2, journalCount: 0 }));
+    await restart();
+    await expect(store.load(MSG_STATE_KEY)).resolves.toEqual({ approvalCount: 2, journalCount: 0 });
+    expect(deviceLog.lines()).toEqual([]);
+  });
+
   it('rejects the load of a key that holds no record', async () => {
     await expect(store.load('nothing')).rejects.toThrow(/nothing/);
   });

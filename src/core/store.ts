@@ -59,12 +59,15 @@ export const store = {
   },
 };
 
-/** Opens the store: forgets what memory held and reads every stored record once. */
-export async function openStore(): Promise<void> {
+/**
+ * Opens the store: forgets what memory held and reads the named records once. Only the app's
+ * own keys are read: on the web the same storage also holds other entries of the origin (the
+ * token among them), which are not records.
+ */
+export async function openStore(keys: readonly string[]): Promise<void> {
   await writes;
   cache.clear();
   try {
-    const keys = await AsyncStorage.getAllKeys();
     const pairs = await AsyncStorage.multiGet(keys);
     for (const [key, raw] of pairs) {
       if (!cache.has(key)) cache.set(key, parse(key, raw));

@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { colors, sizes } from '../core/theme';
 import { CText } from '../core/text';
 import { loadDatePicker } from './datePickerLoader';
+import { PhoneColumn } from './PhoneColumn';
 
 const DateTimePicker = lazy(loadDatePicker);
 
@@ -26,7 +27,11 @@ interface DatePickerModalProps {
 export function DatePickerModal(props: DatePickerModalProps) {
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onCancel}>
-      {props.visible && <PickerSheet {...props} />}
+      {props.visible && (
+        <PhoneColumn>
+          <PickerSheet {...props} />
+        </PhoneColumn>
+      )}
     </Modal>
   );
 }

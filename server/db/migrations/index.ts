@@ -4,6 +4,7 @@ import projects from './003_projects';
 import statistics from './004_statistics';
 import journals from './005_journals';
 import valuations from './006_valuations';
+import userRoles from './007_user_roles';
 
 export interface Migration {
   /** Recorded in schema_migrations; never rename an applied one. */
@@ -12,4 +13,12 @@ export interface Migration {
 }
 
 // Applied in this order; append new areas at the end.
-export const migrations: Migration[] = [core, workflow, projects, statistics, valuations, journals];
+export const migrations: Migration[] = [
+  core,
+  workflow,
+  projects,
+  statistics,
+  valuations,
+  journals,
+  userRoles,
+];

@@ -2,7 +2,9 @@ import { fakerZH_CN as faker } from '@faker-js/faker';
 import type { Database } from 'better-sqlite3';
 
 import type { CategoryEntry } from '../../../src/api/journals';
-import { insertJournal } from '../../routes/journals';
+import { JournalRepository } from '../../journals/repository';
+import { LookupRepository } from '../../lookups/repository';
+import { ProjectRepository } from '../../projects/repository';
 
 const SEED = 20261223;
 const HOUR = 60 * 60 * 1000;
@@ -59,11 +61,9 @@ const PLANS = [
 /** Journals of the demo users on most weekdays of recent weeks, with category entries. */
 export function seedJournals(db: Database): void {
   faker.seed(SEED);
-  const dictionary = (dicType: string) =>
-    db.prepare('SELECT value, label FROM dictionaries WHERE dic_type = ? ORDER BY sort').all(dicType) as {
-      value: string;
-      label: string;
-    }[];
+  const journals = new JournalRepository(db);
+  const lookups = new LookupRepository(db);
+  const dictionary = (dicType: string) => lookups.dictionary(dicType);
   const types = new Map(dictionary('diaryType').map((t) => [t.value, t.label]));
   const label = (value: string) => types.get(value) ?? '';
   const first = <T>(rows: T[]) => rows[0];
@@ -72,20 +72,9 @@ export function seedJournals(db: Database): void {
   const exitStatus = dictionary('exitStatus');
   const exitMethod = dictionary('exitMethod');
   const levels = dictionary('invPL');
-  const assets = db
-    .prepare(
-      `SELECT a.code AS assetCode, a.project_code AS projectCode,
-              (SELECT m.code FROM mortgages m WHERE m.asset_code = a.code ORDER BY m.sort LIMIT 1) AS mortgageCode
-         FROM assets a ORDER BY a.project_code, a.sort LIMIT 12`,
-    )
-    .all() as { assetCode: string; projectCode: string; mortgageCode: string | null }[];
-  const partners = db.prepare('SELECT id FROM partners ORDER BY id LIMIT 8').all() as { id: number }[];
-  const users = new Map(
-    (db.prepare('SELECT user_id AS id, name FROM users').all() as { id: string; name: string }[]).map((u) => [
-      u.id,
-      u.name,
-    ]),
-  );
+  const assets = new ProjectRepository(db).firstAssets(12);
+  const partners = lookups.partners().slice(0, 8);
+  const users = new Map(lookups.staff().map((u) => [u.userId, u.name]));
   if (types.size === 0) return;
 
   const pick = <T>(items: readonly T[]): T => faker.helpers.arrayElement(items as T[]);
@@ -149,7 +138,7 @@ export function seedJournals(db: Database): void {
         entryFor(writer.kind),
       );
       const ccIds = writer.cc.filter((id) => users.has(id));
-      insertJournal(db, {
+      journals.insert({
         userId: writer.userId,
         diaryDate: day,
         todo: pick(PLANS),

@@ -5,7 +5,11 @@
 import { fakerZH_CN as faker } from '@faker-js/faker';
 import type { Database } from 'better-sqlite3';
 
-import { DEP, ROLE_ASSET_MANAGER } from '../../workflow/definitions';
+import { LookupRepository } from '../../lookups/repository';
+import { DEP, Role } from '../../org';
+import { ProjectRepository } from '../../projects/repository';
+import { WorkflowRepository } from '../../workflow/repository';
+import { generatedStaff } from './cast';
 
 const SEED = 20260420;
 
@@ -16,8 +20,6 @@ const BJ = 8 * HOUR;
 const ANCHOR = Date.UTC(2026, 11, 18, 10, 0) - BJ;
 const EARLIEST = Date.UTC(2025, 0, 6, 10, 0) - BJ;
 
-const HANDOVER_ASSET_MANAGER = 2;
-
 interface Known {
   code: string;
   name: string;
@@ -25,12 +27,6 @@ interface Known {
   spvs: string[];
   funds: string[];
   firstPayment: number | null;
-}
-
-interface Person {
-  userId: string;
-  depId: number;
-  role: number;
 }
 
 const int = (min: number, max: number) => faker.number.int({ min, max });
@@ -148,12 +144,11 @@ function progressText(method: string, stage: string, place: string): string {
 
 /** Projects, with what the processes say about them: asset names, SPVs and funds. */
 function knownProjects(db: Database): Known[] {
-  const rows = db
-    .prepare('SELECT project_code AS code, apr_type AS aprType, record FROM processes ORDER BY id')
-    .all() as { code: string; aprType: number; record: string }[];
+  const parsed = new WorkflowRepository(db)
+    .records()
+    .map(({ projectCode, aprType, record }) => ({ code: projectCode, aprType, record }));
   const byName = new Map<string, Known>();
   const codeOf = new Map<string, string>();
-  const parsed = rows.map((row) => ({ ...row, record: JSON.parse(row.record) as Record<string, unknown> }));
   for (const { code, record } of parsed) {
     if (code && typeof record.projectName === 'string') codeOf.set(record.projectName, code);
   }
@@ -215,50 +210,23 @@ export function seedProjects(db: Database): void {
   const projects = knownProjects(db);
   if (projects.length === 0) return;
 
-  const corps = db.prepare('SELECT id, name FROM corps ORDER BY id').all() as { id: number; name: string }[];
-  const funds = db
-    .prepare("SELECT value, label FROM dictionaries WHERE dic_type = 'fundId' ORDER BY sort")
-    .all() as { value: string; label: string }[];
-  const dictionary = (dicType: string) =>
-    db.prepare('SELECT value, label FROM dictionaries WHERE dic_type = ? ORDER BY sort').all(dicType) as {
-      value: string;
-      label: string;
-    }[];
-  const methods = dictionary('exitMethod');
-  const stages = dictionary('judicialStage');
-  const people = db
-    .prepare('SELECT user_id AS userId, dep_id AS depId, role FROM users ORDER BY rowid')
-    .all() as Person[];
-  const investors = people.filter((p) => p.depId === DEP.INVESTMENT && p.role === 1);
+  const lookups = new LookupRepository(db);
+  const store = new ProjectRepository(db);
+  const corps = lookups.corps();
+  const funds = lookups.dictionary('fundId');
+  const methods = lookups.dictionary('exitMethod');
+  const stages = lookups.dictionary('judicialStage');
+  const people = generatedStaff(lookups);
+  const investors = people.filter((p) => p.depId === DEP.INVESTMENT && p.role === Role.STAFF);
   const managers = people.filter(
     (p) =>
       p.depId === DEP.ASSET_MANAGEMENT &&
-      (p.role === ROLE_ASSET_MANAGER || p.role === HANDOVER_ASSET_MANAGER),
+      (p.role === Role.ASSET_MANAGER || p.role === Role.HANDOVER_ASSET_MANAGER),
   );
-  const chooseUser = (pool: Person[], favourite: string, p: number): string | null => {
+  const chooseUser = (pool: { userId: string }[], favourite: string, p: number): string | null => {
     if (pool.some((u) => u.userId === favourite) && chance(p)) return favourite;
     return pool.length > 0 ? pick(pool).userId : null;
   };
-
-  const insertProject = db.prepare(
-    `INSERT INTO projects (code, name, status_name, province_name, invest_manager_id, asset_manager_id, contr_time)
-     VALUES (@code, @name, @status, @province, @investor, @manager, @contrTime)`,
-  );
-  const setAmounts = db.prepare(
-    'UPDATE projects SET tavo_amount = @tavo, return_amount = @returned, proj_bp = @bp WHERE code = @code',
-  );
-  const insertSpv = db.prepare('INSERT INTO project_spvs (project_code, corp_id, sort) VALUES (?, ?, ?)');
-  const insertAsset = db.prepare(
-    `INSERT INTO assets (code, project_code, name, fund_id, principal, exit_status, exit_method,
-       judicial_stage, deb_resource, sort)
-     VALUES (@code, @project, @name, @fund, @principal, @status, @method, @stage, @deb, @sort)`,
-  );
-  const insertMortgage = db.prepare(
-    'INSERT INTO mortgages (code, asset_code, name, type_name, province_name, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertDisposal = db.prepare(
-    'INSERT INTO disposals (asset_code, exit_method, judicial_stage, record_time, progress) VALUES (?, ?, ?, ?, ?)',
-  );
 
   for (const project of projects) {
     const province = provinceOf(project.name);
@@ -280,7 +248,7 @@ export function seedProjects(db: Database): void {
       funds.find((f) => project.funds.includes(f.label))?.value ??
       (funds.length > 0 ? pick(funds).value : null);
 
-    insertProject.run({
+    store.addProject({
       code: project.code,
       name: project.name,
       status,
@@ -289,7 +257,7 @@ export function seedProjects(db: Database): void {
       manager: chooseUser(managers, 'liuyang', 0.4),
       contrTime,
     });
-    spvIds.forEach((id, index) => insertSpv.run(project.code, id, index + 1));
+    spvIds.forEach((id, index) => store.addSpv(project.code, id, index + 1));
 
     const names = [...project.assets];
     while (names.length < 2)
@@ -310,7 +278,7 @@ export function seedProjects(db: Database): void {
       const method = started ? pick(methods) : chance(0.4) ? pick(methods) : undefined;
       const stageIndex = started ? int(1, stages.length - 1) : 0;
       const stage = started || chance(0.5) ? stages[stageIndex] : undefined;
-      insertAsset.run({
+      store.addAsset({
         code,
         project: project.code,
         name,
@@ -329,7 +297,13 @@ export function seedProjects(db: Database): void {
       const collateral = chance(0.2) ? 0 : int(1, 3);
       for (let m = 1; m <= collateral; m += 1) {
         const [typeName, describe] = pick(COLLATERAL);
-        insertMortgage.run(`${code}-M${m}`, code, describe(place, debtor), typeName, assetProvince, m);
+        store.addMortgage(code, {
+          code: `${code}-M${m}`,
+          name: describe(place, debtor),
+          typeName,
+          province: assetProvince,
+          sort: m,
+        });
       }
 
       if (started) {
@@ -338,13 +312,12 @@ export function seedProjects(db: Database): void {
         // The updates walk up the judicial stages to where the asset stands now.
         for (let u = updates - 1; u >= 0 && when < ANCHOR; u -= 1) {
           const updateStage = stages[Math.max(1, stageIndex - u)];
-          insertDisposal.run(
-            code,
-            method?.value ?? null,
-            updateStage?.value ?? null,
-            officeDay(when),
-            progressText(method?.label ?? '', updateStage?.label ?? '', place),
-          );
+          store.addDisposal(code, {
+            method: method?.value ?? null,
+            stage: updateStage?.value ?? null,
+            recordTime: officeDay(when),
+            progress: progressText(method?.label ?? '', updateStage?.label ?? '', place),
+          });
           when += int(25, 110) * DAY;
         }
       }
@@ -359,8 +332,7 @@ export function seedProjects(db: Database): void {
       已结清: [1.05, 1.6],
     };
     const [low, high] = returnedShare[status] ?? [0, 0];
-    setAmounts.run({
-      code: project.code,
+    store.setAmounts(project.code, {
       tavo: yuan(tavo),
       returned: yuan(tavo * faker.number.float({ min: low, max: high })),
       bp: yuan(tavo * faker.number.float({ min: 1.2, max: 1.8 })),

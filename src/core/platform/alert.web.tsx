@@ -1,5 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, sizes } from '../theme';
 import type { AlertButton, AlertOptions } from './alertTypes';
@@ -70,6 +70,9 @@ export function pendingAlerts(): readonly Dialog[] {
   return queue;
 }
 
+// A dialog opened again at most this often when other modals keep taking over (a safety stop).
+const MAX_REOPENINGS = 5;
+
 export function AlertHost() {
   const current = useSyncExternalStore(
     subscribe,
@@ -77,27 +80,80 @@ export function AlertHost() {
     () => undefined,
   );
   const firstButton = useRef<View>(null);
+  const box = useRef<View>(null);
+  // Bumped to open the dialog again as the newest modal.
+  const [opening, setOpening] = useState({ id: 0, count: 0 });
 
+  // A modal that finishes opening after the dialog (an overlay still fading in) becomes the one
+  // that holds the focus, and pulls it into itself. The dialog then opens again, on top of it.
   useEffect(() => {
-    if (!current) return;
-    (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
-    if (!current.cancelable || typeof document === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape')
-        close(
-          current.id,
-          current.buttons.find((b) => b.style === 'cancel'),
-        );
+    if (!current || typeof document === 'undefined') return;
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target as HTMLElement | null;
+      const ours = box.current as unknown as HTMLElement | null;
+      if (!target || !ours || ours.contains(target) || !inOtherModal(target)) return;
+      setOpening((o) =>
+        o.id !== current.id
+          ? { id: current.id, count: 1 }
+          : o.count < MAX_REOPENINGS
+            ? { id: current.id, count: o.count + 1 }
+            : o,
+      );
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus, true);
+    return () => document.removeEventListener('focusin', onFocus, true);
   }, [current]);
 
   if (!current) return null;
+  const focusFirstButton = () => (firstButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+  const reopenings = opening.id === current.id ? opening.count : 0;
+  // A dialog is a modal of its own, opened after whatever overlay, sheet or picker is up: it is
+  // drawn above them and holds the focus (an open modal keeps the focus inside itself).
+  return (
+    <Modal
+      key={`${current.id}-${reopenings}`}
+      visible
+      transparent
+      animationType="none"
+      onShow={focusFirstButton}
+      onRequestClose={() => {
+        if (current.cancelable)
+          close(
+            current.id,
+            current.buttons.find((b) => b.style === 'cancel'),
+          );
+      }}
+    >
+      <DialogView dialog={current} box={box} firstButton={firstButton} onMounted={focusFirstButton} />
+    </Modal>
+  );
+}
+
+/** Whether an element belongs to a modal (react-native-web marks their content aria-modal). */
+function inOtherModal(element: HTMLElement): boolean {
+  return (
+    element.closest('[aria-modal="true"]') !== null || element.querySelector('[aria-modal="true"]') !== null
+  );
+}
+
+interface DialogViewProps {
+  dialog: Dialog;
+  box: RefObject<View | null>;
+  firstButton: RefObject<View | null>;
+  onMounted: () => void;
+}
+
+function DialogView({ dialog: current, box, firstButton, onMounted }: DialogViewProps) {
+  useEffect(() => {
+    onMounted();
+    // Focus once, when the dialog appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const titleId = `alert-title-${current.id}`;
   const messageId = `alert-message-${current.id}`;
   return (
-    <View style={styles.backdrop}>
+    <View style={styles.backdrop} ref={box}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessible={false}
@@ -148,15 +204,10 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
   },
   dialog: {
     width: 280,

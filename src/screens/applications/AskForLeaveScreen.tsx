@@ -1,7 +1,7 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useActionSheet } from '../../ui/actionSheet';
 import type { HalfDay } from '../../api/applications';
 import { apiGet } from '../../core/api';
 import { colors, sizes } from '../../core/theme';

@@ -1,6 +1,6 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 
+import { useActionSheet } from '../../ui/actionSheet';
 import { apiGet } from '../../core/api';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { RecipientRow } from './copyRecipients';
 import { CopyRecipientPicker, HIGHLIGHT, type CopyRecipientPickerHandle } from './CopyRecipientPicker';
 
 // The search bar's slide runs on timers.
@@ -11,7 +12,21 @@ afterEach(() => jest.useRealTimers());
 const raw = { normalizer: (text: string) => text };
 const NAMES = ['王伟', '李娜', '王伟'];
 
+const rowsOf = (names: readonly string[]): RecipientRow[] => names.map((name, i) => ({ id: `p${i}`, name }));
+
+/** Reports the ticked names; a new `names` list stands for a new user menu. */
 function Harness({ names, onComplete }: { names: readonly string[]; onComplete: (names: string[]) => void }) {
+  const rows = useMemo(() => rowsOf(names), [names]);
+  return <RowHarness rows={rows} onComplete={(ticked) => onComplete(ticked.map((row) => row.name))} />;
+}
+
+function RowHarness({
+  rows,
+  onComplete,
+}: {
+  rows: RecipientRow[];
+  onComplete: (rows: RecipientRow[]) => void;
+}) {
   const picker = useRef<CopyRecipientPickerHandle>(null);
   return (
     <>
@@ -20,7 +35,7 @@ function Harness({ names, onComplete }: { names: readonly string[]; onComplete: 
         accessibilityLabel="打开"
         onPress={() => picker.current?.open()}
       />
-      <CopyRecipientPicker ref={picker} dataSource={names} onComplete={onComplete} />
+      <CopyRecipientPicker ref={picker} dataSource={rows} onComplete={onComplete} />
     </>
   );
 }
@@ -50,18 +65,62 @@ describe('copy-recipient picker', () => {
     const onComplete = jest.fn();
     render(<Harness names={NAMES} onComplete={onComplete} />);
     await openPicker();
-    tick('王伟', 1);
+    tick('王伟，p2');
     expect(
-      screen.getAllByRole('checkbox', { name: '王伟' }).map((row) => row.props.accessibilityState.checked),
+      screen.getAllByRole('checkbox', { name: /^王伟/ }).map((row) => row.props.accessibilityState.checked),
     ).toEqual([false, true]);
     confirm();
     expect(onComplete).toHaveBeenLastCalledWith(['王伟']);
 
     await openPicker();
-    tick('王伟', 0);
+    tick('王伟，p0');
     tick('李娜');
     confirm();
     expect(onComplete).toHaveBeenLastCalledWith(['王伟', '李娜', '王伟']);
+  });
+
+  it('hands back exactly the rows ticked, and tells people of one name apart by department', async () => {
+    const rows: RecipientRow[] = [
+      { id: 'zhouting', name: '周婷', dep: '投资管理部' },
+      { id: 'l1', name: '李娜', dep: '财务部' },
+      { id: 'zhouting2', name: '周婷', dep: '综合管理部' },
+    ];
+    const onComplete = jest.fn();
+    render(<RowHarness rows={rows} onComplete={onComplete} />);
+    await openPicker();
+    // Only a name that repeats carries its department (rows stand under their initials).
+    expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual([
+      '李娜',
+      '周婷，投资管理部',
+      '周婷，综合管理部',
+    ]);
+    expect(screen.queryByText('财务部')).toBeNull();
+    tick('周婷，综合管理部');
+    confirm();
+    expect(onComplete).toHaveBeenLastCalledWith([rows[2]]);
+  });
+
+  it.each<[string, RecipientRow[], string[]]>([
+    [
+      'no department',
+      [
+        { id: 'w1', name: '王伟' },
+        { id: 'w2', name: '王伟' },
+      ],
+      ['王伟，w1', '王伟，w2'],
+    ],
+    [
+      'the same department',
+      [
+        { id: 'w1', name: '王伟', dep: '财务部' },
+        { id: 'w2', name: '王伟', dep: '财务部' },
+      ],
+      ['王伟，w1', '王伟，w2'],
+    ],
+  ])('tells repeated names apart by id where they have %s', async (_, rows, labels) => {
+    render(<RowHarness rows={rows} onComplete={jest.fn()} />);
+    await openPicker();
+    expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual(labels);
   });
 
   it('keeps ticks when left by the back control, reporting nothing then', async () => {
@@ -120,6 +179,7 @@ describe('copy-recipient picker', () => {
 });
 
 // A form-like use: the confirmed names shown as one line.
+const FORM_ROWS = rowsOf(NAMES);
 function FormLike() {
   const picker = useRef<CopyRecipientPickerHandle>(null);
   const [names, setNames] = useState<string[]>([]);
@@ -131,7 +191,11 @@ function FormLike() {
         onPress={() => picker.current?.open()}
       />
       <Text testID="cc">{names.join(',')}</Text>
-      <CopyRecipientPicker ref={picker} dataSource={NAMES} onComplete={setNames} />
+      <CopyRecipientPicker
+        ref={picker}
+        dataSource={FORM_ROWS}
+        onComplete={(rows) => setNames(rows.map((row) => row.name))}
+      />
     </>
   );
 }
@@ -140,7 +204,7 @@ it('reports the whole current set on every confirmation', async () => {
   render(<FormLike />);
   await openPicker();
   tick('李娜');
-  tick('王伟');
+  tick('王伟，p0');
   confirm();
   expect(screen.getByTestId('cc').props.children).toBe('王伟,李娜');
   await openPicker();

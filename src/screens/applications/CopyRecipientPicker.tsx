@@ -13,6 +13,7 @@ import {
   Animated,
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +26,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceLog } from '../../core/platform/log';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
+import { PhoneColumn } from '../../ui/PhoneColumn';
+import { rowNotes, type RecipientRow } from './copyRecipients';
 import {
   groupedRows,
   highlightSegments,
@@ -50,10 +53,10 @@ export interface CopyRecipientPickerHandle {
 }
 
 export interface CopyRecipientPickerProps {
-  /** The names offered, in the user menu's order. A different list (by identity) clears every tick. */
-  dataSource: readonly string[];
-  /** Receives the ticked names, in list order, on each "确定" (an empty list when none is ticked). */
-  onComplete?: (names: string[]) => void;
+  /** The people offered, in the user menu's order. A different list (by identity) clears every tick. */
+  dataSource: readonly RecipientRow[];
+  /** Receives the ticked rows, in list order, on each "确定" (an empty list when none is ticked). */
+  onComplete?: (rows: RecipientRow[]) => void;
   title?: string;
   ref?: Ref<CopyRecipientPickerHandle>;
 }
@@ -85,6 +88,9 @@ export function CopyRecipientPicker({
   const [query, setQuery] = useState('');
   const [engine, setEngine] = useState<PinyinEngine | null>(null);
   const insets = useSafeAreaInsets();
+  const names = useMemo(() => items.map((row) => row.name), [items]);
+  // Where names repeat, the department (or id) beside each tells the people apart.
+  const notes = useMemo(() => rowNotes(items), [items]);
 
   // A new list from the form: new items, none ticked.
   if (items !== dataSource) {
@@ -126,78 +132,88 @@ export function CopyRecipientPicker({
   };
 
   const searching = query.trim() !== '';
-  const rows = useMemo(() => groupedRows(items, engine), [items, engine]);
+  const rows = useMemo(() => groupedRows(names, engine), [names, engine]);
   const matches = useMemo(() => {
     if (!searching) return [];
     const found: { index: number; ranges: MatchRange[] }[] = [];
-    items.forEach((name, index) => {
+    names.forEach((name, index) => {
       const ranges = matchName(name, query, engine);
       if (ranges) found.push({ index, ranges });
     });
     return found;
-  }, [items, query, engine, searching]);
+  }, [names, query, engine, searching]);
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
-      <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.titleBar}>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            style={styles.back}
-            hitSlop={8}
-          >
-            <Ionicons name="chevron-back" size={15} color={colors.white} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.back} />
-        </View>
-        <SearchBar value={query} onChange={setQuery} />
-        <View style={styles.body}>
-          {items.length === 0 ? (
-            <CText style={styles.empty}> 无数据 </CText>
-          ) : searching ? (
-            matches.length === 0 ? (
-              <View style={styles.emptyBox}>
-                <Text style={styles.emptyText}>
-                  <Text style={styles.grey}> 没有找到： </Text>
-                  <Text style={styles.typed}>{query}</Text>
-                </Text>
-                <CText style={styles.grey}>请重新搜索</CText>
-              </View>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      // On the web the sheet covers the app's column only; the window around it stays as it is.
+      transparent={Platform.OS === 'web'}
+      onRequestClose={close}
+    >
+      <PhoneColumn>
+        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <View style={styles.titleBar}>
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              style={styles.back}
+              hitSlop={8}
+            >
+              <Ionicons name="chevron-back" size={15} color={colors.white} />
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <View style={styles.back} />
+          </View>
+          <SearchBar value={query} onChange={setQuery} />
+          <View style={styles.body}>
+            {items.length === 0 ? (
+              <CText style={styles.empty}> 无数据 </CText>
+            ) : searching ? (
+              matches.length === 0 ? (
+                <View style={styles.emptyBox}>
+                  <Text style={styles.emptyText}>
+                    <Text style={styles.grey}> 没有找到： </Text>
+                    <Text style={styles.typed}>{query}</Text>
+                  </Text>
+                  <CText style={styles.grey}>请重新搜索</CText>
+                </View>
+              ) : (
+                <FlatList
+                  data={matches}
+                  keyExtractor={(match) => String(match.index)}
+                  keyboardShouldPersistTaps="handled"
+                  getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+                  renderItem={({ item }) => (
+                    <NameRow
+                      index={item.index}
+                      name={names[item.index] ?? ''}
+                      note={notes[item.index] ?? null}
+                      ticked={selected[item.index] === true}
+                      ranges={item.ranges}
+                      onToggle={toggle}
+                    />
+                  )}
+                />
+              )
             ) : (
-              <FlatList
-                data={matches}
-                keyExtractor={(match) => String(match.index)}
-                keyboardShouldPersistTaps="handled"
-                getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-                renderItem={({ item }) => (
-                  <NameRow
-                    index={item.index}
-                    name={items[item.index] ?? ''}
-                    ticked={selected[item.index] === true}
-                    ranges={item.ranges}
-                    onToggle={toggle}
-                  />
-                )}
-              />
-            )
-          ) : (
-            <GroupedList rows={rows} names={items} selected={selected} onToggle={toggle} />
-          )}
+              <GroupedList rows={rows} names={names} notes={notes} selected={selected} onToggle={toggle} />
+            )}
+          </View>
+          <Pressable
+            onPress={confirm}
+            accessibilityRole="button"
+            accessibilityLabel="确定"
+            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+          >
+            <Text style={styles.confirmText}>确定</Text>
+          </Pressable>
         </View>
-        <Pressable
-          onPress={confirm}
-          accessibilityRole="button"
-          accessibilityLabel="确定"
-          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-        >
-          <Text style={styles.confirmText}>确定</Text>
-        </Pressable>
-      </View>
+      </PhoneColumn>
     </Modal>
   );
 }
@@ -261,11 +277,12 @@ function SearchBar({ value, onChange }: { value: string; onChange: (text: string
 interface GroupedListProps {
   rows: ListRow[];
   names: readonly string[];
+  notes: readonly (string | null)[];
   selected: boolean[];
   onToggle: (index: number) => void;
 }
 
-function GroupedList({ rows, names, selected, onToggle }: GroupedListProps) {
+function GroupedList({ rows, names, notes, selected, onToggle }: GroupedListProps) {
   const list = useRef<FlatList<ListRow>>(null);
   const { offsets, headers, letters } = useMemo(() => {
     const offsets: number[] = [];
@@ -292,6 +309,7 @@ function GroupedList({ rows, names, selected, onToggle }: GroupedListProps) {
       <NameRow
         index={item.index}
         name={names[item.index] ?? ''}
+        note={notes[item.index] ?? null}
         ticked={selected[item.index] === true}
         onToggle={onToggle}
       />
@@ -335,17 +353,19 @@ function GroupedList({ rows, names, selected, onToggle }: GroupedListProps) {
 interface NameRowProps {
   index: number;
   name: string;
+  /** Shown beside a name that others share. */
+  note: string | null;
   ticked: boolean;
   ranges?: readonly MatchRange[];
   onToggle: (index: number) => void;
 }
 
-const NameRow = memo(function NameRow({ index, name, ticked, ranges, onToggle }: NameRowProps) {
+const NameRow = memo(function NameRow({ index, name, note, ticked, ranges, onToggle }: NameRowProps) {
   return (
     <Pressable
       onPress={() => onToggle(index)}
       accessibilityRole="checkbox"
-      accessibilityLabel={name}
+      accessibilityLabel={note === null ? name : `${name}，${note}`}
       accessibilityState={{ checked: ticked }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -364,6 +384,11 @@ const NameRow = memo(function NameRow({ index, name, ticked, ranges, onToggle }:
             ))
           : name}
       </CText>
+      {note !== null && (
+        <CText style={styles.note} numberOfLines={1}>
+          {note}
+        </CText>
+      )}
     </Pressable>
   );
 });
@@ -417,6 +442,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   name: { flex: 1, marginLeft: 10 },
+  note: { marginLeft: 8, maxWidth: '50%', color: colors.muted, fontSize: 13 },
   hit: { color: HIGHLIGHT },
   pressed: { backgroundColor: colors.page },
   empty: { marginTop: 30, textAlign: 'center', color: colors.inactive },

@@ -10,6 +10,7 @@ import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import type { ScreenRequest } from '../../core/useRequests';
 import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
@@ -73,13 +74,20 @@ export function PickerRow({ label, value, mode, pattern, onChange, beside }: Pic
   );
 }
 
-/** The last duration the backend answered, in the order the answers arrive. */
+/**
+ * The duration of the dates on screen: a change forgets the shown one until its own answer
+ * arrives, and an answer to dates no longer shown is dropped, so what is shown and sent always
+ * belongs to what the user sees.
+ */
 export function useDuration(request: ScreenRequest) {
   const [duration, setDuration] = useState<Duration | null>(null);
+  const latest = useLatestRequest(request);
   const ask = useCallback(
-    (query: DurationQuery) =>
-      request(apiGet<Duration>('/common/duration', { ...query }), (envelope) => setDuration(envelope.data)),
-    [request],
+    (query: DurationQuery) => {
+      setDuration(null);
+      latest(apiGet<Duration>('/common/duration', { ...query }), (envelope) => setDuration(envelope.data));
+    },
+    [latest],
   );
   return { duration, ask };
 }

@@ -153,17 +153,17 @@ describe('business-travel form', () => {
     expect(currentRoute()).toBe('FaultList');
   });
 
-  it('sends the ids of every person of a ticked name, and shows the names on one line', async () => {
+  it('sends exactly the people ticked, also of a name two colleagues share', async () => {
     backend.on(APPLY, ok(null));
     await open('BusinessTravel');
-    await chooseCopies(['王伟', 0], ['李娜', 0]);
-    expect(screen.getByText('王伟,李娜')).toBeTruthy();
+    await chooseCopies(['王伟，w2', 0], ['李娜', 0]);
+    expect(screen.getByText('李娜,王伟')).toBeTruthy();
     type('出差城市', '成都');
     press(/^费用代码/);
     sheets[0]!.choose(1);
     type('出差备注', '现场查看');
     await submit();
-    expect(backend.last(APPLY)?.body).toMatchObject({ duration: 0, cc: ['w1', 'w2', 'l1'] });
+    expect(backend.last(APPLY)?.body).toMatchObject({ duration: 0, cc: ['l1', 'w2'] });
   });
 
   it('stays open with its values after a refused submission, and can send again', async () => {
@@ -182,27 +182,36 @@ describe('business-travel form', () => {
     expect(backend.last(APPLY)?.body).toMatchObject({ city: '成都', brief: '现场查看' });
   });
 
-  it('shows and sends the duration that arrives last', async () => {
+  it('shows and sends only the duration of the dates on screen', async () => {
     const answers: ((value: unknown) => void)[] = [];
     backend.on(DURATION, () => new Promise((resolve) => answers.push(resolve)));
     backend.on(APPLY, ok(null));
     await open('BusinessTravel');
+    answers[0]!(ok(1));
+    await settle();
+    expect(screen.getByText('1天')).toBeTruthy();
     press('结束时间，2026-03-06');
     await settle();
     press('确定');
     await settle();
-    expect(answers).toHaveLength(2);
-    answers[1]!(ok(5));
+    // The duration of the earlier dates is gone once they changed.
+    expect(screen.getByText('天')).toBeTruthy();
+    press('开始时间，2026-03-06');
     await settle();
-    answers[0]!(ok(3));
+    press('确定');
     await settle();
-    expect(screen.getByText('3天')).toBeTruthy();
+    expect(answers).toHaveLength(3);
+    answers[2]!(ok(5));
+    await settle();
+    answers[1]!(ok(3));
+    await settle();
+    expect(screen.getByText('5天')).toBeTruthy();
     type('出差城市', '成都');
     press(/^费用代码/);
     sheets[0]!.choose(1);
     type('出差备注', '现场查看');
     await submit();
-    expect(backend.last(APPLY)?.body.duration).toBe(3);
+    expect(backend.last(APPLY)?.body.duration).toBe(5);
   });
 });
 
@@ -285,4 +294,35 @@ describe('leave form', () => {
       cc: [],
     });
   });
+});
+
+describe('every form without a stored token', () => {
+  const fillIn: Record<Route, () => void> = {
+    BusinessTravel: () => {
+      type('出差城市', '成都');
+      press(/^费用代码/);
+      sheets[0]!.choose(1);
+      type('出差备注', '现场查看');
+    },
+    GoOut: () => type('外出事由', '赴法院'),
+    AskForLeave: () => {
+      press(/^请假类型/);
+      sheets[0]!.choose(1);
+      type('请假事由', '就医');
+    },
+  };
+
+  it.each<Route>(['BusinessTravel', 'GoOut', 'AskForLeave'])(
+    '%s sends nothing, tells the session is over and never reads "提交成功"',
+    async (route) => {
+      backend.on(APPLY, ok(null));
+      await open(route);
+      await signedIn({ token: '' });
+      fillIn[route]();
+      await submit();
+      expect(backend.requestsTo(APPLY)).toEqual([]);
+      expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录']);
+      expect(screen.queryByText('提交成功')).toBeNull();
+    },
+  );
 });

@@ -1,34 +1,47 @@
-// The user menu as the copy-recipient picker's names and as the pairs that turn names back into ids.
+// The user menu as the copy-recipient picker's rows: each person with their id, so that a
+// confirmation names exactly the people ticked, also where two share a name.
 import type { LookupEntry } from '../../api/types';
 
 export type UserId = LookupEntry['value'];
 
-export interface UserPair {
-  label: string;
-  value: UserId;
+/** One person offered by the picker. `dep` is the department, where the backend gives it. */
+export interface RecipientRow {
+  id: UserId;
+  name: string;
+  dep?: string;
 }
 
-export interface UserMenu {
-  names: string[];
-  pairs: UserPair[];
-}
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-export const EMPTY_USER_MENU: UserMenu = { names: [], pairs: [] };
-
-/** The user menu answer's `data`; throws on a shape that is not a list of entries. */
-export function userMenuOf(data: unknown): UserMenu {
+/** The user menu answer's `data`, in order; throws on a shape that is not a list of entries. */
+export function recipientRowsOf(data: unknown): RecipientRow[] {
   if (!Array.isArray(data)) throw new TypeError('user menu is not a list');
-  const pairs = (data as unknown[]).map((entry): UserPair => {
-    const { label, value } = (entry ?? {}) as { label?: unknown; value?: unknown };
+  return (data as unknown[]).map((entry): RecipientRow => {
+    const { label, value, dep } = (entry ?? {}) as { label?: unknown; value?: unknown; dep?: unknown };
     if (typeof value !== 'string' && typeof value !== 'number') throw new TypeError('user without an id');
-    return { label: label === null || label === undefined ? '' : String(label), value };
+    const row: RecipientRow = { id: value, name: text(label) };
+    if (typeof dep === 'string' && dep !== '') row.dep = dep;
+    return row;
   });
-  return { names: pairs.map((pair) => pair.label), pairs };
 }
 
-/** Ids of the named people: for each name in order, every pair of that name, in pair order. */
-export function idsForNames(names: readonly string[], pairs: readonly UserPair[]): UserId[] {
-  return names.flatMap((name) => pairs.filter((pair) => pair.label === name).map((pair) => pair.value));
+/**
+ * What tells a row apart from others of the same name: its department, or its id where the
+ * backend sends none (or the department repeats too). Null for a name that is not repeated.
+ */
+export function rowNotes(rows: readonly RecipientRow[]): (string | null)[] {
+  const count = new Map<string, number>();
+  const deps = new Map<string, Set<string>>();
+  for (const row of rows) {
+    count.set(row.name, (count.get(row.name) ?? 0) + 1);
+    if (row.dep) deps.set(row.name, (deps.get(row.name) ?? new Set()).add(row.dep));
+  }
+  return rows.map((row) => {
+    const n = count.get(row.name) ?? 0;
+    if (n < 2) return null;
+    const distinct = row.dep !== undefined && deps.get(row.name)?.size === n;
+    return distinct ? row.dep! : String(row.id);
+  });
 }
 
 /** The copy-list row's text. */

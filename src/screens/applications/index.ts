@@ -5,6 +5,7 @@ import { GoOutScreen } from './GoOutScreen';
 
 export { CopyRecipientPicker } from './CopyRecipientPicker';
 export type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
+export type { RecipientRow } from './copyRecipients';
 export { useCopyRecipients } from './useCopyRecipients';
 
 export const screens: ScreenMap = {

@@ -1,6 +1,6 @@
 import * as pinyin from 'pinyin-pro';
 
-import { ccText, idsForNames, userMenuOf } from './copyRecipients';
+import { ccText, recipientRowsOf } from './copyRecipients';
 import {
   groupedRows,
   highlightSegments,
@@ -99,43 +99,18 @@ describe('name search', () => {
 });
 
 describe('copy list', () => {
-  const pairs = [
-    { label: '王伟', value: 'w1' },
-    { label: '李娜', value: 'l1' },
-    { label: '王伟', value: 'w2' },
-  ];
-
-  it.each([
-    [['王伟'], ['w1', 'w2']],
-    [
-      ['王伟', '王伟'],
-      ['w1', 'w2', 'w1', 'w2'],
-    ],
-    [
-      ['李娜', '王伟'],
-      ['l1', 'w1', 'w2'],
-    ],
-    [['无名'], []],
-    [[], []],
-  ])('names %j give ids %j', (names, ids) => {
-    expect(idsForNames(names, pairs)).toEqual(ids);
-  });
-
-  it('reads the user menu in order and refuses other shapes', () => {
+  it('reads the user menu in order, with a department where one is sent, and refuses other shapes', () => {
     expect(
-      userMenuOf([
-        { label: '李娜', value: 'l1' },
-        { label: null, value: 7 },
+      recipientRowsOf([
+        { label: '李娜', value: 'l1', dep: '财务部' },
+        { label: null, value: 7, dep: '' },
       ]),
-    ).toEqual({
-      names: ['李娜', ''],
-      pairs: [
-        { label: '李娜', value: 'l1' },
-        { label: '', value: 7 },
-      ],
-    });
-    expect(() => userMenuOf({ list: [] })).toThrow();
-    expect(() => userMenuOf([{ label: '李娜' }])).toThrow();
+    ).toEqual([
+      { id: 'l1', name: '李娜', dep: '财务部' },
+      { id: 7, name: '' },
+    ]);
+    expect(() => recipientRowsOf({ list: [] })).toThrow();
+    expect(() => recipientRowsOf([{ label: '李娜' }])).toThrow();
     expect(ccText(['李娜', '王伟'])).toBe('李娜,王伟');
   });
 });

@@ -2,14 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { apiGet } from '../../core/api';
 import type { ScreenRequest } from '../../core/useRequests';
-import {
-  EMPTY_USER_MENU,
-  ccText,
-  idsForNames,
-  userMenuOf,
-  type UserId,
-  type UserMenu,
-} from './copyRecipients';
+import { ccText, recipientRowsOf, type RecipientRow, type UserId } from './copyRecipients';
 import type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
 
 export interface CopyList {
@@ -18,26 +11,28 @@ export interface CopyList {
 }
 
 export const EMPTY_COPY_LIST: CopyList = { names: [], ids: [] };
+const NO_ROWS: readonly RecipientRow[] = [];
 
 /**
  * The copy list of a form: the user menu it loads, the picker's props and the names and ids
- * of the last confirmation.
+ * of the people ticked at the last confirmation.
  */
 export function useCopyRecipients(request: ScreenRequest) {
-  const [menu, setMenu] = useState<UserMenu>(EMPTY_USER_MENU);
+  const [menu, setMenu] = useState<readonly RecipientRow[]>(NO_ROWS);
   const [copyList, setCopyList] = useState<CopyList>(EMPTY_COPY_LIST);
   const picker = useRef<CopyRecipientPickerHandle>(null);
 
   const loadUserMenu = useCallback(() => {
-    request(apiGet('/org/userMenu'), (envelope) => setMenu(userMenuOf(envelope.data)));
+    request(apiGet('/org/userMenu'), (envelope) => setMenu(recipientRowsOf(envelope.data)));
   }, [request]);
 
+  // Exactly the people ticked: two colleagues of one name stay two people.
   const onComplete = useCallback(
-    (names: string[]) => setCopyList({ names, ids: idsForNames(names, menu.pairs) }),
-    [menu.pairs],
+    (rows: RecipientRow[]) => setCopyList({ names: rows.map((r) => r.name), ids: rows.map((r) => r.id) }),
+    [],
   );
 
-  const pickerProps: CopyRecipientPickerProps = { dataSource: menu.names, onComplete, ref: picker };
+  const pickerProps: CopyRecipientPickerProps = { dataSource: menu, onComplete, ref: picker };
   return {
     loadUserMenu,
     pickerProps,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
 import { navigationRef } from '../../app/navigation';
-import { fakeBackend, type FakeBackend } from '../../test';
+import { fakeBackend, signedIn, type FakeBackend } from '../../test';
 import { encodePayDate } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
 import { homeStack, ok, openOnHome, settle, topOfHome } from './testing';
@@ -168,5 +168,16 @@ describe('approval result form', () => {
     expect(backend.last(COMPLETE)?.body).toEqual({ procInstId: '8801', aprType: 24, result: 0, comment: '' });
     expect(homeStack()).toEqual(['Fault', 'Approval']);
     expect(topOfHome()?.params).toEqual({ initialPage: 0 });
+  });
+
+  it('sends nothing without a stored token and leads back to the login', async () => {
+    backend.on(COMPLETE, ok(null));
+    await form(24, false);
+    await settle();
+    await signedIn({ token: '' });
+    await submit();
+    expect(backend.requestsTo(COMPLETE)).toEqual([]);
+    expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录']);
+    expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe('Login');
   });
 });

@@ -1,8 +1,8 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useActionSheet } from '../../ui/actionSheet';
 import type { ResultCode } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, apiPost } from '../../core/api';

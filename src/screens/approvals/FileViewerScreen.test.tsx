@@ -46,4 +46,17 @@ describe('file viewer', () => {
     expect(screen.getByText('无法打开该文件')).toBeTruthy();
     expect(shownAddress()).toBeUndefined();
   });
+
+  it.each<[string, (b: FakeBackend) => unknown]>([
+    ['is refused', (b) => b.on('/common/onlineUrl', { code: 205, data: null })],
+    ['fails on the network', (b) => b.failNetwork('/common/onlineUrl')],
+    ['answers without a text', (b) => b.on('/common/onlineUrl', ok({ url: 'https://docs.orvexa.cn/' }))],
+  ])('goes on with the empty prefix when the prefix request %s', async (_, answer) => {
+    answer(backend);
+    await openOnHome('Filevebview', { fileurl: '/2026/03/发票.pdf' });
+    await settle();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByText('无法打开该文件')).toBeTruthy();
+    expect(shownAddress()).toBeUndefined();
+  });
 });

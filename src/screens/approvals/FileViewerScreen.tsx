@@ -22,9 +22,12 @@ export function FileViewerScreen({ route }: Props) {
   const request = useScreenRequest('fileViewer');
 
   useEffect(() => {
-    request(apiGet<OnlineUrlAnswer>('/common/onlineUrl'), (envelope) => {
-      if (typeof envelope.data !== 'string') throw new TypeError('viewer prefix is not a text');
-      setPrefix(envelope.data);
+    // Without a prefix (a failed request, or an answer without a text) the viewer goes on with
+    // the empty one rather than waiting forever; that address is refused below.
+    const noPrefix = () => setPrefix((current) => current ?? '');
+    request(apiGet<OnlineUrlAnswer>('/common/onlineUrl', undefined, { onFailure: noPrefix }), (envelope) => {
+      if (typeof envelope.data === 'string') setPrefix(envelope.data);
+      else noPrefix();
     });
   }, [request]);
 

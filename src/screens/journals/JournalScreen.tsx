@@ -1,9 +1,9 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useActionSheet } from '../../ui/actionSheet';
 import type { DailyListAnswer, DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
@@ -11,6 +11,7 @@ import { formatDate } from '../../core/format';
 import { loadSession } from '../../core/session';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { useScreenRequest } from '../../core/useRequests';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
@@ -40,7 +41,7 @@ function rowsOf(data: DailyListAnswer | null): DiaryListRow[] {
 type Props = NativeStackScreenProps<HomeStackParamList, 'Journal'>;
 
 /** Daily journals of the user or of a colleague, narrowed by a range of days. */
-export function JournalScreen({ route }: Props) {
+export function JournalScreen({ route, navigation }: Props) {
   const myJournal = route.params?.myJournal;
   const request = useScreenRequest('journal');
   const { showActionSheetWithOptions } = useActionSheet();
@@ -52,8 +53,10 @@ export function JournalScreen({ route }: Props) {
   // Read by the sheet and date callbacks, which may run before a re-render.
   const current = useRef(filters);
 
+  // A late answer must not fill the list for a name or dates no longer chosen.
+  const latestList = useLatestRequest(request);
   const ask = (query: DailyListQuery) => {
-    request(apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }), (envelope) =>
+    latestList(apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }), (envelope) =>
       setJournals(rowsOf(envelope.data)),
     );
   };
@@ -121,7 +124,9 @@ export function JournalScreen({ route }: Props) {
       <FlatList
         data={journals}
         keyExtractor={(item, index) => `${String(item.diaryId ?? '')}-${index}`}
-        renderItem={({ item }) => <JournalCard row={item} />}
+        renderItem={({ item }) => (
+          <JournalCard row={item} onPress={() => navigation.navigate('JournalDetail', { journal: item })} />
+        )}
         contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
         ListEmptyComponent={<CText style={styles.empty}>暂无日志</CText>}
       />
@@ -162,17 +167,26 @@ function DateCell({
   );
 }
 
-function JournalCard({ row }: { row: DiaryListRow }) {
+/** A journal cut to the card's height; a tap opens it in full. */
+function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () => void }) {
+  const submitter = row.submitter == null ? '' : String(row.submitter);
+  const date = formatDate(row.diaryDate, 'YYYY/MM/DD');
   return (
-    <View style={styles.card}>
-      <CText style={styles.cardHead}>{row.submitter == null ? '' : String(row.submitter)}</CText>
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${submitter}，${date}`}
+      accessibilityHint="查看日志详情"
+    >
+      <CText style={styles.cardHead}>{submitter}</CText>
       <View style={styles.line} />
       <View style={styles.cardBody}>
         <CText style={styles.content}>{row.content == null ? '' : String(row.content)}</CText>
       </View>
       <View style={styles.line} />
-      <CText style={styles.cardFoot}>{formatDate(row.diaryDate, 'YYYY/MM/DD')}</CText>
-    </View>
+      <CText style={styles.cardFoot}>{date}</CText>
+    </Pressable>
   );
 }
 
@@ -197,6 +211,7 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: 20, textAlign: 'center' },
   card: { backgroundColor: colors.white, borderRadius: 6, marginBottom: 10, paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
   cardHead: { paddingVertical: 10 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   cardBody: { height: 100, overflow: 'hidden', paddingVertical: 8 },

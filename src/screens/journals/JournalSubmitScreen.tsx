@@ -20,6 +20,7 @@ import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
 // The picker's own modules, not the applications area's index with its three forms.
+import type { RecipientRow } from '../applications/copyRecipients';
 import { CopyRecipientPicker } from '../applications/CopyRecipientPicker';
 import { useCopyRecipients } from '../applications/useCopyRecipients';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
@@ -58,9 +59,9 @@ export function JournalSubmitScreen() {
 
   const pickerProps = {
     ...copy.pickerProps,
-    onComplete: (names: string[]) => {
-      copy.pickerProps.onComplete?.(names);
-      setCcName(ccNameOf(names));
+    onComplete: (rows: RecipientRow[]) => {
+      copy.pickerProps.onComplete?.(rows);
+      setCcName(ccNameOf(rows.map((row) => row.name)));
     },
   };
 
@@ -99,12 +100,7 @@ export function JournalSubmitScreen() {
       busy.current = false;
       setState('idle');
     };
-    request(apiPost('/dailyRecord/diarySubmit', body, { onFailure: release }), (envelope) => {
-      // No envelope: nothing was sent.
-      if (!envelope) {
-        release();
-        return;
-      }
+    request(apiPost('/dailyRecord/diarySubmit', body, { onFailure: release }), () => {
       setState('done');
       timer.current = setTimeout(() => {
         if (navigation.canGoBack()) navigation.goBack();

@@ -8,7 +8,7 @@ import {
   type JournalCategory,
   type LookupValue,
 } from '../../api/journals';
-import { localMidnight } from '../../core/format';
+import { formatDate, localMidnight } from '../../core/format';
 
 /** Unix ms of 00:00 local of a "YYYY-MM-DD" date, as decimal text. */
 export function dayText(date: string): string {
@@ -66,4 +66,42 @@ export function submitProblem(body: DiarySubmitBody): string | null {
   if (body.todo === '') return SUBMIT_MESSAGES.todo;
   if (body.detailList.length === 0) return SUBMIT_MESSAGES.entries;
   return null;
+}
+
+/** What the journal detail shows of one journal of the list; "无" where the record has nothing. */
+export interface JournalDetailView {
+  submitter: string;
+  diaryTypeName: string;
+  projectName: string;
+  assetName: string;
+  diaryDate: string;
+  summary: string;
+  todo: string;
+  ccName: string[];
+}
+
+const NONE = '无';
+const shown = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const orNone = (value: unknown): string => shown(value) || NONE;
+
+/**
+ * The detail of a journal record; a record without the detail's own members (a backend that
+ * sends only the card's) still shows its writer, date and text.
+ */
+export function journalDetailOf(record: unknown): JournalDetailView {
+  const r = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
+  const date = typeof r.diaryDate === 'number' || typeof r.diaryDate === 'string' ? r.diaryDate : null;
+  return {
+    submitter: orNone(r.submitter),
+    diaryTypeName: orNone(r.diaryTypeName),
+    projectName: orNone(r.projectName),
+    assetName: orNone(r.assetName),
+    diaryDate: formatDate(date) || NONE,
+    summary: orNone(shown(r.summary) || r.content),
+    todo: orNone(r.todo),
+    ccName: Array.isArray(r.ccName)
+      ? r.ccName.filter((n): n is string => typeof n === 'string' && n !== '')
+      : [],
+  };
 }

@@ -176,6 +176,24 @@ describe('journal list', () => {
     expect(screen.getByText('暂无日志')).toBeTruthy();
   });
 
+  it('is filled only by the answer for the name and dates now chosen', async () => {
+    const answers: ((body: unknown) => void)[] = [];
+    backend.on(LIST, () => new Promise((resolve) => answers.push(resolve)));
+    await mount();
+    await go('Journal', { myJournal: 1 });
+    await settle();
+    press(/^姓名/);
+    sheets[0]!.choose(1);
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!(ok({ diaryList: [{ ...row, submitter: '王伟', content: '王伟的日志' }] }));
+    await settle();
+    answers[0]!(ok({ diaryList: [row] }));
+    await settle();
+    expect(screen.getByText('王伟的日志')).toBeTruthy();
+    expect(screen.queryByText('日常事务：整理周报')).toBeNull();
+  });
+
   it('offers only "取消" and asks for no journals when the user menu fails', async () => {
     backend.on('/org/userMenu', { code: 500, data: null });
     await mount();
@@ -357,6 +375,19 @@ describe('journal submission', () => {
     expect(backend.last(SUBMIT)?.body).toMatchObject({ todo: '计划', detailList: [{ brief: '周报' }] });
   });
 
+  it('sends nothing without a stored token, and says the session is over', async () => {
+    backend.on(SUBMIT, ok(null));
+    await openForm();
+    await signedIn({ token: '' });
+    await pickDate(/^日志日期/);
+    typePlan('计划');
+    await handBack(['returnWS', ws('周报')]);
+    await submit();
+    expect(backend.requestsTo(SUBMIT)).toEqual([]);
+    expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录']);
+    expect(screen.queryByText('提交成功')).toBeNull();
+  });
+
   it('starts empty when opened again', async () => {
     backend.on(SUBMIT, ok(null));
     await openForm();
@@ -386,19 +417,64 @@ describe('journal submission', () => {
 });
 
 describe('journal detail', () => {
-  it('lays out the rows, blocks and copy chips', async () => {
+  const full = {
+    diaryId: 7,
+    submitter: '刘洋',
+    content: '处置进展：一拍流拍\n明日工作计划：准备二拍',
+    diaryDate: OPENED,
+    diaryTypeName: '处置进展、日常事务',
+    projectName: '华南资产包',
+    assetName: '恒达贸易债权',
+    summary: '处置进展：一拍流拍\n日常事务：周报',
+    todo: '准备二拍',
+    ccName: ['赵敏', '陈杰', '赵敏'],
+  };
+  // The texts of the screen in order, from its first row on.
+  function detailTexts(): string[] {
+    const out: string[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string') out.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object') walk((node as { children?: unknown }).children ?? []);
+    };
+    walk(screen.toJSON());
+    return out.slice(out.lastIndexOf('填写人'));
+  }
+
+  it.each<[string, object, string[], string[]]>([
+    [
+      'every member of the detail',
+      full,
+      [
+        '刘洋',
+        '处置进展、日常事务',
+        '华南资产包',
+        '恒达贸易债权',
+        '2026-03-06',
+        '处置进展：一拍流拍\n日常事务：周报',
+        '准备二拍',
+      ],
+      ['赵敏', '陈杰', '赵敏'],
+    ],
+    [
+      "only the card's members",
+      { diaryId: 8, submitter: '王伟', content: '日常事务：整理周报', diaryDate: OPENED },
+      ['王伟', '无', '无', '无', '2026-03-06', '日常事务：整理周报', '无'],
+      [],
+    ],
+  ])('opens from a card of the list with %s', async (_, record, values, chips) => {
+    backend.on(LIST, ok({ diaryList: [record] }));
     await mount();
-    await go('JournalDetail');
-    for (const label of [
-      '填写人',
-      '工作类型',
-      '项目名称',
-      '资产名称',
-      '填写日期',
-      '今日工作总结',
-      '明日工作计划',
+    await go('Journal', { myJournal: 1 });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /2026\/03\/06$/ }));
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('JournalDetail');
+    const labels = ['填写人', '工作类型', '项目名称', '资产名称', '填写日期', '今日工作总结', '明日工作计划'];
+    expect(detailTexts()).toEqual([
+      ...labels.flatMap((label, i) => [label, values[i]]),
       '抄送人员',
-    ])
-      expect(screen.getByText(label)).toBeTruthy();
+      ...chips,
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderI
 import type { FilterCode } from '../../api/projects';
 import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
+import { useLatestRequest } from '../../core/useLatestRequest';
 import { useScreenRequest } from '../../core/useRequests';
 import { DropdownFilterBar } from '../../ui/DropdownFilterBar';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
@@ -81,18 +82,16 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
   }));
   // Only the newest record request may change the list: an older answer arriving late would
   // show records of a filter no longer chosen.
-  const latest = useRef(0);
+  const latestRecords = useLatestRequest(request);
   // The current filter code of each column.
   const codes = useRef<[FilterCode, FilterCode]>(['', '']);
 
   const getRecords = useCallback(() => {
-    const sent = ++latest.current;
-    request(apiGet(config.path, filterFields(config, codes.current)), (envelope) => {
-      if (sent !== latest.current) return;
+    latestRecords(apiGet(config.path, filterFields(config, codes.current)), (envelope) => {
       const answer = readRecords(envelope.data, config.member);
       if (answer) dispatch({ type: 'records', answer });
     });
-  }, [config, request]);
+  }, [config, latestRecords]);
 
   useEffect(() => {
     request(apiGet(config.path), (envelope) => {

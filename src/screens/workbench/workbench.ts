@@ -159,7 +159,9 @@ export function startWorkbench({ push, redraw, open }: WorkbenchDeps): Workbench
         };
       },
       () => {
-        if (alive) deviceLog.error(TAG + 'msgState error!');
+        // The first start of every device: logged as the error line it has always been, but
+        // not raised on the console, where it reads like a fault.
+        if (alive) deviceLog.error(TAG + 'msgState error!', { console: false });
       },
     )
     .then(() => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CategoryRecords, JournalCategory } from '../../../api/journals';
 import type { ProjectListAnswer } from '../../../api/projects';
-import type { HomeStackParamList, SpecificJournalParams } from '../../../app/routes';
+import type { HomeStackParamList } from '../../../app/routes';
 import { apiGet } from '../../../core/api';
 import { showAlert } from '../../../core/platform/alert';
 import { deviceLog } from '../../../core/platform/log';
@@ -12,11 +12,11 @@ import { S } from '../../../core/strings';
 import { colors } from '../../../core/theme';
 import { useScreenRequest } from '../../../core/useRequests';
 import { SubmitButton } from '../../../ui/SubmitButton';
-import { CzjzForm, GzgxForm, QdjsForm, ThjdForm, WsForm } from './forms';
+import { CATEGORY_TABLES } from './categories';
+import { CategoryForm } from './CategoryForm';
 import { SheetRow } from './parts';
 import {
   CLOSE_AFTER_MS,
-  PARTNER_LABEL,
   SAVE,
   SAVED,
   emptyRecords,
@@ -30,14 +30,6 @@ import {
   type Sheet,
   type Todaydata,
 } from './summaryRules';
-
-const HANDLERS: { [C in JournalCategory]: keyof SpecificJournalParams } = {
-  THJD: 'returnTHJD',
-  GZGX: 'returnGZGX',
-  CZJZ: 'returnCZJZ',
-  QDJS: 'returnQDJS',
-  WS: 'returnWS',
-};
 
 /** Writes one category entry of a journal and hands it back to the submission screen. */
 export function SpecificJournalScreen() {
@@ -92,16 +84,16 @@ export function SpecificJournalScreen() {
     setSaved(true);
     const record = { ...records.current[rule.category], diaryType, diaryTypeName, projectCode };
     records.current = { ...records.current, [rule.category]: record };
-    const handler = params?.[HANDLERS[rule.category]] as ((r: unknown) => void) | undefined;
+    const handlerName = CATEGORY_TABLES[rule.category].handler;
+    const handler = params?.[handlerName] as ((r: unknown) => void) | undefined;
     if (typeof handler === 'function') handler(record);
-    else deviceLog.error(`specificJournal : no ${HANDLERS[rule.category]} handler`);
+    else deviceLog.error(`specificJournal : no ${handlerName} handler`);
     timer.current = setTimeout(() => {
       if (navigation.canGoBack()) navigation.goBack();
     }, CLOSE_AFTER_MS);
   };
 
   const category = formOfLabel(today.diaryTypeName);
-  const formProps = { request };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -112,7 +104,7 @@ export function SpecificJournalScreen() {
           sheet={types}
           onPick={(e) => setTodaydata({ diaryType: e.value, diaryTypeName: e.label })}
         />
-        {today.diaryTypeName !== PARTNER_LABEL && (
+        {!CATEGORY_TABLES[category].withoutProject && (
           <SheetRow
             label="项目名称"
             chosen={projectName}
@@ -125,11 +117,8 @@ export function SpecificJournalScreen() {
         )}
       </View>
       <View style={styles.rows}>
-        {category === 'THJD' && <ThjdForm key="THJD" {...formProps} report={(f) => storeForm('THJD', f)} />}
-        {category === 'GZGX' && <GzgxForm key="GZGX" {...formProps} report={(f) => storeForm('GZGX', f)} />}
-        {category === 'CZJZ' && <CzjzForm key="CZJZ" {...formProps} report={(f) => storeForm('CZJZ', f)} />}
-        {category === 'QDJS' && <QdjsForm key="QDJS" {...formProps} report={(f) => storeForm('QDJS', f)} />}
-        {category === 'WS' && <WsForm key="WS" {...formProps} report={(f) => storeForm('WS', f)} />}
+        {/* Keyed by category: a form shown again starts empty, one kept across types keeps its text. */}
+        <CategoryForm key={category} category={category} request={request} report={(f) => storeForm(category, f)} />
       </View>
       <SubmitButton label={saved ? SAVED : SAVE} done={saved} onPress={save} />
     </ScrollView>

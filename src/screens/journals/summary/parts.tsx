@@ -1,8 +1,8 @@
 // Rows shared by the summary screen and its category forms.
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useActionSheet } from '../../../ui/actionSheet';
 import { colors } from '../../../core/theme';
 import { CText } from '../../../core/text';
 import { ChoiceRow } from '../../../ui/ChoiceRow';

@@ -1,3 +1,5 @@
+import { JOURNAL_CATEGORIES } from '../../../api/journals';
+import { CATEGORY_TABLES } from './categories';
 import { emptyRecords, formOfLabel, isChosen, saveRule } from './summaryRules';
 
 describe('choices and type values', () => {
@@ -42,4 +44,29 @@ describe('choices and type values', () => {
     ['会议培训', 'WS'],
     ['', 'WS'],
   ])('label %p shows the %s form', (label, form) => expect(formOfLabel(label)).toBe(form));
+});
+
+// The forms and rules are drawn from these tables, so a slip in one shows only on screen.
+describe('category tables', () => {
+  const tables = JOURNAL_CATEGORIES.map((category) => [category, CATEGORY_TABLES[category]] as const);
+
+  it.each(tables)('%s: each field has one row, and checks name only its fields', (_, table) => {
+    const fields = Object.keys(table.defaults).sort();
+    expect(table.rows.map((row) => row.field).sort()).toEqual(fields);
+    table.checks.forEach((check) => expect(fields).toContain(check.field));
+  });
+
+  it.each(tables)('%s: asks once for the list of every sheet that does not wait for other choices', (_, table) => {
+    const sheets = table.rows.flatMap((row) =>
+      row.kind === 'sheet' && row.source.kind !== 'askedWith' ? [row.field as string] : [],
+    );
+    expect([...table.lists].sort()).toEqual(sheets.sort());
+  });
+
+  it('gives each type value and each type label to one category at most', () => {
+    const values = tables.flatMap(([, table]) => table.typeValues);
+    const labels = tables.flatMap(([, table]) => (table.typeLabel === undefined ? [] : [table.typeLabel]));
+    expect(new Set(values).size).toBe(values.length);
+    expect(new Set(labels).size).toBe(labels.length);
+  });
 });

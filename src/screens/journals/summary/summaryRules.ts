@@ -1,15 +1,21 @@
 // Records, defaults and save rules of the today's-work summary.
-import type {
-  CategoryRecords,
-  CzjzRecord,
-  GzgxRecord,
-  JournalCategory,
-  LookupValue,
-  QdjsRecord,
-  ThjdRecord,
-  WsRecord,
+import {
+  JOURNAL_CATEGORIES,
+  type CategoryRecords,
+  type JournalCategory,
+  type LookupValue,
 } from '../../../api/journals';
 import type { LookupEntry } from '../../../api/types';
+import {
+  CATEGORY_TABLES,
+  DEFAULT_CATEGORY,
+  type Check,
+  type CheckKind,
+  type FormRecords,
+  type ListSource,
+} from './categories';
+
+export type { FormRecords } from './categories';
 
 export const NO_TYPE = '类型未选择';
 export const SAVE = '保存';
@@ -28,141 +34,62 @@ export const emptyTodaydata = (): Todaydata => ({ diaryType: 0, diaryTypeName: '
 
 const head = { diaryType: 0, diaryTypeName: '', projectCode: '' } as const;
 
-/** The form records: the fields each category form edits, empty. */
-export const emptyForms = {
-  THJD: (): Omit<ThjdRecord, keyof Todaydata> => ({
-    assetCode: '',
-    mortgageCode: '',
-    diligenceType: 0,
-    brief: '',
-  }),
-  GZGX: (): Omit<GzgxRecord, keyof Todaydata> => ({
-    assetCode: '',
-    valuationType: 0,
-    relationId: '',
-    recovery: 0,
-    brief: '',
-  }),
-  CZJZ: (): Omit<CzjzRecord, keyof Todaydata> => ({
-    assetCode: '',
-    reminderTime: 0,
-    disposalStage: 0,
-    disposalType: 0,
-    litigation: 0,
-    brief: '',
-    debResource: '',
-    note: '',
-  }),
-  QDJS: (): Omit<QdjsRecord, keyof Todaydata> => ({ partnerId: 0, level: 0, brief: '' }),
-  WS: (): Omit<WsRecord, keyof Todaydata> => ({ brief: '' }),
-};
-export type FormRecords = { [C in JournalCategory]: ReturnType<(typeof emptyForms)[C]> };
+/** A form record with its defaults, as the form starts whenever it is shown. */
+export function emptyForm<C extends JournalCategory>(category: C): FormRecords[C] {
+  return { ...CATEGORY_TABLES[category].defaults };
+}
 
 /** Category records with their defaults, fields in the order of the records. */
 export function emptyRecords(): CategoryRecords {
-  return {
-    THJD: { ...head, assetCode: '', mortgageCode: '', diligenceType: 0, brief: '' },
-    WS: { ...head, brief: '' },
-    GZGX: { ...head, assetCode: '', valuationType: 0, relationId: '', recovery: 0, brief: '' },
-    CZJZ: {
-      ...head,
-      assetCode: '',
-      disposalStage: 0,
-      disposalType: 0,
-      litigation: 0,
-      brief: '',
-      debResource: '',
-      note: '',
-      reminderTime: 0,
-    },
-    QDJS: { ...head, partnerId: 0, level: 0, brief: '' },
-  };
+  const records = Object.fromEntries(
+    JOURNAL_CATEGORIES.map((category) => [category, { ...head, ...emptyForm(category) }]),
+  );
+  return records as unknown as CategoryRecords;
 }
 
 /** The form shown for a chosen type's label; any other label, or none, writes a plain summary. */
 export function formOfLabel(label: string): JournalCategory {
-  switch (label) {
-    case '投后尽调':
-      return 'THJD';
-    case '估值更新':
-      return 'GZGX';
-    case '处置进展':
-      return 'CZJZ';
-    case '渠道建设':
-      return 'QDJS';
-    default:
-      return 'WS';
-  }
+  return JOURNAL_CATEGORIES.find((c) => CATEGORY_TABLES[c].typeLabel === label) ?? DEFAULT_CATEGORY;
 }
-
-export const PARTNER_LABEL = '渠道建设';
 
 /** Neither 0 (as a number or as "0") nor the empty text. */
 export function isChosen(value: unknown): boolean {
   return value !== 0 && value !== '0' && value !== '' && value !== undefined && value !== null;
 }
 
-const isEmpty = (text: unknown) => typeof text !== 'string' || text.length === 0;
+const PASSES: Record<CheckKind, (value: unknown) => boolean> = {
+  chosen: isChosen,
+  written: (value) => typeof value === 'string' && value.length > 0,
+  notEmptyText: (value) => value !== '',
+};
 
-type Check = [failed: boolean, message: string];
+/** The message of the first failing save check of a category record, or null. */
+export function categoryRule<C extends JournalCategory>(category: C, record: CategoryRecords[C]): string | null {
+  const fields = record as unknown as Record<string, unknown>;
+  const checks: readonly Check<C>[] = CATEGORY_TABLES[category].checks;
+  return checks.find((check) => !PASSES[check.must](fields[check.field]))?.message ?? null;
+}
+
+export const thjdRule = (record: CategoryRecords['THJD']) => categoryRule('THJD', record);
+export const gzgxRule = (record: CategoryRecords['GZGX']) => categoryRule('GZGX', record);
+export const czjzRule = (record: CategoryRecords['CZJZ']) => categoryRule('CZJZ', record);
+export const qdjsRule = (record: CategoryRecords['QDJS']) => categoryRule('QDJS', record);
+export const wsRule = (record: CategoryRecords['WS']) => categoryRule('WS', record);
+
+/** The category a journal type value is saved as; "" and other texts match none. */
+export function categoryOfType(diaryType: LookupValue): JournalCategory | null {
+  const value = typeof diaryType === 'number' || diaryType !== '' ? Number(diaryType) : NaN;
+  return JOURNAL_CATEGORIES.find((c) => CATEGORY_TABLES[c].typeValues.includes(value)) ?? null;
+}
 
 /** The category saved for a type value, and the message of its first failing check (or null). */
 export function saveRule(
   diaryType: LookupValue,
   records: CategoryRecords,
 ): { category: JournalCategory; message: string | null } | { category: null; message: string } {
-  const first = (checks: Check[]) => checks.find(([failed]) => failed)?.[1] ?? null;
-  // Compared as a number; "" and other texts become NaN or 0 and match no rule.
-  switch (typeof diaryType === 'number' || diaryType !== '' ? Number(diaryType) : NaN) {
-    case 2: {
-      const r = records.THJD;
-      return {
-        category: 'THJD',
-        message: first([
-          [!isChosen(r.diligenceType), '请选择尽调类型'],
-          [isEmpty(r.brief), '请输入尽调内容'],
-        ]),
-      };
-    }
-    case 3: {
-      const r = records.GZGX;
-      return {
-        category: 'GZGX',
-        message: first([
-          [!isChosen(r.valuationType), '请选择估值类型'],
-          [r.relationId === '', '请选择抵质押物/查封物/借款人/保证人'],
-          [isEmpty(r.brief), '请输入估值依据'],
-        ]),
-      };
-    }
-    case 4: {
-      const r = records.CZJZ;
-      return {
-        category: 'CZJZ',
-        message: first([
-          [!isChosen(r.disposalStage), '请选择处置状态'],
-          [!isChosen(r.disposalType), '请选择处置方式'],
-          [isEmpty(r.brief), '请输入进展详述'],
-        ]),
-      };
-    }
-    case 5: {
-      const r = records.QDJS;
-      return {
-        category: 'QDJS',
-        message: first([
-          [!isChosen(r.partnerId), '请选择渠道名称'],
-          [isEmpty(r.brief), '请选择更新内容'],
-        ]),
-      };
-    }
-    case 1:
-    case 6:
-    case 99:
-      return { category: 'WS', message: first([[isEmpty(records.WS.brief), '请输入日志内容']]) };
-    default:
-      return { category: null, message: NO_TYPE };
-  }
+  const category = categoryOfType(diaryType);
+  if (category === null) return { category: null, message: NO_TYPE };
+  return { category, message: categoryRule(category, records[category]) };
 }
 
 /** A sheet: "取消" first with its own value, then the entries' labels and values. */
@@ -213,4 +140,18 @@ export function picked(sheet: Sheet, index: number | undefined): { label: string
   const label = sheet.labels[index];
   const value = sheet.values[index];
   return label === undefined || value === undefined ? null : { label, value };
+}
+
+/** The sheet of a list's answer (`data` of the envelope). */
+export function sourceSheet(source: ListSource, data: unknown): Sheet {
+  switch (source.kind) {
+    case 'records': {
+      const rows = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[source.member] : [];
+      return recordSheet(rows, source.shown, source.kept);
+    }
+    case 'lookup':
+      return lookupSheet(data);
+    case 'askedWith':
+      return lookupSheet(data, '');
+  }
 }
