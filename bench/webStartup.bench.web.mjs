@@ -21,6 +21,9 @@ const VIEWPORT = { width: 390, height: 844 };
 const LONG = 10_000;
 const SHORT = 100;
 const STEP_TIMEOUT = 30_000;
+// In-page tests of the first screen: the app's splash screen, the blank app's one text.
+const APP_FIRST_SCREEN = `() => document.querySelector('[data-testid="splash"]') !== null`;
+const BLANK_FIRST_SCREEN = `() => document.body.innerText.includes('Open up App.tsx')`;
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -186,19 +189,29 @@ async function newPage(browser) {
   return { context, page: await context.newPage() };
 }
 
-/** One cold load: first contentful paint and the JavaScript fetched until `firstScreen` shows. */
-async function coldLoad(browser, site, firstScreen) {
+/**
+ * One cold load: first contentful paint, and the JavaScript whose fetch began before the frame
+ * that first showed `isFirstScreen` (a test run in the page on every frame).
+ */
+async function coldLoad(browser, site, isFirstScreen) {
   const { context, page } = await newPage(browser);
   try {
-    const scripts = new Set();
-    let shown = false;
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!shown && path.endsWith('.js')) scripts.add(path);
-    });
+    await page.addInitScript(`(() => {
+      const shown = ${isFirstScreen};
+      const poll = (now) => {
+        if (document.body && shown()) window.__firstScreenAt = now;
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    })()`);
     await page.goto(site.url + '/');
-    await page.locator(firstScreen).first().waitFor({ state: 'visible' });
-    shown = true;
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined);
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__firstScreenAt && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    );
     const fcp = await bounded(
       page.evaluate(
         () =>
@@ -329,8 +342,8 @@ async function main() {
   const runs = { app: [], blank: [], long: [], short: [] };
   try {
     // One warm-up of each case, not counted.
-    await coldLoad(browser, app, '[data-testid="splash"]');
-    await coldLoad(browser, blank, 'text=Open up App.tsx');
+    await coldLoad(browser, app, APP_FIRST_SCREEN);
+    await coldLoad(browser, blank, BLANK_FIRST_SCREEN);
     await approvalTap(browser, appShort);
     for (let i = 0; i < LOADS; i += 1) {
       log(`Web start-up load ${i + 1} of ${LOADS}`);
@@ -338,8 +351,8 @@ async function main() {
       for (const which of pair) {
         runs[which].push(
           which === 'app'
-            ? await coldLoad(browser, app, '[data-testid="splash"]')
-            : await coldLoad(browser, blank, 'text=Open up App.tsx'),
+            ? await coldLoad(browser, app, APP_FIRST_SCREEN)
+            : await coldLoad(browser, blank, BLANK_FIRST_SCREEN),
         );
       }
       for (const which of i % 2 === 0 ? ['long', 'short'] : ['short', 'long']) {

@@ -8,10 +8,15 @@ import { loadSession } from '../../core/session';
 
 export const SPLASH_MS = 2000;
 
+// Once the picture is up, the page's copy goes and the home stack is fetched while it shows.
+function pictureShown() {
+  hideAppShell();
+  prefetchHome();
+}
+
 /** Shows the picture for two seconds, then the home stack when a token is stored, else the login. */
 export function SplashScreen() {
   useEffect(() => {
-    prefetchHome();
     let live = true;
     let hasToken = false;
     loadSession().then(
@@ -38,8 +43,8 @@ export function SplashScreen() {
         accessibilityLabel="Orvexa"
         accessibilityIgnoresInvertColors
         // The page's own copy of the picture stays on top until this one is drawn.
-        onLoad={hideAppShell}
-        onError={hideAppShell}
+        onLoad={pictureShown}
+        onError={pictureShown}
       />
     </View>
   );
