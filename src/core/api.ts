@@ -88,13 +88,16 @@ export function resetApiState(): void {
 
 type Answer = { ok: true; envelope: Envelope } | { ok: false };
 
-async function send(url: string, init: RequestInit, readAfter?: Promise<unknown>): Promise<Answer> {
+async function send(url: string, init: RequestInit, options: GetOptions = {}): Promise<Answer> {
   try {
     const response = await fetch(url, init);
     // The body waits in the network layer until the caller lets it be read.
-    if (readAfter) await readAfter;
+    if (options.readAfter) await options.readAfter;
+    const text = await response.text();
+    const previewed = options.preview?.(text);
+    if (previewed) await previewed;
     // The status is not looked at: only the body decides.
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = JSON.parse(text);
     if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
       return { ok: false };
     }
@@ -169,6 +172,12 @@ export interface GetOptions extends RequestOptions {
    * that it does not show first wait until what it does show first is on screen.
    */
   readAfter?: Promise<unknown>;
+  /**
+   * Sees the body's text before it is parsed whole; when it gives a promise, the whole parse
+   * waits for it (a screen draws the head of a long list first). The answer is still judged
+   * only by the whole parse: on a failure, `onFailure` tells the screen to take the head back.
+   */
+  preview?: (text: string) => Promise<unknown> | undefined;
 }
 
 /**
@@ -188,7 +197,7 @@ export async function apiGet<T = any>(
   const answer = await send(
     COMMON_URL + path + buildQuery(session.username, fields),
     { method: 'GET', headers: authHeaders(session) },
-    options.readAfter,
+    options,
   );
   if (!answer.ok) {
     deviceLog.warn(`api: GET ${path} failed`);

@@ -16,12 +16,13 @@ import {
 
 import type { ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
-import { apiGet } from '../../core/api';
+import { apiGet, type GetOptions } from '../../core/api';
 import { colors } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import {
   TABS,
+  headRows,
   initialListsState,
   listsReducer,
   rowsOf,
@@ -38,6 +39,9 @@ type TabParams = Record<(typeof TABS)[number]['key'], { index: TabIndex }>;
 const Tabs = createMaterialTopTabNavigator<TabParams>();
 
 export const OVERLAY_LIMIT_MS = 60_000;
+
+/** Rows drawn from the head of a long answer: more than a phone shows at once. */
+const HEAD_ROWS = 20;
 
 /** A latch that the tab shown first opens once; the other tabs' answers wait for it. */
 function afterFirstTab(): { done: Promise<void>; open: () => void } {
@@ -99,20 +103,28 @@ export function ApprovalScreen({ navigation, route }: Props) {
       const index = i as TabIndex;
       const own = index === initialPage;
       dispatch({ type: 'requested', index });
-      request(
-        apiGet<TaskListAnswer>(
-          tab.path,
-          undefined,
-          own ? { onFailure: first.open } : { readAfter: first.done },
-        ),
-        (envelope) => {
-          try {
-            dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) });
-          } finally {
-            if (own) afterNextFrame(first.open);
+      // The tab shown first draws the head of a long list before the whole answer is parsed.
+      const options: GetOptions = own
+        ? {
+            onFailure: () => {
+              dispatch({ type: 'headWithdrawn', index });
+              first.open();
+            },
+            preview: (text) => {
+              const head = headRows(text, HEAD_ROWS);
+              if (!head) return undefined;
+              dispatch({ type: 'head', index, load, rows: head });
+              return new Promise<void>((resolve) => afterNextFrame(resolve));
+            },
           }
-        },
-      );
+        : { readAfter: first.done };
+      request(apiGet<TaskListAnswer>(tab.path, undefined, options), (envelope) => {
+        try {
+          dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) });
+        } finally {
+          if (own) afterNextFrame(first.open);
+        }
+      });
     });
   }, [request, initialPage]);
 
