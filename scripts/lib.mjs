@@ -18,6 +18,12 @@ import { fileURLToPath } from 'node:url';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
+// Every tool these scripts start runs on the Node that runs them, the one the native modules
+// are built for (tools start through `#!/usr/bin/env node`).
+if ((process.env.PATH ?? '').split(delimiter)[0] !== dirname(process.execPath)) {
+  process.env.PATH = [dirname(process.execPath), process.env.PATH].filter(Boolean).join(delimiter);
+}
+
 export function log(message) {
   console.log(`\u001b[36m[orvexa]\u001b[0m ${message}`);
 }
@@ -43,18 +49,64 @@ function listFiles(dir, out = []) {
   return out;
 }
 
+/**
+ * The environment for npm when it builds native modules: the running Node's own headers when it
+ * ships them (official builds, Debian's libnode-dev), so that nothing has to be downloaded.
+ */
+function buildEnv() {
+  if (process.env.npm_config_nodedir) return process.env;
+  const prefix = dirname(dirname(process.execPath));
+  return existsSync(join(prefix, 'include', 'node', 'common.gypi'))
+    ? { ...process.env, npm_config_nodedir: prefix }
+    : process.env;
+}
+
 /** Installs the dependencies when node_modules is missing or older than the lock file. */
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const stamp = join(root, 'node_modules', '.orvexa-deps');
   // The patches applied to installed packages (postinstall) count as part of the install.
   const want = hashFiles([join(root, 'package.json'), lock, ...listFiles(join(root, 'patches'))]);
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== want) {
+    log('Installing dependencies (npm ci)…');
+    const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: buildEnv(),
+    });
+    if (result.status !== 0) {
+      console.error('npm ci failed; see the output above.');
+      process.exit(result.status ?? 1);
+    }
+    writeFileSync(stamp, want);
+  }
+  ensureNativeModules();
+}
+
+const NATIVE_CHECK = "new (require('better-sqlite3'))(':memory:').close()";
+
+/** Rebuilds better-sqlite3 when it was built for another Node (after switching versions). */
+function ensureNativeModules() {
+  const stamp = join(root, 'node_modules', '.orvexa-native');
+  const want = `${process.versions.modules}-${process.platform}-${process.arch}`;
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
-  log('Installing dependencies (npm ci)…');
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error('npm ci failed; see the output above.');
-    process.exit(result.status ?? 1);
+  const loads = () =>
+    spawnSync(process.execPath, ['-e', NATIVE_CHECK], { cwd: root, stdio: 'ignore' }).status === 0;
+  if (!loads()) {
+    log(`Building better-sqlite3 for Node ${process.version}…`);
+    const result = spawnSync(npm, ['rebuild', 'better-sqlite3'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: buildEnv(),
+    });
+    if (result.status !== 0 || !loads()) {
+      console.error(
+        `better-sqlite3 could not be built for Node ${process.version}. It needs a C++ compiler, python3\n` +
+          'and the Node headers: set npm_config_nodedir to a folder holding include/node, or use a Node\n' +
+          'whose installation ships them.',
+      );
+      process.exit(1);
+    }
   }
   writeFileSync(stamp, want);
 }

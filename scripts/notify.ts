@@ -1,8 +1,13 @@
 // Sends a push notification through a running backend's developer endpoint.
 //   npx tsx scripts/notify.ts --to USERID --type approval [--url http://127.0.0.1:8080]
 //   options: --tag TAG, --title TEXT, --content TEXT, --fail-next N [--fail-code 6002]
-// The backend must run with ALLOW_DEV_NOTIFY=1; it answers only on loopback.
+// The backend must run with ALLOW_DEV_NOTIFY=1; it answers only on loopback. Without --url, the
+// server is the one that `npm start` runs on the same data folder (DATA_DIR), whatever its port,
+// else the one on PORT (default 8080).
 import { parseArgs } from 'node:util';
+
+import { runningAddress } from '../server/running';
+import { loadSettings } from '../server/settings';
 
 const USAGE =
   'usage: npm run notify -- --to USERID [--type approval|journal] [--title TEXT] [--content TEXT] [--url URL]\n' +
@@ -17,7 +22,7 @@ function parse() {
         type: { type: 'string', default: 'approval' },
         title: { type: 'string' },
         content: { type: 'string' },
-        url: { type: 'string', default: `http://127.0.0.1:${process.env.PORT || '8080'}` },
+        url: { type: 'string' },
         'fail-next': { type: 'string' },
         'fail-code': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
@@ -40,6 +45,19 @@ function integer(text: string | undefined, name: string): number | undefined {
   return Number(text);
 }
 
+/** The running server of this data folder, else the port of PORT. */
+function serverAddress(): string {
+  if (!process.env.PORT) {
+    try {
+      const running = runningAddress(loadSettings().dataDir);
+      if (running) return running;
+    } catch {
+      // Settings that do not parse: fall back to the default address.
+    }
+  }
+  return `http://127.0.0.1:${process.env.PORT || '8080'}`;
+}
+
 async function main() {
   const args = parse();
   const failNext = integer(args['fail-next'], 'fail-next');
@@ -48,7 +66,8 @@ async function main() {
     console.log(USAGE);
     process.exit(args.help ? 0 : 2);
   }
-  const endpoint = `${args.url.replace(/\/+$/, '').replace(/\/olapi$/, '')}/olapi/dev/notify`;
+  const base = args.url ?? serverAddress();
+  const endpoint = `${base.replace(/\/+$/, '').replace(/\/olapi$/, '')}/olapi/dev/notify`;
   const body = {
     to: args.to,
     tag: args.tag,
@@ -67,6 +86,10 @@ async function main() {
     });
   } catch (error) {
     console.error(`Cannot reach ${endpoint}: ${error instanceof Error ? error.message : error}`);
+    console.error(
+      'Is the backend running? For one on another port or machine folder, pass --url http://127.0.0.1:PORT ' +
+        '(or set PORT, or the DATA_DIR it was started with).',
+    );
     process.exit(1);
   }
   const answer = (await response.json().catch(() => null)) as {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,8 @@ import type { FastifyInstance } from 'fastify';
 import { BODY_LIMIT } from './app';
 import { call, signIn, testServer, type Session } from './test/helpers';
 
+const SHELL_SCRIPT = 'document.documentElement.dataset.shell = "1";';
+
 describe('web app serving', () => {
   let dir: string;
   let app: FastifyInstance;
@@ -17,7 +20,10 @@ describe('web app serving', () => {
     dir = mkdtempSync(join(tmpdir(), 'orvexa-web-'));
     const web = join(dir, 'web');
     mkdirSync(join(web, 'assets'), { recursive: true });
-    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(
+      join(web, 'index.html'),
+      `<!doctype html><title>app</title><script>${SHELL_SCRIPT}</script><script src="/assets/app.js" defer></script>`,
+    );
     writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(join(dir, 'secret.txt'), 'top secret');
     app = await testServer({ webRoot: web });
@@ -42,6 +48,44 @@ describe('web app serving', () => {
     }
     const fallback = await app.inject({ method: 'GET', url: '/Approval' });
     assert.equal(fallback.headers['cache-control'], 'no-cache');
+  });
+
+  it('gives pages a policy that runs only their own scripts, and API answers no-store and nosniff', async () => {
+    const shellHash = `'sha256-${createHash('sha256').update(SHELL_SCRIPT).digest('base64')}'`;
+    for (const url of ['/', '/Approval']) {
+      const res = await app.inject({ method: 'GET', url });
+      const policy = String(res.headers['content-security-policy']);
+      const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      assert.deepEqual(directives.get('script-src'), ["'self'", shellHash], url);
+      assert.deepEqual(directives.get('object-src'), ["'none'"], url);
+      assert.deepEqual(directives.get('connect-src'), ["'self'"], url);
+      assert.deepEqual(directives.get('frame-src'), ["'self'"], url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+    }
+    const script = await app.inject({ method: 'GET', url: '/assets/app.js' });
+    assert.equal(script.headers['content-security-policy'], undefined);
+    assert.equal(script.headers['x-content-type-options'], 'nosniff');
+
+    const api = [
+      await app.inject({
+        method: 'POST',
+        url: '/olapi/user/login',
+        payload: { userName: 'x', password: 'y' },
+      }),
+      await app.inject({
+        method: 'GET',
+        url: `/olapi/org/corpMenu?userId=${session.userId}&`,
+        headers: { authorization: `Bearer ${session.token}` },
+      }),
+      await app.inject({ method: 'GET', url: '/olapi/org/corpMenu?userId=chenjie&' }),
+      await app.inject({ method: 'GET', url: '/olapi/no/such/route' }),
+      await app.inject({ method: 'GET', url: '/olapi/docs/x/1/chenjie/a.pdf' }),
+    ];
+    for (const res of api) {
+      assert.equal(res.headers['cache-control'], 'no-store', res.body.slice(0, 60));
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', res.body.slice(0, 60));
+      assert.equal(res.headers['content-security-policy'], undefined);
+    }
   });
 
   it('never serves files outside the build', async () => {

@@ -10,10 +10,14 @@ import { bearerToken, checkToken } from './auth/tokens';
 import { openDatabase } from './db';
 import { isEmpty, seedDatabase } from './db/seed';
 import { Code, fail } from './http';
+import { RequestLines } from './logging';
 import { createPushHub } from './push/hub';
-import pushRoutes from './push/route';
+import pushRoutes, { pushSocketError } from './push/route';
 import { routePlugins } from './routes';
+import { limitCreation } from './rateLimit';
 import { loadSettings, type Settings } from './settings';
+import { webPolicy } from './web';
+import { workflowRepository } from './workflow/service';
 
 export const API_PREFIX = '/olapi';
 export const BODY_LIMIT = 256 * 1024;
@@ -24,6 +28,8 @@ export type BuildOptions = Partial<Settings> & {
   logger?: FastifyServerOptions['logger'];
   /** Unauthenticated push connections are closed after this long. */
   pushAuthTimeoutMs?: number;
+  /** Outgoing bytes a push connection may have waiting before it is dropped. */
+  pushMaxBufferedBytes?: number;
 };
 
 function isApiPath(url: string): boolean {
@@ -32,21 +38,31 @@ function isApiPath(url: string): boolean {
 }
 
 export async function buildServer(overrides: BuildOptions = {}): Promise<FastifyInstance> {
-  const { seed, logger, pushAuthTimeoutMs, ...rest } = overrides;
+  const { seed, logger, pushAuthTimeoutMs, pushMaxBufferedBytes, ...rest } = overrides;
   const settings: Settings = { ...loadSettings(), ...rest };
 
   if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true });
   const db = openDatabase(settings.dbFile);
   let app: FastifyInstance;
   try {
+    workflowRepository(db).deputy = settings.deputyApprover;
     if (isEmpty(db) && seed !== false) seedDatabase(db, settings);
 
     app = Fastify({
       logger: logger ?? false,
+      // One line per request, not fastify's two.
+      logController: new RequestLines(),
       bodyLimit: BODY_LIMIT,
       trustProxy: false,
       // Query fields are sent as `key=` when empty; those stay empty texts.
-      ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, allErrors: false } },
+      ajv: {
+        customOptions: {
+          coerceTypes: 'array',
+          removeAdditional: true,
+          allErrors: false,
+          allowUnionTypes: true,
+        },
+      },
     });
     app.decorate('db', db);
     app.decorate('settings', settings);
@@ -89,6 +105,8 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
     request.userId = session.userId;
   });
 
+  limitCreation(app, API_PREFIX, () => app.settings.startLimitPerMinute);
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error.validation || (status >= 400 && status < 500)) {
@@ -104,6 +122,17 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
     settings.webRoot && existsSync(join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
   if (settings.webRoot && !webRoot) app.log.warn(`no web build at ${settings.webRoot}; serving the API only`);
 
+  const policy = webRoot ? webPolicy(webRoot, () => app.settings.publicUrl) : null;
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isApiPath(request.url)) {
+      // Answers are personal and change with every action: no cache keeps them.
+      reply.header('Cache-Control', 'no-store');
+    } else if (policy && /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('Content-Security-Policy', policy());
+    }
+  });
+
   app.setNotFoundHandler((request, reply) => {
     if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
       // Paths of the app itself (deep links, reloads) get the app.
@@ -112,11 +141,17 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
     return reply.code(404).send(fail(Code.NOT_FOUND));
   });
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 64 * 1024 },
+    errorHandler: pushSocketError,
+  });
   await app.register(
     async (api) => {
       for (const plugin of routePlugins) await api.register(plugin);
-      await api.register(pushRoutes, { authTimeoutMs: pushAuthTimeoutMs });
+      await api.register(pushRoutes, {
+        authTimeoutMs: pushAuthTimeoutMs,
+        maxBufferedBytes: pushMaxBufferedBytes,
+      });
     },
     { prefix: API_PREFIX },
   );

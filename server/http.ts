@@ -21,3 +21,33 @@ export function ok<T>(data?: T): Envelope<T | null> {
 export function fail<T = null>(code: number, data: T | null = null): Envelope<T | null> {
   return { code, data };
 }
+
+/** Longest stretch, in ms, that writing a long list holds the event loop before letting others in. */
+const SLICE_MS = 2;
+
+/**
+ * A JSON array of many rows, written in slices so that other requests are served in between: a
+ * big list takes no longer, but nobody waits behind it. The text equals JSON.stringify(rows.map(toJson)).
+ */
+export function jsonArray<T>(rows: readonly T[], toJson: (row: T) => unknown): Promise<string> {
+  return jsonArrayText(rows, (row) => JSON.stringify(toJson(row)));
+}
+
+/** The same, for rows that write their own JSON text. */
+export async function jsonArrayText<T>(rows: readonly T[], toText: (row: T) => string): Promise<string> {
+  const parts: string[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < rows.length; i += 1) {
+    parts.push(toText(rows[i] as T));
+    if (i % 64 === 63 && performance.now() - sliceStart > SLICE_MS) {
+      await new Promise((resolve) => setImmediate(resolve));
+      sliceStart = performance.now();
+    }
+  }
+  return `[${parts.join(',')}]`;
+}
+
+/** The OK envelope around a member that already is JSON text. */
+export function okJson(member: string, json: string): string {
+  return `{"code":${Code.OK},"data":{${JSON.stringify(member)}:${json}}}`;
+}

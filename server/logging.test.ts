@@ -32,6 +32,7 @@ describe('request log', () => {
         url: '/olapi/user/login',
         payload: { userName: 'zhaomin', password: ['x', TEST_PASSWORD] },
       });
+      await app.inject({ method: 'GET', url: `/olapi/org/userMenu?userId=zhaomin&token=${session.token}` });
       await call(app, session, 'POST', '/user/logout', { body: {} });
 
       assert.match(text, /\/olapi\/docs\/\[redacted\]\/\d+\/zhaomin\/wf\/none\.pdf/);
@@ -43,6 +44,22 @@ describe('request log', () => {
     }
   });
 
+  it('keeps tokens sent in a query string out of the log', () => {
+    const token = 'q0pJ3l2Yk5mW8xZr1sT4uV6wA9bC7dE0fG2hI4jK6lM';
+    const cases: [string, string][] = [
+      [`/olapi/push?token=${token}`, '/olapi/push?token=[redacted]'],
+      [
+        `/olapi/org/userMenu?userId=u1&access_token=${token}&`,
+        '/olapi/org/userMenu?userId=u1&access_token=[redacted]&',
+      ],
+      [`/olapi/x?userId=u1&Token=short`, '/olapi/x?userId=u1&Token=[redacted]'],
+      [`/olapi/x?userId=u1&t=${token}`, '/olapi/x?userId=u1&t=[redacted]'],
+      [`/olapi/x?jwt=${token}.eyJzdWIiOiJ1MSJ9.c2ln`, '/olapi/x?jwt=[redacted]'],
+      [`/olapi/x?password=${encodeURIComponent('p@ss word')}`, '/olapi/x?password=[redacted]'],
+    ];
+    for (const [url, logged] of cases) assert.equal(loggedUrl(url), logged, url);
+  });
+
   it('shows every other address as it came', () => {
     const cases: [string, string][] = [
       ['/olapi/docs/abc_-9/1700000000000/u1/wf/1.pdf', '/olapi/docs/[redacted]/1700000000000/u1/wf/1.pdf'],
@@ -52,6 +69,10 @@ describe('request log', () => {
         '/olapi/activity/taskDetail?userId=u1&procInstId=3&',
       ],
       ['/docs/abc/1/u1/x', '/docs/abc/1/u1/x'],
+      [
+        '/olapi/dailyRecord/dailyList?userId=u1&submitter=%E9%99%88%E6%9D%B0%E9%99%88%E6%9D%B0%E9%99%88%E6%9D%B0&',
+        '/olapi/dailyRecord/dailyList?userId=u1&submitter=%E9%99%88%E6%9D%B0%E9%99%88%E6%9D%B0%E9%99%88%E6%9D%B0&',
+      ],
     ];
     for (const [url, logged] of cases) assert.equal(loggedUrl(url), logged, url);
   });

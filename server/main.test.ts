@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -14,7 +14,7 @@ interface Running {
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
-function start(dataDir: string, args: string[] = []): Promise<Running> {
+function start(dataDir: string, args: string[] = [], env: Record<string, string> = {}): Promise<Running> {
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts', ...args], {
     cwd: root,
     env: {
@@ -24,6 +24,9 @@ function start(dataDir: string, args: string[] = []): Promise<Running> {
       DATA_DIR: dataDir,
       DEMO_PASSWORD: PASSWORD,
       WEB_ROOT: '',
+      LOG_FORMAT: '',
+      LOG_LEVEL: '',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -70,6 +73,59 @@ async function menuCode(url: string, token: string): Promise<number> {
 }
 
 describe('server start', () => {
+  it('prints its banner and then one short line per request, which LOG_LEVEL can silence', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvexa-main-'));
+    try {
+      const server = await start(dir);
+      await login(server.url);
+      await menuCode(server.url, 'not-a-token');
+      assert.equal(await server.stop(), 0);
+      const lines = server.output().split('\n').filter(Boolean);
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('{')),
+        [],
+        'no JSON lines by default',
+      );
+      const requests = lines.filter((line) => /\/olapi\//.test(line));
+      assert.equal(requests.length, 2, server.output());
+      assert.match(requests[0]!, /^\d\d:\d\d:\d\d POST \/olapi\/user\/login 200 \d+ms$/);
+      assert.match(requests[1]!, /^\d\d:\d\d:\d\d GET \/olapi\/org\/corpMenu\?userId=liuyang& 200 \d+ms$/);
+      const banner = lines.findIndex((line) => line.startsWith('Demo sign-in:'));
+      assert.ok(banner >= 0 && banner < lines.indexOf(requests[0]!));
+
+      const quiet = await start(dir, [], { LOG_LEVEL: 'warn' });
+      await login(quiet.url);
+      assert.equal(await quiet.stop(), 0);
+      assert.doesNotMatch(quiet.output(), /\/olapi\/user\/login/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is found by npm run notify on whatever port it listens', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvexa-main-'));
+    try {
+      const server = await start(dir, [], { ALLOW_DEV_NOTIFY: '1' });
+      const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dir };
+      delete env.PORT;
+      const notify = spawnSync(
+        join(root, 'node_modules', '.bin', 'tsx'),
+        ['scripts/notify.ts', '--fail-next', '1'],
+        {
+          cwd: root,
+          env,
+          encoding: 'utf8',
+        },
+      );
+      assert.equal(notify.status, 0, notify.stderr);
+      assert.match(notify.stdout, /The next 1 registration\(s\) will fail\./);
+      assert.equal(await server.stop(), 0);
+      assert.equal(existsSync(join(dir, 'server.json')), false, 'forgotten when it stops');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   const dataDir = mkdtempSync(join(tmpdir(), 'orvexa-main-'));
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
@@ -84,9 +140,20 @@ describe('server start', () => {
     const token = await login(first.url);
     assert.equal(await first.stop(), 0);
 
-    const second = await start(dataDir);
+    const second = await start(dataDir, [], { LOG_FORMAT: 'json' });
     assert.equal(await menuCode(second.url, token), 200);
     assert.equal(await second.stop('SIGINT'), 0);
+    const records = second
+      .output()
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    assert.ok(
+      records.some(
+        (r) => r.msg === 'request' && r.statusCode === 200 && r.url === '/olapi/org/corpMenu?userId=liuyang&',
+      ),
+      second.output(),
+    );
 
     const reset = await start(dataDir, ['--reset']);
     assert.equal(await menuCode(reset.url, token), 401);

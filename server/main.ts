@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { defaultPublicUrl, listeningUrl } from './address';
 import { buildServer } from './app';
 import { DEMO_USERS } from './db/seed/cast';
-import { loggerOptions } from './logging';
+import { loggerOptions, shortLogStream } from './logging';
+import { forgetAddress, rememberAddress } from './running';
 import { loadSettings } from './settings';
 
 async function main(): Promise<void> {
@@ -17,15 +18,22 @@ async function main(): Promise<void> {
   }
   const fresh = !existsSync(settings.dbFile);
 
+  const format = process.env.LOG_FORMAT?.trim() || 'short';
+  if (format !== 'short' && format !== 'json')
+    throw new Error(`LOG_FORMAT must be short or json, got "${format}"`);
   const app = await buildServer({
     ...settings,
-    logger: loggerOptions(process.env.LOG_LEVEL ?? 'info'),
+    logger: loggerOptions(
+      process.env.LOG_LEVEL?.trim() || 'info',
+      format === 'json' ? process.stdout : shortLogStream(process.stdout),
+    ),
   });
 
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
+    forgetAddress(settings.dataDir);
     app.log.info(`${signal}: stopping`);
     setTimeout(() => process.exit(1), 10_000).unref();
     app.close().then(
@@ -63,6 +71,8 @@ async function main(): Promise<void> {
   );
   if (settings.allowDevNotify)
     console.log('Developer notifications are on (POST /olapi/dev/notify, loopback only)');
+  // Where helpers on this machine (npm run notify) find the server, whatever its port.
+  rememberAddress(settings.dataDir, url);
   console.log(`ORVEXA_LISTENING ${url}`);
 }
 

@@ -16,6 +16,13 @@ export interface Settings {
   tokenTtlMs: number;
   docUrlTtlMs: number;
   allowDevNotify: boolean;
+  /**
+   * Who acts on a step that would fall to the applicant and that no general manager can take
+   * (the general manager's own application): nobody approves their own.
+   */
+  deputyApprover: string;
+  /** Processes started plus journals submitted per user and minute; 0 for no bound. */
+  startLimitPerMinute: number;
   /** Origin allowed to call the API from another origin during development (Metro), or null. */
   devCorsOrigin?: string | null;
 }
@@ -23,6 +30,9 @@ export interface Settings {
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const HOUR = 60 * 60 * 1000;
+
+/** The seeded deputy: 赵敏, head of 风控合规部. */
+export const DEFAULT_DEPUTY_APPROVER = 'zhaomin';
 
 function positiveNumber(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -59,6 +69,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     tokenTtlMs: positiveNumber(env.TOKEN_TTL_HOURS, 7 * 24, 'TOKEN_TTL_HOURS') * HOUR,
     docUrlTtlMs: positiveNumber(env.DOC_URL_TTL_MINUTES, 30, 'DOC_URL_TTL_MINUTES') * 60 * 1000,
     allowDevNotify: env.ALLOW_DEV_NOTIFY === '1' || env.ALLOW_DEV_NOTIFY === 'true',
+    deputyApprover: nonEmpty(env.DEPUTY_APPROVER)?.trim() ?? DEFAULT_DEPUTY_APPROVER,
+    startLimitPerMinute: Math.floor(positiveNumber(env.START_LIMIT_PER_MINUTE, 30, 'START_LIMIT_PER_MINUTE')),
     devCorsOrigin: nonEmpty(env.DEV_CORS_ORIGIN) ?? null,
   };
 }

@@ -50,6 +50,15 @@ export function checkToken(
   return { userId: row.userId, tokenHash, expiresAt: row.expiresAt };
 }
 
+/** Whether the session behind `tokenHash` still belongs to `userId` and has not ended. */
+export function isLiveSession(db: Database, tokenHash: string, userId: string, now = Date.now()): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM tokens WHERE token_hash = ? AND user_id = ? AND revoked = 0 AND expires_at > ?')
+      .get(tokenHash, userId, now) !== undefined
+  );
+}
+
 export function revokeToken(db: Database, tokenHash: string): void {
   db.prepare('UPDATE tokens SET revoked = 1 WHERE token_hash = ?').run(tokenHash);
 }

@@ -7,7 +7,12 @@ export type { Database } from 'better-sqlite3';
 export function openDatabase(file: string, list: Migration[] = migrations): Database.Database {
   const db = new Database(file);
   try {
-    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    if (file !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      // Long lists read thousands of rows: keep the pages at hand rather than re-reading the file.
+      db.pragma('cache_size = -65536');
+      db.pragma('mmap_size = 268435456');
+    }
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, list);

@@ -71,15 +71,15 @@ export function smallPng(width: number, height: number, rgb: readonly [number, n
   ]);
 }
 
-const TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  txt: 'text/plain; charset=utf-8',
-};
+const TYPES = new Map<string, string>([
+  ['pdf', 'application/pdf'],
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['txt', 'text/plain; charset=utf-8'],
+]);
 
 export function contentType(path: string): string {
   const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
-  return TYPES[ext] ?? 'application/octet-stream';
+  return TYPES.get(ext) ?? 'application/octet-stream';
 }

@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { CategoryEntry, DiaryListRow } from '../../src/api/journals';
+import { jsonArray } from '../http';
 
 export interface NewJournal {
   userId: string;
@@ -32,10 +33,22 @@ interface JournalRow {
 }
 
 interface JournalEntryRow {
+  journalId: number;
   diaryTypeName: string;
   brief: string;
   projectName: string | null;
   assetName: string | null;
+}
+
+/** Rows by the journal they belong to, in the order they came. */
+function groupBy<T extends { journalId: number }>(rows: readonly T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.journalId);
+    if (group) group.push(row);
+    else groups.set(row.journalId, [row]);
+  }
+  return groups;
 }
 
 /** The names, each once in first-seen order, joined by "、"; empty ones left out. */
@@ -63,16 +76,26 @@ function statements(db: Database) {
           AND (@until IS NULL OR j.diary_date < @until)
         ORDER BY j.diary_date DESC, j.id DESC`,
     ),
-    // With the names of the projects and assets that the entries name, for the journal detail.
+    // The entries and copy lists of all the listed journals at once: a query per journal made
+    // long lists slow. With the names of the projects and assets the entries name, for the detail.
     entriesOf: db.prepare(
-      `SELECT e.diary_type_name AS diaryTypeName, e.brief, p.name AS projectName, a.name AS assetName
-         FROM journal_entries e
+      `SELECT e.journal_id AS journalId, e.diary_type_name AS diaryTypeName, e.brief,
+              p.name AS projectName, a.name AS assetName
+         FROM journals j JOIN journal_entries e ON e.journal_id = j.id
          LEFT JOIN projects p ON p.code = e.project_code
          LEFT JOIN assets a ON a.code = json_extract(e.fields, '$.assetCode')
-        WHERE e.journal_id = ? ORDER BY e.sort`,
+        WHERE j.user_id = @userId
+          AND (@from IS NULL OR j.diary_date >= @from)
+          AND (@until IS NULL OR j.diary_date < @until)
+        ORDER BY e.journal_id, e.sort`,
     ),
     ccOf: db.prepare(
-      'SELECT u.name FROM journal_cc c JOIN users u ON u.user_id = c.user_id WHERE c.journal_id = ? ORDER BY c.rowid',
+      `SELECT c.journal_id AS journalId, u.name
+         FROM journals j JOIN journal_cc c ON c.journal_id = j.id JOIN users u ON u.user_id = c.user_id
+        WHERE j.user_id = @userId
+          AND (@from IS NULL OR j.diary_date >= @from)
+          AND (@until IS NULL OR j.diary_date < @until)
+        ORDER BY c.journal_id, c.rowid`,
     ),
     insert: db.prepare(
       'INSERT INTO journals (user_id, diary_date, todo, cc_names, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -94,9 +117,20 @@ export class JournalRepository {
 
   /** A writer's journals, newest day first, as the list shows them and the detail reads them. */
   list(filter: JournalFilter): DiaryListRow[] {
+    return this.rows(filter);
+  }
+
+  /** The same list as JSON text, written without holding up other requests for long. */
+  listJson(filter: JournalFilter): Promise<string> {
+    return jsonArray(this.rows(filter), (row) => row);
+  }
+
+  private rows(filter: JournalFilter): DiaryListRow[] {
     const rows = this.s.list.all(filter) as JournalRow[];
+    const entriesOf = groupBy(this.s.entriesOf.all(filter) as JournalEntryRow[]);
+    const ccOf = groupBy(this.s.ccOf.all(filter) as { journalId: number; name: string }[]);
     return rows.map((row) => {
-      const entries = this.s.entriesOf.all(row.id) as JournalEntryRow[];
+      const entries = entriesOf.get(row.id) ?? [];
       return {
         diaryId: row.id,
         submitter: row.submitter,
@@ -107,7 +141,7 @@ export class JournalRepository {
         assetName: eachOnce(entries.map((e) => e.assetName)),
         summary: entries.map((e) => `${e.diaryTypeName}：${e.brief}`).join('\n'),
         todo: row.todo,
-        ccName: (this.s.ccOf.all(row.id) as { name: string }[]).map((cc) => cc.name),
+        ccName: (ccOf.get(row.id) ?? []).map((cc) => cc.name),
       };
     });
   }

@@ -16,6 +16,15 @@ export interface UserMenuEntry extends LookupEntry {
   dep: string;
 }
 
+/** What signing in needs of a user: the login answer's members and the password hash. */
+export interface SignInUser {
+  userId: string;
+  name: string;
+  role: number;
+  dep: string;
+  passwordHash: string;
+}
+
 export interface NewUser extends StaffMember {
   phone: string;
   passwordHash: string;
@@ -42,6 +51,11 @@ function statements(db: Database) {
         ORDER BY u.dep_id, u.user_id`,
     ),
     userName: db.prepare('SELECT name FROM users WHERE user_id = ?'),
+    signInUser: db.prepare(
+      `SELECT u.user_id AS userId, u.name, u.role, d.name AS dep, u.password_hash AS passwordHash
+         FROM users u JOIN departments d ON d.id = u.dep_id
+        WHERE u.user_id = ?`,
+    ),
     staff: db.prepare(
       "SELECT user_id AS userId, name, dep_id AS depId, role, COALESCE(title, '') AS title FROM users ORDER BY rowid",
     ),
@@ -103,6 +117,10 @@ export class LookupRepository {
 
   userName(userId: string): string | undefined {
     return (this.s.userName.get(userId) as { name: string } | undefined)?.name;
+  }
+
+  signInUser(userId: string): SignInUser | undefined {
+    return this.s.signInUser.get(userId) as SignInUser | undefined;
   }
 
   /** Everyone, in the order they were registered. */

@@ -54,6 +54,22 @@ export interface PushHubServer extends PushHub {
 
 export const ALL_TAG = 'ALL';
 
+// Registrations are user ids and "ALL": anything longer or more is refused without being echoed.
+export const MAX_ALIAS_LENGTH = 64;
+export const MAX_TAG_LENGTH = 64;
+export const MAX_TAGS = 10;
+
+/** Output waiting for a peer that stopped reading; past this the connection is dropped. */
+export const MAX_BUFFERED_BYTES = 256 * 1024;
+
+export function fitsAlias(alias: string): boolean {
+  return alias.length <= MAX_ALIAS_LENGTH;
+}
+
+export function fitsTags(tags: readonly string[]): boolean {
+  return tags.length <= MAX_TAGS && tags.every((tag) => tag.length <= MAX_TAG_LENGTH);
+}
+
 /** The in-process push hub over WebSocket connections. */
 export function createPushHub(now: () => number = Date.now): PushHubServer {
   const connections = new Set<PushConnection>();
@@ -105,14 +121,14 @@ export function createPushHub(now: () => number = Date.now): PushHubServer {
       failures.code = code;
     },
     setAlias(connection, alias) {
-      if (alias !== connection.userId) return { code: PushCode.INVALID };
+      if (!fitsAlias(alias) || alias !== connection.userId) return { code: PushCode.INVALID };
       const failed = injectedFailure();
       if (failed !== null) return { code: failed };
       connection.alias = alias;
       return { code: PushCode.OK };
     },
     updateTags(connection, tags) {
-      if (!tags.every((tag) => tag === ALL_TAG || tag === connection.userId))
+      if (!fitsTags(tags) || !tags.every((tag) => tag === ALL_TAG || tag === connection.userId))
         return { code: PushCode.INVALID };
       const failed = injectedFailure();
       if (failed !== null) return { code: failed };
@@ -146,18 +162,37 @@ export function createPushHub(now: () => number = Date.now): PushHubServer {
   return hub;
 }
 
+/**
+ * Sends on a socket unless its peer has stopped reading: once more than `maxBuffered` bytes wait
+ * to go out, the socket is dropped (and `onOverflow` told) instead of growing without bound.
+ */
+export function boundedSender(
+  socket: WebSocket,
+  maxBuffered: number,
+  onOverflow: (buffered: number) => void,
+): (message: PushServerMessage) => void {
+  return (message) => {
+    if (socket.readyState !== socket.OPEN) return;
+    socket.send(JSON.stringify(message));
+    const buffered = socket.bufferedAmount;
+    if (buffered > maxBuffered) {
+      onOverflow(buffered);
+      socket.terminate();
+    }
+  };
+}
+
 /** Wraps a ws socket as a hub connection. */
 export function socketConnection(
   socket: WebSocket,
   session: { userId: string; tokenHash: string; expiresAt: number },
+  send: (message: PushServerMessage) => void,
 ): PushConnection {
   return {
     ...session,
     alias: null,
     tags: new Set(),
-    send(message) {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-    },
+    send,
     close(code = 1000, reason = '') {
       if (socket.readyState === socket.OPEN || socket.readyState === socket.CONNECTING)
         socket.close(code, reason);

@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import { Writable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
 import { PushCode, type PushServerMessage } from '../../src/api/push';
+import { loggerOptions } from '../logging';
 import { call, signIn, testServer, type Session } from '../test/helpers';
 import { notifyJournalCopied, notifyTaskAssigned } from './notify';
 import { createPushHub, type PushConnection, type PushHub, type PushNotification } from './hub';
@@ -175,6 +178,38 @@ describe('push hub', () => {
       assert.equal((await client.next()).op, 'notification');
     });
 
+    it('refuses oversize aliases and tags without echoing them', async () => {
+      const client = await connect('chenjie');
+      const long = 'x'.repeat(60_000);
+      const cases: [unknown, PushServerMessage][] = [
+        [
+          { op: 'setAlias', sequence: 1, alias: long },
+          { op: 'aliasResult', sequence: 1, code: 6001, alias: '' },
+        ],
+        [
+          { op: 'setAlias', sequence: 2, alias: 'c'.repeat(65) },
+          { op: 'aliasResult', sequence: 2, code: 6001, alias: '' },
+        ],
+        [
+          { op: 'updateTags', sequence: 3, tags: ['ALL', long] },
+          { op: 'tagsResult', sequence: 3, code: 6001, tags: [] },
+        ],
+        [
+          { op: 'updateTags', sequence: 4, tags: Array.from({ length: 11 }, () => 'ALL') },
+          { op: 'tagsResult', sequence: 4, code: 6001, tags: [] },
+        ],
+        [
+          { op: 'updateTags', sequence: 5, tags: Array.from({ length: 10 }, () => 'ALL') },
+          { op: 'tagsResult', sequence: 5, code: 0, tags: Array.from({ length: 10 }, () => 'ALL') },
+        ],
+      ];
+      for (const [request, answer] of cases) {
+        client.send(request);
+        assert.deepEqual(await client.next(), answer, JSON.stringify(request).slice(0, 80));
+      }
+      client.close();
+    });
+
     it('fails the next registrations on request, then registers again', async () => {
       const client = await connect('zhaomin');
       app.push.failNextRegistrations(2);
@@ -286,6 +321,22 @@ describe('push hub', () => {
       client.close();
     });
 
+    it('falls back to a plain notice for types that are names of object members', async () => {
+      const client = await registered('sunli');
+      for (const type of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/olapi/dev/notify',
+          payload: { to: 'sunli', type },
+        });
+        assert.equal(res.json().code, 200, type);
+        const message = await client.next();
+        assert.ok(message.op === 'notification', type);
+        assert.deepEqual([message.title, message.extras], ['系统通知', { type }], type);
+      }
+      client.close();
+    });
+
     it('does not exist for other addresses or when it is off', async () => {
       const client = await registered('chenjie');
       const strangers: [string, string, Record<string, string>, unknown][] = [
@@ -325,6 +376,76 @@ describe('push hub', () => {
         await off.close();
       }
     });
+  });
+});
+
+describe('push connections under abuse', () => {
+  let app: FastifyInstance;
+  let url: string;
+  let session: Session;
+  let log = '';
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      log += chunk.toString();
+      done();
+    },
+  });
+
+  before(async () => {
+    app = await testServer({ logger: loggerOptions('info', stream), pushMaxBufferedBytes: 64 * 1024 });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/olapi/push`;
+    session = await signIn(app, 'chenjie');
+  });
+  after(() => app.close());
+
+  const logLines = () =>
+    log
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { level: number; msg: string; err?: unknown });
+
+  it('drops a connection whose peer stopped reading instead of queueing without end', async () => {
+    const socket = new WebSocket(url);
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ op: 'auth', userId: 'chenjie', token: session.token }));
+    await new Promise((resolve) => socket.once('message', resolve));
+    socket.send(JSON.stringify({ op: 'setAlias', sequence: 1, alias: 'chenjie' }));
+    await new Promise((resolve) => socket.once('message', resolve));
+    assert.equal(app.push.size, 1);
+
+    // The phone stops reading; the server keeps having news for it.
+    (socket as unknown as { _socket: { pause(): void } })._socket.pause();
+    const big: PushNotification = {
+      title: 't',
+      content: 'x'.repeat(64 * 1024),
+      extras: { type: 'approval' },
+    };
+    for (let i = 0; i < 2000 && app.push.size > 0; i += 1) {
+      app.push.notifyUser('chenjie', big);
+      if (i % 50 === 0) await new Promise((resolve) => setImmediate(resolve));
+    }
+    for (let i = 0; i < 100 && app.push.size > 0; i += 1) await settle();
+    assert.equal(app.push.size, 0, 'the stalled connection is gone');
+    assert.ok(logLines().some((line) => line.level === 40 && /stopped reading/.test(line.msg)));
+    socket.terminate();
+  });
+
+  it('logs a peer’s broken frame as one warning, not an error', async () => {
+    log = '';
+    const socket = new WebSocket(url);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    socket.send('x'.repeat(70 * 1024));
+    assert.ok([1006, 1009].includes(await closed));
+    await settle();
+    const lines = logLines().filter((line) => line.level >= 40);
+    assert.deepEqual(
+      lines.map((line) => [line.level, line.err === undefined]),
+      [[40, true]],
+      log,
+    );
+    assert.match(lines[0]!.msg, /push connection closed: .*payload/i);
   });
 });
 

@@ -1,14 +1,25 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
 
 import { parsePushClientMessage, PushCode, type PushServerMessage } from '../../src/api/push';
 import { checkToken } from '../auth/tokens';
 import { fail, ok } from '../http';
-import { socketConnection, type PushConnection, type PushNotification } from './hub';
+import {
+  boundedSender,
+  fitsAlias,
+  fitsTags,
+  MAX_BUFFERED_BYTES,
+  socketConnection,
+  type PushConnection,
+  type PushNotification,
+} from './hub';
 
 export interface PushRouteOptions {
   /** A connection that has not authenticated by then is closed. */
   authTimeoutMs?: number;
   pingIntervalMs?: number;
+  /** Outgoing bytes a connection may have waiting before it is dropped. */
+  maxBufferedBytes?: number;
 }
 
 const UNAUTHORIZED = 401;
@@ -18,13 +29,17 @@ const BAD_MESSAGE = 205;
 const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, options) => {
   const authTimeoutMs = options.authTimeoutMs ?? 5000;
   const pingIntervalMs = options.pingIntervalMs ?? 30_000;
+  const maxBufferedBytes = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES;
 
   app.get('/push', { websocket: true, config: { public: true } }, (socket, request) => {
     let connection: PushConnection | null = null;
     let alive = true;
-    const send = (message: PushServerMessage) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-    };
+    const send: (message: PushServerMessage) => void = boundedSender(socket, maxBufferedBytes, (buffered) =>
+      request.log.warn(
+        { userId: connection?.userId, bufferedBytes: buffered },
+        'push connection dropped: the peer stopped reading',
+      ),
+    );
     const authTimer = setTimeout(() => {
       if (!connection) {
         send({ op: 'error', code: UNAUTHORIZED });
@@ -56,17 +71,20 @@ const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, options) =>
           return;
         }
         clearTimeout(authTimer);
-        connection = socketConnection(socket, session);
+        connection = socketConnection(socket, session, send);
         app.push.add(connection);
         send({ op: 'connected', connected: true });
         return;
       }
       if (message?.op === 'setAlias') {
         const { code } = app.push.setAlias(connection, message.alias);
-        send({ op: 'aliasResult', sequence: message.sequence, code, alias: message.alias });
+        // Refused oversize values are not echoed: the answer stays small whatever was sent.
+        const alias = fitsAlias(message.alias) ? message.alias : '';
+        send({ op: 'aliasResult', sequence: message.sequence, code, alias });
       } else if (message?.op === 'updateTags') {
         const { code } = app.push.updateTags(connection, message.tags);
-        send({ op: 'tagsResult', sequence: message.sequence, code, tags: message.tags });
+        const tags = fitsTags(message.tags) ? message.tags : [];
+        send({ op: 'tagsResult', sequence: message.sequence, code, tags });
       } else {
         send({ op: 'error', code: BAD_MESSAGE });
       }
@@ -77,7 +95,6 @@ const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, options) =>
       clearInterval(pingTimer);
       if (connection) app.push.remove(connection);
     });
-    socket.on('error', (error) => request.log.warn({ err: error }, 'push socket error'));
   });
 
   if (app.settings.allowDevNotify) {
@@ -135,12 +152,34 @@ const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, options) =>
   }
 };
 
+// Errors a peer causes (a bad frame, an oversize message, a dropped line) are its problem, not ours.
+const PEER_ERRORS = new Set(['ECONNRESET', 'EPIPE', 'ETIMEDOUT']);
+
+function isPeerError(error: Error): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && (code.startsWith('WS_ERR_') || PEER_ERRORS.has(code));
+}
+
+/** What happens to a push socket that fails: one warning line for a peer's fault, else an error. */
+export function pushSocketError(error: Error, socket: WebSocket, request: FastifyRequest): void {
+  if (isPeerError(error)) {
+    request.log.warn(
+      `push connection closed: ${error.message} (${String((error as { code?: unknown }).code)})`,
+    );
+  } else {
+    request.log.error({ err: error }, 'push connection failed');
+  }
+  socket.terminate();
+}
+
+// A Map: the type is the caller's text, and must never reach an object's inherited members.
+const DEV_DEFAULTS = new Map<string, [string, string]>([
+  ['approval', ['您有新的待办审批', '您有一条新的审批任务，请及时处理']],
+  ['journal', ['您有新的日志抄送', '同事将工作日志抄送给您']],
+]);
+
 function devNotification(type: string, title?: string, content?: string): PushNotification {
-  const defaults: Record<string, [string, string]> = {
-    approval: ['您有新的待办审批', '您有一条新的审批任务，请及时处理'],
-    journal: ['您有新的日志抄送', '同事将工作日志抄送给您'],
-  };
-  const [defaultTitle, defaultContent] = defaults[type] ?? ['系统通知', '这是一条测试通知'];
+  const [defaultTitle, defaultContent] = DEV_DEFAULTS.get(type) ?? ['系统通知', '这是一条测试通知'];
   return { title: title ?? defaultTitle, content: content ?? defaultContent, extras: { type } };
 }
 

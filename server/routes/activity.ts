@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { Code, fail, ok } from '../http';
+import { answerCache } from '../answerCache';
+import { Code, fail, ok, okJson } from '../http';
 import type { Decision } from '../workflow/engine';
-import type { CompleteInput } from '../workflow/repository';
+import type { CompleteInput, TaskList } from '../workflow/repository';
 import { completeTask, workflowRepository } from '../workflow/service';
 
 // Lookup values arrive as numbers or text; numbers are coerced to text and read as such.
@@ -41,12 +42,22 @@ const taskDetailSchema = {
 const activityRoutes: FastifyPluginAsync = async (app) => {
   const workflow = workflowRepository(app.db);
 
-  app.get('/activity/assigneTask', async (request) =>
-    ok({ userTask: workflow.assignedTasks(request.userId) }),
-  );
-  app.get('/activity/approvedByMe', async (request) => ok({ userTask: workflow.approvedBy(request.userId) }));
-  app.get('/activity/startByMe', async (request) => ok({ userTask: workflow.startedBy(request.userId) }));
-  app.get('/activity/ccMe', async (request) => ok({ userTask: workflow.copiedTo(request.userId) }));
+  // Lists can hold thousands of rows: written as JSON text in slices (see jsonArray).
+  const lists: [string, TaskList][] = [
+    ['/activity/assigneTask', 'assigned'],
+    ['/activity/approvedByMe', 'approved'],
+    ['/activity/startByMe', 'started'],
+    ['/activity/ccMe', 'copied'],
+  ];
+  const answers = answerCache(app.db);
+  for (const [path, list] of lists) {
+    app.get(path, async (request, reply) => {
+      const body = await answers.get(`${list}\u0000${request.userId}`, async () =>
+        Buffer.from(okJson('userTask', await workflow.tasksJson(list, request.userId))),
+      );
+      return reply.type('application/json; charset=utf-8').send(body);
+    });
+  }
 
   app.get<{ Querystring: { procInstId: string; aprType?: string } }>(
     '/activity/taskDetail',

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { call, signIn, testServer, TEST_PASSWORD } from '../test/helpers';
-import { MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_USER } from './auth';
+import { FREE_FAILURES_PER_ADDRESS, FREE_FAILURES_PER_PAIR, FREE_FAILURES_PER_USER } from '../auth/limiter';
 
 function login(app: FastifyInstance, body: unknown, remoteAddress = '127.0.0.1') {
   return app.inject({ method: 'POST', url: '/olapi/user/login', payload: body as object, remoteAddress });
@@ -77,54 +77,90 @@ describe('sign-in', () => {
     });
     assert.equal(notJson.json().code, 205);
   });
+});
 
-  it('locks a user out after repeated failures, even with the right password', async () => {
-    for (let i = 0; i < MAX_FAILURES_PER_USER; i += 1) {
-      const res = await login(app, { userName: 'liuyang', password: `guess-${i}` }, `10.1.0.${i}`);
-      assert.equal(res.json().code, 203);
-    }
-    const locked = await login(app, { userName: 'liuyang', password: TEST_PASSWORD }, '10.1.1.1');
-    assert.equal(locked.json().code, 205);
-    // Another user is not affected.
-    assert.equal(
-      (await login(app, { userName: 'sunli', password: TEST_PASSWORD }, '10.1.1.1')).json().code,
-      200,
+describe('sign-in throttling', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer();
+  });
+  afterEach(() => app.close());
+
+  const right = (userName: string) => ({ userName, password: TEST_PASSWORD });
+  const wrong = (userName: string, i = 0) => ({ userName, password: `guess-${i}` });
+  const codes = async (requests: Promise<{ json(): { code: number } }>[]) =>
+    (await Promise.all(requests)).map((res) => res.json().code);
+  /** As if the failures so far had happened `ms` earlier. */
+  const age = (ms: number) => app.db.prepare('UPDATE login_attempts SET at = at - ?').run(ms);
+  const colleagues = () =>
+    (app.db.prepare('SELECT user_id AS id FROM users ORDER BY rowid LIMIT 22').all() as { id: string }[]).map(
+      (row) => row.id,
     );
+
+  it('never refuses right passwords sent at the same time', async () => {
+    assert.deepEqual(
+      await codes(Array.from({ length: 8 }, () => login(app, right('chenjie'), '10.5.0.1'))),
+      Array(8).fill(200),
+    );
+    const office = colleagues();
+    assert.equal(office.length, 22);
+    assert.deepEqual(await codes(office.map((id) => login(app, right(id), '10.5.0.2'))), Array(22).fill(200));
+  });
+
+  it('slows guesses at one user from one address with growing delays, without locking the owner out', async () => {
+    for (let i = 0; i < FREE_FAILURES_PER_PAIR; i += 1) {
+      assert.equal((await login(app, wrong('liuyang', i), '10.6.0.1')).json().code, 203);
+    }
+    const held = (await login(app, right('liuyang'), '10.6.0.1')).json();
+    assert.equal(held.code, 205);
+    assert.match(held.data.message, /^登录失败次数过多，请1秒后再试$/);
+    // The owner elsewhere is not affected.
+    assert.equal((await login(app, right('liuyang'), '10.6.0.2')).json().code, 200);
+
+    age(1000);
+    assert.equal((await login(app, wrong('liuyang', 9), '10.6.0.1')).json().code, 203);
+    const longer = (await login(app, wrong('liuyang', 10), '10.6.0.1')).json();
+    assert.match(longer.data.message, /请2秒后再试/);
+    age(2000);
+    // Once the delay has passed, the right password gets in and clears the pair's failures.
+    assert.equal((await login(app, right('liuyang'), '10.6.0.1')).json().code, 200);
+    for (let i = 0; i < FREE_FAILURES_PER_PAIR; i += 1) {
+      assert.equal((await login(app, wrong('liuyang', i), '10.6.0.1')).json().code, 203);
+    }
   });
 
   it('counts guesses sent in parallel', async () => {
-    const guesses = Array.from({ length: MAX_FAILURES_PER_USER + 5 }, (_, i) =>
-      login(app, { userName: 'sunli', password: `guess-${i}` }, `10.2.0.${i}`),
+    const answers = await codes(
+      Array.from({ length: FREE_FAILURES_PER_PAIR + 5 }, (_, i) => login(app, wrong('sunli', i), '10.7.0.1')),
     );
-    const codes = (await Promise.all(guesses)).map((res) => res.json().code);
-    assert.equal(codes.filter((code) => code === 203).length, MAX_FAILURES_PER_USER);
-    assert.equal(codes.filter((code) => code === 205).length, 5);
+    assert.equal(answers.filter((code) => code === 203).length, FREE_FAILURES_PER_PAIR);
+    assert.equal(answers.filter((code) => code === 205).length, 5);
   });
 
-  it('a success clears the failures of that user', async () => {
-    const user = 'zhaomin';
-    for (let i = 0; i < MAX_FAILURES_PER_USER - 1; i += 1) {
-      await login(app, { userName: user, password: 'nope' }, '10.3.0.1');
-    }
-    assert.equal(
-      (await login(app, { userName: user, password: TEST_PASSWORD }, '10.3.0.1')).json().code,
-      200,
+  it('slows guesses at one user from many addresses, except where the owner signed in before', async () => {
+    assert.equal((await login(app, right('zhaomin'), '10.8.0.1')).json().code, 200);
+    const guesses = await codes(
+      Array.from({ length: FREE_FAILURES_PER_USER + 3 }, (_, i) =>
+        login(app, wrong('zhaomin', i), `10.8.1.${i}`),
+      ),
     );
-    for (let i = 0; i < MAX_FAILURES_PER_USER - 1; i += 1) {
-      assert.equal((await login(app, { userName: user, password: 'nope' }, '10.3.0.1')).json().code, 203);
-    }
+    assert.equal(guesses.filter((code) => code === 203).length, FREE_FAILURES_PER_USER);
+    assert.equal(guesses.filter((code) => code === 205).length, 3);
+    assert.equal((await login(app, right('zhaomin'), '10.8.2.1')).json().code, 205);
+    assert.equal((await login(app, right('zhaomin'), '10.8.0.1')).json().code, 200);
   });
 
-  it('limits failures per address across user names', async () => {
-    for (let i = 0; i < MAX_FAILURES_PER_ADDRESS; i += 1) {
-      await login(app, { userName: `someone${i}`, password: 'x' }, '10.9.9.9');
+  it('slows an address that guesses many users, except for those who signed in there before', async () => {
+    const [regular, newcomer] = colleagues() as [string, string];
+    assert.equal((await login(app, right(regular), '10.9.9.9')).json().code, 200);
+    for (let i = 0; i < FREE_FAILURES_PER_ADDRESS; i += 1) {
+      await login(app, wrong(`someone${i}`), '10.9.9.9');
     }
-    const res = await login(app, { userName: 'chenjie', password: TEST_PASSWORD }, '10.9.9.9');
-    assert.equal(res.json().code, 205);
-    assert.equal(
-      (await login(app, { userName: 'chenjie', password: TEST_PASSWORD }, '10.9.9.10')).json().code,
-      200,
-    );
+    const held = (await login(app, right(newcomer), '10.9.9.9')).json();
+    assert.equal(held.code, 205);
+    assert.match(held.data.message, /秒后再试/);
+    assert.equal((await login(app, right(regular), '10.9.9.9')).json().code, 200);
+    assert.equal((await login(app, right(newcomer), '10.9.9.10')).json().code, 200);
   });
 });
 

@@ -86,7 +86,6 @@ describe('document service', () => {
   });
 
   it('serves pictures and the files of detail lists too', async () => {
-    const prefix = await prefixFor(app, zhaomin);
     const png = app.db
       .prepare(
         `SELECT d.path FROM documents d JOIN tasks t ON t.proc_inst_id = d.proc_inst_id AND t.assignee_id = 'zhaomin'
@@ -94,7 +93,7 @@ describe('document service', () => {
       )
       .pluck()
       .get() as string;
-    const res = await open(app, prefix + png);
+    const res = await open(app, (await prefixFor(app, zhaomin)) + png);
     assert.equal(res.headers['content-type'], 'image/png');
     assert.deepEqual([...res.rawPayload.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -109,7 +108,38 @@ describe('document service', () => {
       query: `procInstId=${contract}&aprType=12&`,
     });
     const imagePath = data.workflow.contractDetail[0].imagePath as string;
-    assert.equal((await open(app, prefix + imagePath)).statusCode, 200);
+    assert.equal((await open(app, (await prefixFor(app, zhaomin)) + imagePath)).statusCode, 200);
+  });
+
+  it('opens with one address only the file it was first opened for', async () => {
+    const other = app.db
+      .prepare(
+        `SELECT d.path FROM documents d JOIN tasks t ON t.proc_inst_id = d.proc_inst_id AND t.assignee_id = 'zhaomin'
+          WHERE d.path <> ? LIMIT 1`,
+      )
+      .pluck()
+      .get(doc.path) as string;
+    const prefix = await prefixFor(app, zhaomin);
+    // A refused path does not use the address up.
+    assert.equal((await open(app, `${prefix}wf/none.pdf`)).statusCode, 404);
+    assert.equal((await open(app, prefix + doc.path)).statusCode, 200);
+    assert.equal((await open(app, prefix + doc.path)).statusCode, 200, 'the viewer may load it again');
+    const res = await open(app, prefix + other);
+    assert.equal(res.statusCode, 403);
+    assert.match(res.body, /只能打开原来的文件/);
+    assert.equal((await open(app, (await prefixFor(app, zhaomin)) + other)).statusCode, 200);
+  });
+
+  it('ends the addresses of a session when it signs out', async () => {
+    const phone = await signIn(app, 'zhaomin');
+    const ended = await prefixFor(app, phone);
+    const kept = await prefixFor(app, zhaomin);
+    await call(app, phone, 'POST', '/user/logout', { body: {} });
+    const res = await open(app, ended + doc.path);
+    assert.equal(res.statusCode, 403);
+    assert.match(res.body, /登录已失效/);
+    assert.equal(res.headers['cache-control'], 'no-store');
+    assert.equal((await open(app, kept + doc.path)).statusCode, 200);
   });
 
   it('uses the public address when one is set', async () => {

@@ -3,7 +3,8 @@ import { createReadStream, statSync } from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { contentType } from '../docs/files';
-import { createDocSigner, docSecret } from '../docs/signing';
+import { bearerToken, hashToken, isLiveSession } from '../auth/tokens';
+import { DocumentLinks } from '../docs/links';
 import { attachmentsRoot, cleanRelativePath, fileInside, releaseAttachments } from '../docs/store';
 import { ok } from '../http';
 import { workflowRepository } from '../workflow/service';
@@ -35,14 +36,16 @@ function baseUrl(request: FastifyRequest, publicUrl: string): string {
 }
 
 const documentRoutes: FastifyPluginAsync = async (app) => {
-  const signer = createDocSigner(docSecret());
+  const links = new DocumentLinks();
   const root = attachmentsRoot(app.db, app.settings);
   const workflow = workflowRepository(app.db);
   app.addHook('onClose', async () => releaseAttachments(app.db));
 
   app.get('/common/onlineUrl', async (request) => {
     const expiresAt = Date.now() + app.settings.docUrlTtlMs;
-    const signature = signer.sign(request.userId, expiresAt);
+    // The auth hook has checked this token; the address lives no longer than its session.
+    const tokenHash = hashToken(bearerToken(request.headers.authorization) ?? '');
+    const signature = links.issue(request.userId, tokenHash, expiresAt);
     const base = baseUrl(request, app.settings.publicUrl);
     return ok(`${base}/olapi${DOCS_PATH}/${signature}/${expiresAt}/${encodeURIComponent(request.userId)}/`);
   });
@@ -54,13 +57,20 @@ const documentRoutes: FastifyPluginAsync = async (app) => {
       const { sig, exp, user } = request.params;
       const path = request.params['*'];
       const expiresAt = /^\d{1,15}$/.test(exp) ? Number(exp) : NaN;
-      if (!Number.isSafeInteger(expiresAt) || !signer.verify(sig, user, expiresAt)) {
-        return refusal(reply, 403, '链接无效，请返回后重新打开');
+      const clean = cleanRelativePath(path);
+      const check = links.check(sig, user, expiresAt);
+      if (!check.ok) {
+        return refusal(
+          reply,
+          403,
+          check.reason === 'expired' ? '链接已过期，请返回后重新打开' : '链接无效，请返回后重新打开',
+        );
       }
       const now = Date.now();
-      if (now > expiresAt) return refusal(reply, 403, '链接已过期，请返回后重新打开');
+      if (!isLiveSession(app.db, check.link.tokenHash, user, now)) {
+        return refusal(reply, 403, '登录已失效，请重新登录后打开');
+      }
 
-      const clean = cleanRelativePath(path);
       const doc = clean === null ? undefined : workflow.documentAt(clean);
       const file = clean === null || !doc ? null : fileInside(root, clean);
       if (clean === null || !doc || file === null) return refusal(reply, 404, '文件不存在');
@@ -74,15 +84,20 @@ const documentRoutes: FastifyPluginAsync = async (app) => {
       } catch {
         return refusal(reply, 404, '文件不存在');
       }
-      const maxAge = Math.max(0, Math.min(300, Math.floor((expiresAt - now) / 1000)));
-      return reply
-        .header('Content-Type', contentType(clean))
-        .header('Content-Length', size)
-        .header('Content-Disposition', inline(doc.fileName))
-        .header('Cache-Control', `private, max-age=${maxAge}`)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Referrer-Policy', 'no-referrer')
-        .send(createReadStream(file));
+      if (!links.bind(check.link, clean)) {
+        return refusal(reply, 403, '该链接只能打开原来的文件，请返回后重新打开');
+      }
+      return (
+        reply
+          .header('Content-Type', contentType(clean))
+          .header('Content-Length', size)
+          .header('Content-Disposition', inline(doc.fileName))
+          // Kept nowhere: once the session ends, nothing of the file is left to show.
+          .header('Cache-Control', 'no-store')
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Referrer-Policy', 'no-referrer')
+          .send(createReadStream(file))
+      );
     },
   );
 };

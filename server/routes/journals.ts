@@ -1,8 +1,8 @@
 // Work journals: the list of a writer's journals and the submission of the day's journal.
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { DailyListAnswer } from '../../src/api/journals';
-import { Code, fail, ok } from '../http';
+import { answerCache } from '../answerCache';
+import { Code, fail, ok, okJson } from '../http';
 import { JournalRepository } from '../journals/repository';
 import { checkSubmission, MAX_ENTRIES, TEXT_LIMIT } from '../journals/submission';
 import { LookupRepository } from '../lookups/repository';
@@ -90,17 +90,26 @@ interface SubmitBody {
 const journalRoutes: FastifyPluginAsync = async (app) => {
   const journals = new JournalRepository(app.db);
   const lookups = new LookupRepository(app.db);
+  const answers = answerCache(app.db);
 
-  app.get<{ Querystring: ListQuery }>('/dailyRecord/dailyList', { schema: listSchema }, async (request) => {
-    const q = request.query;
-    const diaryList = journals.list({
-      userId: q.submitter ? q.submitter : request.userId,
-      from: q.startDate ? Number(q.startDate) : null,
-      // The end date names a whole day: everything before the next midnight.
-      until: q.endDate ? Number(q.endDate) + DAY : null,
-    });
-    return ok<DailyListAnswer>({ diaryList });
-  });
+  app.get<{ Querystring: ListQuery }>(
+    '/dailyRecord/dailyList',
+    { schema: listSchema },
+    async (request, reply) => {
+      const q = request.query;
+      const filter = {
+        userId: q.submitter ? q.submitter : request.userId,
+        from: q.startDate ? Number(q.startDate) : null,
+        // The end date names a whole day: everything before the next midnight.
+        until: q.endDate ? Number(q.endDate) + DAY : null,
+      };
+      const key = `journals\u0000${filter.userId}\u0000${filter.from}\u0000${filter.until}`;
+      const body = await answers.get(key, async () =>
+        Buffer.from(okJson('diaryList', await journals.listJson(filter))),
+      );
+      return reply.type('application/json; charset=utf-8').send(body);
+    },
+  );
 
   app.post<{ Body: SubmitBody }>('/dailyRecord/diarySubmit', { schema: submitSchema }, async (request) => {
     const body = request.body;

@@ -12,6 +12,8 @@ export function testServer(overrides: BuildOptions = {}): Promise<FastifyInstanc
     demoPassword: TEST_PASSWORD,
     allowDevNotify: false,
     devCorsOrigin: null,
+    // Tests make many processes and journals quickly; the bound has its own test.
+    startLimitPerMinute: 0,
     ...overrides,
   });
 }

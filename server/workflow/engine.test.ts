@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { DETAIL_ROUTE_BY_TYPE } from '../../src/screens/approvals/routeTable';
 import { APPLICANT_STEP, PROCESS_DEFS, type ProcessDef, processDef, type StepField } from './definitions';
 import { AGREE, checkStepFields, type Decision, type Directory, REJECT, RETURN, transition } from './engine';
-import { timeText, USER_MEMBERS } from './repository';
+import { timeText, USER_MEMBERS, zoneTimeText } from './repository';
 
 const threeSteps: ProcessDef = {
   aprType: 999,
@@ -183,5 +183,16 @@ describe('shown times', () => {
   it('are office time whatever the server zone', () => {
     assert.equal(timeText(Date.UTC(2026, 11, 31, 16, 5)), '2027-01-01 00:05');
     assert.equal(timeText(null), '');
+  });
+
+  it('agree with the zone’s own formatting at any moment', () => {
+    const moments = [
+      0,
+      Date.UTC(1986, 4, 4, 1, 59),
+      Date.UTC(1991, 8, 15, 0, 0),
+      Date.UTC(2026, 2, 1, 15, 59, 59, 999),
+      ...Array.from({ length: 2000 }, (_, i) => Date.UTC(2020, 0, 1) + i * 7_919_993_117),
+    ];
+    for (const ms of moments) assert.equal(timeText(ms), zoneTimeText(ms), String(ms));
   });
 });

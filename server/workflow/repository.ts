@@ -1,7 +1,10 @@
 // The workflow over SQLite: starting processes, completing tasks, the task lists and the
 // task detail. Every change runs in one transaction.
 
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
+
+import { jsonArrayText } from '../http';
+import { DEFAULT_DEPUTY_APPROVER } from '../settings';
 
 import {
   APPLICANT_STEP,
@@ -77,6 +80,9 @@ export interface CompleteInput {
 
 export type CompleteResult = { ok: true; status: ProcessStatus; assigned: Assignment | null } | Refusal;
 
+/** The four lists of the approval centre. */
+export type TaskList = 'assigned' | 'approved' | 'started' | 'copied';
+
 export interface TaskRowOut {
   procInstId: string;
   aprType: number;
@@ -140,7 +146,10 @@ interface TaskRow {
   comment: string | null;
 }
 
-type ListRow = ProcessRow & { open_step?: number | null };
+type ListRow = Pick<
+  ProcessRow,
+  'id' | 'apr_type' | 'name' | 'applicant_name' | 'project_code' | 'brief' | 'status' | 'started_at'
+> & { open_step?: number | null };
 
 const WORDS: Record<number, ProgressWord> = { [AGREE]: '通过', [RETURN]: '退回', [REJECT]: '拒绝' };
 
@@ -164,12 +173,42 @@ function displayFormat(): Intl.DateTimeFormat {
 }
 const DISPLAY_FORMAT = displayFormat();
 
-/** Shown time of a moment, "YYYY-MM-DD HH:mm". */
-export function timeText(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return '';
+/** The zone's time of a moment, "YYYY-MM-DD HH:mm", the slow way. */
+export function zoneTimeText(ms: number): string {
   const parts: Record<string, string> = {};
   for (const part of DISPLAY_FORMAT.formatToParts(ms)) parts[part.type] = part.value;
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
+// Zone offsets change only on quarter hours: one asked of Intl per quarter hour serves them all
+// (long lists show thousands of times).
+const QUARTER_HOUR = 15 * 60 * 1000;
+const offsets = new Map<number, number>();
+
+function zoneOffset(ms: number): number {
+  const quarter = Math.floor(ms / QUARTER_HOUR);
+  let offset = offsets.get(quarter);
+  if (offset === undefined) {
+    const start = quarter * QUARTER_HOUR;
+    const [date = '', time = ''] = zoneTimeText(start).split(' ');
+    const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
+    const [h, mi] = time.split(':').map(Number) as [number, number];
+    offset = Date.UTC(y, mo - 1, d, h, mi) - start;
+    if (offsets.size > 100_000) offsets.clear();
+    offsets.set(quarter, offset);
+  }
+  return offset;
+}
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Shown time of a moment, "YYYY-MM-DD HH:mm". */
+export function timeText(ms: number | null | undefined): string {
+  if (ms === null || ms === undefined) return '';
+  const local = new Date(ms + zoneOffset(ms));
+  const year = local.getUTCFullYear();
+  if (year < 1000 || year > 9999) return zoneTimeText(ms);
+  return `${year}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
 }
 
 function outcomeText(status: ProcessStatus): string | null {
@@ -188,6 +227,10 @@ function parseJson(text: string): Record<string, unknown> {
     ? (value as Record<string, unknown>)
     : {};
 }
+
+/** What a row of the task lists needs, and no more (records can be long). */
+const LIST_COLUMNS = `p.id, p.apr_type, p.name, a.name AS applicant_name, p.project_code, p.brief, p.status,
+  p.started_at`;
 
 const PROCESS_COLUMNS = `p.id, p.apr_type, p.name, p.applicant_id, a.name AS applicant_name, a.dep_id AS applicant_dep,
   p.dep_id, p.project_code, p.brief, p.record, p.step_values, p.status, p.step, p.started_at, p.ended_at`;
@@ -250,35 +293,66 @@ function prepareStatements(db: Database) {
        LIMIT 1`,
     ),
     assigned: prepare(
-      `SELECT ${PROCESS_COLUMNS}, t.step AS open_step FROM tasks t
+      `SELECT ${LIST_COLUMNS}, t.step AS open_step FROM tasks t
          JOIN processes p ON p.id = t.proc_inst_id JOIN users a ON a.user_id = p.applicant_id
         WHERE t.assignee_id = ? AND t.ended_at IS NULL ORDER BY t.created_at DESC, t.id DESC`,
     ),
     approved: prepare(
-      `SELECT ${PROCESS_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
+      `SELECT ${LIST_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
          JOIN (SELECT proc_inst_id, MAX(ended_at) AS last FROM tasks
                 WHERE assignee_id = ? AND ended_at IS NOT NULL AND step >= 0 GROUP BY proc_inst_id) d
            ON d.proc_inst_id = p.id
         ORDER BY d.last DESC, p.id DESC`,
     ),
     started: prepare(
-      `SELECT ${PROCESS_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
+      `SELECT ${LIST_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
         WHERE p.applicant_id = ? ORDER BY p.started_at DESC, p.id DESC`,
     ),
     copied: prepare(
-      `SELECT ${PROCESS_COLUMNS} FROM process_cc c JOIN processes p ON p.id = c.proc_inst_id
+      `SELECT ${LIST_COLUMNS} FROM process_cc c JOIN processes p ON p.id = c.proc_inst_id
          JOIN users a ON a.user_id = p.applicant_id
         WHERE c.user_id = ? ORDER BY p.started_at DESC, p.id DESC`,
     ),
   };
 }
 
+/** A list row as an array, in LIST_COLUMNS order (then the open task's step, for the waiting list). */
+type RawListRow = [number, number, string, string, string, string, ProcessStatus, number, (number | null)?];
+
+const RESULT_JSON: Record<ProcessStatus, string> = { passed: '"通过"', rejected: '"拒绝"', running: 'null' };
+
+/** A list row's JSON text, as JSON.stringify writes the TaskRowOut (same members, same order). */
+function rowJson(row: RawListRow, submitFlag: boolean): string {
+  const [id, aprType, name, applicant, projectCode, brief, status, startedAt] = row;
+  return (
+    `{"procInstId":"${id}","aprType":${aprType},"procInstName":${JSON.stringify(name)},` +
+    `"applicant":${JSON.stringify(applicant)},"startTime":"${timeText(startedAt)}",` +
+    `"brief":${JSON.stringify(brief)},"result":${RESULT_JSON[status]},` +
+    `"projectCode":${JSON.stringify(projectCode)},"submitFlag":${submitFlag}}`
+  );
+}
+
 export class WorkflowRepository {
   private readonly s: ReturnType<typeof prepareStatements>;
   readonly directory: Directory;
 
-  constructor(private readonly db: Database) {
+  /** Takes the steps that would fall to their own applicant when no general manager can. */
+  deputy: string;
+
+  private readonly raw: Map<TaskList, Statement>;
+
+  constructor(
+    private readonly db: Database,
+    deputy: string = DEFAULT_DEPUTY_APPROVER,
+  ) {
+    this.deputy = deputy;
     this.s = prepareStatements(db);
+    this.raw = new Map<TaskList, Statement>([
+      ['assigned', db.prepare(this.s.assigned.source).raw()],
+      ['approved', db.prepare(this.s.approved.source).raw()],
+      ['started', db.prepare(this.s.started.source).raw()],
+      ['copied', db.prepare(this.s.copied.source).raw()],
+    ]);
     const s = this.s;
     this.directory = {
       user: (userId) => s.user.get(userId) as DirectoryUser | undefined,
@@ -289,8 +363,9 @@ export class WorkflowRepository {
 
   // ---- assignees ----
 
-  private generalManager(): string | null {
-    const row = this.s.firstOfRole.get(ROLE_GENERAL_MANAGER, '') as { userId: string } | undefined;
+  /** The first general manager other than `except`. */
+  private generalManager(except = ''): string | null {
+    const row = this.s.firstOfRole.get(ROLE_GENERAL_MANAGER, except) as { userId: string } | undefined;
     return row?.userId ?? null;
   }
 
@@ -299,14 +374,21 @@ export class WorkflowRepository {
     return row?.userId ?? null;
   }
 
-  /** Who acts on a rule; nobody approves their own application unless a rule names them. */
+  /** Who takes a step that would fall to the applicant: a general manager, else the deputy. */
+  private standIn(applicantId: string): string | null {
+    const manager = this.generalManager(applicantId);
+    if (manager) return manager;
+    return this.deputy !== applicantId && this.directory.user(this.deputy) ? this.deputy : null;
+  }
+
+  /** Who acts on a rule; never the applicant, who does not approve their own application. */
   resolve(
     rule: AssigneeRule,
     proc: Pick<ProcessRow, 'applicant_id' | 'applicant_dep' | 'dep_id'>,
     values: Record<string, unknown>,
   ): string | null {
     const notSelf = (userId: string | null) =>
-      userId === null ? null : userId === proc.applicant_id ? (this.generalManager() ?? userId) : userId;
+      userId === null ? null : userId === proc.applicant_id ? this.standIn(proc.applicant_id) : userId;
     switch (rule.kind) {
       case 'applicantHead':
         return notSelf(this.head(proc.applicant_dep) ?? this.generalManager());
@@ -316,13 +398,16 @@ export class WorkflowRepository {
         return notSelf(this.head(proc.dep_id));
       case 'role': {
         const row = this.s.firstOfRole.get(rule.role, proc.applicant_id) as { userId: string } | undefined;
-        return row?.userId ?? null;
+        if (row) return row.userId;
+        // The applicant holds the role alone.
+        const own = this.directory.user(proc.applicant_id);
+        return own?.role === rule.role ? this.standIn(proc.applicant_id) : null;
       }
       case 'user':
-        return this.directory.user(rule.userId) ? rule.userId : null;
+        return this.directory.user(rule.userId) ? notSelf(rule.userId) : null;
       case 'field': {
         const value = values[rule.field];
-        return typeof value === 'string' && this.directory.user(value) ? value : null;
+        return typeof value === 'string' && this.directory.user(value) ? notSelf(value) : null;
       }
     }
   }
@@ -484,28 +569,67 @@ export class WorkflowRepository {
     };
   }
 
-  assignedTasks(userId: string): TaskRowOut[] {
-    return (this.s.assigned.all(userId) as ListRow[]).map((proc) => {
-      const def = processDef(proc.apr_type);
-      const flag =
-        def !== undefined &&
-        proc.open_step !== null &&
-        proc.open_step !== undefined &&
-        stepFields(def, proc.open_step).length > 0;
-      return this.row(proc, flag);
+  private assignedRow = (proc: ListRow): TaskRowOut => {
+    const def = processDef(proc.apr_type);
+    const flag =
+      def !== undefined &&
+      proc.open_step !== null &&
+      proc.open_step !== undefined &&
+      stepFields(def, proc.open_step).length > 0;
+    return this.row(proc, flag);
+  };
+
+  private plainRow = (proc: ListRow): TaskRowOut => this.row(proc);
+
+  private listOf(list: TaskList, userId: string): { rows: ListRow[]; toRow: (proc: ListRow) => TaskRowOut } {
+    switch (list) {
+      case 'assigned':
+        return { rows: this.s.assigned.all(userId) as ListRow[], toRow: this.assignedRow };
+      case 'approved':
+        return { rows: this.s.approved.all(userId) as ListRow[], toRow: this.plainRow };
+      case 'started':
+        return { rows: this.s.started.all(userId) as ListRow[], toRow: this.plainRow };
+      case 'copied':
+        return { rows: this.s.copied.all(userId) as ListRow[], toRow: this.plainRow };
+    }
+  }
+
+  /** One of the four task lists of a user. */
+  tasks(list: TaskList, userId: string): TaskRowOut[] {
+    const { rows, toRow } = this.listOf(list, userId);
+    return rows.map(toRow);
+  }
+
+  /** The same list as JSON text, written without holding up other requests for long. */
+  tasksJson(list: TaskList, userId: string): Promise<string> {
+    // Arrays and text straight from the rows: long lists spend most of their time on objects.
+    const statement = this.raw.get(list) as Statement;
+    const rows = statement.all(userId) as RawListRow[];
+    if (list !== 'assigned') return jsonArrayText(rows, (row) => rowJson(row, false));
+    return jsonArrayText(rows, (row) => {
+      const def = processDef(row[1]);
+      const step = row[8];
+      return rowJson(
+        row,
+        def !== undefined && step !== null && step !== undefined && stepFields(def, step).length > 0,
+      );
     });
   }
 
+  assignedTasks(userId: string): TaskRowOut[] {
+    return this.tasks('assigned', userId);
+  }
+
   approvedBy(userId: string): TaskRowOut[] {
-    return (this.s.approved.all(userId) as ListRow[]).map((proc) => this.row(proc));
+    return this.tasks('approved', userId);
   }
 
   startedBy(userId: string): TaskRowOut[] {
-    return (this.s.started.all(userId) as ListRow[]).map((proc) => this.row(proc));
+    return this.tasks('started', userId);
   }
 
   copiedTo(userId: string): TaskRowOut[] {
-    return (this.s.copied.all(userId) as ListRow[]).map((proc) => this.row(proc));
+    return this.tasks('copied', userId);
   }
 
   // ---- reading ----

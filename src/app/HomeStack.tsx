@@ -7,6 +7,7 @@ import {
 
 import { BACK_TITLES, pushedHeaderOptions } from './header';
 import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screenFor } from './screenRegistry';
 import { TabScreen } from './TabScreen';
 
@@ -49,7 +50,13 @@ export function HomeStack() {
   // Only screens of the home stack open action sheets; their overlay stays within the column.
   return (
     <ActionSheetProvider>
-      <Stack.Navigator initialRouteName="Fault" screenOptions={pushedHeaderOptions}>
+      <Stack.Navigator
+        initialRouteName="Fault"
+        screenOptions={pushedHeaderOptions}
+        screenLayout={({ route, children }) => (
+          <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+        )}
+      >
         <Stack.Screen name="Fault" component={TabScreen} options={{ headerShown: false }} />
         {PUSHED_ROUTES.map((route) => (
           <Stack.Screen

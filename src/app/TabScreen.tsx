@@ -7,6 +7,7 @@ import { S } from '../core/strings';
 import { colors, sizes } from '../core/theme';
 import { BACK_TITLES, HeaderSlot, rootHeaderOptions } from './header';
 import type { TabParamList } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { tabScreenFor } from './screenRegistry';
 import { badgeStyle, useMsgCount } from './TabBadge';
 import { badgeText } from '../core/format';
@@ -80,6 +81,9 @@ export function TabScreen() {
   return (
     <Tab.Navigator
       initialRouteName="FaultListNavigator"
+      screenLayout={({ route, children }) => (
+        <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.brand,

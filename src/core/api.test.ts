@@ -39,6 +39,11 @@ describe('buildQuery', () => {
     [{ q: 'a&b=c?d #' }, '?userId=u1&q=a%26b%3Dc%3Fd%20%23&'],
     [{ name: '赵敏' }, '?userId=u1&name=%E8%B5%B5%E6%95%8F&'],
     [{ 'k&y': 'v' }, '?userId=u1&k%26y=v&'],
+    // A text cut inside an emoji still goes out, its broken half as U+FFFD.
+    [
+      { name: '\ud83d', emoji: '👍', tail: 'a\udc4d' },
+      '?userId=u1&name=%EF%BF%BD&emoji=%F0%9F%91%8D&tail=a%EF%BF%BD&',
+    ],
   ])('fields %j give %s', (fields, expected) => {
     expect(buildQuery('u1', fields)).toBe(expected);
   });
@@ -64,6 +69,9 @@ describe('processErrorResult', () => {
     [401, '发生意外错误:401'],
     ['203', '发生意外错误:203'],
     ['200', '发生意外错误:200'],
+    [null, '发生意外错误:null'],
+    [{ code: 200 }, '发生意外错误:{"code":200}'],
+    [JSON.parse('{"toString":1}'), '发生意外错误:{"toString":1}'],
   ])('code %p shows %p in a "提示" alert that a tap outside does not close', (code, message) => {
     const { alerts } = fakeBackend();
     processErrorResult(code);

@@ -1,7 +1,7 @@
 import type { Envelope } from '../api/types';
 import { switchTo } from '../app/navigation';
 import { COMMON_URL } from './config';
-import { plainDecimal } from './format';
+import { plainDecimal, shownText } from './format';
 import { showAlert } from './platform/alert';
 import { deviceLog } from './platform/log';
 import { loadSessionRecord, removeSession, type StoredSession } from './session';
@@ -35,7 +35,10 @@ const ERROR_MESSAGES: Record<number, string> = {
 export function errorMessage(code: unknown): string | null {
   if (code === 200) return null;
   const known = typeof code === 'number' ? ERROR_MESSAGES[code] : undefined;
-  return known ?? `${S.ERROR_UNEXPECTED}:${String(code)}`;
+  // A code that is no number or text is written as sent; String() would print "[object Object]"
+  // or throw on a record with its own toString member.
+  const text = typeof code === 'string' || typeof code === 'number' ? String(code) : JSON.stringify(code);
+  return known ?? `${S.ERROR_UNEXPECTED}:${text}`;
 }
 
 /** Shows the alert for a refused answer. */
@@ -45,16 +48,41 @@ export function processErrorResult(code: unknown): void {
   showAlert(S.PROMPT, message, [{ text: S.CONFIRM }], { cancelable: false });
 }
 
+/**
+ * A query component, percent-encoded. A lone surrogate (a text cut inside an emoji, as a
+ * backend may send in an id) makes encodeURIComponent throw; it is sent as U+FFFD instead.
+ */
+export function encodeComponent(text: string): string {
+  let wellFormed = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += text[i]! + text[i + 1]!;
+        i++;
+        continue;
+      }
+      wellFormed += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      wellFormed += '\ufffd';
+    } else {
+      wellFormed += text[i]!;
+    }
+  }
+  return encodeURIComponent(wellFormed);
+}
+
 function encodeValue(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '';
-  return encodeURIComponent(typeof value === 'number' ? plainDecimal(value) : String(value));
+  return encodeComponent(typeof value === 'number' ? plainDecimal(value) : shownText(value));
 }
 
 /** "?userId=<id>&k1=v1&k2=&" — every field written in order, with a closing "&". */
 export function buildQuery(userId: string, fields: QueryFields = {}): string {
-  let query = '?userId=' + encodeURIComponent(userId);
+  let query = '?userId=' + encodeComponent(userId);
   for (const [key, value] of Object.entries(fields)) {
-    query += '&' + encodeURIComponent(key) + '=' + encodeValue(value);
+    query += '&' + encodeComponent(key) + '=' + encodeValue(value);
   }
   return query + '&';
 }
@@ -152,7 +180,7 @@ export async function apiPost<T = any>(
     sessionExpired(session ? session.token : null);
     return never();
   }
-  const answer = await send(COMMON_URL + path + '?userId=' + encodeURIComponent(session.username), {
+  const answer = await send(COMMON_URL + path + '?userId=' + encodeComponent(session.username), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...authHeaders(session) },
     body: JSON.stringify(body),

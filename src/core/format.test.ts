@@ -1,4 +1,4 @@
-import { badgeText, formatDate, formattedNumber, plainDecimal } from './format';
+import { badgeText, formatDate, formattedNumber, plainDecimal, shownText } from './format';
 
 describe('formattedNumber', () => {
   it.each<[unknown, string]>([
@@ -20,6 +20,9 @@ describe('formattedNumber', () => {
     ['-1000', '-1,000'],
     [-999, '-999'],
     [1e21, '1,000,000,000,000,000,000,000'],
+    [{ amount: 1 }, ''],
+    [[1000], ''],
+    [true, ''],
   ])('%p gives %p', (value, expected) => {
     expect(formattedNumber(value)).toBe(expected);
   });
@@ -53,14 +56,29 @@ describe('badgeText', () => {
 
 describe('formatDate', () => {
   const ms = new Date(2025, 2, 7, 9, 5).getTime();
-  it.each<[number | string | null, string, string]>([
+  it.each<[unknown, string, string]>([
     [ms, 'YYYY-MM-DD HH:mm', '2025-03-07 09:05'],
     [String(ms), 'YYYY-MM-DD', '2025-03-07'],
     ['2025-03-07', 'YYYY-MM-DD', '2025-03-07'],
     ['', 'YYYY-MM-DD', ''],
     [null, 'YYYY-MM-DD', ''],
     ['not a date', 'YYYY-MM-DD', ''],
+    [{ time: ms }, 'YYYY-MM-DD', ''],
+    [[ms], 'YYYY-MM-DD', ''],
   ])('%p with %p gives %p', (value, pattern, expected) => {
     expect(formatDate(value, pattern)).toBe(expected);
   });
+});
+
+it.each<[unknown, string]>([
+  ['王伟', '王伟'],
+  ['<b>x</b>', '<b>x</b>'],
+  [12.5, '12.5'],
+  [false, 'false'],
+  [null, ''],
+  [undefined, ''],
+  [{ name: '王伟' }, ''],
+  [['王', '伟'], ''],
+])('shows %p as %p', (value, text) => {
+  expect(shownText(value)).toBe(text);
 });

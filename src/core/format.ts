@@ -30,9 +30,11 @@ export function plainDecimal(n: number): string {
 /**
  * Display text of an amount: the whole part in groups of three separated by ",", the
  * fraction kept as written. Empty and zero-like values give "0"; a leading "-" stays in
- * front of the grouped digits.
+ * front of the grouped digits. A value that is neither a number nor a text (a record, a list,
+ * true) is no amount and gives "".
  */
 export function formattedNumber(value: unknown): string {
+  if (value && typeof value !== 'number' && typeof value !== 'string') return '';
   const text = !value ? '0' : typeof value === 'number' ? plainDecimal(value) : String(value);
   const negative = text.startsWith('-');
   const pieces = (negative ? text.slice(1) : text).split('.');
@@ -51,8 +53,10 @@ export function badgeText(total: number): string | null {
  * Formats a time given as Unix milliseconds (number or decimal text) or as a date text,
  * in local time, e.g. formatDate(ms, 'YYYY-MM-DD HH:mm'). Empty or unreadable values give "".
  */
-export function formatDate(value: number | string | null | undefined, pattern = 'YYYY-MM-DD'): string {
-  if (value === null || value === undefined || value === '') return '';
+export function formatDate(value: unknown, pattern = 'YYYY-MM-DD'): string {
+  // Answers are not trusted to hold the type they should.
+  if (typeof value !== 'number' && typeof value !== 'string') return '';
+  if (value === '') return '';
   const asNumber = typeof value === 'number' ? value : /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
   const d = Number.isNaN(asNumber) ? dayjs(value) : dayjs(asNumber);
   return d.isValid() ? d.format(pattern) : '';
@@ -61,4 +65,15 @@ export function formatDate(value: number | string | null | undefined, pattern = 
 /** Unix milliseconds of 00:00 local time of the given day. */
 export function localMidnight(value: Date | number | string): number {
   return dayjs(value).startOf('day').valueOf();
+}
+
+/**
+ * The text of a value a backend sent for display: texts as they are, numbers and truth values
+ * written out; anything else (absent, null, a list, a record) shows nothing rather than
+ * "[object Object]".
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }

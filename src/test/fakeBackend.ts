@@ -123,6 +123,14 @@ export function fakeBackend() {
       });
       return backend;
     },
+    /** Answers `path` with what `answer(req)` gives: a status and a raw body text (or a throw). */
+    reply(path: string, answer: (req: RecordedRequest) => Promise<{ status: number; text: string }>) {
+      responders.set(path, async (req) => {
+        const { status, text } = await answer(req);
+        return response(status, text);
+      });
+      return backend;
+    },
     /** Answers `path` with a status and a raw body text. */
     onRaw(path: string, status: number, text: string) {
       responders.set(path, async () => response(status, text));

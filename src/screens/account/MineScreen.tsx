@@ -74,7 +74,7 @@ export function MineScreen() {
     <ScrollView style={styles.page} testID="mine">
       <View style={styles.userRow}>
         <Ionicons name="person-circle" size={64} color={colors.brand} accessibilityElementsHidden />
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="mine-name">
           {name}
         </Text>
         <Ionicons name="chevron-forward" size={20} color={colors.placeholder} />

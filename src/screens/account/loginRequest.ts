@@ -18,13 +18,19 @@ function asUser(data: unknown): LoginUser | null {
   return user as LoginUser;
 }
 
+// The display name is drawn as text; a backend that sends something else gets no name.
+function nameText(name: unknown): string {
+  if (typeof name === 'string') return name;
+  return typeof name === 'number' && Number.isFinite(name) ? String(name) : '';
+}
+
 /** The session record built from the login answer's user; the password is not part of it. */
 export function sessionFromUser(user: LoginUser): SessionRecord {
   return {
     username: user.userId,
     token: typeof user.token === 'string' ? user.token : '',
     role: user.role,
-    name: user.name,
+    name: nameText(user.name),
     dep: user.dep,
   };
 }

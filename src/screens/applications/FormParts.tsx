@@ -14,7 +14,7 @@ import { useLatestRequest } from '../../core/useLatestRequest';
 import type { ScreenRequest } from '../../core/useRequests';
 import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
-import { shownAs, type Outcome } from './applicationForms';
+import { durationOf, shownAs, type Outcome } from './applicationForms';
 
 export const SUBMIT = '提交';
 export const SUBMITTED = '提交成功';
@@ -85,7 +85,9 @@ export function useDuration(request: ScreenRequest) {
   const ask = useCallback(
     (query: DurationQuery) => {
       setDuration(null);
-      latest(apiGet<Duration>('/common/duration', { ...query }), (envelope) => setDuration(envelope.data));
+      latest(apiGet<Duration>('/common/duration', { ...query }), (envelope) =>
+        setDuration(durationOf(envelope.data)),
+      );
     },
     [latest],
   );

@@ -1,4 +1,5 @@
 import {
+  durationOf,
   goOutBody,
   goOutDurationQuery,
   halfDayOf,
@@ -116,4 +117,22 @@ describe('application form rules', () => {
     });
     expect(goOutBody(initialGoOut(), [])).toEqual({ message: '外出事由不能为空' });
   });
+});
+
+describe('durationOf', () => {
+  it.each<[unknown, unknown]>([
+    [1.5, 1.5],
+    [0, 0],
+    ['2', '2'],
+    [' 0.5 ', ' 0.5 '],
+  ])('takes %p', (data, expected) => {
+    expect(durationOf(data)).toBe(expected);
+  });
+
+  it.each<[unknown]>([[null], [undefined], [{ days: 1 }], [[1]], ['一天'], [''], [Number.NaN], [true]])(
+    'refuses %p, so the duration shown stays as it was',
+    (data) => {
+      expect(() => durationOf(data)).toThrow();
+    },
+  );
 });

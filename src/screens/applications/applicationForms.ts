@@ -14,6 +14,7 @@ import {
   type LookupValue,
   type TravelApplyBody,
 } from '../../api/applications';
+import { shownText } from '../../core/format';
 import type { UserId } from './copyRecipients';
 
 export const DATE = 'YYYY-MM-DD';
@@ -47,10 +48,20 @@ export function sheetListOf(data: unknown): SheetList {
   for (const entry of data as unknown[]) {
     const { label, value } = (entry ?? {}) as { label?: unknown; value?: unknown };
     if (typeof value !== 'string' && typeof value !== 'number') throw new TypeError('entry without a value');
-    list.labels.push(label === null || label === undefined ? '' : String(label));
+    list.labels.push(shownText(label));
     list.values.push(value);
   }
   return list;
+}
+
+/**
+ * The duration answer's `data`: a number, or a number written as text. Anything else throws, so
+ * the form keeps the duration it showed and never sends a value it could not show.
+ */
+export function durationOf(data: unknown): Duration {
+  if (typeof data === 'number' && Number.isFinite(data)) return data;
+  if (typeof data === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(data)) return data;
+  throw new TypeError('duration is not a number');
 }
 
 export interface Choice {

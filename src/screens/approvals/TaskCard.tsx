@@ -8,6 +8,7 @@ import {
   type ResultCode,
   type TaskRow,
 } from '../../api/activity';
+import { shownText as text } from '../../core/format';
 import { colors, sizes } from '../../core/theme';
 import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
 
@@ -16,8 +17,6 @@ const BUTTONS: { text: string; result: ResultCode; color: string }[] = [
   { text: '退回', result: RESULT_RETURN, color: colors.danger },
   { text: '拒绝', result: RESULT_REJECT, color: colors.neutralButton },
 ];
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 interface TaskCardProps {
   row: TaskRow;

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { ResultCode, TaskRow } from '../../api/activity';
+import { shownText } from '../../core/format';
 import { colors } from '../../core/theme';
 import { CText } from '../../core/text';
 import { TaskCard } from './TaskCard';
@@ -23,7 +24,8 @@ function Notice({ text }: { text: string }) {
   );
 }
 
-const keyOf = (row: TaskRow, index: number) => `${String(row.procInstId)}#${index}`;
+// An id that is no number or text (a record may even carry its own toString) keys by position.
+const keyOf = (row: TaskRow, index: number) => `${shownText(row.procInstId)}#${index}`;
 
 /** One tab page: a loading or empty notice, or the cards of the list (windowed). */
 export function TaskList({ rows, loading, firstTab, onOpen, onDecide }: TaskListProps) {

@@ -1,6 +1,7 @@
 // Result form rules: the step fields each process type asks for, the choice lists and the
 // body of /activity/completeTask with its checks.
 import type { CompleteTaskBody, LookupValue, ProcInstId, ResultCode } from '../../api/activity';
+import { shownText } from '../../core/format';
 import { idText } from './ids';
 
 export type ChoiceKind = 'executor' | 'spv' | 'assetManager' | 'fund';
@@ -81,7 +82,7 @@ export function choiceListOf(data: unknown): ChoiceList {
     const { label, value } = (entry ?? {}) as { label?: unknown; value?: unknown };
     if (typeof value !== 'string' && typeof value !== 'number')
       throw new TypeError('lookup entry without a value');
-    list.labels.push(label === null || label === undefined ? '' : String(label));
+    list.labels.push(shownText(label));
     list.values.push(value);
   }
   return list;

@@ -1,7 +1,7 @@
-import { plainDecimal } from '../../core/format';
+import { plainDecimal, shownText } from '../../core/format';
 import type { ProcInstId } from '../../api/activity';
 
 /** A process instance id as text, whichever form the backend sent it in. */
 export function idText(id: ProcInstId): string {
-  return typeof id === 'number' ? plainDecimal(id) : String(id);
+  return typeof id === 'number' ? plainDecimal(id) : shownText(id);
 }

@@ -1,5 +1,6 @@
 // How one entry of the approval history is drawn as a step.
 import type { ProgressEntry } from '../../api/activity';
+import { shownText } from '../../core/format';
 import type { StepState } from '../../ui/StepList';
 
 const FINISHED = new Set(['发起', '通过', '退回']);
@@ -10,7 +11,7 @@ export function stepState(entry: Pick<ProgressEntry, 'result'>): StepState {
   return 'wait';
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const text = shownText;
 
 export function stepTitle(entry: Pick<ProgressEntry, 'taskName' | 'assignee'>): string {
   return `${text(entry.taskName)}：${text(entry.assignee)}`;

@@ -7,7 +7,7 @@ import { useActionSheet } from '../../ui/actionSheet';
 import type { DailyListAnswer, DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
-import { formatDate } from '../../core/format';
+import { formatDate, shownText } from '../../core/format';
 import { loadSession } from '../../core/session';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
@@ -27,15 +27,18 @@ function nameSheetOf(data: unknown): NameSheet {
   if (!Array.isArray(data)) throw new TypeError('user menu is not a list');
   const users = data as { label?: unknown; value?: unknown }[];
   return {
-    options: [CANCEL, ...users.map((u) => (u?.label == null ? '' : String(u.label)))],
-    ids: [0, ...users.map((u) => (typeof u?.value === 'number' ? u.value : String(u?.value ?? '')))],
+    options: [CANCEL, ...users.map((u) => shownText(u?.label))],
+    ids: [0, ...users.map((u) => (typeof u?.value === 'number' ? u.value : shownText(u?.value)))],
   };
 }
 
 function rowsOf(data: DailyListAnswer | null): DiaryListRow[] {
   const list = data?.diaryList;
   if (!Array.isArray(list)) throw new TypeError('journal list is not a list');
-  return list;
+  // A null or non-object element has nothing to draw and would break the list.
+  return list.filter(
+    (row): row is DiaryListRow => row !== null && typeof row === 'object' && !Array.isArray(row),
+  );
 }
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Journal'>;
@@ -123,7 +126,7 @@ export function JournalScreen({ route, navigation }: Props) {
       </View>
       <FlatList
         data={journals}
-        keyExtractor={(item, index) => `${String(item.diaryId ?? '')}-${index}`}
+        keyExtractor={(item, index) => `${shownText(item.diaryId)}-${index}`}
         renderItem={({ item }) => (
           <JournalCard row={item} onPress={() => navigation.navigate('JournalDetail', { journal: item })} />
         )}
@@ -169,7 +172,7 @@ function DateCell({
 
 /** A journal cut to the card's height; a tap opens it in full. */
 function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () => void }) {
-  const submitter = row.submitter == null ? '' : String(row.submitter);
+  const submitter = shownText(row.submitter);
   const date = formatDate(row.diaryDate, 'YYYY/MM/DD');
   return (
     <Pressable
@@ -182,7 +185,7 @@ function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () => void 
       <CText style={styles.cardHead}>{submitter}</CText>
       <View style={styles.line} />
       <View style={styles.cardBody}>
-        <CText style={styles.content}>{row.content == null ? '' : String(row.content)}</CText>
+        <CText style={styles.content}>{shownText(row.content)}</CText>
       </View>
       <View style={styles.line} />
       <CText style={styles.cardFoot}>{date}</CText>

@@ -1,6 +1,6 @@
 // The filtered list frame's rules, without React: column lists, filter fields, record answers.
 import type { FilterCode } from '../../api/projects';
-import { formatDate } from '../../core/format';
+import { formatDate, shownText } from '../../core/format';
 
 export type Row = Record<string, unknown>;
 
@@ -126,9 +126,9 @@ export function readRecords(data: unknown, member: string): RecordsAnswer {
   return list ? { kind: 'rows', rows: list.filter(isRecord) } : null;
 }
 
-/** Display text of a value shown as received. */
+/** Display text of a value shown as received (nothing for a value that is no text). */
 export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return shownText(value);
 }
 
 /** The value, or "无" when it is empty or missing. */

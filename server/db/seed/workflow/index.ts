@@ -11,9 +11,12 @@ import { casting, history, stories } from './stories';
 
 const SEED = 20260402;
 
-export function seedWorkflow(db: Database, settings: Pick<Settings, 'dbFile' | 'dataDir'>): void {
+export function seedWorkflow(
+  db: Database,
+  settings: Pick<Settings, 'dbFile' | 'dataDir'> & Partial<Pick<Settings, 'deputyApprover'>>,
+): void {
   faker.seed(SEED);
-  const seeder = new WorkflowSeeder(db, casting);
+  const seeder = new WorkflowSeeder(db, casting, settings.deputyApprover);
   // Past processes first, so that the waiting ones are the newest.
   history(seeder, 110);
   stories(seeder);

@@ -83,8 +83,9 @@ export class WorkflowSeeder implements SampleContext {
   constructor(
     db: Database,
     private readonly casting: Casting,
+    deputy?: string,
   ) {
-    this.repo = new WorkflowRepository(db);
+    this.repo = new WorkflowRepository(db, deputy);
     this.lookups = new LookupRepository(db);
     this.projects = projectPool();
     this.people = generatedStaff(this.lookups);

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { colors, sizes } from '../../../core/theme';
 import { CText } from '../../../core/text';
 import { FormRow } from '../../../ui/FormRow';
+import { useShownPart } from '../../../ui/ShowMore';
 import type { DetailContext } from '../frame/createDetailScreen';
 import { FieldRow, Section } from '../frame/blocks';
 import { asText, listElements, viewbyfileType, type FieldSpec, type Fields } from '../frame/fields';
@@ -47,6 +48,7 @@ function FilePanel({
   openFile: (path: string) => void;
 }) {
   const { height } = useWindowDimensions();
+  const { shown, more } = useShownPart(files);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.overlay}>
@@ -59,7 +61,7 @@ function FilePanel({
         />
         <View style={[styles.panel, { height: height * 0.8 }]} testID="archive-file-panel">
           <ScrollView>
-            {files.map((file, index) => (
+            {shown.map((file, index) => (
               <Pressable
                 key={index}
                 onPress={() => openFile(asText(file.imagePath))}
@@ -72,6 +74,7 @@ function FilePanel({
                 ))}
               </Pressable>
             ))}
+            {more}
           </ScrollView>
         </View>
       </View>
@@ -86,10 +89,11 @@ export function ArchiveList({ context }: { context: DetailContext<unknown> }) {
   const workflow = context.detail?.workflow ?? null;
   const entries = listElements(workflow, 'storageList');
   const selectedFiles = listElements(entries[selected] ?? null, 'fileList');
+  const { shown, more } = useShownPart(entries);
 
   return (
     <Section heading="档案列表">
-      {entries.map((entry, index) => {
+      {shown.map((entry, index) => {
         const files = listElements(entry, 'fileList');
         const first = files[0];
         return (
@@ -111,6 +115,7 @@ export function ArchiveList({ context }: { context: DetailContext<unknown> }) {
           </View>
         );
       })}
+      {more}
       <FilePanel
         files={selectedFiles}
         visible={panelOpen}

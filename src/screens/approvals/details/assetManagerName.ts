@@ -3,15 +3,18 @@ import { useEffect, useState } from 'react';
 import type { TaskDetailAnswer } from '../../../api/activity';
 import type { LookupEntry } from '../../../api/types';
 import { apiGet } from '../../../core/api';
+import { shownText } from '../../../core/format';
 import type { ScreenRequest } from '../../../core/useRequests';
 import { isEmpty } from '../frame/fields';
 
 /** The label of the user whose id is `userId`; ids sent as numbers or as text match alike. */
 export function userLabel(users: readonly LookupEntry[], userId: unknown): string | null {
   if (isEmpty(userId)) return null;
-  const id = String(userId);
-  const match = users.find((user) => user !== null && typeof user === 'object' && String(user.value) === id);
-  return match ? String(match.label ?? '') : null;
+  const id = shownText(userId);
+  const match = users.find(
+    (user) => user !== null && typeof user === 'object' && shownText(user.value) === id,
+  );
+  return match ? shownText(match.label) : null;
 }
 
 export interface AssetManagerExtras {

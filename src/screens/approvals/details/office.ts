@@ -1,11 +1,11 @@
 // Travel, going out, leave, reimbursement, fee application and funding.
-import { formattedNumber } from '../../../core/format';
+import { formattedNumber, shownText } from '../../../core/format';
 import { createDetailScreen } from '../frame/createDetailScreen';
 import { asText, formatTime, type FieldSpec, type Fields } from '../frame/fields';
 
 /** "上午" only for 1 (number or text); the forms send 2 for an afternoon. */
 export function halfDayWord(value: unknown): string {
-  return String(value) === '1' ? '上午' : '下午';
+  return shownText(value) === '1' ? '上午' : '下午';
 }
 
 /** Date and half-day word; nothing at all without a date, rather than a lone half-day word. */

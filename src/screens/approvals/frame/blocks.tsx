@@ -5,6 +5,7 @@ import type { FileEntry, ProgressEntry } from '../../../api/activity';
 import { colors, sizes } from '../../../core/theme';
 import { CText } from '../../../core/text';
 import { FormRow } from '../../../ui/FormRow';
+import { useShownPart } from '../../../ui/ShowMore';
 import { StepList } from '../../../ui/StepList';
 import { stepDescription, stepState, stepTitle } from '../progress';
 import { asText, fieldLabel, fieldValue, filePath, type FieldSpec, type Fields } from './fields';
@@ -51,7 +52,8 @@ export function FieldRow<X>({
 }
 
 export function ApprovalHistory({ progress }: { progress: readonly ProgressEntry[] }) {
-  const steps = progress.map((entry) => ({
+  const { shown, more } = useShownPart(progress);
+  const steps = shown.map((entry) => ({
     title: stepTitle(entry),
     description: stepDescription(entry),
     state: stepState(entry),
@@ -61,6 +63,7 @@ export function ApprovalHistory({ progress }: { progress: readonly ProgressEntry
       <View style={styles.steps}>
         <StepList steps={steps} />
       </View>
+      {more}
     </Section>
   );
 }
@@ -68,9 +71,14 @@ export function ApprovalHistory({ progress }: { progress: readonly ProgressEntry
 /** The attachments of the process; nothing at all when there are none. */
 export function renderFileList(files: readonly FileEntry[], openFile: (path: string) => void): ReactNode {
   if (files.length === 0) return null;
+  return <FileList files={files} openFile={openFile} />;
+}
+
+function FileList({ files, openFile }: { files: readonly FileEntry[]; openFile: (path: string) => void }) {
+  const { shown, more } = useShownPart(files);
   return (
     <Section heading="文件列表">
-      {files.map((file, index) => {
+      {shown.map((file, index) => {
         const name = asText(file.fileName);
         const kind = asText(file.fileTypeName) || '无';
         return (
@@ -92,6 +100,7 @@ export function renderFileList(files: readonly FileEntry[], openFile: (path: str
           </Pressable>
         );
       })}
+      {more}
     </Section>
   );
 }
@@ -111,6 +120,7 @@ export function BorderedTable({
   columns: readonly TableColumn[];
   elements: readonly Fields[];
 }) {
+  const { shown, more } = useShownPart(elements);
   return (
     <View style={styles.table} role="table">
       <View style={styles.tableRow}>
@@ -120,7 +130,7 @@ export function BorderedTable({
           </View>
         ))}
       </View>
-      {elements.map((element, index) => (
+      {shown.map((element, index) => (
         <View key={index} style={styles.tableRow}>
           {columns.map((column) => (
             <View key={column.title} style={[styles.cell, { flex: column.flex }]}>
@@ -129,6 +139,7 @@ export function BorderedTable({
           ))}
         </View>
       ))}
+      {more}
     </View>
   );
 }

@@ -5,8 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
 import type { DetailParams, HomeStackParamList } from '../../../app/routes';
 import { apiGet } from '../../../core/api';
+import { shownText } from '../../../core/format';
 import { colors } from '../../../core/theme';
 import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
+import { useShownPart } from '../../../ui/ShowMore';
 import type { DetailRouteName } from '../routeTable';
 import { ApprovalView } from './ApprovalView';
 import {
@@ -90,9 +92,10 @@ function GroupsList<X>({
   context: DetailContext<X>;
 }) {
   const lines = visibleFields(spec.lines, context.params.needApproval);
+  const { shown, more } = useShownPart(listElements(workflow, spec.member));
   return (
     <Section heading={spec.heading}>
-      {listElements(workflow, spec.member).map((element, index) => (
+      {shown.map((element, index) => (
         <View key={index} style={styles.group}>
           {lines.map((line, i) => (
             <FieldRow
@@ -105,6 +108,7 @@ function GroupsList<X>({
           ))}
         </View>
       ))}
+      {more}
     </Section>
   );
 }
@@ -146,7 +150,7 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
 
     useEffect(() => {
       // The id may arrive as a number, 0 included.
-      if (params.procInstId == null || String(params.procInstId) === '') return;
+      if (shownText(params.procInstId) === '') return;
       request(
         apiGet('/activity/taskDetail', { procInstId: params.procInstId, aprType: params.aprType }),
         (envelope) => setDetail(parseTaskDetail(envelope.data)),

@@ -1,6 +1,6 @@
 // Declarative rows of the detail screens and how a value is shown.
 import type { FileEntry, ProgressEntry, TaskDetailAnswer, Workflow } from '../../../api/activity';
-import { formatDate, formattedNumber } from '../../../core/format';
+import { formatDate, formattedNumber, shownText } from '../../../core/format';
 
 /** A member of `workflow`, or of one element of a list inside it. */
 export type Fields = Record<string, unknown>;
@@ -38,7 +38,7 @@ export function isEmpty(value: unknown): boolean {
 }
 
 export function asText(value: unknown): string {
-  return isEmpty(value) ? '' : String(value);
+  return shownText(value);
 }
 
 /** A time value in a pattern; a value that cannot be read as a time is shown as sent. */
@@ -75,7 +75,8 @@ export function fieldLabel(spec: Pick<FieldSpec, 'label'>, record: Fields | null
 export function filePath(spec: Pick<FieldSpec, 'file'>, record: Fields | null): string | null {
   if (!spec.file || record === null) return null;
   const path = spec.file(record);
-  return isEmpty(path) ? null : String(path);
+  const text = shownText(path);
+  return text === '' ? null : text;
 }
 
 /** Rows drawn for a task opened from the given tab. */

@@ -6,6 +6,7 @@ import {
   type LookupValue,
 } from '../../../api/journals';
 import type { LookupEntry } from '../../../api/types';
+import { shownText } from '../../../core/format';
 import {
   CATEGORY_TABLES,
   DEFAULT_CATEGORY,
@@ -128,7 +129,7 @@ export function recordSheet(rows: unknown, shown: string, kept: string, cancelVa
       ['string', 'number'].includes(typeof (row as Record<string, unknown>)[kept]),
   );
   return sheetOf(
-    list.map((row) => String(row[shown] ?? '')),
+    list.map((row) => shownText(row[shown])),
     list.map((row) => row[kept] as LookupValue),
     cancelValue,
   );

@@ -1,4 +1,4 @@
-import { barColor, barOption, chartSummary, pieOption, pointListsOf, pointsOf } from './options';
+import { barColor, barOption, chartSummary, MAX_POINTS, pieOption, pointListsOf, pointsOf } from './options';
 
 const points = [
   { x: '不良债权', y: 1200 },
@@ -99,6 +99,18 @@ describe('pointsOf', () => {
     ['a null point', [null]],
   ])('refuses %s', (_case, value) => {
     expect(() => pointsOf(value)).toThrow();
+  });
+
+  it('draws at most 50 categories, the sum of the rest as "其他"', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ x: `类${i}`, y: 1 }));
+    const drawn = pointsOf(many);
+    expect(drawn).toHaveLength(MAX_POINTS);
+    expect(drawn.slice(0, 2)).toEqual([
+      { x: '类0', y: 1 },
+      { x: '类1', y: 1 },
+    ]);
+    expect(drawn.at(-1)).toEqual({ x: '其他', y: 10_000 - (MAX_POINTS - 1) });
+    expect(pointsOf(many.slice(0, MAX_POINTS))).toEqual(many.slice(0, MAX_POINTS));
   });
 
   it('takes the named lists all together or refuses the answer', () => {

@@ -84,13 +84,24 @@ function pointOf(value: unknown, index: number): StatPoint {
   return { x: String(x), y };
 }
 
+/** Categories drawn per chart; a pie or bar chart of thousands would stall the phone and say nothing. */
+export const MAX_POINTS = 50;
+export const REST_NAME = '其他';
+
+/** The first `MAX_POINTS - 1` points, and the sum of the rest as one more under "其他". */
+export function cappedPoints(points: StatPoint[]): StatPoint[] {
+  if (points.length <= MAX_POINTS) return points;
+  const rest = points.slice(MAX_POINTS - 1).reduce((sum, p) => sum + p.y, 0);
+  return [...points.slice(0, MAX_POINTS - 1), { x: REST_NAME, y: rest }];
+}
+
 /**
- * The points of an answer list. Anything but a list of { x, y } throws, so the request guard
- * keeps the charts as they were.
+ * The points of an answer list, at most `MAX_POINTS`. Anything but a list of { x, y } throws,
+ * so the request guard keeps the charts as they were.
  */
 export function pointsOf(value: unknown): StatPoint[] {
   if (!Array.isArray(value)) throw new Error('points are not a list');
-  return value.map(pointOf);
+  return cappedPoints(value.map(pointOf));
 }
 
 /** The named lists of an answer object, all or none. */

@@ -1,0 +1,432 @@
+// Load on the reference backend, over loopback only, bounded in time: requests per second and
+// p99 of sign-in, the four approval lists and the journal list at 1, 16 and 64 connections; the
+// same lists for a user with 10,000 rows in each; a colleague's small request while 16 such
+// lists load; the server's memory before and after. Prints figures; asserts nothing.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase } from '../server/db';
+import { seedDatabase } from '../server/db/seed';
+import { JournalRepository } from '../server/journals/repository';
+import { loadSettings } from '../server/settings';
+
+const root = join(__dirname, '..');
+const PASSWORD = 'bench-Password-1';
+const BIG_USER = 'bench10k';
+const BIG_ROWS = 10_000;
+const CELL_MS = 1500;
+const LEVELS = [1, 16, 64];
+
+const LISTS = ['/activity/assigneTask', '/activity/approvedByMe', '/activity/startByMe', '/activity/ccMe'];
+const JOURNALS = '/dailyRecord/dailyList';
+
+// ---- data ----
+
+/** A user with BIG_ROWS rows in each approval list and BIG_ROWS journals. */
+export function addBigUser(dbFile: string, dataDir: string): void {
+  const settings = { ...loadSettings({ DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD }), dbFile };
+  const db = openDatabase(dbFile);
+  seedDatabase(db, settings);
+  db.transaction(() => {
+    const peer = db
+      .prepare(
+        "SELECT user_id AS id, dep_id AS dep, password_hash AS hash FROM users WHERE user_id = 'zhaomin'",
+      )
+      .get() as {
+      id: string;
+      dep: number;
+      hash: string;
+    };
+    db.prepare(
+      'INSERT INTO users (user_id, name, dep_id, role, title, phone, password_hash) VALUES (?, ?, ?, 3, ?, ?, ?)',
+    ).run(BIG_USER, '压测用户', peer.dep, '部门负责人', '13800000000', peer.hash);
+    const samples = db
+      .prepare('SELECT apr_type, name, dep_id, project_code, brief, record FROM processes GROUP BY apr_type')
+      .all() as {
+      apr_type: number;
+      name: string;
+      dep_id: number;
+      project_code: string;
+      brief: string;
+      record: string;
+    }[];
+    const insertProcess = db.prepare(
+      `INSERT INTO processes (apr_type, name, applicant_id, dep_id, project_code, brief, record, status, step, started_at, ended_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertTask = db.prepare(
+      'INSERT INTO tasks (proc_inst_id, step, name, assignee_id, created_at, ended_at, result) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const insertCc = db.prepare('INSERT INTO process_cc (proc_inst_id, user_id, sort) VALUES (?, ?, 0)');
+    const now = Date.now();
+    for (let i = 0; i < BIG_ROWS; i += 1) {
+      const sample = samples[i % samples.length]!;
+      const at = now - (i + 1) * 60_000;
+      // A colleague's process, copied to the user, approved by them once and waiting on them again.
+      const theirs = Number(
+        insertProcess.run(
+          sample.apr_type,
+          sample.name,
+          'chenjie',
+          sample.dep_id,
+          sample.project_code,
+          sample.brief,
+          sample.record,
+          'running',
+          1,
+          at,
+          null,
+        ).lastInsertRowid,
+      );
+      insertTask.run(theirs, 0, '部门负责人审批', BIG_USER, at, at + 1000, 0);
+      insertTask.run(theirs, 1, '风控合规审批', BIG_USER, at + 1000, null, null);
+      insertCc.run(theirs, BIG_USER);
+      // One of the user's own, already through.
+      const own = Number(
+        insertProcess.run(
+          sample.apr_type,
+          `${sample.name.split('-')[0]}-压测用户`,
+          BIG_USER,
+          peer.dep,
+          sample.project_code,
+          sample.brief,
+          sample.record,
+          'passed',
+          0,
+          at,
+          at + 5000,
+        ).lastInsertRowid,
+      );
+      insertTask.run(own, 0, '部门负责人审批', 'liuyang', at, at + 5000, 0);
+    }
+    const journals = new JournalRepository(db);
+    const day = 24 * 60 * 60 * 1000;
+    for (let i = 0; i < BIG_ROWS; i += 1) {
+      journals.insert({
+        userId: BIG_USER,
+        diaryDate: Math.floor(now / day) * day - i * day,
+        todo: '跟进抵押物评估报告，约见债务人沟通还款方案',
+        ccIds: [],
+        ccNames: '',
+        entries: [
+          {
+            diaryType: '5',
+            diaryTypeName: '工作总结',
+            projectCode: '',
+            brief: '完成资产包尽调底稿整理与估值复核',
+          },
+          {
+            diaryType: '4',
+            diaryTypeName: '处置进展',
+            projectCode: '',
+            brief: '与法院沟通拍卖时间，确认评估机构',
+          },
+        ] as never,
+        createdAt: now,
+      });
+    }
+  })();
+  db.close();
+}
+
+// ---- server ----
+
+interface Server {
+  url: URL;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+function startServer(dataDir: string): Promise<Server> {
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      DEMO_PASSWORD: PASSWORD,
+      WEB_ROOT: '',
+      LOG_LEVEL: 'warn',
+      START_LIMIT_PER_MINUTE: '0',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /ORVEXA_LISTENING (\S+)/.exec(output);
+      if (!match?.[1]) return;
+      clearTimeout(timer);
+      // The server itself, not the tsx launcher in front of it.
+      const running = JSON.parse(readFileSync(join(dataDir, 'server.json'), 'utf8')) as { pid: number };
+      resolve({
+        url: new URL(match[1]),
+        pid: running.pid,
+        stop: () =>
+          new Promise((done) => {
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+  });
+}
+
+function memoryOf(pid: number): { rssMiB: number } {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return { rssMiB: Math.round(kb / 102.4) / 10 };
+}
+
+// ---- client ----
+
+interface Call {
+  method: 'GET' | 'POST';
+  path: string;
+  token?: string;
+  body?: unknown;
+}
+
+function send(
+  server: Server,
+  agent: Agent,
+  call: Call,
+): Promise<{ ms: number; code: number; bytes: number }> {
+  const body = call.body === undefined ? undefined : JSON.stringify(call.body);
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: server.url.hostname,
+        port: server.url.port,
+        method: call.method,
+        path: `/olapi${call.path}`,
+        agent,
+        headers: {
+          ...(call.token ? { authorization: `Bearer ${call.token}` } : {}),
+          ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          // The envelope's code leads the answer; parsing megabytes here would time the client.
+          const code = Number(/^\{"code":(\d+)/.exec(body.subarray(0, 32).toString())?.[1] ?? -1);
+          resolve({ ms: performance.now() - started, code, bytes: body.length });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+async function load(server: Server, connections: number, next: () => Call, ms = CELL_MS) {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const times: number[] = [];
+  let failures = 0;
+  const until = performance.now() + ms;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (performance.now() < until) {
+        const answer = await send(server, agent, next());
+        times.push(answer.ms);
+        if (answer.code !== 200) failures += 1;
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return {
+    rps: Math.round(times.length / seconds),
+    p99: percentile(times, 99),
+    p50: percentile(times, 50),
+    failures,
+  };
+}
+
+const round = (ms: number) => Math.round(ms * 10) / 10;
+
+async function signIn(server: Server, userId: string): Promise<string> {
+  const agent = new Agent({ keepAlive: false });
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify({ userName: userId, password: PASSWORD, from: 'mb' });
+    const req = request(
+      {
+        host: server.url.hostname,
+        port: server.url.port,
+        method: 'POST',
+        path: '/olapi/user/login',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => {
+          const answer = JSON.parse(text) as { code: number; data: { user: { token: string } } };
+          if (answer.code !== 200) reject(new Error(`sign-in of ${userId}: ${text}`));
+          else resolve(answer.data.user.token);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvexa-bench-'));
+  let server: Server | null = null;
+  try {
+    let started = performance.now();
+    addBigUser(join(dataDir, 'orvexa.db'), dataDir);
+    console.log(
+      `Server load: seeded, with ${BIG_ROWS} rows per list for ${BIG_USER} (${Math.round(performance.now() - started)} ms)`,
+    );
+    server = await startServer(dataDir);
+    const s = server;
+    const zhaomin = await signIn(s, 'zhaomin');
+    const big = await signIn(s, BIG_USER);
+    const before = memoryOf(s.pid);
+
+    const rows: Record<string, string | number>[] = [];
+    const cases: [string, (token: string) => Call][] = [
+      [
+        'login',
+        () => ({
+          method: 'POST',
+          path: '/user/login',
+          body: { userName: 'zhaomin', password: PASSWORD, from: 'mb' },
+        }),
+      ],
+      ...LISTS.map((path): [string, (token: string) => Call] => [
+        path,
+        (token) => ({ method: 'GET', path: `${path}?userId=zhaomin&`, token }),
+      ]),
+      [
+        JOURNALS,
+        (token) => ({
+          method: 'GET',
+          path: `${JOURNALS}?userId=zhaomin&submitter=&startDate=&endDate=&`,
+          token,
+        }),
+      ],
+    ];
+    for (const [name, call] of cases) {
+      for (const connections of LEVELS) {
+        const result = await load(s, connections, () => call(zhaomin));
+        rows.push({
+          request: name,
+          connections,
+          'req/s': result.rps,
+          'p99 ms': round(result.p99),
+          failures: result.failures,
+        });
+      }
+    }
+    console.log('\nA seeded user (zhaomin):');
+    console.table(rows);
+
+    // Cold: right after a change (a sign-in writes its token), nothing kept can be used.
+    // Warm: a reload with nothing changed in between.
+    const bigRows: Record<string, string | number>[] = [];
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    for (const path of [...LISTS, JOURNALS]) {
+      const call: Call = { method: 'GET', path: `${path}?userId=${BIG_USER}&`, token: big };
+      const cold: number[] = [];
+      const warm: number[] = [];
+      let bytes = 0;
+      for (let i = 0; i < 11; i += 1) {
+        await signIn(s, 'liuyang');
+        for (const times of [cold, warm]) {
+          const answer = await send(s, agent, call);
+          if (answer.code !== 200) throw new Error(`${path}: code ${answer.code}`);
+          times.push(answer.ms);
+          bytes = answer.bytes;
+        }
+      }
+      cold.sort((a, b) => a - b);
+      warm.sort((a, b) => a - b);
+      bigRows.push({
+        request: path,
+        'cold median ms': round(percentile(cold, 50)),
+        'warm median ms': round(percentile(warm, 50)),
+        KiB: Math.round(bytes / 1024),
+      });
+    }
+    agent.destroy();
+    console.log(`\nA user with ${BIG_ROWS} rows (one connection, 11 requests each, cold and warm):`);
+    console.table(bigRows);
+
+    // A colleague's small request while 16 big lists load; then again while the data keeps
+    // changing (a sign-in every 200 ms), so that the lists are made anew again and again.
+    for (const changing of [false, true]) {
+      started = performance.now();
+      const stall = new Agent({ keepAlive: true, maxSockets: 16 });
+      let stop = false;
+      let bigDone = 0;
+      const heavy = Array.from({ length: 16 }, async (_, i) => {
+        while (!stop) {
+          await send(s, stall, {
+            method: 'GET',
+            path: `${LISTS[i % LISTS.length]}?userId=${BIG_USER}&`,
+            token: big,
+          });
+          bigDone += 1;
+        }
+      });
+      const writer = (async () => {
+        while (changing && !stop) {
+          await signIn(s, 'liuyang');
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+      })();
+      const small = await load(
+        s,
+        1,
+        () => ({ method: 'GET', path: '/org/corpMenu?userId=zhaomin&', token: zhaomin }),
+        3000,
+      );
+      stop = true;
+      await Promise.all([...heavy, writer]);
+      stall.destroy();
+      console.log(
+        `\nWhile 16 lists of ${BIG_ROWS} rows load${changing ? ' and the data changes 5 times a second' : ''} ` +
+          `(${Math.round((bigDone * 1000) / (performance.now() - started))} lists/s), a colleague's small request: ` +
+          `p50 ${round(small.p50)} ms, p99 ${round(small.p99)} ms (${small.rps} req/s)`,
+      );
+    }
+
+    const after = memoryOf(s.pid);
+    console.log(`\nServer memory (RSS): ${before.rssMiB} MiB before the load, ${after.rssMiB} MiB after`);
+  } finally {
+    await server?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { call, signIn, testServer, type Session } from '../test/helpers';
+import type { TaskList } from '../workflow/repository';
+import { workflowRepository } from '../workflow/service';
+
+const ROWS = 5000;
+
+/** Gives zhaomin ROWS more processes copied to her, each waiting on her. */
+function addRows(app: FastifyInstance): void {
+  const db = app.db;
+  const sample = db.prepare('SELECT apr_type, name, dep_id, brief, record FROM processes LIMIT 1').get() as {
+    apr_type: number;
+    name: string;
+    dep_id: number;
+    brief: string;
+    record: string;
+  };
+  const insertProcess = db.prepare(
+    `INSERT INTO processes (apr_type, name, applicant_id, dep_id, brief, record, status, step, started_at)
+     VALUES (?, ?, 'chenjie', ?, ?, ?, 'running', 1, ?)`,
+  );
+  const insertTask = db.prepare(
+    "INSERT INTO tasks (proc_inst_id, step, name, assignee_id, created_at) VALUES (?, 1, '风控合规审批', 'zhaomin', ?)",
+  );
+  const insertCc = db.prepare("INSERT INTO process_cc (proc_inst_id, user_id) VALUES (?, 'zhaomin')");
+  db.transaction(() => {
+    for (let i = 0; i < ROWS; i += 1) {
+      const at = Date.UTC(2026, 0, 1) + i * 60_000;
+      const id = Number(
+        insertProcess.run(sample.apr_type, `长列表-${i}`, sample.dep_id, sample.brief, sample.record, at)
+          .lastInsertRowid,
+      );
+      insertTask.run(id, at);
+      insertCc.run(id);
+    }
+  })();
+}
+
+describe('long lists', () => {
+  let app: FastifyInstance;
+  let zhaomin: Session;
+  let chenjie: Session;
+  before(async () => {
+    app = await testServer();
+    addRows(app);
+    zhaomin = await signIn(app, 'zhaomin');
+    chenjie = await signIn(app, 'chenjie');
+  });
+  after(() => app.close());
+
+  it('let a colleague’s small request through while they are written', async () => {
+    const finished: string[] = [];
+    const big = call(app, zhaomin, 'GET', '/activity/ccMe').then((answer) => {
+      finished.push('long list');
+      return answer;
+    });
+    const small = call(app, chenjie, 'GET', '/org/corpMenu').then(() => finished.push('small'));
+    await Promise.all([big, small]);
+    assert.deepEqual(finished, ['small', 'long list']);
+    assert.ok((await big).data.userTask.length >= ROWS);
+  });
+
+  it('answer the rows of the repository, member for member', async () => {
+    const repo = workflowRepository(app.db);
+    const lists: [string, TaskList][] = [
+      ['/activity/assigneTask', 'assigned'],
+      ['/activity/approvedByMe', 'approved'],
+      ['/activity/startByMe', 'started'],
+      ['/activity/ccMe', 'copied'],
+    ];
+    for (const session of [zhaomin, chenjie]) {
+      for (const [path, list] of lists) {
+        const answer = await call(app, session, 'GET', path);
+        assert.deepEqual(answer, { code: 200, data: { userTask: repo.tasks(list, session.userId) } }, path);
+      }
+    }
+  });
+
+  it('show every change, however often they are asked for', async () => {
+    const names = async (path: string) =>
+      ((await call(app, zhaomin, 'GET', path)).data.userTask as { procInstName: string }[]).map(
+        (row) => row.procInstName,
+      );
+    for (const path of ['/activity/assigneTask', '/activity/ccMe']) {
+      const first = await names(path);
+      assert.deepEqual(await names(path), first, path);
+      app.db.prepare("UPDATE processes SET name = '改名-' || id WHERE name = '长列表-7'").run();
+      const renamed = await names(path);
+      assert.equal(renamed.length, first.length, path);
+      assert.ok(
+        renamed.some((name) => name.startsWith('改名-')),
+        path,
+      );
+      app.db.prepare("UPDATE processes SET name = '长列表-7' WHERE name LIKE '改名-%'").run();
+    }
+    // A completed task leaves the waiting list at once.
+    const before = await names('/activity/assigneTask');
+    const id = app.db.prepare("SELECT id FROM processes WHERE name = '长列表-9'").pluck().get() as number;
+    app.db.prepare('UPDATE tasks SET ended_at = 1, result = 0 WHERE proc_inst_id = ?').run(id);
+    const after = await names('/activity/assigneTask');
+    assert.equal(after.length, before.length - 1);
+    assert.ok(!after.includes('长列表-9'));
+  });
+});
