@@ -116,14 +116,47 @@ export function resetApiState(): void {
 
 type Answer = { ok: true; envelope: Envelope } | { ok: false };
 
+/**
+ * The body as text. With a preview, it is read as it arrives where the platform can stream it,
+ * so that the preview can draw from the first part before the rest is in.
+ */
+async function readBody(response: Response, preview?: GetOptions['preview']): Promise<string> {
+  const reader = preview && typeof TextDecoder !== 'undefined' ? response.body?.getReader?.() : undefined;
+  if (!preview || !reader) {
+    const whole = await response.text();
+    const previewed = preview?.(whole);
+    if (previewed) await previewed;
+    return whole;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let previewed = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    if (!previewed) {
+      const waiting = preview(text);
+      if (waiting) {
+        previewed = true;
+        await waiting;
+      }
+    }
+  }
+  text += decoder.decode();
+  if (!previewed) {
+    const waiting = preview(text);
+    if (waiting) await waiting;
+  }
+  return text;
+}
+
 async function send(url: string, init: RequestInit, options: GetOptions = {}): Promise<Answer> {
   try {
     const response = await fetch(url, init);
     // The body waits in the network layer until the caller lets it be read.
     if (options.readAfter) await options.readAfter;
-    const text = await response.text();
-    const previewed = options.preview?.(text);
-    if (previewed) await previewed;
+    const text = await readBody(response, options.preview);
     // The status is not looked at: only the body decides.
     const body: unknown = JSON.parse(text);
     if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
@@ -201,8 +234,9 @@ export interface GetOptions extends RequestOptions {
    */
   readAfter?: Promise<unknown>;
   /**
-   * Sees the body's text before it is parsed whole; when it gives a promise, the whole parse
-   * waits for it (a screen draws the head of a long list first). The answer is still judged
+   * Sees the body's text before it is parsed whole, also while it is still arriving (each time
+   * more of it is in, until it gives a promise); the whole parse waits for that promise (a
+   * screen draws the head of a long list first). The answer is still judged
    * only by the whole parse: on a failure, `onFailure` tells the screen to take the head back.
    */
   preview?: (text: string) => Promise<unknown> | undefined;
