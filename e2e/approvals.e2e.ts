@@ -22,7 +22,7 @@ function footOf(card: Locator): Locator {
 async function openApprovals(page: Page) {
   await page.getByRole('button', { name: '待我审批', exact: true }).click();
   await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
-  await expect(page.getByText('加载中')).toBeHidden();
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden();
 }
 
 /** Picks an entry in the action sheet that a choice row opens. */
@@ -162,7 +162,7 @@ test('a handover names the asset manager chosen at its step', async ({ page, bac
 
   // The newest of the handovers she has acted on comes first.
   await page.getByRole('tab', { name: '我已审批' }).click();
-  await expect(page.getByText('加载中')).toBeHidden();
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden();
   const newest = page.getByRole('button', { name: title, exact: true }).first();
   await expect(newest).toBeVisible();
   await newest.click();

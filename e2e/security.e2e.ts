@@ -39,7 +39,7 @@ test('the web app runs under its Content-Security-Policy without a violation', a
   // An attachment in the file viewer's frame, from the document service.
   await page.getByRole('tab', { name: /工作台/ }).click();
   await page.getByRole('button', { name: '我发起的', exact: true }).click();
-  await expect(page.getByText('加载中')).toBeHidden();
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden();
   await page
     .getByRole('button', { name: /-陈杰$/ })
     .first()

@@ -1,4 +1,5 @@
-// `npm run bench`: the client benchmarks (rendering, through Jest) and the server ones.
+// `npm run bench`: the client benchmarks (rendering, through Jest), the server ones and the web
+// start-up one (a browser against the web build).
 import { bin, ensureDependencies, findFiles, log, run } from './lib.mjs';
 
 ensureDependencies();
@@ -10,5 +11,9 @@ if (findFiles('bench', /\.bench\.tsx?$/).length > 0) {
 for (const file of findFiles('bench', /\.bench\.server\.ts$/)) {
   log(`Server benchmark ${file}`);
   failed ||= (await run(bin('tsx'), [file])) !== 0;
+}
+for (const file of findFiles('bench', /\.bench\.web\.mjs$/)) {
+  log(`Web benchmark ${file}`);
+  failed ||= (await run(process.execPath, [file])) !== 0;
 }
 process.exit(failed ? 1 : 0);

@@ -111,11 +111,16 @@ function ensureNativeModules() {
   writeFileSync(stamp, want);
 }
 
+// Metro's tree shaking drops the unused exports of the libraries from the web bundles, which
+// keeps the JavaScript fetched before the first screen small.
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** Builds the web app into dist/ unless a build of the same sources is already there. */
 export function ensureWebBuild({ force = false } = {}) {
   const inputs = [
     ...listFiles(join(root, 'src')),
     ...listFiles(join(root, 'assets')),
+    ...listFiles(join(root, 'public')),
     join(root, 'index.ts'),
     join(root, 'app.config.ts'),
     join(root, 'package-lock.json'),
@@ -126,14 +131,19 @@ export function ensureWebBuild({ force = false } = {}) {
     .sort()
     .map((key) => `${key}=${process.env[key]}`)
     .join('\n');
-  const want = `${hashFiles(inputs)}\n${createHash('sha256').update(env).digest('hex')}`;
+  const settings = `${env}\n${JSON.stringify(WEB_EXPORT_ENV)}`;
+  const want = `${hashFiles(inputs)}\n${createHash('sha256').update(settings).digest('hex')}`;
   const stamp = join(root, 'dist', '.orvexa-build');
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
   log('Building the web app (expo export --platform web)…');
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
   if (result.status !== 0) {
     console.error('The web build failed; see the output above.');

@@ -11,12 +11,16 @@ const steps = {
   typecheck: () => run(bin('tsc'), ['--noEmit', '-p', '.']),
   lint: () => run(bin('eslint'), ['.', '--max-warnings', '0']),
   unit: () => run(bin('jest'), ['--ci']),
-  // The native builds cannot be compiled here, but their JavaScript bundle must still build.
-  bundle: () => {
-    const out = mkdtempSync(join(tmpdir(), 'orvexa-android-'));
-    return run(bin('expo'), ['export', '--platform', 'android', '--output-dir', out], {
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    }).finally(() => rmSync(out, { recursive: true, force: true }));
+  // The native builds cannot be compiled here, but their JavaScript bundles must still build.
+  bundle: async () => {
+    for (const platform of ['android', 'ios']) {
+      const out = mkdtempSync(join(tmpdir(), `orvexa-${platform}-`));
+      const code = await run(bin('expo'), ['export', '--platform', platform, '--output-dir', out], {
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      }).finally(() => rmSync(out, { recursive: true, force: true }));
+      if (code !== 0) return code;
+    }
+    return 0;
   },
   server: () => {
     const files = findFiles('server', /\.test\.ts$/);

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -7,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkCommonUrl, COMMON_URL } from '../core/config';
 import { AlertHost } from '../core/platform/alert';
+import { hideAppShell } from '../core/platform/appShell';
 import { deviceLog } from '../core/platform/log';
 import { syncUpdates } from '../core/platform/updates';
 import { colors, sizes } from '../core/theme';
@@ -48,6 +48,7 @@ export default function App() {
   useEffect(() => {
     if (problem) {
       deviceLog.error(`config: ${problem}`);
+      hideAppShell();
       return;
     }
     let live = true;
@@ -83,10 +84,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.window}>
-        <View style={styles.column}>
-          {/* Inside the column, so that a sheet spans the app and not a desktop window. */}
-          <ActionSheetProvider>{content}</ActionSheetProvider>
-        </View>
+        <View style={styles.column}>{content}</View>
         <AlertHost />
         <StatusBar style="light" />
       </View>

@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import {
@@ -67,18 +68,26 @@ function pushedOptions(route: PushedRoute) {
 
 /** Route `Home` of the root switch: the tab screen with every other screen pushed above it. */
 export function HomeStack() {
+  // Only screens of the home stack open action sheets; their overlay stays within the column.
   return (
-    <Stack.Navigator
-      initialRouteName="Fault"
-      screenOptions={pushedHeaderOptions}
-      screenLayout={({ route, children }) => (
-        <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
-      )}
-    >
-      <Stack.Screen name="Fault" component={TabScreen} options={{ headerShown: false }} />
-      {PUSHED_ROUTES.map((route) => (
-        <Stack.Screen key={route} name={route} component={screenFor(route)} options={pushedOptions(route)} />
-      ))}
-    </Stack.Navigator>
+    <ActionSheetProvider>
+      <Stack.Navigator
+        initialRouteName="Fault"
+        screenOptions={pushedHeaderOptions}
+        screenLayout={({ route, children }) => (
+          <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+        )}
+      >
+        <Stack.Screen name="Fault" component={TabScreen} options={{ headerShown: false }} />
+        {PUSHED_ROUTES.map((route) => (
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={screenFor(route)}
+            options={pushedOptions(route)}
+          />
+        ))}
+      </Stack.Navigator>
+    </ActionSheetProvider>
   );
 }

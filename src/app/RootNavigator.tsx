@@ -4,7 +4,7 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { S } from '../core/strings';
 import { BACK_TITLES, rootHeaderOptions } from './header';
-import { HomeStack } from './HomeStack';
+import { HomeScreen } from './homeArea';
 import type { LoginStackParamList, RootParamList } from './routes';
 
 const Root = createNativeStackNavigator<RootParamList>();
@@ -28,7 +28,7 @@ export function RootNavigator() {
     <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
       <Root.Screen name="Splash" component={SplashScreen} />
       <Root.Screen name="Login" component={LoginNavigator} />
-      <Root.Screen name="Home" component={HomeStack} />
+      <Root.Screen name="Home" component={HomeScreen} />
     </Root.Navigator>
   );
 }

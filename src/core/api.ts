@@ -116,11 +116,49 @@ export function resetApiState(): void {
 
 type Answer = { ok: true; envelope: Envelope } | { ok: false };
 
-async function send(url: string, init: RequestInit): Promise<Answer> {
+/**
+ * The body as text. With a preview, it is read as it arrives where the platform can stream it,
+ * so that the preview can draw from the first part before the rest is in.
+ */
+async function readBody(response: Response, preview?: GetOptions['preview']): Promise<string> {
+  const reader = preview && typeof TextDecoder !== 'undefined' ? response.body?.getReader?.() : undefined;
+  if (!preview || !reader) {
+    const whole = await response.text();
+    const previewed = preview?.(whole);
+    if (previewed) await previewed;
+    return whole;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let previewed = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    if (!previewed) {
+      const waiting = preview(text);
+      if (waiting) {
+        previewed = true;
+        await waiting;
+      }
+    }
+  }
+  text += decoder.decode();
+  if (!previewed) {
+    const waiting = preview(text);
+    if (waiting) await waiting;
+  }
+  return text;
+}
+
+async function send(url: string, init: RequestInit, options: GetOptions = {}): Promise<Answer> {
   try {
     const response = await fetch(url, init);
+    // The body waits in the network layer until the caller lets it be read.
+    if (options.readAfter) await options.readAfter;
+    const text = await readBody(response, options.preview);
     // The status is not looked at: only the body decides.
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = JSON.parse(text);
     if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
       return { ok: false };
     }
@@ -189,6 +227,21 @@ export async function apiPost<T = any>(
   return settle<T>(session, answer.envelope);
 }
 
+export interface GetOptions extends RequestOptions {
+  /**
+   * The answer's body is read and parsed only once this settles: a screen lets a long answer
+   * that it does not show first wait until what it does show first is on screen.
+   */
+  readAfter?: Promise<unknown>;
+  /**
+   * Sees the body's text before it is parsed whole, also while it is still arriving (each time
+   * more of it is in, until it gives a promise); the whole parse waits for that promise (a
+   * screen draws the head of a long list first). The answer is still judged
+   * only by the whole parse: on a failure, `onFailure` tells the screen to take the head back.
+   */
+  preview?: (text: string) => Promise<unknown> | undefined;
+}
+
 /**
  * GET with the fields in the query; the token is not tested. Completes on code 200; a network
  * failure is silent. `onFailure` as for a POST.
@@ -196,17 +249,18 @@ export async function apiPost<T = any>(
 export async function apiGet<T = any>(
   path: string,
   fields?: QueryFields,
-  options: RequestOptions = {},
+  options: GetOptions = {},
 ): Promise<Envelope<T>> {
   const session = await currentSession();
   if (!session) {
     options.onFailure?.();
     return never();
   }
-  const answer = await send(COMMON_URL + path + buildQuery(session.username, fields), {
-    method: 'GET',
-    headers: authHeaders(session),
-  });
+  const answer = await send(
+    COMMON_URL + path + buildQuery(session.username, fields),
+    { method: 'GET', headers: authHeaders(session) },
+    options,
+  );
   if (!answer.ok) {
     deviceLog.warn(`api: GET ${path} failed`);
     options.onFailure?.();

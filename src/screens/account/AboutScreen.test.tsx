@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
-import { CONTACT, LEGAL_NOTICE, PRIVACY_POLICY } from '../../core/operator';
+import { CONTACT, LEGAL_NOTICE } from '../../core/operator';
+import { PRIVACY_POLICY } from '../../core/privacyPolicy';
 import { setPushService } from '../../core/platform/push';
 import { fakeBackend, renderApp, signedIn } from '../../test';
 import { fakePush } from '../workbench/testing';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { PRIVACY_POLICY } from '../../core/operator';
+import { PRIVACY_POLICY } from '../../core/privacyPolicy';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
 

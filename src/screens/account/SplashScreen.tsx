@@ -1,10 +1,18 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { prefetchHome } from '../../app/homeArea';
 import { switchTo } from '../../app/navigation';
+import { hideAppShell } from '../../core/platform/appShell';
 import { loadSession } from '../../core/session';
 
 export const SPLASH_MS = 2000;
+
+// Once the picture is up, the page's copy goes and the home stack is fetched while it shows.
+function pictureShown() {
+  hideAppShell();
+  prefetchHome();
+}
 
 /** Shows the picture for two seconds, then the home stack when a token is stored, else the login. */
 export function SplashScreen() {
@@ -22,6 +30,7 @@ export function SplashScreen() {
     return () => {
       live = false;
       clearTimeout(timer);
+      hideAppShell();
     };
   }, []);
 
@@ -33,6 +42,9 @@ export function SplashScreen() {
         resizeMode="stretch"
         accessibilityLabel="Orvexa"
         accessibilityIgnoresInvertColors
+        // The page's own copy of the picture stays on top until this one is drawn.
+        onLoad={pictureShown}
+        onError={pictureShown}
       />
     </View>
   );

@@ -31,6 +31,22 @@ describe('approval centre', () => {
     expect(TASK_LIST_PATHS.map((p) => backend.last(p)?.rawQuery)).toEqual(Array(4).fill('?userId=chenjie&'));
   });
 
+  // The other lists are read after the tab shown first has drawn; they must not wait for a list
+  // that never comes.
+  it.each<[string, (b: FakeBackend) => void]>([
+    ['refused', (b) => b.on(ASSIGNED, { code: 205, data: null })],
+    ['unreachable', (b) => b.failNetwork(ASSIGNED)],
+  ])('shows the other lists when the list of the tab shown first is %s', async (_, fail) => {
+    fail(backend);
+    backend.on(APPROVED, ok({ userTask: [taskRow({ procInstName: '我已审批的任务', result: '通过' })] }));
+    await openOnHome('Approval', { initialPage: 0 });
+    await settle();
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: '我已审批' }));
+    await settle();
+    expect(screen.getByText('我已审批的任务')).toBeTruthy();
+  });
+
   it('keeps the overlay while the list of the first tab is missing, until the time limit', async () => {
     backend.on(STARTED, ok({ userTask: [] }));
     await openOnHome('Approval', { initialPage: 0 });

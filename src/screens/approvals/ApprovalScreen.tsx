@@ -16,13 +16,14 @@ import {
 
 import type { ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
-import { apiGet } from '../../core/api';
+import { apiGet, type GetOptions } from '../../core/api';
 import { pushService } from '../../core/platform/push';
 import { colors } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import {
   TABS,
+  headRows,
   initialListsState,
   listsReducer,
   rowsOf,
@@ -39,6 +40,23 @@ type TabParams = Record<(typeof TABS)[number]['key'], { index: TabIndex }>;
 const Tabs = createMaterialTopTabNavigator<TabParams>();
 
 export const OVERLAY_LIMIT_MS = 60_000;
+
+/** Rows drawn from the head of a long answer: more than a phone shows at once. */
+const HEAD_ROWS = 20;
+
+/** A latch that the tab shown first opens once; the other tabs' answers wait for it. */
+function afterFirstTab(): { done: Promise<void>; open: () => void } {
+  let open = () => undefined as void;
+  const done = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { done, open };
+}
+
+/** Runs `then` once the frame holding the latest render has been drawn. */
+function afterNextFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
 
 // The task id travels to the detail screen and the result form as the row carried it (number or
 // text); it becomes text only in the completeTask body.
@@ -83,14 +101,38 @@ export function ApprovalScreen({ navigation, route }: Props) {
 
   const getAllActivityData = useCallback(() => {
     const load = ++loads.current;
+    // The four requests go out together, but the other tabs' answers are read only once the tab
+    // shown first has drawn its cards (or its request has failed), so that long lists behind it
+    // do not hold up its first frame.
+    const first = afterFirstTab();
     TABS.forEach((tab, i) => {
       const index = i as TabIndex;
+      const own = index === initialPage;
       dispatch({ type: 'requested', index });
-      request(apiGet<TaskListAnswer>(tab.path), (envelope) =>
-        dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) }),
-      );
+      // The tab shown first draws the head of a long list before the whole answer is parsed.
+      const options: GetOptions = own
+        ? {
+            onFailure: () => {
+              dispatch({ type: 'headWithdrawn', index });
+              first.open();
+            },
+            preview: (text) => {
+              const head = headRows(text, HEAD_ROWS);
+              if (!head) return undefined;
+              dispatch({ type: 'head', index, load, rows: head });
+              return new Promise<void>((resolve) => afterNextFrame(resolve));
+            },
+          }
+        : { readAfter: first.done };
+      request(apiGet<TaskListAnswer>(tab.path, undefined, options), (envelope) => {
+        try {
+          dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) });
+        } finally {
+          if (own) afterNextFrame(first.open);
+        }
+      });
     });
-  }, [request]);
+  }, [request, initialPage]);
 
   // Pull to refresh and an arriving approval notification send the shown list's request again;
   // its rows stay until the answer replaces them.

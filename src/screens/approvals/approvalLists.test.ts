@@ -1,5 +1,6 @@
 import type { TaskRow } from '../../api/activity';
 import {
+  headRows,
   initialListsState,
   listsReducer,
   rowsOf,
@@ -96,5 +97,44 @@ describe('approval centre lists', () => {
     [undefined, 0],
   ])('initialPage %p opens tab %p', (value, index) => {
     expect(toTabIndex(value)).toBe(index);
+  });
+});
+
+describe('the head of a long list, drawn before the whole answer is parsed', () => {
+  const body = (rows: unknown[], code: unknown = 200) => JSON.stringify({ code, data: { userTask: rows } });
+  const tricky = { ...row(2), brief: '含"引号"、\\反斜杠、[括号]和{花括号},逗号' };
+
+  it.each<[string, string, number, TaskRow[] | null]>([
+    ['the first rows of a longer list', body([row(1), tricky, row(3), row(4)]), 2, [row(1), tricky]],
+    ['a code sent as text', body([row(1), row(2), row(3)], '200'), 1, [row(1)]],
+    ['leaves out rows that cannot be drawn', body([row(1), null, 7, row(4), row(5)]), 4, [row(1), row(4)]],
+    ['nothing for a list no longer than the head', body([row(1), row(2)]), 2, null],
+    ['nothing for a refused answer', body([row(1), row(2), row(3)], 205), 1, null],
+    [
+      'nothing for another shape',
+      JSON.stringify({ data: { userTask: [row(1), row(2)] }, code: 200 }),
+      1,
+      null,
+    ],
+  ])('%s', (_, text, count, expected) => {
+    expect(headRows(text, count)).toEqual(expected);
+  });
+
+  it('is replaced by the whole answer, or taken back when the whole answer fails', () => {
+    let state = requestAll(initialListsState(0));
+    state = answer(state, 0, { userTask: [row(9)] });
+    state = listsReducer(state, { type: 'requested', index: 0 });
+    const headed = listsReducer(state, { type: 'head', index: 0, load: 2, rows: [row(1)] });
+    expect(headed.lists[0]).toEqual([row(1)]);
+    expect(headed.loading[0]).toBe(false);
+    expect(headed.overlay).toBe(false);
+
+    const whole = answer(headed, 0, { userTask: [row(1), row(2)] }, 2);
+    expect(whole.lists[0]).toEqual([row(1), row(2)]);
+    expect(listsReducer(whole, { type: 'headWithdrawn', index: 0 })).toBe(whole);
+
+    const withdrawn = listsReducer(headed, { type: 'headWithdrawn', index: 0 });
+    expect(withdrawn.lists[0]).toEqual([row(9)]);
+    expect(withdrawn.loading[0]).toBe(true);
   });
 });

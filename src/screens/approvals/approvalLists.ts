@@ -26,12 +26,18 @@ export interface ListsState {
   loading: [boolean, boolean, boolean, boolean];
   /** Per list: the load number of the newest answer applied, so a late older answer cannot undo it. */
   applied: [number, number, number, number];
+  /** Per list: the rows shown before a head drawn ahead of its whole answer (null: no head shown). */
+  beforeHead: [TaskRow[] | null, TaskRow[] | null, TaskRow[] | null, TaskRow[] | null];
 }
 
 export type ListsAction =
   | { type: 'requested'; index: TabIndex }
   /** `rows` from `rowsOf` (null: the answer had no members and changes no list). */
   | { type: 'answered'; index: TabIndex; load: number; rows: TaskRow[] | null }
+  /** The first rows of a long answer, drawn before the whole of it is parsed. */
+  | { type: 'head'; index: TabIndex; load: number; rows: TaskRow[] }
+  /** The whole answer behind a head failed: the list goes back to what it was. */
+  | { type: 'headWithdrawn'; index: TabIndex }
   | { type: 'overlayTimeout' };
 
 export function initialListsState(initialPage: TabIndex): ListsState {
@@ -41,6 +47,7 @@ export function initialListsState(initialPage: TabIndex): ListsState {
     lists: [[], [], [], []],
     loading: [false, false, false, false],
     applied: [0, 0, 0, 0],
+    beforeHead: [null, null, null, null],
   };
 }
 
@@ -62,12 +69,78 @@ export function rowsOf(data: unknown): TaskRow[] | null {
   return rows.filter((row): row is TaskRow => row !== null && typeof row === 'object' && !Array.isArray(row));
 }
 
+// A long answer of the reference backend's shape starts with these; anything else is parsed whole.
+const HEAD_PREFIXES = ['{"code":200,"data":{"userTask":[', '{"code":"200","data":{"userTask":['];
+
+/**
+ * The first `count` rows of a task list answer's text, read without parsing the rest, or null
+ * when the text does not start as expected or holds no more than `count` rows (then the whole
+ * parse is quick anyway). What it gives is only drawn ahead: the whole answer still decides.
+ */
+export function headRows(text: string, count: number): TaskRow[] | null {
+  const prefix = HEAD_PREFIXES.find((p) => text.startsWith(p));
+  if (!prefix) return null;
+  const start = prefix.length;
+  let depth = 0;
+  let inString = false;
+  let rows = 0;
+  for (let i = start; i < text.length; i += 1) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i += 1;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (c === '"') inString = true;
+    else if (c === '{' || c === '[') depth += 1;
+    else if (c === '}' || c === ']') {
+      if (depth === 0) return null; // the list ended within `count` rows
+      depth -= 1;
+    } else if (c === ',' && depth === 0) {
+      rows += 1;
+      if (rows === count) {
+        try {
+          const head: unknown = JSON.parse('[' + text.slice(start, i) + ']');
+          return (head as unknown[]).filter(
+            (row): row is TaskRow => row !== null && typeof row === 'object' && !Array.isArray(row),
+          );
+        } catch {
+          return null;
+        }
+      }
+    }
+  }
+  return null;
+}
+
 export function listsReducer(state: ListsState, action: ListsAction): ListsState {
   switch (action.type) {
     case 'requested':
       return { ...state, loading: withAt(state.loading, action.index, true) };
     case 'overlayTimeout':
       return state.overlay ? { ...state, overlay: false } : state;
+    case 'head': {
+      const { index, load } = action;
+      if (load < state.applied[index]) return state;
+      return {
+        ...state,
+        lists: withAt(state.lists, index, action.rows),
+        loading: withAt(state.loading, index, false),
+        beforeHead: withAt(state.beforeHead, index, state.beforeHead[index] ?? state.lists[index]),
+        overlay: index === state.initialPage ? false : state.overlay,
+      };
+    }
+    case 'headWithdrawn': {
+      const { index } = action;
+      const before = state.beforeHead[index];
+      if (!before) return state;
+      return {
+        ...state,
+        lists: withAt(state.lists, index, before),
+        loading: withAt(state.loading, index, true),
+        beforeHead: withAt(state.beforeHead, index, null),
+      };
+    }
     case 'answered': {
       const { index, load } = action;
       if (load < state.applied[index]) return state;
@@ -76,6 +149,7 @@ export function listsReducer(state: ListsState, action: ListsAction): ListsState
         ...state,
         loading: withAt(state.loading, index, false),
         applied: withAt(state.applied, index, load),
+        beforeHead: withAt(state.beforeHead, index, null),
       };
       if (rows === null) return next;
       next.lists = withAt(state.lists, index, rows);

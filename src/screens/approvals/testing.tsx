@@ -18,12 +18,14 @@ export async function openOnHome<R extends keyof HomeStackParamList>(
   });
 }
 
-/** Lets pending answers be applied. */
+/** Lets pending answers be applied, those that wait for the next frame too. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(FRAME_MS);
   });
 }
+
+const FRAME_MS = 17;
 
 interface StackState {
   index: number;

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -19,7 +19,10 @@ import { DatePickerModal } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
-import { CopyRecipientPicker, useCopyRecipients, type RecipientRow } from '../applications';
+// The picker's own modules, not the applications area's index with its three forms.
+import type { RecipientRow } from '../applications/copyRecipients';
+import { CopyRecipientPicker } from '../applications/CopyRecipientPicker';
+import { useCopyRecipients } from '../applications/useCopyRecipients';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
 
 export const TODO_LIMIT = 80;

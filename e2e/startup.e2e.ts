@@ -1,0 +1,29 @@
+import { expect, test } from './backend';
+
+test('the served page paints the splash picture before any script has run', async ({ browser, backend }) => {
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await page.goto(backend.url + '/');
+  const picture = page.locator('#app-shell img');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const box = await picture.boundingBox();
+  expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await context.close();
+});
+
+test('the splash screen takes over from the page picture in place, then opens the login', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.url + '/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  // Once the app's own picture is up, the page's copy is gone and nothing moved.
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await expect(page.getByLabel('用户名')).toBeVisible();
+});

@@ -1,0 +1,2 @@
+// Native apps have no page shell: the platform's own launch screen covers the start.
+export function hideAppShell(): void {}
