@@ -6,7 +6,7 @@ import { TASK_LIST_PATHS } from '../api/activity';
 import { ASSET_LIST_PATH } from '../api/projects';
 import { fakeBackend, type FakeBackend } from '../test';
 import { ListRefreshControl } from '../ui/ListRefreshControl';
-import { ok, openOnHome, settle, taskRow } from './approvals/testing';
+import { ok, openOnHome, settle, taskRow } from '../test/approvals';
 
 let backend: FakeBackend;
 beforeEach(() => {

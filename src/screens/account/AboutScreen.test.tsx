@@ -5,7 +5,7 @@ import { CONTACT, LEGAL_NOTICE } from '../../core/operator';
 import { PRIVACY_POLICY } from '../../core/privacyPolicy';
 import { setPushService } from '../../core/platform/push';
 import { fakeBackend, renderApp, signedIn } from '../../test';
-import { fakePush } from '../workbench/testing';
+import { fakePush } from '../../test/workbench';
 
 beforeEach(() => {
   fakeBackend();

@@ -6,7 +6,7 @@ import { setPushService } from '../../core/platform/push';
 import { loadSession } from '../../core/session';
 import { flushStore } from '../../core/store';
 import { fakeBackend, renderApp, signedIn, type FakeBackend } from '../../test';
-import { fakePush } from '../workbench/testing';
+import { fakePush } from '../../test/workbench';
 
 const asDrawn = { normalizer: (text: string) => text };
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));

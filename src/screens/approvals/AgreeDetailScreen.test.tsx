@@ -5,7 +5,7 @@ import { navigationRef } from '../../app/navigation';
 import { fakeBackend, signedIn, type FakeBackend } from '../../test';
 import { encodePayDate } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
-import { homeStack, ok, openOnHome, settle, topOfHome } from './testing';
+import { homeStack, ok, openOnHome, settle, topOfHome } from '../../test/approvals';
 
 const COMPLETE = '/activity/completeTask';
 

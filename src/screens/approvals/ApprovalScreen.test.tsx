@@ -5,7 +5,7 @@ import { TASK_LIST_PATHS } from '../../api/activity';
 import { navigationRef } from '../../app/navigation';
 import { fakeBackend, type FakeBackend } from '../../test';
 import { OVERLAY_LIMIT_MS } from './ApprovalScreen';
-import { currentRoute, ok, openOnHome, settle, taskRow, topOfHome } from './testing';
+import { currentRoute, ok, openOnHome, settle, taskRow, topOfHome } from '../../test/approvals';
 
 const [ASSIGNED, APPROVED, STARTED, COPIED] = TASK_LIST_PATHS;
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeBackend } from '../../test';
-import { ok, openOnHome, settle } from './testing';
+import { ok, openOnHome, settle } from '../../test/approvals';
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ASSET_LIST_PATH, DISPOSAL_LIST_PATH, MORTGAGE_LIST_PATH } from '../../api/projects';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test';
-import { ok, openOnHome, settle, topOfHome } from './testing';
+import { ok, openOnHome, settle, topOfHome } from '../../test/projects';
 
 const keys = (n: number, project = 1) => ({
   projectName: `项目${project}`,

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { PROJECT_LIST_PATH } from '../../api/projects';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test';
 import { OVERLAY_LIMIT_MS } from './FilteredListScreen';
-import { ok, openOnHome, settle, topOfHome } from './testing';
+import { ok, openOnHome, settle, topOfHome } from '../../test/projects';
 
 const contrTime = new Date(2025, 5, 18, 10, 0).getTime();
 

@@ -8,7 +8,7 @@ import { setPushService } from '../../core/platform/push';
 import { flushStore } from '../../core/store';
 import { fakeBackend, renderApp, signedIn, storedRecords } from '../../test';
 import type { TagAliasResult } from '../../core/platform/pushTypes';
-import { fakePush, type FakePush } from './testing';
+import { fakePush, type FakePush } from '../../test/workbench';
 
 // Texts exactly as drawn, blanks included.
 const asDrawn = { normalizer: (text: string) => text };

@@ -7,7 +7,7 @@ import { renderApp, signedIn } from '../../test';
 import { hostileReplies, hostileValue, installReplies, manyRows, okReply } from '../../test/hostile';
 import { checkHostile, expectBackAndTabsWork, settle, topOfHome } from '../../test/hostileRun';
 import { ASSET_ENTRIES, FUND_ENTRIES, RECOVERY_ENTRIES } from './dashboard/selectors';
-import { fakePush } from './testing';
+import { fakePush } from '../../test/workbench';
 
 // Where a selector box lies in the window (the test renderer measures nothing).
 const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;

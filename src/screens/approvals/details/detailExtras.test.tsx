@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeBackend } from '../../../test';
 import type { DetailRouteName } from '../routeTable';
-import { ok, openOnHome, settle, topOfHome } from '../testing';
-import { byRole, rowsShown, textsIn } from './detailTesting';
+import { ok, openOnHome, settle, topOfHome } from '../../../test/approvals';
+import { byRole, rowsShown, textsIn } from '../../../test/details';
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import type { DetailParams } from '../../../app/routes';
 import { fakeBackend, signedIn, type FakeBackend } from '../../../test';
-import { ok } from '../testing';
+import { ok } from '../../../test/approvals';
 import { createDetailScreen } from './createDetailScreen';
 
 // A small screen on the frame: a short, a formatted, a view-only and a long row, a group list

@@ -10,7 +10,7 @@ import type {
   PushService,
   TagAliasResult,
   TagsRequest,
-} from '../../core/platform/pushTypes';
+} from '../core/platform/pushTypes';
 
 export type PushCall =
   | { call: 'init' }
