@@ -168,7 +168,7 @@ test.describe('pull to refresh', () => {
   test('the approval list sends its request again and keeps its tab', async ({ page, backend }) => {
     await signedInOnWorkbench(page, backend, 'zhaomin');
     await page.getByRole('button', { name: '待我审批', exact: true }).click();
-    await expect(page.getByText('加载中')).toBeHidden();
+    await expect(page.getByText('加载中', { exact: true })).toBeHidden();
     await page.getByRole('tab', { name: '我已审批' }).click();
     await expect(page.getByText('审批结果： ', { exact: false }).first()).toBeVisible();
     await pullUntil(page, (url) => url.includes('/olapi/activity/approvedByMe?'));
@@ -180,7 +180,7 @@ test.describe('pull to refresh', () => {
     await signedInOnWorkbench(page, backend, 'zhaomin');
     await page.getByRole('button', { name: '资产信息', exact: true }).click();
     await expect(page.getByRole('heading', { name: '资 产 信 息' })).toBeVisible();
-    await expect(page.getByText('加载中')).toBeHidden();
+    await expect(page.getByText('加载中', { exact: true })).toBeHidden();
     const column = page.getByRole('combobox', { name: '项目名称' });
     await expect(column).toHaveAttribute('aria-expanded', 'false');
     await column.click();
@@ -215,7 +215,7 @@ test.describe('pull to refresh', () => {
   }) => {
     await signedInOnWorkbench(page, backend, 'zhaomin');
     await page.getByRole('button', { name: '待我审批', exact: true }).click();
-    await expect(page.getByText('加载中')).toBeHidden();
+    await expect(page.getByText('加载中', { exact: true })).toBeHidden();
     const again = page.waitForRequest((r) => r.url().includes('/olapi/activity/assigneTask?'));
     await backend.notify('zhaomin', 'approval');
     await again;
@@ -231,7 +231,7 @@ test.describe('history and decisions', () => {
     const opinion = '估值依据不足，请补充评估报告';
     await signedInOnWorkbench(page, backend, 'zhaomin');
     await page.getByRole('button', { name: '待我审批', exact: true }).click();
-    await expect(page.getByText('加载中')).toBeHidden();
+    await expect(page.getByText('加载中', { exact: true })).toBeHidden();
     const card = await findCard(page, title);
     await card.locator('xpath=..').getByRole('button', { name: '退回', exact: true }).click();
     await expect(page.getByRole('heading', { name: '审 批 结 果' })).toBeVisible();
@@ -261,7 +261,7 @@ test.describe('accessibility of the screens the other tests leave out', () => {
     const back = () => page.getByRole('link', { name: '返回' }).last().click();
     const settled = async (heading: string) => {
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
-      await expect(page.getByText('加载中')).toBeHidden();
+      await expect(page.getByText('加载中', { exact: true })).toBeHidden();
       await page.waitForTimeout(600);
       await expectAccessible(page);
     };
