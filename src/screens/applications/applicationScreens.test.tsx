@@ -2,8 +2,9 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActionSheetIOS, View } from 'react-native';
+import { View } from 'react-native';
 
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 import { signedIn } from '../../test/device';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
 import { msText } from './applicationForms';
@@ -21,18 +22,11 @@ const OPENED = new Date(2026, 2, 6, 11, 59, 30).getTime();
 const TODAY = msText('2026-03-06');
 
 let backend: FakeBackend;
-let sheets: { title?: string; options: string[]; choose: (index: number | undefined) => void }[];
+let sheets: ShownSheet[];
 
 beforeEach(() => {
   backend = fakeBackend();
-  sheets = [];
-  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
-    sheets.push({
-      title: options.title,
-      options: options.options,
-      choose: (i) => act(() => callback(i as number)),
-    });
-  });
+  sheets = captureSheets();
   backend.on('/org/userMenu', ok(USERS));
   backend.on('/common/dicMenu', (req: RecordedRequest) =>
     ok(

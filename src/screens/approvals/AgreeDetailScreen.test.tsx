@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActionSheetIOS } from 'react-native';
 
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 import { navigationRef } from '../../app/navigation';
 import { fakeBackend, signedIn, type FakeBackend } from '../../test';
 import { encodePayDate } from './agreeForm';
@@ -10,18 +10,11 @@ import { homeStack, ok, openOnHome, settle, topOfHome } from '../../test/approva
 const COMPLETE = '/activity/completeTask';
 
 let backend: FakeBackend;
-let sheets: { title?: string; options: string[]; choose: (index: number) => void }[];
+let sheets: ShownSheet[];
 
 beforeEach(() => {
   backend = fakeBackend();
-  sheets = [];
-  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
-    sheets.push({
-      title: options.title,
-      options: options.options,
-      choose: (index) => act(() => callback(index)),
-    });
-  });
+  sheets = captureSheets();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { ActionSheetIOS } from 'react-native';
 
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 import { TASK_LIST_PATHS } from '../../api/activity';
 import { navigationRef } from '../../app/navigation';
 import { fakeBackend } from '../../test';
@@ -29,12 +29,9 @@ import {
 import { COMMENT_LIMIT } from './AgreeDetailScreen';
 import { DETAIL_ROUTE_BY_TYPE, type DetailRouteName } from './routeTable';
 
-let sheets: { options: string[]; choose: (index: number) => void }[];
+let sheets: ShownSheet[];
 beforeEach(() => {
-  sheets = [];
-  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
-    sheets.push({ options: options.options, choose: (index) => act(() => callback(index)) });
-  });
+  sheets = captureSheets();
 });
 afterEach(() => {
   jest.useRealTimers();

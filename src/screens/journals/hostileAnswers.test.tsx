@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { ActionSheetIOS, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 import { navigationRef } from '../../app/navigation';
 import {
   hostileReplies,
@@ -24,12 +25,9 @@ import {
   topOfHome,
 } from '../../test/hostileRun';
 
-let sheets: { options: string[]; choose: (index: number) => void }[];
+let sheets: ShownSheet[];
 beforeEach(() => {
-  sheets = [];
-  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
-    sheets.push({ options: options.options, choose: (index) => act(() => callback(index)) });
-  });
+  sheets = captureSheets();
 });
 afterEach(() => {
   jest.useRealTimers();

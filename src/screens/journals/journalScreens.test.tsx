@@ -2,8 +2,9 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActionSheetIOS, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 import type { CategoryReturnHandlers, CzjzRecord, ThjdRecord, WsRecord } from '../../api/journals';
 import { signedIn } from '../../test/device';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
@@ -22,16 +23,13 @@ const OPENED = new Date(2026, 2, 6, 11, 59, 30).getTime();
 const TODAY = String(new Date(2026, 2, 6).getTime());
 
 let backend: FakeBackend;
-let sheets: { title?: string; options: string[]; choose: (index: number) => void }[];
+let sheets: ShownSheet[];
 
 const ok = (data: unknown) => ({ code: 200, data });
 
 beforeEach(() => {
   backend = fakeBackend();
-  sheets = [];
-  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
-    sheets.push({ title: options.title, options: options.options, choose: (i) => act(() => callback(i)) });
-  });
+  sheets = captureSheets();
   backend.on('/org/userMenu', ok(USERS));
 });
 afterEach(() => {
