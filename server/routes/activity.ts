@@ -52,7 +52,7 @@ const activityRoutes: FastifyPluginAsync = async (app) => {
   const answers = answerCache(app.db);
   for (const [path, list] of lists) {
     app.get(path, async (request, reply) => {
-      const body = await answers.get(`${list}\u0000${request.userId}`, async () =>
+      const body = await answers.get(`${list}\u0000${request.userId}`, request.userId, async () =>
         Buffer.from(okJson('userTask', await workflow.tasksJson(list, request.userId))),
       );
       return reply.type('application/json; charset=utf-8').send(body);

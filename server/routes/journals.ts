@@ -104,7 +104,7 @@ const journalRoutes: FastifyPluginAsync = async (app) => {
         until: q.endDate ? Number(q.endDate) + DAY : null,
       };
       const key = `journals\u0000${filter.userId}\u0000${filter.from}\u0000${filter.until}`;
-      const body = await answers.get(key, async () =>
+      const body = await answers.get(key, filter.userId, async () =>
         Buffer.from(okJson('diaryList', await journals.listJson(filter))),
       );
       return reply.type('application/json; charset=utf-8').send(body);

@@ -5,6 +5,7 @@ import statistics from './004_statistics';
 import journals from './005_journals';
 import valuations from './006_valuations';
 import userRoles from './007_user_roles';
+import listVersions from './008_list_versions';
 
 export interface Migration {
   /** Recorded in schema_migrations; never rename an applied one. */
@@ -21,4 +22,5 @@ export const migrations: Migration[] = [
   valuations,
   journals,
   userRoles,
+  listVersions,
 ];
