@@ -6,6 +6,7 @@ import journals from './005_journals';
 import valuations from './006_valuations';
 import userRoles from './007_user_roles';
 import listVersions from './008_list_versions';
+import journalListText from './009_journal_list_text';
 
 export interface Migration {
   /** Recorded in schema_migrations; never rename an applied one. */
@@ -23,4 +24,5 @@ export const migrations: Migration[] = [
   journals,
   userRoles,
   listVersions,
+  journalListText,
 ];
