@@ -8,7 +8,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { Database } from 'better-sqlite3';
 
-import { okJson } from './http';
+import { okJsonRows } from './http';
 import { type JournalFilter, JournalRepository } from './journals/repository';
 import { type TaskList, WorkflowRepository } from './workflow/repository';
 
@@ -16,14 +16,16 @@ export type ListJob =
   { kind: 'tasks'; list: TaskList; userId: string } | { kind: 'journals'; filter: JournalFilter };
 
 /** The whole answer for a job, encoded. */
-export async function buildList(
+export function buildList(
   workflow: WorkflowRepository,
   journals: JournalRepository,
   job: ListJob,
 ): Promise<Buffer> {
-  return job.kind === 'tasks'
-    ? Buffer.from(okJson('userTask', await workflow.tasksJson(job.list, job.userId)))
-    : Buffer.from(okJson('diaryList', await journals.listJson(job.filter)));
+  return Promise.resolve(
+    job.kind === 'tasks'
+      ? okJsonRows('userTask', workflow.tasksRowsJson(job.list, job.userId))
+      : okJsonRows('diaryList', journals.listRowsJson(job.filter)),
+  );
 }
 
 interface Pending {

@@ -98,9 +98,10 @@ function statements(db: Database) {
     ),
     // Each journal's list row as JSON text, as JSON.stringify writes the DiaryListRow of
     // rows(): its own parts kept beside it (migration 009), the names looked up.
+    // As bytes (UTF-8, as stored): no JS string is made per row.
     listText: db
       .prepare(
-        `SELECT '{"diaryId":' || j.id || ',"submitter":' || json_quote(u.name) || j.list_head ||
+        `SELECT CAST('{"diaryId":' || j.id || ',"submitter":' || json_quote(u.name) || j.list_head ||
                 ',"projectName":' || CASE WHEN j.list_refs THEN json_quote(COALESCE(
                    (SELECT group_concat(name, '、' ORDER BY first) FROM
                       (SELECT p.name AS name, MIN(e.sort) AS first FROM journal_entries e
@@ -115,7 +116,7 @@ function statements(db: Database) {
                 ',"ccName":[' || COALESCE(
                    (SELECT group_concat(json_quote(cu.name), ',' ORDER BY c.rowid)
                       FROM journal_cc c JOIN users cu ON cu.user_id = c.user_id WHERE c.journal_id = j.id), '') ||
-                ']}'
+                ']}' AS BLOB)
            FROM journals j JOIN users u ON u.user_id = j.user_id
           WHERE j.user_id = @userId
             AND (@from IS NULL OR j.diary_date >= @from)
@@ -146,10 +147,14 @@ export class JournalRepository {
     return this.rows(filter);
   }
 
-  /** The same list as JSON text: one string per journal, made by SQLite. */
+  /** Each journal of the list as JSON text in UTF-8, made by SQLite. */
+  listRowsJson(filter: JournalFilter): Buffer[] {
+    return this.s.listText.all(filter) as Buffer[];
+  }
+
+  /** The same list as JSON text. */
   listJson(filter: JournalFilter): Promise<string> {
-    const rows = this.s.listText.all(filter) as string[];
-    return Promise.resolve(`[${rows.join(',')}]`);
+    return Promise.resolve(`[${this.listRowsJson(filter).join(',')}]`);
   }
 
   private rows(filter: JournalFilter): DiaryListRow[] {

@@ -270,7 +270,8 @@ function listTextStatements(db: Database): Map<TaskList, Statement> {
     return def !== undefined && step !== null && stepFields(def, Number(step)).length > 0 ? 1 : 0;
   });
   const text = (list: TaskList, submitFlag: string) =>
-    db.prepare(`SELECT ${rowJsonSql(submitFlag)} ${LIST_SOURCES[list]}`).pluck();
+    // As bytes (UTF-8, as stored): no JS string is made per row.
+    db.prepare(`SELECT CAST(${rowJsonSql(submitFlag)} AS BLOB) ${LIST_SOURCES[list]}`).pluck();
   return new Map<TaskList, Statement>([
     [
       'assigned',
@@ -609,10 +610,14 @@ export class WorkflowRepository {
     return rows.map(toRow);
   }
 
-  /** The same list as JSON text: one string per row, made by SQLite. */
+  /** Each row of the list as JSON text in UTF-8, made by SQLite. */
+  tasksRowsJson(list: TaskList, userId: string): Buffer[] {
+    return (this.listTexts.get(list) as Statement).all(userId) as Buffer[];
+  }
+
+  /** The same list as JSON text. */
   tasksJson(list: TaskList, userId: string): Promise<string> {
-    const rows = (this.listTexts.get(list) as Statement).all(userId) as string[];
-    return Promise.resolve(`[${rows.join(',')}]`);
+    return Promise.resolve(`[${this.tasksRowsJson(list, userId).join(',')}]`);
   }
 
   assignedTasks(userId: string): TaskRowOut[] {
