@@ -37,17 +37,24 @@ interface Pending {
 export class ListBuilder {
   private worker: Worker | null = null;
   private broken: boolean;
+  private ready = false;
+  private settle: (ready: boolean) => void = () => undefined;
+  /** Whether the worker came up (false when lists are made in place). */
+  readonly started = new Promise<boolean>((resolve) => (this.settle = resolve));
   private next = 0;
   private readonly pending = new Map<number, Pending>();
   private local: { workflow: WorkflowRepository; journals: JournalRepository } | null = null;
 
   constructor(private readonly db: Database) {
     this.broken = db.memory || db.name === '' || process.env.LIST_WORKER === '0';
+    if (this.broken) this.settle(false);
+    else this.start();
   }
 
   build(job: ListJob): Promise<Buffer> {
     const worker = this.broken ? null : this.start();
-    if (!worker) return this.inPlace(job);
+    // Loading the worker's code takes a second or two; until it is ready, lists are made here.
+    if (!worker || !this.ready) return this.inPlace(job);
     return new Promise((resolve, reject) => {
       const id = (this.next += 1);
       this.pending.set(id, { job, resolve, reject });
@@ -59,6 +66,7 @@ export class ListBuilder {
     const worker = this.worker;
     this.broken = true;
     this.worker = null;
+    this.settle(false);
     return worker ? worker.terminate().then(() => undefined) : Promise.resolve();
   }
 
@@ -76,7 +84,12 @@ export class ListBuilder {
         { eval: true, workerData: { file: this.db.name } },
       );
       worker.unref();
-      worker.on('message', (message: { id: number; body?: Uint8Array; error?: string }) => {
+      worker.on('message', (message: { id: number; body?: Uint8Array; error?: string; ready?: true }) => {
+        if (message.ready) {
+          this.ready = true;
+          this.settle(true);
+          return;
+        }
         const entry = this.pending.get(message.id);
         if (!entry) return;
         this.pending.delete(message.id);
@@ -88,6 +101,8 @@ export class ListBuilder {
         if (this.worker !== worker) return;
         this.worker = null;
         this.broken = true;
+        this.ready = false;
+        this.settle(false);
         // Whatever was asked of it is made in place instead.
         for (const [id, entry] of this.pending) {
           this.pending.delete(id);
@@ -100,6 +115,7 @@ export class ListBuilder {
       return worker;
     } catch {
       this.broken = true;
+      this.settle(false);
       return null;
     }
   }

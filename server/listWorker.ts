@@ -16,6 +16,7 @@ db.pragma('mmap_size = 268435456');
 const workflow = new WorkflowRepository(db);
 const journals = new JournalRepository(db);
 
+parentPort?.postMessage({ ready: true });
 parentPort?.on('message', ({ id, job }: { id: number; job: ListJob }) => {
   buildList(workflow, journals, job).then(
     (body) => {

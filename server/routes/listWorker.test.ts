@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { JournalRepository } from '../journals/repository';
+import { listBuilder } from '../listBuilder';
 import { call, signIn, testServer, type Session } from '../test/helpers';
 import type { TaskList } from '../workflow/repository';
 import { workflowRepository } from '../workflow/service';
@@ -19,6 +20,7 @@ describe('lists made by the worker', () => {
   before(async () => {
     app = await testServer({ dbFile: join(dir, 'orvexa.db') });
     zhaomin = await signIn(app, 'zhaomin');
+    assert.equal(await listBuilder(app.db).started, true);
   });
   after(async () => {
     await app.close();
