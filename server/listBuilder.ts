@@ -80,7 +80,7 @@ export class ListBuilder {
     try {
       // The server runs TypeScript through tsx; the worker registers it before loading.
       const worker = new Worker(
-        `require('tsx/cjs'); require(${JSON.stringify(require.resolve('./listWorker'))});`,
+        `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(require.resolve('./listWorker'))});`,
         { eval: true, workerData: { file: this.db.name } },
       );
       worker.unref();
