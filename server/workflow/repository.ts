@@ -10,6 +10,7 @@ import {
   type AssigneeRule,
   type ProcessDef,
   processDef,
+  PROCESS_DEFS,
   ROLE_GENERAL_MANAGER,
   START_TASK_NAME,
   stepFields,
@@ -262,20 +263,27 @@ function rowJsonSql(submitFlag: string): string {
     ',"projectCode":' || json_quote(p.project_code) || ',"submitFlag":' || ${submitFlag} || '}'`;
 }
 
+/** The steps that ask their approver for fields, as "aprType:step". */
+const STEPS_WITH_FIELDS = JSON.stringify(
+  PROCESS_DEFS.flatMap((def) =>
+    def.steps.flatMap((_, step) => (stepFields(def, step).length > 0 ? [`${def.aprType}:${step}`] : [])),
+  ),
+);
+
 function listTextStatements(db: Database): Map<TaskList, Statement> {
   db.function('list_time_text', { deterministic: true }, (ms) => timeText(Number(ms)));
-  // Whether the open step asks its approver for fields (the app then shows a form).
-  db.function('list_step_asks', { deterministic: true }, (aprType, step) => {
-    const def = processDef(Number(aprType));
-    return def !== undefined && step !== null && stepFields(def, Number(step)).length > 0 ? 1 : 0;
-  });
   const text = (list: TaskList, submitFlag: string) =>
     // As bytes (UTF-8, as stored): no JS string is made per row.
     db.prepare(`SELECT CAST(${rowJsonSql(submitFlag)} AS BLOB) ${LIST_SOURCES[list]}`).pluck();
   return new Map<TaskList, Statement>([
+    // Whether the open step asks its approver for fields (the app then shows a form): the
+    // first parameter lists those steps as "aprType:step" (STEPS_WITH_FIELDS).
     [
       'assigned',
-      text('assigned', "CASE list_step_asks(p.apr_type, t.step) WHEN 1 THEN 'true' ELSE 'false' END"),
+      text(
+        'assigned',
+        "CASE WHEN p.apr_type || ':' || t.step IN (SELECT value FROM json_each(?)) THEN 'true' ELSE 'false' END",
+      ),
     ],
     ['approved', text('approved', "'false'")],
     ['started', text('started', "'false'")],
@@ -612,7 +620,11 @@ export class WorkflowRepository {
 
   /** Each row of the list as JSON text in UTF-8, made by SQLite. */
   tasksRowsJson(list: TaskList, userId: string): Buffer[] {
-    return (this.listTexts.get(list) as Statement).all(userId) as Buffer[];
+    const statement = this.listTexts.get(list) as Statement;
+    // The flag's parameter comes first: it stands before the list's own in the text.
+    return (
+      list === 'assigned' ? statement.all(STEPS_WITH_FIELDS, userId) : statement.all(userId)
+    ) as Buffer[];
   }
 
   /** The same list as JSON text. */
