@@ -1,7 +1,9 @@
 // Load on the reference backend, over loopback only, bounded in time: requests per second and
 // p99 of sign-in, the four approval lists and the journal list at 1, 16 and 64 connections; the
-// same lists for a user with 10,000 rows in each; a colleague's small request while 16 such
-// lists load; the server's memory before and after. Prints figures; asserts nothing.
+// same lists for a user with 10,000 rows in each, fresh after a change of theirs and kept; a
+// colleague's small request while 16 such lists load (with nothing changing, with others' data
+// changing, with the lists themselves changing); the server's memory before and after. Prints
+// figures; asserts nothing. LIST_WORKER=0 measures lists made on the main thread.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';

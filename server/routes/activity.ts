@@ -43,7 +43,7 @@ const taskDetailSchema = {
 const activityRoutes: FastifyPluginAsync = async (app) => {
   const workflow = workflowRepository(app.db);
 
-  // Lists can hold thousands of rows: written as JSON text in slices (see jsonArray).
+  // Lists can hold thousands of rows: kept while unchanged, made on the list worker.
   const lists: [string, TaskList][] = [
     ['/activity/assigneTask', 'assigned'],
     ['/activity/approvedByMe', 'approved'],
