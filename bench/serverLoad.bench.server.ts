@@ -1,7 +1,9 @@
 // Load on the reference backend, over loopback only, bounded in time: requests per second and
 // p99 of sign-in, the four approval lists and the journal list at 1, 16 and 64 connections; the
-// same lists for a user with 10,000 rows in each; a colleague's small request while 16 such
-// lists load; the server's memory before and after. Prints figures; asserts nothing.
+// same lists for a user with 10,000 rows in each, fresh after a change of theirs and kept; a
+// colleague's small request while 16 such lists load (with nothing changing, with others' data
+// changing, with the lists themselves changing); the server's memory before and after. Prints
+// figures; asserts nothing. LIST_WORKER=0 measures lists made on the main thread.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -346,8 +348,25 @@ async function main(): Promise<void> {
     console.log('\nA seeded user (zhaomin):');
     console.table(rows);
 
-    // Cold: right after a change (a sign-in writes its token), nothing kept can be used.
-    // Warm: a reload with nothing changed in between.
+    // Cold: right after a change to the user's own data (a journal of theirs, through the
+    // server), nothing of theirs kept can be used. Warm: a reload with nothing changed in between.
+    let journalDay = Math.floor(Date.now() / 86_400_000) * 86_400_000 + 86_400_000;
+    const touch = async () => {
+      journalDay += 86_400_000;
+      const answer = await send(s, new Agent({ keepAlive: false }), {
+        method: 'POST',
+        path: `/dailyRecord/diarySubmit?userId=${BIG_USER}&`,
+        token: big,
+        body: {
+          diaryDate: String(journalDay),
+          cc: [],
+          ccName: [],
+          todo: '压测计划',
+          detailList: [{ diaryType: '1', projectCode: '', diaryTypeName: '日常事务', brief: '压测' }],
+        },
+      });
+      if (answer.code !== 200) throw new Error(`journal submission: code ${answer.code}`);
+    };
     const bigRows: Record<string, string | number>[] = [];
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     for (const path of [...LISTS, JOURNALS]) {
@@ -356,7 +375,7 @@ async function main(): Promise<void> {
       const warm: number[] = [];
       let bytes = 0;
       for (let i = 0; i < 11; i += 1) {
-        await signIn(s, 'liuyang');
+        await touch();
         for (const times of [cold, warm]) {
           const answer = await send(s, agent, call);
           if (answer.code !== 200) throw new Error(`${path}: code ${answer.code}`);
@@ -377,9 +396,15 @@ async function main(): Promise<void> {
     console.log(`\nA user with ${BIG_ROWS} rows (one connection, 11 requests each, cold and warm):`);
     console.table(bigRows);
 
-    // A colleague's small request while 16 big lists load; then again while the data keeps
-    // changing (a sign-in every 200 ms), so that the lists are made anew again and again.
-    for (const changing of [false, true]) {
+    // A colleague's small request while 16 big lists load; then again while others' data keeps
+    // changing (a sign-in every 200 ms); then while the big user's own lists keep changing,
+    // so that they are made anew again and again.
+    const changes = {
+      none: '',
+      others: ' and others’ data changes 5 times a second',
+      theirs: ' and their own lists change 5 times a second',
+    };
+    for (const changing of ['none', 'others', 'theirs'] as const) {
       started = performance.now();
       const stall = new Agent({ keepAlive: true, maxSockets: 16 });
       let stop = false;
@@ -395,8 +420,9 @@ async function main(): Promise<void> {
         }
       });
       const writer = (async () => {
-        while (changing && !stop) {
-          await signIn(s, 'liuyang');
+        while (changing !== 'none' && !stop) {
+          if (changing === 'others') await signIn(s, 'liuyang');
+          else await touch();
           await new Promise((resolve) => setTimeout(resolve, 200));
         }
       })();
@@ -410,7 +436,7 @@ async function main(): Promise<void> {
       await Promise.all([...heavy, writer]);
       stall.destroy();
       console.log(
-        `\nWhile 16 lists of ${BIG_ROWS} rows load${changing ? ' and the data changes 5 times a second' : ''} ` +
+        `\nWhile 16 lists of ${BIG_ROWS} rows load${changes[changing]} ` +
           `(${Math.round((bigDone * 1000) / (performance.now() - started))} lists/s), a colleague's small request: ` +
           `p50 ${round(small.p50)} ms, p99 ${round(small.p99)} ms (${small.rps} req/s)`,
       );

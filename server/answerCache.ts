@@ -1,4 +1,4 @@
-// Long list answers kept, encoded, until the database changes. The app reloads its lists
+// Long list answers kept, encoded, until a row they show changes. The app reloads its lists
 // often (every return to the approval centre); a user with thousands of rows should not cost
 // the server the same work each time, nor make everyone else wait behind it.
 
@@ -9,27 +9,35 @@ const MIN_BYTES = 64 * 1024;
 const MAX_BYTES = 64 * 1024 * 1024;
 
 interface Entry {
-  version: number;
+  version: string;
   /** The whole answer, encoded once: sending it again costs no copying or encoding. */
   body: Buffer;
 }
 
 export class AnswerCache {
-  // Rows changed through this connection since it opened: any write at all moves it on, so
-  // nothing kept can outlive a change (over-eager, never stale).
-  private readonly changes: () => number;
+  // The list versions of a user (see migration 008): triggers move them on every change to a
+  // row that user's lists show, from whichever connection, so nothing kept can outlive one.
+  private readonly versionOf: (userId: string) => string;
   private readonly entries = new Map<string, Entry>();
-  private readonly building = new Map<string, { version: number; promise: Promise<Buffer> }>();
+  private readonly building = new Map<string, { version: string; promise: Promise<Buffer> }>();
   private bytes = 0;
 
   constructor(db: Database) {
-    const statement = db.prepare('SELECT total_changes()').pluck();
-    this.changes = () => statement.get() as number;
+    const statement = db
+      .prepare(
+        `SELECT (SELECT version FROM list_versions WHERE user_id = '*'),
+                (SELECT version FROM list_versions WHERE user_id = ?)`,
+      )
+      .raw();
+    this.versionOf = (userId) => (statement.get(userId) as unknown[]).join(':');
   }
 
-  /** The answer for `key`, made by `build` unless one made since the last change is kept. */
-  async get(key: string, build: () => Promise<Buffer>): Promise<Buffer> {
-    const version = this.changes();
+  /**
+   * The answer for `key`, a list of `userId`'s, made by `build` unless one made since the
+   * last change to that user's lists is kept.
+   */
+  async get(key: string, userId: string, build: () => Promise<Buffer>): Promise<Buffer> {
+    const version = this.versionOf(userId);
     const kept = this.entries.get(key);
     if (kept?.version === version) {
       // Most recently used last: the oldest go first when room is needed.

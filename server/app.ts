@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import './types';
 import { bearerToken, checkToken } from './auth/tokens';
 import { openDatabase } from './db';
+import { listBuilder } from './listBuilder';
 import { isEmpty, seedDatabase } from './db/seed';
 import { Code, fail } from './http';
 import { RequestLines } from './logging';
@@ -75,6 +76,7 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
 
   app.addHook('onClose', async () => {
     app.push.closeAll();
+    await listBuilder(db).close();
     db.close();
   });
 

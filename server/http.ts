@@ -51,3 +51,19 @@ export async function jsonArrayText<T>(rows: readonly T[], toText: (row: T) => s
 export function okJson(member: string, json: string): string {
   return `{"code":${Code.OK},"data":{${JSON.stringify(member)}:${json}}}`;
 }
+
+/** The OK envelope around a member holding an array of rows that already are JSON text (UTF-8). */
+export function okJsonRows(member: string, rows: readonly Buffer[]): Buffer {
+  const head = Buffer.from(`{"code":${Code.OK},"data":{${JSON.stringify(member)}:[`);
+  const tail = Buffer.from(']}}');
+  let length = head.length + tail.length + Math.max(0, rows.length - 1);
+  for (const row of rows) length += row.length;
+  const body = Buffer.allocUnsafe(length);
+  let at = head.copy(body, 0);
+  rows.forEach((row, i) => {
+    if (i > 0) body[at++] = 0x2c; // ,
+    at += row.copy(body, at);
+  });
+  tail.copy(body, at);
+  return body;
+}

@@ -4,7 +4,6 @@
 import type { Database } from 'better-sqlite3';
 
 import type { CategoryEntry, DiaryListRow } from '../../src/api/journals';
-import { jsonArray } from '../http';
 
 export interface NewJournal {
   userId: string;
@@ -97,6 +96,34 @@ function statements(db: Database) {
           AND (@until IS NULL OR j.diary_date < @until)
         ORDER BY c.journal_id, c.rowid`,
     ),
+    // Each journal's list row as JSON text, as JSON.stringify writes the DiaryListRow of
+    // rows(): its own parts kept beside it (migration 009), the names looked up.
+    // As bytes (UTF-8, as stored): no JS string is made per row.
+    listText: db
+      .prepare(
+        `SELECT CAST('{"diaryId":' || j.id || ',"submitter":' || json_quote(u.name) || j.list_head ||
+                ',"projectName":' || CASE WHEN j.list_refs THEN json_quote(COALESCE(
+                   (SELECT group_concat(name, '、' ORDER BY first) FROM
+                      (SELECT p.name AS name, MIN(e.sort) AS first FROM journal_entries e
+                         JOIN projects p ON p.code = e.project_code
+                        WHERE e.journal_id = j.id AND p.name <> '' GROUP BY p.name)), '')) ELSE '""' END ||
+                ',"assetName":' || CASE WHEN j.list_refs THEN json_quote(COALESCE(
+                   (SELECT group_concat(name, '、' ORDER BY first) FROM
+                      (SELECT a.name AS name, MIN(e.sort) AS first FROM journal_entries e
+                         JOIN assets a ON a.code = json_extract(e.fields, '$.assetCode')
+                        WHERE e.journal_id = j.id AND a.name <> '' GROUP BY a.name)), '')) ELSE '""' END ||
+                j.list_tail ||
+                ',"ccName":[' || COALESCE(
+                   (SELECT group_concat(json_quote(cu.name), ',' ORDER BY c.rowid)
+                      FROM journal_cc c JOIN users cu ON cu.user_id = c.user_id WHERE c.journal_id = j.id), '') ||
+                ']}' AS BLOB)
+           FROM journals j JOIN users u ON u.user_id = j.user_id
+          WHERE j.user_id = @userId
+            AND (@from IS NULL OR j.diary_date >= @from)
+            AND (@until IS NULL OR j.diary_date < @until)
+          ORDER BY j.diary_date DESC, j.id DESC`,
+      )
+      .pluck(),
     insert: db.prepare(
       'INSERT INTO journals (user_id, diary_date, todo, cc_names, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -120,9 +147,14 @@ export class JournalRepository {
     return this.rows(filter);
   }
 
-  /** The same list as JSON text, written without holding up other requests for long. */
+  /** Each journal of the list as JSON text in UTF-8, made by SQLite. */
+  listRowsJson(filter: JournalFilter): Buffer[] {
+    return this.s.listText.all(filter) as Buffer[];
+  }
+
+  /** The same list as JSON text. */
   listJson(filter: JournalFilter): Promise<string> {
-    return jsonArray(this.rows(filter), (row) => row);
+    return Promise.resolve(`[${this.listRowsJson(filter).join(',')}]`);
   }
 
   private rows(filter: JournalFilter): DiaryListRow[] {

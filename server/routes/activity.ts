@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { answerCache } from '../answerCache';
-import { Code, fail, ok, okJson } from '../http';
+import { Code, fail, ok } from '../http';
+import { listBuilder } from '../listBuilder';
 import type { Decision } from '../workflow/engine';
 import type { CompleteInput, TaskList } from '../workflow/repository';
 import { completeTask, workflowRepository } from '../workflow/service';
@@ -42,7 +43,7 @@ const taskDetailSchema = {
 const activityRoutes: FastifyPluginAsync = async (app) => {
   const workflow = workflowRepository(app.db);
 
-  // Lists can hold thousands of rows: written as JSON text in slices (see jsonArray).
+  // Lists can hold thousands of rows: kept while unchanged, made on the list worker.
   const lists: [string, TaskList][] = [
     ['/activity/assigneTask', 'assigned'],
     ['/activity/approvedByMe', 'approved'],
@@ -50,10 +51,11 @@ const activityRoutes: FastifyPluginAsync = async (app) => {
     ['/activity/ccMe', 'copied'],
   ];
   const answers = answerCache(app.db);
+  const builder = listBuilder(app.db);
   for (const [path, list] of lists) {
     app.get(path, async (request, reply) => {
-      const body = await answers.get(`${list}\u0000${request.userId}`, async () =>
-        Buffer.from(okJson('userTask', await workflow.tasksJson(list, request.userId))),
+      const body = await answers.get(`${list}\u0000${request.userId}`, request.userId, () =>
+        builder.build({ kind: 'tasks', list, userId: request.userId }),
       );
       return reply.type('application/json; charset=utf-8').send(body);
     });

@@ -2,7 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { answerCache } from '../answerCache';
-import { Code, fail, ok, okJson } from '../http';
+import { listBuilder } from '../listBuilder';
+import { Code, fail, ok } from '../http';
 import { JournalRepository } from '../journals/repository';
 import { checkSubmission, MAX_ENTRIES, TEXT_LIMIT } from '../journals/submission';
 import { LookupRepository } from '../lookups/repository';
@@ -91,6 +92,7 @@ const journalRoutes: FastifyPluginAsync = async (app) => {
   const journals = new JournalRepository(app.db);
   const lookups = new LookupRepository(app.db);
   const answers = answerCache(app.db);
+  const builder = listBuilder(app.db);
 
   app.get<{ Querystring: ListQuery }>(
     '/dailyRecord/dailyList',
@@ -104,9 +106,7 @@ const journalRoutes: FastifyPluginAsync = async (app) => {
         until: q.endDate ? Number(q.endDate) + DAY : null,
       };
       const key = `journals\u0000${filter.userId}\u0000${filter.from}\u0000${filter.until}`;
-      const body = await answers.get(key, async () =>
-        Buffer.from(okJson('diaryList', await journals.listJson(filter))),
-      );
+      const body = await answers.get(key, filter.userId, () => builder.build({ kind: 'journals', filter }));
       return reply.type('application/json; charset=utf-8').send(body);
     },
   );

@@ -3,7 +3,6 @@
 
 import type { Database, Statement } from 'better-sqlite3';
 
-import { jsonArrayText } from '../http';
 import { DEFAULT_DEPUTY_APPROVER } from '../settings';
 
 import {
@@ -11,6 +10,7 @@ import {
   type AssigneeRule,
   type ProcessDef,
   processDef,
+  PROCESS_DEFS,
   ROLE_GENERAL_MANAGER,
   START_TASK_NAME,
   stepFields,
@@ -235,6 +235,62 @@ const LIST_COLUMNS = `p.id, p.apr_type, p.name, a.name AS applicant_name, p.proj
 const PROCESS_COLUMNS = `p.id, p.apr_type, p.name, p.applicant_id, a.name AS applicant_name, a.dep_id AS applicant_dep,
   p.dep_id, p.project_code, p.brief, p.record, p.step_values, p.status, p.step, p.started_at, p.ended_at`;
 
+/** Where each list's rows come from, and their order. */
+const LIST_SOURCES: Record<TaskList, string> = {
+  assigned: `FROM tasks t JOIN processes p ON p.id = t.proc_inst_id JOIN users a ON a.user_id = p.applicant_id
+    WHERE t.assignee_id = ? AND t.ended_at IS NULL ORDER BY t.created_at DESC, t.id DESC`,
+  approved: `FROM processes p JOIN users a ON a.user_id = p.applicant_id
+    JOIN (SELECT proc_inst_id, MAX(ended_at) AS last FROM tasks
+           WHERE assignee_id = ? AND ended_at IS NOT NULL AND step >= 0 GROUP BY proc_inst_id) d
+      ON d.proc_inst_id = p.id
+    ORDER BY d.last DESC, p.id DESC`,
+  started: `FROM processes p JOIN users a ON a.user_id = p.applicant_id
+    WHERE p.applicant_id = ? ORDER BY p.started_at DESC, p.id DESC`,
+  copied: `FROM process_cc c JOIN processes p ON p.id = c.proc_inst_id JOIN users a ON a.user_id = p.applicant_id
+    WHERE c.user_id = ? ORDER BY p.started_at DESC, p.id DESC`,
+};
+
+/**
+ * A list row's JSON text, written by SQLite as JSON.stringify writes the TaskRowOut: same
+ * members, same order; json_quote escapes as JSON.stringify does. Long lists spend most of
+ * their time turning columns into JS strings and back; one string per row avoids that.
+ */
+function rowJsonSql(submitFlag: string): string {
+  return `'{"procInstId":"' || p.id || '","aprType":' || p.apr_type ||
+    ',"procInstName":' || json_quote(p.name) || ',"applicant":' || json_quote(a.name) ||
+    ',"startTime":"' || list_time_text(p.started_at) || '","brief":' || json_quote(p.brief) ||
+    ',"result":' || CASE p.status WHEN 'passed' THEN '"通过"' WHEN 'rejected' THEN '"拒绝"' ELSE 'null' END ||
+    ',"projectCode":' || json_quote(p.project_code) || ',"submitFlag":' || ${submitFlag} || '}'`;
+}
+
+/** The steps that ask their approver for fields, as "aprType:step". */
+const STEPS_WITH_FIELDS = JSON.stringify(
+  PROCESS_DEFS.flatMap((def) =>
+    def.steps.flatMap((_, step) => (stepFields(def, step).length > 0 ? [`${def.aprType}:${step}`] : [])),
+  ),
+);
+
+function listTextStatements(db: Database): Map<TaskList, Statement> {
+  db.function('list_time_text', { deterministic: true }, (ms) => timeText(Number(ms)));
+  const text = (list: TaskList, submitFlag: string) =>
+    // As bytes (UTF-8, as stored): no JS string is made per row.
+    db.prepare(`SELECT CAST(${rowJsonSql(submitFlag)} AS BLOB) ${LIST_SOURCES[list]}`).pluck();
+  return new Map<TaskList, Statement>([
+    // Whether the open step asks its approver for fields (the app then shows a form): the
+    // first parameter lists those steps as "aprType:step" (STEPS_WITH_FIELDS).
+    [
+      'assigned',
+      text(
+        'assigned',
+        "CASE WHEN p.apr_type || ':' || t.step IN (SELECT value FROM json_each(?)) THEN 'true' ELSE 'false' END",
+      ),
+    ],
+    ['approved', text('approved', "'false'")],
+    ['started', text('started', "'false'")],
+    ['copied', text('copied', "'false'")],
+  ]);
+}
+
 function prepareStatements(db: Database) {
   const prepare = (sql: string) => db.prepare(sql);
   return {
@@ -292,44 +348,11 @@ function prepareStatements(db: Database) {
        UNION ALL SELECT 1 FROM process_cc WHERE proc_inst_id = @id AND user_id = @userId
        LIMIT 1`,
     ),
-    assigned: prepare(
-      `SELECT ${LIST_COLUMNS}, t.step AS open_step FROM tasks t
-         JOIN processes p ON p.id = t.proc_inst_id JOIN users a ON a.user_id = p.applicant_id
-        WHERE t.assignee_id = ? AND t.ended_at IS NULL ORDER BY t.created_at DESC, t.id DESC`,
-    ),
-    approved: prepare(
-      `SELECT ${LIST_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
-         JOIN (SELECT proc_inst_id, MAX(ended_at) AS last FROM tasks
-                WHERE assignee_id = ? AND ended_at IS NOT NULL AND step >= 0 GROUP BY proc_inst_id) d
-           ON d.proc_inst_id = p.id
-        ORDER BY d.last DESC, p.id DESC`,
-    ),
-    started: prepare(
-      `SELECT ${LIST_COLUMNS} FROM processes p JOIN users a ON a.user_id = p.applicant_id
-        WHERE p.applicant_id = ? ORDER BY p.started_at DESC, p.id DESC`,
-    ),
-    copied: prepare(
-      `SELECT ${LIST_COLUMNS} FROM process_cc c JOIN processes p ON p.id = c.proc_inst_id
-         JOIN users a ON a.user_id = p.applicant_id
-        WHERE c.user_id = ? ORDER BY p.started_at DESC, p.id DESC`,
-    ),
+    assigned: prepare(`SELECT ${LIST_COLUMNS}, t.step AS open_step ${LIST_SOURCES.assigned}`),
+    approved: prepare(`SELECT ${LIST_COLUMNS} ${LIST_SOURCES.approved}`),
+    started: prepare(`SELECT ${LIST_COLUMNS} ${LIST_SOURCES.started}`),
+    copied: prepare(`SELECT ${LIST_COLUMNS} ${LIST_SOURCES.copied}`),
   };
-}
-
-/** A list row as an array, in LIST_COLUMNS order (then the open task's step, for the waiting list). */
-type RawListRow = [number, number, string, string, string, string, ProcessStatus, number, (number | null)?];
-
-const RESULT_JSON: Record<ProcessStatus, string> = { passed: '"通过"', rejected: '"拒绝"', running: 'null' };
-
-/** A list row's JSON text, as JSON.stringify writes the TaskRowOut (same members, same order). */
-function rowJson(row: RawListRow, submitFlag: boolean): string {
-  const [id, aprType, name, applicant, projectCode, brief, status, startedAt] = row;
-  return (
-    `{"procInstId":"${id}","aprType":${aprType},"procInstName":${JSON.stringify(name)},` +
-    `"applicant":${JSON.stringify(applicant)},"startTime":"${timeText(startedAt)}",` +
-    `"brief":${JSON.stringify(brief)},"result":${RESULT_JSON[status]},` +
-    `"projectCode":${JSON.stringify(projectCode)},"submitFlag":${submitFlag}}`
-  );
 }
 
 export class WorkflowRepository {
@@ -339,7 +362,7 @@ export class WorkflowRepository {
   /** Takes the steps that would fall to their own applicant when no general manager can. */
   deputy: string;
 
-  private readonly raw: Map<TaskList, Statement>;
+  private readonly listTexts: Map<TaskList, Statement>;
 
   constructor(
     private readonly db: Database,
@@ -347,12 +370,7 @@ export class WorkflowRepository {
   ) {
     this.deputy = deputy;
     this.s = prepareStatements(db);
-    this.raw = new Map<TaskList, Statement>([
-      ['assigned', db.prepare(this.s.assigned.source).raw()],
-      ['approved', db.prepare(this.s.approved.source).raw()],
-      ['started', db.prepare(this.s.started.source).raw()],
-      ['copied', db.prepare(this.s.copied.source).raw()],
-    ]);
+    this.listTexts = listTextStatements(db);
     const s = this.s;
     this.directory = {
       user: (userId) => s.user.get(userId) as DirectoryUser | undefined,
@@ -600,20 +618,18 @@ export class WorkflowRepository {
     return rows.map(toRow);
   }
 
-  /** The same list as JSON text, written without holding up other requests for long. */
+  /** Each row of the list as JSON text in UTF-8, made by SQLite. */
+  tasksRowsJson(list: TaskList, userId: string): Buffer[] {
+    const statement = this.listTexts.get(list) as Statement;
+    // The flag's parameter comes first: it stands before the list's own in the text.
+    return (
+      list === 'assigned' ? statement.all(STEPS_WITH_FIELDS, userId) : statement.all(userId)
+    ) as Buffer[];
+  }
+
+  /** The same list as JSON text. */
   tasksJson(list: TaskList, userId: string): Promise<string> {
-    // Arrays and text straight from the rows: long lists spend most of their time on objects.
-    const statement = this.raw.get(list) as Statement;
-    const rows = statement.all(userId) as RawListRow[];
-    if (list !== 'assigned') return jsonArrayText(rows, (row) => rowJson(row, false));
-    return jsonArrayText(rows, (row) => {
-      const def = processDef(row[1]);
-      const step = row[8];
-      return rowJson(
-        row,
-        def !== undefined && step !== null && step !== undefined && stepFields(def, step).length > 0,
-      );
-    });
+    return Promise.resolve(`[${this.tasksRowsJson(list, userId).join(',')}]`);
   }
 
   assignedTasks(userId: string): TaskRowOut[] {

@@ -5,6 +5,8 @@ import statistics from './004_statistics';
 import journals from './005_journals';
 import valuations from './006_valuations';
 import userRoles from './007_user_roles';
+import listVersions from './008_list_versions';
+import journalListText from './009_journal_list_text';
 
 export interface Migration {
   /** Recorded in schema_migrations; never rename an applied one. */
@@ -21,4 +23,6 @@ export const migrations: Migration[] = [
   valuations,
   journals,
   userRoles,
+  listVersions,
+  journalListText,
 ];
