@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import { JournalRepository } from './journals/repository';
 import { buildList, type ListJob } from './listBuilder';
-import { WorkflowRepository } from './workflow/repository';
+import { prepareListTimes, WorkflowRepository } from './workflow/repository';
 
 const db = new Database((workerData as { file: string }).file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
@@ -15,6 +15,7 @@ db.pragma('cache_size = -65536');
 db.pragma('mmap_size = 268435456');
 const workflow = new WorkflowRepository(db);
 const journals = new JournalRepository(db);
+prepareListTimes();
 
 parentPort?.postMessage({ ready: true });
 parentPort?.on('message', ({ id, job }: { id: number; job: ListJob }) => {

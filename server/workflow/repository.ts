@@ -211,6 +211,85 @@ export function timeText(ms: number | null | undefined): string {
   return `${year}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
 }
 
+/** A span [from, to) over which the zone's offset stays `offset` ms. */
+export interface OffsetSpan {
+  from: number;
+  to: number;
+  offset: number;
+}
+
+const SPAN_STEP = 6 * 60 * 60 * 1000;
+const SPAN_BACK = 8 * 366 * 24 * 60 * 60 * 1000;
+const SPAN_AHEAD = 366 * 24 * 60 * 60 * 1000;
+
+/**
+ * The span around `at` where `offsetAt` (taken per quarter hour, as timeText does) does not
+ * change, found by steps of six hours and narrowed to the quarter hour where it does. Zones
+ * change their offset months apart, never twice within six hours.
+ */
+export function offsetSpanAround(
+  at: number,
+  offsetAt: (ms: number) => number = zoneOffset,
+  back = SPAN_BACK,
+  ahead = SPAN_AHEAD,
+): OffsetSpan {
+  const quarter = (ms: number) => Math.floor(ms / QUARTER_HOUR) * QUARTER_HOUR;
+  const start = quarter(at);
+  const offset = offsetAt(start);
+  // The first quarter hour from `same` towards `other` whose offset differs, or `limit`.
+  const edge = (direction: 1 | -1, limit: number): number => {
+    let same = start;
+    for (;;) {
+      const next = same + direction * SPAN_STEP;
+      if (direction > 0 ? next >= limit : next <= limit) return limit;
+      if (offsetAt(next) !== offset) {
+        let other = next;
+        while (Math.abs(other - same) > QUARTER_HOUR) {
+          const mid = quarter((same + other) / 2);
+          if (offsetAt(mid) === offset) same = mid;
+          else other = mid;
+        }
+        return direction > 0 ? other : same;
+      }
+      same = next;
+    }
+  };
+  return { from: edge(-1, quarter(at - back)), to: edge(1, quarter(at + ahead)), offset };
+}
+
+// Where SQLite's strftime writes as timeText does: years 1000–9999, and local times after 1970
+// (integer division rounds towards zero, so not below it).
+const SQL_TIME_FROM = 24 * 60 * 60 * 1000;
+const SQL_TIME_TO = Date.UTC(9999, 11, 1);
+
+let span: OffsetSpan | null = null;
+
+/** Today's span of one offset, worked out once and again when time leaves it. */
+function currentSpan(): OffsetSpan {
+  const now = Date.now();
+  if (span === null || now < span.from || now >= span.to - SPAN_STEP) {
+    const found = offsetSpanAround(now);
+    span = { ...found, from: Math.max(found.from, SQL_TIME_FROM), to: Math.min(found.to, SQL_TIME_TO) };
+  }
+  return span;
+}
+
+/** Works out today's span ahead of the first list (it takes about 0.1 s). */
+export function prepareListTimes(): void {
+  currentSpan();
+}
+
+/**
+ * SQL for timeText of `column`: within the span, SQLite adds the one offset and writes the
+ * time itself (no JS call per row); other times go to timeText. Parameters @zoneFrom, @zoneTo
+ * and @zoneOffset come from currentSpan().
+ */
+function timeTextSql(column: string): string {
+  return `CASE WHEN ${column} >= @zoneFrom AND ${column} < @zoneTo
+    THEN strftime('%Y-%m-%d %H:%M', (${column} + @zoneOffset) / 1000, 'unixepoch')
+    ELSE list_time_text(${column}) END`;
+}
+
 function outcomeText(status: ProcessStatus): string | null {
   return status === 'passed' ? '通过' : status === 'rejected' ? '拒绝' : null;
 }
@@ -258,7 +337,7 @@ const LIST_SOURCES: Record<TaskList, string> = {
 function rowJsonSql(submitFlag: string): string {
   return `'{"procInstId":"' || p.id || '","aprType":' || p.apr_type ||
     ',"procInstName":' || json_quote(p.name) || ',"applicant":' || json_quote(a.name) ||
-    ',"startTime":"' || list_time_text(p.started_at) || '","brief":' || json_quote(p.brief) ||
+    ',"startTime":"' || ${timeTextSql('p.started_at')} || '","brief":' || json_quote(p.brief) ||
     ',"result":' || CASE p.status WHEN 'passed' THEN '"通过"' WHEN 'rejected' THEN '"拒绝"' ELSE 'null' END ||
     ',"projectCode":' || json_quote(p.project_code) || ',"submitFlag":' || ${submitFlag} || '}'`;
 }
@@ -621,9 +700,12 @@ export class WorkflowRepository {
   /** Each row of the list as JSON text in UTF-8, made by SQLite. */
   tasksRowsJson(list: TaskList, userId: string): Buffer[] {
     const statement = this.listTexts.get(list) as Statement;
+    const { from, to, offset } = currentSpan();
+    // As BigInts, which bind as integers: the division below is then exact.
+    const zone = { zoneFrom: BigInt(from), zoneTo: BigInt(to), zoneOffset: BigInt(offset) };
     // The flag's parameter comes first: it stands before the list's own in the text.
     return (
-      list === 'assigned' ? statement.all(STEPS_WITH_FIELDS, userId) : statement.all(userId)
+      list === 'assigned' ? statement.all(zone, STEPS_WITH_FIELDS, userId) : statement.all(zone, userId)
     ) as Buffer[];
   }
 
