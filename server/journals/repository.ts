@@ -98,25 +98,25 @@ function statements(db: Database) {
     ),
     // Each journal's list row as JSON text, as JSON.stringify writes the DiaryListRow of
     // rows(): its own parts kept beside it (migration 009), the names looked up.
-    // As bytes (UTF-8, as stored): no JS string is made per row.
+    // As bytes (UTF-8, as stored): no JS string is made per row. concat() writes it once.
     listText: db
       .prepare(
-        `SELECT CAST('{"diaryId":' || j.id || ',"submitter":' || json_quote(u.name) || j.list_head ||
-                ',"projectName":' || CASE WHEN j.list_refs THEN json_quote(COALESCE(
+        `SELECT CAST(concat('{"diaryId":', j.id, ',"submitter":', json_quote(u.name), j.list_head,
+                ',"projectName":', CASE WHEN j.list_refs THEN json_quote(COALESCE(
                    (SELECT group_concat(name, '、' ORDER BY first) FROM
                       (SELECT p.name AS name, MIN(e.sort) AS first FROM journal_entries e
                          JOIN projects p ON p.code = e.project_code
-                        WHERE e.journal_id = j.id AND p.name <> '' GROUP BY p.name)), '')) ELSE '""' END ||
-                ',"assetName":' || CASE WHEN j.list_refs THEN json_quote(COALESCE(
+                        WHERE e.journal_id = j.id AND p.name <> '' GROUP BY p.name)), '')) ELSE '""' END,
+                ',"assetName":', CASE WHEN j.list_refs THEN json_quote(COALESCE(
                    (SELECT group_concat(name, '、' ORDER BY first) FROM
                       (SELECT a.name AS name, MIN(e.sort) AS first FROM journal_entries e
                          JOIN assets a ON a.code = json_extract(e.fields, '$.assetCode')
-                        WHERE e.journal_id = j.id AND a.name <> '' GROUP BY a.name)), '')) ELSE '""' END ||
-                j.list_tail ||
-                ',"ccName":[' || COALESCE(
+                        WHERE e.journal_id = j.id AND a.name <> '' GROUP BY a.name)), '')) ELSE '""' END,
+                j.list_tail,
+                ',"ccName":[', COALESCE(
                    (SELECT group_concat(json_quote(cu.name), ',' ORDER BY c.rowid)
-                      FROM journal_cc c JOIN users cu ON cu.user_id = c.user_id WHERE c.journal_id = j.id), '') ||
-                ']}' AS BLOB)
+                      FROM journal_cc c JOIN users cu ON cu.user_id = c.user_id WHERE c.journal_id = j.id), ''),
+                ']}') AS BLOB)
            FROM journals j JOIN users u ON u.user_id = j.user_id
           WHERE j.user_id = @userId
             AND (@from IS NULL OR j.diary_date >= @from)

@@ -335,11 +335,12 @@ const LIST_SOURCES: Record<TaskList, string> = {
  * their time turning columns into JS strings and back; one string per row avoids that.
  */
 function rowJsonSql(submitFlag: string): string {
-  return `'{"procInstId":"' || p.id || '","aprType":' || p.apr_type ||
-    ',"procInstName":' || json_quote(p.name) || ',"applicant":' || json_quote(a.name) ||
-    ',"startTime":"' || ${timeTextSql('p.started_at')} || '","brief":' || json_quote(p.brief) ||
-    ',"result":' || CASE p.status WHEN 'passed' THEN '"通过"' WHEN 'rejected' THEN '"拒绝"' ELSE 'null' END ||
-    ',"projectCode":' || json_quote(p.project_code) || ',"submitFlag":' || ${submitFlag} || '}'`;
+  // concat() writes the row once; a chain of || copies it again at each piece.
+  return `concat('{"procInstId":"', p.id, '","aprType":', p.apr_type,
+    ',"procInstName":', json_quote(p.name), ',"applicant":', json_quote(a.name),
+    ',"startTime":"', ${timeTextSql('p.started_at')}, '","brief":', json_quote(p.brief),
+    ',"result":', CASE p.status WHEN 'passed' THEN '"通过"' WHEN 'rejected' THEN '"拒绝"' ELSE 'null' END,
+    ',"projectCode":', json_quote(p.project_code), ',"submitFlag":', ${submitFlag}, '}')`;
 }
 
 /** The steps that ask their approver for fields, as "aprType:step". */
