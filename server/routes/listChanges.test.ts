@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { AnswerCache } from '../answerCache';
 import { JournalRepository } from '../journals/repository';
-import { call, signIn, testServer, type Session } from '../test/helpers';
+import { addCopy, addWaitingProcesses, call, signIn, testServer, type Session } from '../test/helpers';
 
 // Kept list answers against the changes that must show in them. The lists are long enough to
 // be kept (see answerCache), so a change that failed to drop one would leave it stale.
@@ -26,45 +26,20 @@ interface JournalRow {
 }
 
 function addRows(app: FastifyInstance): void {
-  const db = app.db;
-  const sample = db.prepare('SELECT apr_type, dep_id, brief, record FROM processes LIMIT 1').get() as {
-    apr_type: number;
-    dep_id: number;
-    brief: string;
-    record: string;
-  };
-  const insertProcess = db.prepare(
-    `INSERT INTO processes (apr_type, name, applicant_id, dep_id, brief, record, status, step, started_at)
-     VALUES (?, ?, 'chenjie', ?, ?, ?, 'running', 1, ?)`,
-  );
-  const insertTask = db.prepare(
-    "INSERT INTO tasks (proc_inst_id, step, name, assignee_id, created_at) VALUES (?, 1, '风控合规审批', 'zhaomin', ?)",
-  );
-  const insertCc = db.prepare("INSERT INTO process_cc (proc_inst_id, user_id) VALUES (?, 'zhaomin')");
-  const journals = new JournalRepository(db);
-  db.transaction(() => {
-    for (let i = 0; i < ROWS; i += 1) {
-      const at = Date.UTC(2026, 0, 1) + i * 60_000;
-      const id = Number(
-        insertProcess.run(sample.apr_type, `变更-${i}`, sample.dep_id, sample.brief, sample.record, at)
-          .lastInsertRowid,
-      );
-      insertTask.run(id, at);
-      // Every other one copied, so that a copy can be added.
-      if (i % 2 === 0) insertCc.run(id);
-      journals.insert({
-        userId: 'zhaomin',
-        diaryDate: MARCH_2 - i * 86_400_000,
-        todo: `计划-${i}`,
-        ccIds: [],
-        ccNames: '',
-        entries: [
-          { diaryType: '1', diaryTypeName: '日常事务', projectCode: '', brief: `整理-${i}` },
-        ] as never,
-        createdAt: at,
-      });
-    }
-  })();
+  const journals = new JournalRepository(app.db);
+  addWaitingProcesses(app, ROWS, '变更', (id, i, at) => {
+    // Every other one copied, so that a copy can be added.
+    if (i % 2 === 0) addCopy(app, id, 'zhaomin');
+    journals.insert({
+      userId: 'zhaomin',
+      diaryDate: MARCH_2 - i * 86_400_000,
+      todo: `计划-${i}`,
+      ccIds: [],
+      ccNames: '',
+      entries: [{ diaryType: '1', diaryTypeName: '日常事务', projectCode: '', brief: `整理-${i}` }] as never,
+      createdAt: at,
+    });
+  });
 }
 
 describe('kept lists', () => {

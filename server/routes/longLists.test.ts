@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { call, signIn, testServer, type Session } from '../test/helpers';
+import { addCopy, addWaitingProcesses, call, signIn, testServer, type Session } from '../test/helpers';
 import type { TaskList } from '../workflow/repository';
 import { workflowRepository } from '../workflow/service';
 
@@ -11,33 +11,7 @@ const ROWS = 5000;
 
 /** Gives zhaomin ROWS more processes copied to her, each waiting on her. */
 function addRows(app: FastifyInstance): void {
-  const db = app.db;
-  const sample = db.prepare('SELECT apr_type, name, dep_id, brief, record FROM processes LIMIT 1').get() as {
-    apr_type: number;
-    name: string;
-    dep_id: number;
-    brief: string;
-    record: string;
-  };
-  const insertProcess = db.prepare(
-    `INSERT INTO processes (apr_type, name, applicant_id, dep_id, brief, record, status, step, started_at)
-     VALUES (?, ?, 'chenjie', ?, ?, ?, 'running', 1, ?)`,
-  );
-  const insertTask = db.prepare(
-    "INSERT INTO tasks (proc_inst_id, step, name, assignee_id, created_at) VALUES (?, 1, '风控合规审批', 'zhaomin', ?)",
-  );
-  const insertCc = db.prepare("INSERT INTO process_cc (proc_inst_id, user_id) VALUES (?, 'zhaomin')");
-  db.transaction(() => {
-    for (let i = 0; i < ROWS; i += 1) {
-      const at = Date.UTC(2026, 0, 1) + i * 60_000;
-      const id = Number(
-        insertProcess.run(sample.apr_type, `长列表-${i}`, sample.dep_id, sample.brief, sample.record, at)
-          .lastInsertRowid,
-      );
-      insertTask.run(id, at);
-      insertCc.run(id);
-    }
-  })();
+  addWaitingProcesses(app, ROWS, '长列表', (id) => addCopy(app, id, 'zhaomin'));
 }
 
 describe('long lists', () => {

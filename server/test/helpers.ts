@@ -55,3 +55,52 @@ export async function call(
   const res = await app.inject(init);
   return res.json();
 }
+
+/**
+ * Gives zhaomin `count` more processes of chenjie's, each waiting on her, started a minute apart
+ * from 2026-01-01. `each` runs inside the same transaction with the new process id, for the
+ * copies and journals a test needs beside them.
+ */
+export function addWaitingProcesses(
+  app: FastifyInstance,
+  count: number,
+  namePrefix: string,
+  each: (id: number, i: number, at: number) => void,
+): void {
+  const db = app.db;
+  const sample = db.prepare('SELECT apr_type, dep_id, brief, record FROM processes LIMIT 1').get() as {
+    apr_type: number;
+    dep_id: number;
+    brief: string;
+    record: string;
+  };
+  const insertProcess = db.prepare(
+    `INSERT INTO processes (apr_type, name, applicant_id, dep_id, brief, record, status, step, started_at)
+     VALUES (?, ?, 'chenjie', ?, ?, ?, 'running', 1, ?)`,
+  );
+  const insertTask = db.prepare(
+    "INSERT INTO tasks (proc_inst_id, step, name, assignee_id, created_at) VALUES (?, 1, '风控合规审批', 'zhaomin', ?)",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const at = Date.UTC(2026, 0, 1) + i * 60_000;
+      const id = Number(
+        insertProcess.run(
+          sample.apr_type,
+          `${namePrefix}-${i}`,
+          sample.dep_id,
+          sample.brief,
+          sample.record,
+          at,
+        ).lastInsertRowid,
+      );
+      insertTask.run(id, at);
+      each(id, i, at);
+    }
+  })();
+}
+
+/** Copies a process to a user. */
+export function addCopy(app: FastifyInstance, id: number, userId: string): void {
+  app.db.prepare('INSERT INTO process_cc (proc_inst_id, user_id) VALUES (?, ?)').run(id, userId);
+}
