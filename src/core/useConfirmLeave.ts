@@ -41,9 +41,9 @@ export function useConfirmLeave(filled: boolean): { allowLeaving: () => void } {
   const asking = useRef(false);
 
   usePreventRemove(filled, ({ data }) => {
-    // Signing out or an ended session takes the whole home area along; that path decides
-    // what becomes of a form, not this question.
-    if (allowed.current || currentSwitch() !== 'Home') {
+    // Signing out or an ended session switches to the login and takes the whole home area
+    // along; that path decides what becomes of a form, not this question.
+    if (allowed.current || currentSwitch() === 'Login') {
       navigation.dispatch(data.action);
       return;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, sizes } from '../core/theme';
@@ -25,9 +25,12 @@ interface ToastProps {
  * always there, so that a new text in it is read).
  */
 export function Toast({ note, onHidden }: ToastProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The latest callback, without restarting the fade when the caller draws again.
   const hidden = useRef(onHidden);
-  hidden.current = onHidden;
+  useEffect(() => {
+    hidden.current = onHidden;
+  });
 
   useEffect(() => {
     if (!note) return;
