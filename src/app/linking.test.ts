@@ -166,7 +166,14 @@ describe('the address of a state', () => {
     ],
     [
       'AgreeDetail',
-      { procInstId: '45', aprType: 24, result: 1, submitFlag: false, procInstName: '请假申请-陈杰', applicant: '陈杰' },
+      {
+        procInstId: '45',
+        aprType: 24,
+        result: 1,
+        submitFlag: false,
+        procInstName: '请假申请-陈杰',
+        applicant: '陈杰',
+      },
     ],
   ])('round-trips the parameters of %s', (name, params) => {
     const path = pathFromState(withHome([{ name: 'Fault' }, { name, params }]) as never, options);

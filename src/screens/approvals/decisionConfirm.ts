@@ -1,6 +1,12 @@
 // A return or a rejection is asked once more before it is sent, naming what it ends; after the
 // backend accepted a decision the approval centre says so.
-import { RESULT_AGREE, RESULT_REJECT, RESULT_RETURN, type ResultCode, type TaskRow } from '../../api/activity';
+import {
+  RESULT_AGREE,
+  RESULT_REJECT,
+  RESULT_RETURN,
+  type ResultCode,
+  type TaskRow,
+} from '../../api/activity';
 import { shownText } from '../../core/format';
 
 export const CANCEL = '取消';

@@ -24,7 +24,13 @@ interface ApprovalViewProps {
 }
 
 /** The bar under a waiting task's detail: reject, return and agree, each opening the result form. */
-export function ApprovalView({ procInstId, aprType, submitFlag, procInstName, applicant }: ApprovalViewProps) {
+export function ApprovalView({
+  procInstId,
+  aprType,
+  submitFlag,
+  procInstName,
+  applicant,
+}: ApprovalViewProps) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const open = (result: ResultCode) =>
     navigation.navigate('AgreeDetail', { procInstId, aprType, result, submitFlag, procInstName, applicant });
