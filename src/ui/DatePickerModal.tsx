@@ -120,16 +120,21 @@ const PICKER_STYLES = {
  * The web's time: the picker's own wheels there turn only by dragging, so the hours and
  * minutes are two wheels of ours, shown instead of the calendar while "选择时间" is open.
  */
-function WebTime({ picked, onChange }: { picked: Dayjs; onChange: (next: Dayjs) => void }) {
+function WebTime({ picked, onChange }: { picked: Dayjs; onChange: (change: (now: Dayjs) => Dayjs) => void }) {
   return (
     <View style={styles.wheels}>
-      <TimeWheel label="小时" value={picked.hour()} count={24} onChange={(h) => onChange(picked.hour(h))} />
+      <TimeWheel
+        label="小时"
+        value={picked.hour()}
+        count={24}
+        onChange={(h) => onChange((now) => now.hour(h))}
+      />
       <CText style={styles.colon}>:</CText>
       <TimeWheel
         label="分钟"
         value={picked.minute()}
         count={60}
-        onChange={(m) => onChange(picked.minute(m))}
+        onChange={(m) => onChange((now) => now.minute(m))}
       />
     </View>
   );
