@@ -309,12 +309,7 @@ test.describe('accessibility of the screens the other tests leave out', () => {
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: '确定' })).toBeHidden();
-    // The ticked copy is given up on purpose.
     await back();
-    await page
-      .getByRole('alertdialog', { name: '放弃已填写的内容？' })
-      .getByRole('button', { name: '放弃' })
-      .click();
 
     await page.getByRole('tab', { name: /我的/ }).click();
     await page.getByRole('button', { name: '关于' }).click();
