@@ -2,6 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './backend';
 
+/** Moves the go-out's end an hour on (by the keyboard), so that the absence lasts. */
+async function endAnHourLater(page: Page) {
+  await page.getByRole('button', { name: /^结束时间，/ }).click();
+  await page.getByRole('button', { name: /^选择时间，/ }).click();
+  await page.getByRole('spinbutton', { name: '小时' }).press('ArrowUp');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
+}
+
 test('a travel application is started and shows among the processes its applicant started', async ({
   page,
   backend,
@@ -58,6 +67,7 @@ test('without a token the form sends nothing and leads back to the login instead
   await signIn(page, backend, 'chenjie');
   await page.getByRole('button', { name: '外出', exact: true }).click();
   await expect(page.getByRole('heading', { name: '外 出' })).toBeVisible();
+  await endAnHourLater(page);
   await page.getByLabel('外出事由').fill('赴法院');
   await page.getByRole('button', { name: '提交', exact: true }).click();
 
@@ -83,6 +93,7 @@ test('of two colleagues who share a name, only the one ticked receives the copy'
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByRole('button', { name: '抄送列表，周婷' })).toBeVisible();
 
+  await endAnHourLater(page);
   await page.getByLabel('外出事由').fill('赴法院');
   const sent = page.waitForRequest((r) => r.url().includes('/olapi/activity/apply'));
   await page.getByRole('button', { name: '提交', exact: true }).click();
@@ -90,9 +101,9 @@ test('of two colleagues who share a name, only the one ticked receives the copy'
   await expect(page.getByText('提交成功')).toBeVisible();
 });
 
-/** Turns a time wheel of the open date picker by whole steps (positive: to later values). */
+/** Turns a time wheel of the open date picker by dragging it whole steps (positive: to later values). */
 async function turn(page: Page, wheel: { x: number; y: number }, steps: number) {
-  const STEP = 28;
+  const STEP = 44;
   await page.mouse.move(wheel.x, wheel.y);
   await page.mouse.down();
   await page.mouse.move(wheel.x, wheel.y - steps * STEP, { steps: 8 });
@@ -100,15 +111,14 @@ async function turn(page: Page, wheel: { x: number; y: number }, steps: number) 
 }
 
 /** Opens a go-out time row's picker on its time wheels; gives the centres of the two wheels. */
-async function openTimeWheels(page: Page, row: string, shown: string) {
+async function openTimeWheels(page: Page, row: string) {
   await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
-  await page.getByText(shown, { exact: true }).click();
-  const [hour, minute] = shown.split(':') as [string, string];
-  const centre = async (text: string) => {
-    const box = (await page.getByText(text, { exact: true }).first().boundingBox())!;
+  await page.getByRole('button', { name: /^选择时间，/ }).click();
+  const centre = async (name: string) => {
+    const box = (await page.getByRole('spinbutton', { name }).boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  return { hour: await centre(hour), minute: await centre(minute) };
+  return { hour: await centre('小时'), minute: await centre('分钟') };
 }
 
 test.describe('go-out times on the hour', () => {
@@ -119,30 +129,37 @@ test.describe('go-out times on the hour', () => {
     await expect(page.getByRole('button', { name: '开始时间，2026/12/23 11:59' })).toBeVisible();
   });
 
-  test('11:59 to 12:00 is entered and sent with the morning and the afternoon', async ({ page }) => {
-    const wheels = await openTimeWheels(page, '结束时间', '11:59');
+  test('10:59 to 12:00 is entered by dragging and sent with the morning and the afternoon', async ({
+    page,
+  }) => {
+    let wheels = await openTimeWheels(page, '结束时间');
     await turn(page, wheels.minute, 1);
     await turn(page, wheels.hour, 1);
     await expect(page.getByText('2026-12-23 12:00', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await expect(page.getByRole('button', { name: '结束时间，2026/12/23 12:00' })).toBeVisible();
+    wheels = await openTimeWheels(page, '开始时间');
+    await turn(page, wheels.hour, -1);
+    await expect(page.getByText('2026-12-23 10:59', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
 
     await page.getByLabel('外出事由').fill('赴法院');
     const sent = page.waitForRequest((r) => r.url().includes('/olapi/activity/apply'));
     await page.getByRole('button', { name: '提交', exact: true }).click();
     const body = (await sent).postDataJSON();
     expect(body).toMatchObject({
-      startTime: String(Date.parse('2026-12-23T11:59:00+08:00')),
+      startTime: String(Date.parse('2026-12-23T10:59:00+08:00')),
       endTime: String(Date.parse('2026-12-23T12:00:00+08:00')),
+      duration: 1,
       shalf: 1,
       ehalf: 2,
     });
   });
 
   test('00:00 is reached on both wheels', async ({ page }) => {
-    const wheels = await openTimeWheels(page, '开始时间', '11:59');
-    await turn(page, wheels.hour, -11);
-    await turn(page, wheels.minute, 1);
+    await openTimeWheels(page, '开始时间');
+    await page.getByRole('spinbutton', { name: '小时' }).press('Home');
+    await page.getByRole('spinbutton', { name: '分钟' }).press('ArrowUp');
     await expect(page.getByText('2026-12-23 00:00', { exact: true })).toBeVisible();
     const asked = page.waitForRequest((r) => r.url().includes('/olapi/common/duration'));
     await page.getByRole('button', { name: '确定', exact: true }).click();

@@ -23,15 +23,6 @@ export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: strin
   { fg: '#aaaaaa', bg: '#ffffff', where: 'values of the project details in grey' },
 ];
 
-/**
- * Faded text that a library draws and the app cannot restyle: the values above and below the
- * chosen one on the date picker's time wheels (drawn at 30 % opacity, black on white). Only a
- * node whose text is a wheel value (one or two digits) in exactly that colour is let through.
- */
-export const LIBRARY_FADES: readonly { fg: string; bg: string; text: RegExp; where: string }[] = [
-  { fg: '#b3b3b3', bg: '#ffffff', text: /^\d{1,2}$/, where: 'unselected values of the time wheels' },
-];
-
 const SEVERE = new Set(['critical', 'serious']);
 
 export interface Finding {
@@ -47,12 +38,10 @@ interface ContrastData {
   bgColor?: string;
 }
 
-function prescribed(data: ContrastData | undefined, html: string): boolean {
+function prescribed(data: ContrastData | undefined): boolean {
   const fg = data?.fgColor?.toLowerCase();
   const bg = data?.bgColor?.toLowerCase();
-  if (PRESCRIBED_COLOURS.some((pair) => pair.fg === fg && pair.bg === bg)) return true;
-  const text = html.replace(/<[^>]*>/g, '').trim();
-  return LIBRARY_FADES.some((fade) => fade.fg === fg && fade.bg === bg && fade.text.test(text));
+  return PRESCRIBED_COLOURS.some((pair) => pair.fg === fg && pair.bg === bg);
 }
 
 /** Controls named by their text where that text holds an icon-font glyph (private-use characters). */
@@ -114,9 +103,7 @@ async function findingsNow(page: Page): Promise<Finding[]> {
     if (!SEVERE.has(violation.impact ?? '')) continue;
     const nodes =
       violation.id === 'color-contrast'
-        ? violation.nodes.filter(
-            (node) => !prescribed(node.any[0]?.data as ContrastData | undefined, node.html),
-          )
+        ? violation.nodes.filter((node) => !prescribed(node.any[0]?.data as ContrastData | undefined))
         : violation.nodes;
     if (nodes.length === 0) continue;
     findings.push({

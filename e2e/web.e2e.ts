@@ -239,7 +239,12 @@ test.describe('history and decisions', () => {
     await expect(page.getByTestId('decision')).toContainText('退回');
     await page.getByLabel('审批意见').fill(opinion);
     await page.getByRole('button', { name: '提交', exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: '确认退回' });
+    await expect(question).toContainText(`流程：${title}`);
+    await expect(question).toContainText(`审批意见：“${opinion}”`);
+    await question.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('已退回');
 
     await page.getByRole('tab', { name: '我已审批' }).click();
     await (await findCard(page, title)).click();
@@ -298,6 +303,9 @@ test.describe('accessibility of the screens the other tests leave out', () => {
     await page.getByRole('button', { name: /开始时间/ }).click();
     await expect(page.getByRole('button', { name: '确定' })).toBeVisible();
     await page.waitForTimeout(600);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: /^选择时间，/ }).click();
+    await expect(page.getByRole('spinbutton', { name: '分钟' })).toBeVisible();
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: '确定' })).toBeHidden();

@@ -149,16 +149,34 @@ describe('the address of a state', () => {
       ],
       '/home/Approval?initialPage=2',
     ],
+    [
+      'no note of a decision just taken',
+      [{ name: 'Fault' }, { name: 'Approval', params: { initialPage: 0, decided: 1 } }],
+      '/home/Approval?initialPage=0',
+    ],
   ])('%s', (_, routes, path) => {
     expect(pathFromState(withHome(routes) as never, options)).toBe(path);
   });
 
-  it('round-trips the parameters of a detail screen', () => {
-    const params = { procInstId: '45', aprType: 24, projectCode: 'PJ-1', needApproval: true };
-    const path = pathFromState(
-      withHome([{ name: 'Fault' }, { name: 'LeaveDetail', params }]) as never,
-      options,
-    );
-    expect(homeScreens(path)?.[1]).toEqual(['LeaveDetail', params]);
+  it.each<[string, object]>([
+    ['LeaveDetail', { procInstId: '45', aprType: 24, projectCode: 'PJ-1', needApproval: true }],
+    [
+      'LeaveDetail',
+      { procInstId: '45', aprType: 24, needApproval: true, procInstName: '请假申请-陈杰', applicant: '陈杰' },
+    ],
+    [
+      'AgreeDetail',
+      {
+        procInstId: '45',
+        aprType: 24,
+        result: 1,
+        submitFlag: false,
+        procInstName: '请假申请-陈杰',
+        applicant: '陈杰',
+      },
+    ],
+  ])('round-trips the parameters of %s', (name, params) => {
+    const path = pathFromState(withHome([{ name: 'Fault' }, { name, params }]) as never, options);
+    expect(homeScreens(path)?.[1]).toEqual([name, params]);
   });
 });

@@ -70,11 +70,18 @@ const filePath: Rule = (raw) => {
 const req = (rule: Rule): ParamSpec => ({ rule, required: true });
 const opt = (rule: Rule): ParamSpec => ({ rule, required: false });
 
+/** How a task names itself to the result form: the row's process name and applicant. */
+const TASK_NAMING: Record<string, ParamSpec> = {
+  procInstName: opt(plainText),
+  applicant: opt(plainText),
+};
+
 const DETAIL_PARAMS: Record<string, ParamSpec> = {
   procInstId: req(id),
   aprType: req(integer),
   projectCode: opt(plainText),
   needApproval: req(flag),
+  ...TASK_NAMING,
 };
 
 /** The parameters an address may carry, per route; every other parameter is left out of it. */
@@ -86,6 +93,7 @@ const ADDRESS_PARAMS: Partial<Record<PushedRoute, Record<string, ParamSpec>>> = 
     aprType: req(integer),
     result: req(oneOf(0, 1, 2)),
     submitFlag: req(flag),
+    ...TASK_NAMING,
   },
   Filevebview: { fileurl: req(filePath) },
   ...Object.fromEntries(DETAIL_ROUTES.map((route) => [route, DETAIL_PARAMS])),

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import type { ProcInstId } from '../api/activity';
+import type { ProcInstId, ResultCode } from '../api/activity';
 import type { DiaryListRow } from '../api/journals';
 
 /** Parameters shared by every task detail screen. */
@@ -11,6 +11,9 @@ export interface DetailParams {
   projectCode?: string;
   aprType: number;
   needApproval: boolean;
+  /** Of the task row, handed on to the result form so that it names what it completes. */
+  procInstName?: string;
+  applicant?: string;
 }
 
 /** Handlers through which the today's-work summary hands a category record back. */
@@ -40,8 +43,16 @@ export type HomeStackParamList = {
   AssetInformation: undefined;
   Mortgage: undefined;
   HandleProgress: undefined;
-  Approval: { initialPage: number };
-  AgreeDetail: { procInstId: ProcInstId; aprType: number; result: 0 | 1 | 2; submitFlag: boolean };
+  /** `decided`: the result code of a decision the backend just accepted, said once by a toast. */
+  Approval: { initialPage: number; decided?: ResultCode };
+  AgreeDetail: {
+    procInstId: ProcInstId;
+    aprType: number;
+    result: ResultCode;
+    submitFlag: boolean;
+    procInstName?: string;
+    applicant?: string;
+  };
   Filevebview: { fileurl: string };
   Reimbursement: DetailParams;
   FeeApply: DetailParams;

@@ -14,6 +14,8 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.4)',
   // Dark enough behind the loading overlay's white text, whatever the page below.
   loadingBox: 'rgba(0, 0, 0, 0.75)',
+  // A toast's white text reads on it over any page.
+  toast: 'rgba(0, 0, 0, 0.8)',
   /** Return/reject buttons of the approval screens. */
   danger: '#d9001b',
   neutralButton: '#d7d7d7',

@@ -10,6 +10,8 @@ import { navigationRef } from '../app/navigation';
 import type { HomeStackParamList } from '../app/routes';
 import { setPushService } from '../core/platform/push';
 import type { PushService } from '../core/platform/pushTypes';
+import { DISCARD, LEAVE_TITLE } from '../core/useConfirmLeave';
+import { alerts } from './alerts';
 import { fakeBackend, type FakeBackend } from './fakeBackend';
 import { HOSTILE_SEED } from './hostile';
 import { renderApp } from './renderApp';
@@ -188,12 +190,26 @@ export function expectShown(route: string, landmark: { text?: string | RegExp; t
  * Back to the tab screen from whatever is on the home stack, then to another tab: the
  * workbench and the Mine screen are drawn.
  */
+/** Leaves as the user would: a form holding what was typed asks first, and is left anyway. */
+async function leaveAnyway(leave: () => void): Promise<void> {
+  const before = alerts.all().length;
+  await act(async () => leave());
+  const asked = alerts
+    .all()
+    .slice(before)
+    .find((a) => a.title === LEAVE_TITLE);
+  if (asked) await act(async () => asked.buttons.find((b) => b.text === DISCARD)?.onPress?.());
+}
+
+/** Back from the screen on top, answering "放弃" should a filled form ask. */
+export async function goBackAnyway(): Promise<void> {
+  await leaveAnyway(() => navigationRef.goBack());
+}
+
 export async function expectBackAndTabsWork(): Promise<void> {
   expectNoBrokenText();
   if (topOfHome() !== 'Fault') {
-    await act(async () => {
-      navigationRef.dispatch(StackActions.popToTop());
-    });
+    await leaveAnyway(() => navigationRef.dispatch(StackActions.popToTop()));
   }
   await settle();
   expect(topOfHome()).toBe('Fault');

@@ -1,11 +1,13 @@
-import dayjs from 'dayjs';
-import { Suspense, lazy, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import dayjs, { type Dayjs } from 'dayjs';
+import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, sizes } from '../core/theme';
 import { CText } from '../core/text';
 import { loadDatePicker } from './datePickerLoader';
 import { PhoneColumn } from './PhoneColumn';
+import { TimeWheel } from './TimeWheel';
 
 const DateTimePicker = lazy(loadDatePicker);
 
@@ -42,6 +44,102 @@ export function DatePickerModal(props: DatePickerModalProps) {
   );
 }
 
+// The calendar's header: every control a full touch target with a Chinese name.
+export const PICKER_LABELS = {
+  prev: '上一月',
+  next: '下一月',
+  year: '选择年份',
+  month: '选择月份',
+  time: '选择时间',
+} as const;
+
+interface HeaderButtonProps {
+  label: string;
+  text: string;
+  open: boolean;
+  onPress: () => void;
+  icon?: 'time-outline';
+}
+
+function HeaderButton({ label, text, open, onPress, icon }: HeaderButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}，${text}`}
+      accessibilityState={{ expanded: open }}
+      style={styles.headerButton}
+    >
+      {icon && <Ionicons name={icon} size={18} color={colors.brand} style={styles.icon} aria-hidden />}
+      <CText style={styles.headerText}>{text}</CText>
+    </Pressable>
+  );
+}
+
+const HEADER_COMPONENTS = {
+  MonthSelector: ({ text, isOpen, onPress }: { text: string; isOpen: boolean; onPress: () => void }) => (
+    <HeaderButton label={PICKER_LABELS.month} text={text} open={isOpen} onPress={onPress} />
+  ),
+  YearSelector: ({
+    year,
+    yearRange,
+    isOpen,
+    onPress,
+  }: {
+    year: string;
+    yearRange: string;
+    isOpen: boolean;
+    onPress: () => void;
+  }) => (
+    <HeaderButton
+      label={PICKER_LABELS.year}
+      text={isOpen ? yearRange : year}
+      open={isOpen}
+      onPress={onPress}
+    />
+  ),
+};
+
+const TARGET = {
+  minWidth: sizes.touch,
+  minHeight: sizes.touch,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const PICKER_STYLES = {
+  selected: { backgroundColor: colors.brand },
+  selected_label: { color: colors.white },
+  today: { borderColor: colors.brand, borderWidth: 1 },
+  button_prev: TARGET,
+  button_next: TARGET,
+  time_selector: TARGET,
+};
+
+/**
+ * The web's time: the picker's own wheels there turn only by dragging, so the hours and
+ * minutes are two wheels of ours, shown instead of the calendar while "选择时间" is open.
+ */
+function WebTime({ picked, onChange }: { picked: Dayjs; onChange: (change: (now: Dayjs) => Dayjs) => void }) {
+  return (
+    <View style={styles.wheels}>
+      <TimeWheel
+        label="小时"
+        value={picked.hour()}
+        count={24}
+        onChange={(h) => onChange((now) => now.hour(h))}
+      />
+      <CText style={styles.colon}>:</CText>
+      <TimeWheel
+        label="分钟"
+        value={picked.minute()}
+        count={60}
+        onChange={(m) => onChange((now) => now.minute(m))}
+      />
+    </View>
+  );
+}
+
 // Mounted on each opening, so it starts from the current value.
 function PickerSheet({
   value,
@@ -53,6 +151,29 @@ function PickerSheet({
 }: DatePickerModalProps) {
   const pattern = DATE_PATTERNS[mode];
   const [picked, setPicked] = useState(() => (value ? dayjs(value) : dayjs()));
+  const ownTime = mode === 'datetime' && Platform.OS === 'web';
+  const [timeOpen, setTimeOpen] = useState(false);
+  const shownTime = picked.isValid() ? picked.format('HH:mm') : '';
+  const calendar: ReactNode = (
+    <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.brand} />}>
+      <DateTimePicker
+        mode="single"
+        locale="zh-cn"
+        date={picked.isValid() ? picked.toDate() : undefined}
+        timePicker={mode === 'datetime' && !ownTime}
+        onChange={({ date }: { date: unknown }) => {
+          if (!date) return;
+          const day = dayjs(date as Date);
+          // Without its own time the calendar gives the day at 00:00: the wheels keep the time.
+          setPicked((now) => (ownTime && now.isValid() ? day.hour(now.hour()).minute(now.minute()) : day));
+        }}
+        styles={PICKER_STYLES}
+        components={HEADER_COMPONENTS}
+        prevButtonAccessibilityLabel={PICKER_LABELS.prev}
+        nextButtonAccessibilityLabel={PICKER_LABELS.next}
+      />
+    </Suspense>
+  );
   return (
     <>
       <Pressable
@@ -84,22 +205,18 @@ function PickerSheet({
             <CText style={styles.confirm}>{confirmText}</CText>
           </Pressable>
         </View>
-        <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.brand} />}>
-          <DateTimePicker
-            mode="single"
-            locale="zh-cn"
-            date={picked.isValid() ? picked.toDate() : undefined}
-            timePicker={mode === 'datetime'}
-            onChange={({ date }: { date: unknown }) => {
-              if (date) setPicked(dayjs(date as Date));
-            }}
-            styles={{
-              selected: { backgroundColor: colors.brand },
-              selected_label: { color: colors.white },
-              today: { borderColor: colors.brand, borderWidth: 1 },
-            }}
-          />
-        </Suspense>
+        {ownTime && (
+          <View style={styles.timeRow}>
+            <HeaderButton
+              icon="time-outline"
+              label={PICKER_LABELS.time}
+              text={shownTime}
+              open={timeOpen}
+              onPress={() => setTimeOpen((open) => !open)}
+            />
+          </View>
+        )}
+        {ownTime && timeOpen ? <WebTime picked={picked} onChange={setPicked} /> : calendar}
       </View>
     </>
   );
@@ -119,4 +236,10 @@ const styles = StyleSheet.create({
   cancel: { color: colors.muted },
   confirm: { color: colors.brand, fontWeight: 'bold' },
   loading: { marginVertical: 40 },
+  headerButton: { ...TARGET, flexDirection: 'row', paddingHorizontal: 6 },
+  icon: { marginRight: 4 },
+  headerText: { fontWeight: 'bold' },
+  timeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  wheels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  colon: { marginHorizontal: 8, fontSize: 20 },
 });

@@ -6,6 +6,7 @@ import type { HalfDay } from '../../api/applications';
 import { apiGet } from '../../core/api';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
+import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { TextArea } from '../../ui/TextArea';
@@ -43,13 +44,16 @@ function HalfDayToggle({ label, half, onPress }: { label: string; half: HalfDay;
 
 /** Starts a leave process. */
 export function AskForLeaveScreen() {
-  const [form, setForm] = useState<LeaveForm>(() => initialLeave());
+  const [opened] = useState<LeaveForm>(() => initialLeave());
+  const [form, setForm] = useState<LeaveForm>(opened);
   const [types, setTypes] = useState<SheetList>(EMPTY_SHEET);
   const request = useScreenRequest('askForLeave');
   const copy = useCopyRecipients(request);
-  const { duration, ask } = useDuration(request);
-  const submission = useSubmission(request);
+  const durations = useDuration(request);
+  const { duration, ask } = durations;
+  const submission = useSubmission(request, durations);
   const { showActionSheetWithOptions } = useActionSheet();
+  useConfirmLeave(!submission.done && (changedFrom(opened, form) || copy.picked));
 
   useEffect(() => {
     copy.loadUserMenu();
@@ -74,7 +78,7 @@ export function AskForLeaveScreen() {
   return (
     <ApplicationPage
       submission={submission}
-      onSubmit={() => submission.submit(leaveBody({ ...form, duration }, copy.copyList.ids))}
+      onSubmit={() => submission.submit((d) => leaveBody({ ...form, duration: d }, copy.copyList.ids))}
       picker={copy.pickerProps}
     >
       <ChoiceRow label="请假类型" value={form.type?.label} onPress={pickType} />

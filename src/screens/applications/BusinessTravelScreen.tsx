@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useActionSheet } from '../../ui/actionSheet';
 import { apiGet } from '../../core/api';
+import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { TextArea } from '../../ui/TextArea';
@@ -23,13 +24,16 @@ import { useCopyRecipients } from './useCopyRecipients';
 
 /** Starts a business-travel process. */
 export function BusinessTravelScreen() {
-  const [form, setForm] = useState<TravelForm>(() => initialTravel());
+  const [opened] = useState<TravelForm>(() => initialTravel());
+  const [form, setForm] = useState<TravelForm>(opened);
   const [fees, setFees] = useState<SheetList>(EMPTY_SHEET);
   const request = useScreenRequest('businessTravel');
   const copy = useCopyRecipients(request);
-  const { duration, ask } = useDuration(request);
-  const submission = useSubmission(request);
+  const durations = useDuration(request);
+  const { duration, ask } = durations;
+  const submission = useSubmission(request, durations);
   const { showActionSheetWithOptions } = useActionSheet();
+  useConfirmLeave(!submission.done && (changedFrom(opened, form) || copy.picked));
 
   useEffect(() => {
     request(apiGet('/common/dicMenu', { dicType: 'feeCode' }), (envelope) =>
@@ -55,7 +59,7 @@ export function BusinessTravelScreen() {
   return (
     <ApplicationPage
       submission={submission}
-      onSubmit={() => submission.submit(travelBody({ ...form, duration }, copy.copyList.ids))}
+      onSubmit={() => submission.submit((d) => travelBody({ ...form, duration: d }, copy.copyList.ids))}
       picker={copy.pickerProps}
     >
       <PickerRow

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ApplyBody, Duration, DurationQuery } from '../../api/applications';
+import type { Envelope } from '../../api/types';
 import { apiGet, apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
@@ -14,7 +15,7 @@ import { useLatestRequest } from '../../core/useLatestRequest';
 import type { ScreenRequest } from '../../core/useRequests';
 import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
-import { durationOf, shownAs, type Outcome } from './applicationForms';
+import { MESSAGES, durationOf, shownAs, type Outcome } from './applicationForms';
 
 export const SUBMIT = '提交';
 export const SUBMITTED = '提交成功';
@@ -74,32 +75,84 @@ export function PickerRow({ label, value, mode, pattern, onChange, beside }: Pic
   );
 }
 
+/** Told how the duration asked for on "提交" came out. */
+interface DurationWaiter {
+  arrived: (duration: Duration) => void;
+  failed: () => void;
+  /** The dates changed meanwhile: the tap is void, the user sends again. */
+  superseded: () => void;
+}
+
 /**
  * The duration of the dates on screen: a change forgets the shown one until its own answer
  * arrives, and an answer to dates no longer shown is dropped, so what is shown and sent always
- * belongs to what the user sees.
+ * belongs to what the user sees. `again` asks once more for the dates on screen, for a
+ * submission that waits for it.
  */
 export function useDuration(request: ScreenRequest) {
   const [duration, setDuration] = useState<Duration | null>(null);
   const latest = useLatestRequest(request);
-  const ask = useCallback(
-    (query: DurationQuery) => {
+  const asked = useRef<{ query: DurationQuery | null; waiter: DurationWaiter | null }>({
+    query: null,
+    waiter: null,
+  });
+
+  const send = useCallback(
+    (query: DurationQuery, waiter: DurationWaiter | null) => {
+      const last = asked.current;
+      if (last.waiter && last.waiter !== waiter) last.waiter.superseded();
+      asked.current = { query, waiter };
       setDuration(null);
-      latest(apiGet<Duration>('/common/duration', { ...query }), (envelope) =>
-        setDuration(durationOf(envelope.data)),
-      );
+      const told = () => {
+        const w = asked.current.waiter;
+        asked.current.waiter = null;
+        return w;
+      };
+      // A refusal or a failure settles as null, so that it reaches only the latest request
+      // of a screen that is still open.
+      const answer = new Promise<Envelope<Duration> | null>((resolve) => {
+        apiGet<Duration>('/common/duration', { ...query }, { onFailure: () => resolve(null) }).then(resolve);
+      });
+      latest(answer, (envelope) => {
+        if (envelope === null) {
+          told()?.failed();
+          return;
+        }
+        let value: Duration;
+        try {
+          value = durationOf(envelope.data);
+        } catch (e) {
+          told()?.failed();
+          throw e;
+        }
+        setDuration(value);
+        told()?.arrived(value);
+      });
     },
     [latest],
   );
-  return { duration, ask };
+
+  const ask = useCallback((query: DurationQuery) => send(query, null), [send]);
+  const again = useCallback(
+    (waiter: DurationWaiter) => {
+      const { query } = asked.current;
+      if (query) send(query, waiter);
+      else waiter.failed();
+    },
+    [send],
+  );
+  return { duration, ask, again };
 }
+
+export type Durations = ReturnType<typeof useDuration>;
 
 /**
  * Sends an application once its checks pass: taps are ignored while it is under way and after
- * it was accepted; a failure lets the user send again with every value kept. 1000 ms after
- * the acceptance the form closes.
+ * it was accepted; a failure lets the user send again with every value kept. While the duration
+ * of the dates on screen is missing it is asked for first, and the application goes out only
+ * with it. 1000 ms after the acceptance the form closes.
  */
-export function useSubmission(request: ScreenRequest) {
+export function useSubmission(request: ScreenRequest, durations: Durations) {
   const navigation = useNavigation();
   const [state, setState] = useState<'idle' | 'sending' | 'done'>('idle');
   // A ref as well: two taps can land before the re-render.
@@ -112,18 +165,39 @@ export function useSubmission(request: ScreenRequest) {
     [],
   );
 
-  const submit = (outcome: Outcome<ApplyBody>) => {
-    if (busy.current) return;
-    if ('message' in outcome) {
-      showAlert(S.PROMPT, outcome.message, [{ text: S.CONFIRM }]);
-      return;
-    }
+  const hold = () => {
     busy.current = true;
     setState('sending');
-    const release = () => {
-      busy.current = false;
-      setState('idle');
-    };
+  };
+  const release = () => {
+    busy.current = false;
+    setState('idle');
+  };
+  const warn = (message: string) => showAlert(S.PROMPT, message, [{ text: S.CONFIRM }]);
+
+  const submit = (build: (duration: Duration | null) => Outcome<ApplyBody>) => {
+    if (busy.current) return;
+    const outcome = build(durations.duration);
+    if ('message' in outcome) {
+      warn(outcome.message);
+      return;
+    }
+    if ('needsDuration' in outcome) {
+      hold();
+      durations.again({
+        arrived: (duration) => {
+          release();
+          submit(() => build(duration));
+        },
+        failed: () => {
+          release();
+          warn(MESSAGES.durationFailed);
+        },
+        superseded: release,
+      });
+      return;
+    }
+    hold();
     request(apiPost('/activity/apply', outcome.body, { onFailure: release }), () => {
       setState('done');
       timer.current = setTimeout(() => {
@@ -132,7 +206,12 @@ export function useSubmission(request: ScreenRequest) {
     });
   };
 
-  return { label: state === 'done' ? SUBMITTED : SUBMIT, busy: state === 'sending', submit };
+  return {
+    label: state === 'done' ? SUBMITTED : SUBMIT,
+    busy: state === 'sending',
+    done: state === 'done',
+    submit,
+  };
 }
 
 export const formStyles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
 import { TextArea } from '../../ui/TextArea';
 import { TEXT_LIMIT, goOutBody, goOutDurationQuery, initialGoOut, type GoOutForm } from './applicationForms';
@@ -11,11 +12,14 @@ const SHOWN = 'YYYY/MM/DD HH:mm';
 
 /** Starts a going-out process. */
 export function GoOutScreen() {
-  const [form, setForm] = useState<GoOutForm>(() => initialGoOut());
+  const [opened] = useState<GoOutForm>(() => initialGoOut());
+  const [form, setForm] = useState<GoOutForm>(opened);
   const request = useScreenRequest('goOut');
   const copy = useCopyRecipients(request);
-  const { duration, ask } = useDuration(request);
-  const submission = useSubmission(request);
+  const durations = useDuration(request);
+  const { duration, ask } = durations;
+  const submission = useSubmission(request, durations);
+  useConfirmLeave(!submission.done && (changedFrom(opened, form) || copy.picked));
 
   useEffect(() => {
     copy.loadUserMenu();
@@ -33,7 +37,7 @@ export function GoOutScreen() {
   return (
     <ApplicationPage
       submission={submission}
-      onSubmit={() => submission.submit(goOutBody({ ...form, duration }, copy.copyList.ids))}
+      onSubmit={() => submission.submit((d) => goOutBody({ ...form, duration: d }, copy.copyList.ids))}
       picker={copy.pickerProps}
     >
       <PickerRow

@@ -86,11 +86,11 @@ describe('application form rules', () => {
     expect(travelBody(form, [])).toEqual({ message });
   });
 
-  it('counts spaces as content and sends 0 when no duration arrived', () => {
+  it('counts spaces as content and sends the duration that arrived', () => {
     const form = {
-      start: '2026-03-06',
-      end: '2026-03-05',
-      duration: null,
+      start: '2026-03-05',
+      end: '2026-03-06',
+      duration: 2,
       city: ' ',
       fee: { label: 'x', value: 1 },
       remark: ' ',
@@ -101,12 +101,79 @@ describe('application form rules', () => {
         fee: 1,
         city: ' ',
         brief: ' ',
-        startTime: msText('2026-03-06'),
-        endTime: msText('2026-03-05'),
-        duration: 0,
+        startTime: msText('2026-03-05'),
+        endTime: msText('2026-03-06'),
+        duration: 2,
         cc: ['a'],
       },
     });
+  });
+
+  // After the checks of each form: the order of the times, then the duration of the dates on screen.
+  const travel = {
+    start: '2026-03-06',
+    end: '2026-03-06',
+    duration: 1 as number | string | null,
+    city: '成都',
+    fee: { label: '住宿费', value: 2 },
+    remark: '现场查看',
+  };
+  const goOut = {
+    start: '2026-03-06 11:00',
+    end: '2026-03-06 12:00',
+    duration: 1 as number | string | null,
+    reason: '赴法院',
+  };
+  const leave = {
+    ...initialLeave(new Date(2026, 2, 6).getTime()),
+    type: { label: '年假', value: 1 },
+    reason: '就医',
+    duration: 0.5 as number | string | null,
+  };
+  const REVERSED = { message: '结束时间不能早于开始时间' };
+  const WAIT = { needsDuration: true };
+  it.each<[string, () => unknown, unknown]>([
+    ['travel ending the day before', () => travelBody({ ...travel, end: '2026-03-05' }, []), REVERSED],
+    ['travel before its duration', () => travelBody({ ...travel, duration: null }, []), WAIT],
+    [
+      'travel without a city, ending before',
+      () => travelBody({ ...travel, city: '', end: '2026-03-05' }, []),
+      { message: '出差城市不能为空' },
+    ],
+    ['going out a minute backwards', () => goOutBody({ ...goOut, end: '2026-03-06 10:59' }, []), REVERSED],
+    ['going out for 0 hours', () => goOutBody({ ...goOut, duration: 0 }, []), { message: '外出时长不能为0' }],
+    [
+      'going out for "0" hours',
+      () => goOutBody({ ...goOut, duration: '0' }, []),
+      { message: '外出时长不能为0' },
+    ],
+    ['going out before its duration', () => goOutBody({ ...goOut, duration: null }, []), WAIT],
+    [
+      'going out without a reason, for 0 hours',
+      () => goOutBody({ ...goOut, reason: '', duration: 0 }, []),
+      { message: '外出事由不能为空' },
+    ],
+    ['leave ending the day before', () => leaveBody({ ...leave, end: '2026-03-05' }, []), REVERSED],
+    [
+      'leave from an afternoon to that morning',
+      () => leaveBody({ ...leave, shalf: 2, ehalf: 1 }, []),
+      REVERSED,
+    ],
+    ['leave before its duration', () => leaveBody({ ...leave, duration: null }, []), WAIT],
+  ])('%s', (_, outcome, expected) => {
+    expect(outcome()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['going out for a tenth of an hour', () => goOutBody({ ...goOut, duration: 0.1 }, [])],
+    ['leave from a morning to that afternoon', () => leaveBody({ ...leave, shalf: 1, ehalf: 2 }, [])],
+    [
+      'leave from an afternoon to the next morning',
+      () => leaveBody({ ...leave, end: '2026-03-07', shalf: 2, ehalf: 1 }, []),
+    ],
+    ['leave of 0 working days', () => leaveBody({ ...leave, duration: 0 }, [])],
+  ])('%s is sent', (_, outcome) => {
+    expect(outcome()).toHaveProperty('body');
   });
 
   it('checks the leave type before the reason, and the go-out reason', () => {

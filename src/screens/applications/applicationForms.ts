@@ -29,6 +29,9 @@ export const MESSAGES = {
   goOutReason: '外出事由不能为空',
   leaveType: '请选择请假类型',
   leaveReason: '请假事由不能为空',
+  reversed: '结束时间不能早于开始时间',
+  noHours: '外出时长不能为0',
+  durationFailed: '时长计算失败，请重新选择时间',
 } as const;
 
 export const HALF_DAY_WORDS: Record<HalfDay, string> = { 1: '上午', 2: '下午' };
@@ -136,12 +139,24 @@ export const travelDurationQuery = (start: string, end: string): DurationQuery =
   endTime: msText(end),
 });
 
-export type Outcome<B> = { body: B } | { message: string };
+/**
+ * What a tap on "提交" leads to: the body to send, the message of the first failing check, or
+ * a wait for the duration of the dates on screen, which has not arrived (or whose request
+ * failed): a length the form never showed is never sent.
+ */
+export type Outcome<B> = { body: B } | { message: string } | { needsDuration: true };
+
+const NEEDS_DURATION = { needsDuration: true } as const;
+
+/** Shown values compare as text: "YYYY-MM-DD" and "YYYY-MM-DD HH:mm" sort as they read. */
+const endsBeforeStart = (start: string, end: string) => end < start;
 
 export function travelBody(form: TravelForm, cc: UserId[]): Outcome<TravelApplyBody> {
   if (form.city.length === 0) return { message: MESSAGES.city };
   if (isUnchosen(form.fee) || form.fee === null) return { message: MESSAGES.fee };
   if (form.remark.length === 0) return { message: MESSAGES.remark };
+  if (endsBeforeStart(form.start, form.end)) return { message: MESSAGES.reversed };
+  if (form.duration === null) return NEEDS_DURATION;
   return {
     body: {
       aprType: APR_TRAVEL,
@@ -150,7 +165,7 @@ export function travelBody(form: TravelForm, cc: UserId[]): Outcome<TravelApplyB
       brief: form.remark,
       startTime: msText(form.start),
       endTime: msText(form.end),
-      duration: form.duration ?? 0,
+      duration: form.duration,
       cc,
     },
   };
@@ -182,13 +197,16 @@ export const goOutDurationQuery = (start: string, end: string): DurationQuery =>
 
 export function goOutBody(form: GoOutForm, cc: UserId[]): Outcome<GoOutApplyBody> {
   if (form.reason.length === 0) return { message: MESSAGES.goOutReason };
+  if (endsBeforeStart(form.start, form.end)) return { message: MESSAGES.reversed };
+  if (form.duration === null) return NEEDS_DURATION;
+  if (Number(form.duration) === 0) return { message: MESSAGES.noHours };
   return {
     body: {
       aprType: APR_GO_OUT,
       brief: form.reason,
       startTime: msText(form.start),
       endTime: msText(form.end),
-      duration: form.duration ?? 0,
+      duration: form.duration,
       shalf: halfDayOf(form.start),
       ehalf: halfDayOf(form.end),
       cc,
@@ -230,6 +248,11 @@ export const leaveDurationQuery = (form: LeaveForm): DurationQuery => ({
 export function leaveBody(form: LeaveForm, cc: UserId[]): Outcome<LeaveApplyBody> {
   if (isUnchosen(form.type) || form.type === null) return { message: MESSAGES.leaveType };
   if (form.reason.length === 0) return { message: MESSAGES.leaveReason };
+  // Within one day the afternoon comes after the morning.
+  const reversed =
+    endsBeforeStart(form.start, form.end) || (form.start === form.end && form.ehalf < form.shalf);
+  if (reversed) return { message: MESSAGES.reversed };
+  if (form.duration === null) return NEEDS_DURATION;
   return {
     body: {
       aprType: APR_LEAVE,
@@ -237,7 +260,7 @@ export function leaveBody(form: LeaveForm, cc: UserId[]): Outcome<LeaveApplyBody
       brief: form.reason,
       startTime: msText(form.start),
       endTime: msText(form.end),
-      duration: form.duration ?? 0,
+      duration: form.duration,
       shalf: form.shalf,
       ehalf: form.ehalf,
       cc,

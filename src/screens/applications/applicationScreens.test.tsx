@@ -27,6 +27,7 @@ let sheets: ShownSheet[];
 beforeEach(() => {
   backend = fakeBackend();
   sheets = captureSheets();
+  backend.on(DURATION, ok(1));
   backend.on('/org/userMenu', ok(USERS));
   backend.on('/common/dicMenu', (req: RecordedRequest) =>
     ok(
@@ -157,7 +158,7 @@ describe('business-travel form', () => {
     sheets[0]!.choose(1);
     type('出差备注', '现场查看');
     await submit();
-    expect(backend.last(APPLY)?.body).toMatchObject({ duration: 0, cc: ['l1', 'w2'] });
+    expect(backend.last(APPLY)?.body).toMatchObject({ duration: 1, cc: ['l1', 'w2'] });
   });
 
   it('stays open with its values after a refused submission, and can send again', async () => {
@@ -210,7 +211,7 @@ describe('business-travel form', () => {
 });
 
 describe('go-out form', () => {
-  it('sends the opening minute as start and end, with the half-days of that time', async () => {
+  it('sends no 0-hour absence, then the opening minute with the half-days of that time', async () => {
     backend.on(DURATION, ok(0));
     backend.on(APPLY, ok(null));
     await open('GoOut');
@@ -221,15 +222,24 @@ describe('go-out form', () => {
     );
     expect(screen.getAllByRole('button', { name: /^(开始|结束)时间，2026\/03\/06 11:59$/ })).toHaveLength(2);
     await submit();
-    expect(backend.alerts.messages()).toEqual(['外出事由不能为空']);
     type('外出事由', '赴法院');
+    await submit();
+    expect(backend.alerts.messages()).toEqual(['外出事由不能为空', '外出时长不能为0']);
+    expect(backend.requestsTo(APPLY)).toEqual([]);
+
+    // A backend that counts the same minute otherwise is taken at its word.
+    backend.on(DURATION, ok(0.5));
+    press('结束时间，2026/03/06 11:59');
+    await settle();
+    press('确定');
+    await settle();
     await submit();
     expect(backend.last(APPLY)?.body).toEqual({
       aprType: 25,
       brief: '赴法院',
       startTime: minute,
       endTime: minute,
-      duration: 0,
+      duration: 0.5,
       shalf: 1,
       ehalf: 1,
       cc: [],
@@ -282,7 +292,7 @@ describe('leave form', () => {
       brief: '就医',
       startTime: TODAY,
       endTime: TODAY,
-      duration: 0,
+      duration: 1,
       shalf: 1,
       ehalf: 1,
       cc: [],
@@ -319,4 +329,111 @@ describe('every form without a stored token', () => {
       expect(screen.queryByText('提交成功')).toBeNull();
     },
   );
+});
+
+describe('leaving a form', () => {
+  const back = async () => {
+    await act(async () => navigation.goBack());
+    await settle();
+  };
+  const LEAVE = '放弃已填写的内容？';
+
+  it.each<[Route, string, () => void]>([
+    ['BusinessTravel', 'a typed city', () => type('出差城市', '成都')],
+    ['BusinessTravel', 'a chosen fee', () => (press(/^费用代码/), sheets[0]!.choose(1))],
+    ['GoOut', 'a typed reason', () => type('外出事由', '赴法院')],
+    ['AskForLeave', 'a half-day changed', () => press('结束时间，上午')],
+  ])('%s holding %s asks first, and keeps it on "继续编辑"', async (route, _, fill) => {
+    await open(route);
+    fill();
+    await settle();
+    await back();
+    expect(backend.alerts.last()).toMatchObject({
+      title: LEAVE,
+      buttons: [{ text: '继续编辑' }, { text: '放弃' }],
+    });
+    expect(currentRoute()).toBe(route);
+    act(() => backend.alerts.press('继续编辑'));
+    await settle();
+    expect(currentRoute()).toBe(route);
+    await back();
+    act(() => backend.alerts.press('放弃'));
+    await settle();
+    expect(currentRoute()).toBe('FaultList');
+  });
+
+  it.each<[Route, () => void]>([
+    ['BusinessTravel', () => undefined],
+    // Typed and taken back, or only blanks: nothing to lose.
+    ['GoOut', () => (type('外出事由', '赴法院'), type('外出事由', ''))],
+    ['AskForLeave', () => type('请假事由', '  ')],
+  ])('%s with nothing to lose leaves without asking', async (route, fill) => {
+    await open(route);
+    fill();
+    await back();
+    expect(backend.alerts.all()).toEqual([]);
+    expect(currentRoute()).toBe('FaultList');
+  });
+});
+
+describe('the duration on submission', () => {
+  function fillTravel() {
+    type('出差城市', '成都');
+    press(/^费用代码/);
+    sheets.at(-1)!.choose(1);
+    type('出差备注', '现场查看');
+  }
+
+  it('is asked for again when it has not arrived, and the form is sent once with it', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    backend.on(DURATION, () => new Promise((resolve) => answers.push(resolve)));
+    backend.on(APPLY, ok(null));
+    await open('BusinessTravel');
+    fillTravel();
+    await submit();
+    await submit();
+    expect(backend.requestsTo(DURATION)).toHaveLength(2);
+    expect(backend.requestsTo(APPLY)).toEqual([]);
+    // The answer to the first request belongs to an earlier ask: it sends nothing.
+    answers[0]!(ok(3));
+    await settle();
+    expect(backend.requestsTo(APPLY)).toEqual([]);
+    answers[1]!(ok(2));
+    await settle();
+    expect(screen.getByText('2天')).toBeTruthy();
+    expect(backend.requestsTo(APPLY)).toHaveLength(1);
+    expect(backend.last(APPLY)?.body.duration).toBe(2);
+  });
+
+  it('says so and sends nothing when it cannot be had', async () => {
+    backend.failNetwork(DURATION);
+    backend.on(APPLY, ok(null));
+    await open('BusinessTravel');
+    fillTravel();
+    await submit();
+    expect(backend.requestsTo(DURATION)).toHaveLength(2);
+    expect(backend.alerts.last()).toMatchObject({ title: '提示', message: '时长计算失败，请重新选择时间' });
+    expect(backend.requestsTo(APPLY)).toEqual([]);
+    // The user may try again: the duration is asked once more.
+    backend.on(DURATION, ok(1));
+    await submit();
+    expect(backend.last(APPLY)?.body.duration).toBe(1);
+  });
+
+  it('forgets a submission that waited while the dates changed', async () => {
+    backend.pending(DURATION);
+    backend.on(APPLY, ok(null));
+    await open('BusinessTravel');
+    fillTravel();
+    await submit();
+    backend.on(DURATION, ok(4));
+    press('结束时间，2026-03-06');
+    await settle();
+    press('确定');
+    await settle();
+    expect(screen.getByText('4天')).toBeTruthy();
+    expect(backend.requestsTo(APPLY)).toEqual([]);
+    await submit();
+    expect(backend.last(APPLY)?.body.duration).toBe(4);
+  });
 });

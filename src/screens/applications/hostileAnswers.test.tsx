@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { TextInput } from 'react-native';
 
 import { captureSheets, type ShownSheet } from '../../test/sheets';
-import { navigationRef } from '../../app/navigation';
 import {
   hostileReplies,
   hostileReply,
@@ -18,6 +17,7 @@ import {
   expectBackAndTabsWork,
   expectNoBrokenText,
   expectShown,
+  goBackAnyway,
   openOnHome,
   settle,
   successShown,
@@ -94,14 +94,16 @@ describe('application forms on hostile answers', () => {
         const body = backend.last('/activity/apply')?.body as
           { duration?: unknown; cc?: unknown[] } | undefined;
         if (!body) {
-          // A check stopped it and said why.
-          expect(backend.alerts.last()?.title).toBe('提示');
+          // A check stopped it and said why, or it still waits for a duration that never came.
+          const waiting = screen.getByRole('button', { name: '提交' }).props.accessibilityState?.busy;
+          expect(waiting === true || backend.alerts.last()?.title === '提示').toBe(true);
           expect(successShown([SUBMITTED], backend)).toBe(false);
         } else {
-          expect(isDuration(body.duration) || body.duration === 0).toBe(true);
+          // Only a duration the form showed is sent.
+          expect(isDuration(body.duration)).toBe(true);
           expect(body.cc?.every((id) => typeof id === 'string' || typeof id === 'number')).toBe(true);
           if (late) {
-            act(() => navigationRef.goBack());
+            await goBackAnyway();
             sent.release();
             await settle(1000);
           } else if (apply.ok) {

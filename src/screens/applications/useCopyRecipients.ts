@@ -38,6 +38,8 @@ export function useCopyRecipients(request: ScreenRequest) {
     pickerProps,
     open: () => picker.current?.open(),
     copyList,
+    /** Someone was ticked at the last confirmation. */
+    picked: copyList.ids.length > 0,
     text: ccText(copyList.names),
   };
 }

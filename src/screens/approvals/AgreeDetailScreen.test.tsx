@@ -58,6 +58,8 @@ describe('approval result form', () => {
 
     fireEvent.changeText(screen.getByLabelText('审批意见'), '请补充材料');
     await submit();
+    act(() => backend.alerts.press('确定'));
+    await settle();
     expect(backend.last(COMPLETE)?.body).toEqual({
       procInstId: '8801',
       aprType: 14,
@@ -102,6 +104,8 @@ describe('approval result form', () => {
     expect(screen.queryByText('操作执行人')).toBeNull();
     expect(backend.requestsTo('/activity/taskDetail')).toHaveLength(1);
     await submit();
+    act(() => backend.alerts.press('确定'));
+    await settle();
     expect(backend.last(COMPLETE)?.body).toEqual({ procInstId: '8801', aprType: 14, result: 1, comment: '' });
   });
 
@@ -161,6 +165,7 @@ describe('approval result form', () => {
     expect(backend.last(COMPLETE)?.body).toEqual({ procInstId: '8801', aprType: 24, result: 0, comment: '' });
     expect(homeStack()).toEqual(['Fault', 'Approval']);
     expect(topOfHome()?.params).toEqual({ initialPage: 0 });
+    expect(screen.getByText('已同意')).toBeTruthy();
   });
 
   it('sends nothing without a stored token and leads back to the login', async () => {
@@ -185,5 +190,105 @@ describe('the decision the form completes', () => {
     await settle();
     expect(within(screen.getByTestId('decision')).getByText('审批结果')).toBeTruthy();
     expect(within(screen.getByTestId('decision')).getByText(word)).toBeTruthy();
+  });
+});
+
+describe('a return or a rejection', () => {
+  const TASK = { procInstName: '出差申请-陈杰', applicant: '陈杰' };
+  const decide = (result: 0 | 1 | 2) =>
+    openOnHome('AgreeDetail', { procInstId: '8801', aprType: 26, result, submitFlag: false, ...TASK });
+
+  it('shows the process and the applicant of its task above the decision', async () => {
+    await decide(1);
+    await settle();
+    const rows = screen.getAllByText(/^(流程名称|申请人|审批结果)$/).map((t) => t.props.children);
+    expect(rows).toEqual(['流程名称', '申请人', '审批结果']);
+    expect(screen.getByText('出差申请-陈杰')).toBeTruthy();
+  });
+
+  it.each<[1 | 2, string, string, string]>([
+    [1, '', '确认拒绝', '流程：出差申请-陈杰\n申请人：陈杰\n未填写审批意见'],
+    [2, '请补充行程', '确认退回', '流程：出差申请-陈杰\n申请人：陈杰\n审批意见：“请补充行程”'],
+  ])(
+    'result %s with opinion "%s" asks "%s" first; "取消" sends nothing',
+    async (result, comment, title, message) => {
+      backend.on(COMPLETE, ok(null));
+      await decide(result);
+      await settle();
+      fireEvent.changeText(screen.getByLabelText('审批意见'), comment);
+      await submit();
+      expect(backend.alerts.last()).toMatchObject({
+        title,
+        message,
+        buttons: [{ text: '取消' }, { text: '确定' }],
+      });
+      act(() => backend.alerts.press('取消'));
+      await settle();
+      expect(backend.requestsTo(COMPLETE)).toEqual([]);
+      expect(homeStack().at(-1)).toBe('AgreeDetail');
+      expect(screen.getByLabelText('审批意见').props.value).toBe(comment);
+    },
+  );
+
+  it('is sent once on "确定", and the centre then says "已拒绝" for a while', async () => {
+    backend.on(COMPLETE, ok(null));
+    await openOnHome('Approval', { initialPage: 0 });
+    await act(async () => {
+      navigationRef.navigate('Home', {
+        screen: 'AgreeDetail',
+        params: { procInstId: '8801', aprType: 26, result: 1, submitFlag: false, ...TASK },
+      });
+    });
+    await submit();
+    act(() => backend.alerts.press('确定'));
+    act(() => backend.alerts.press('确定'));
+    await settle();
+    expect(backend.requestsTo(COMPLETE)).toHaveLength(1);
+    expect(homeStack()).toEqual(['Fault', 'Approval']);
+    expect(screen.getByText('已拒绝')).toBeTruthy();
+    // Said once: the parameter that carried it is gone.
+    expect(topOfHome()?.params).not.toHaveProperty('decided', 1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.queryByText('已拒绝')).toBeNull();
+  });
+
+  it('an agreement goes out without asking', async () => {
+    backend.on(COMPLETE, ok(null));
+    await decide(0);
+    await settle();
+    await submit();
+    expect(backend.alerts.all()).toEqual([]);
+    expect(backend.requestsTo(COMPLETE)).toHaveLength(1);
+  });
+});
+
+describe('leaving the result form', () => {
+  it.each<[string, () => void]>([
+    ['an opinion', () => fireEvent.changeText(screen.getByLabelText('审批意见'), '请补充')],
+    [
+      'a chosen asset manager',
+      () => (fireEvent.press(screen.getByRole('button', { name: /资产经理/ })), sheets[0]!.choose(1)),
+    ],
+  ])('with %s asks first', async (_, fill) => {
+    backend.on('/org/userMenu', ok([{ label: '刘洋', value: 'liuyang' }]));
+    await form(9);
+    await settle();
+    fill();
+    await act(async () => navigationRef.goBack());
+    expect(backend.alerts.last()?.title).toBe('放弃已填写的内容？');
+    expect(homeStack().at(-1)).toBe('AgreeDetail');
+    act(() => backend.alerts.press('放弃'));
+    await settle();
+    expect(homeStack().at(-1)).toBe('Fault');
+  });
+
+  it('untouched leaves without asking', async () => {
+    await form(17);
+    await settle();
+    await act(async () => navigationRef.goBack());
+    expect(backend.alerts.all()).toEqual([]);
+    expect(homeStack().at(-1)).toBe('Fault');
   });
 });

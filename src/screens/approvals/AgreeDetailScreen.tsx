@@ -9,6 +9,7 @@ import { apiGet, apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
 import { colors } from '../../core/theme';
+import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DateRow } from '../../ui/DateRow';
@@ -31,6 +32,7 @@ import {
   type StepRow,
 } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
+import { CANCEL, CONFIRM, confirmationOf } from './decisionConfirm';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'AgreeDetail'>;
 
@@ -49,14 +51,16 @@ function shownName(form: AgreeForm, row: Exclude<StepRow, { kind: 'payDate' }>):
 
 /** Records the decision taken on a task, with an opinion and the step fields its step asks for. */
 export function AgreeDetailScreen({ navigation, route }: Props) {
-  const { procInstId, aprType, result, submitFlag } = route.params;
-  const [form, setForm] = useState<AgreeForm>(() => initialAgreeForm(APP_START_DATE));
+  const { procInstId, aprType, result, submitFlag, procInstName, applicant } = route.params;
+  const [opened] = useState<AgreeForm>(() => initialAgreeForm(APP_START_DATE));
+  const [form, setForm] = useState<AgreeForm>(opened);
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const [sending, setSending] = useState(false);
   // A ref, not only state: two taps can land before the re-render that shows "sending".
   const sendingRef = useRef(false);
   const request = useScreenRequest('agreeDetail');
   const { showActionSheetWithOptions } = useActionSheet();
+  const { allowLeaving } = useConfirmLeave(changedFrom(opened, form));
 
   useEffect(() => {
     const load = ({ list, path, fields }: LookupRequest) =>
@@ -96,15 +100,29 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
       showAlert(WARNING_TITLE, outcome.missing, [{ text: S.CONFIRM }]);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    const release = () => {
-      sendingRef.current = false;
-      setSending(false);
+    const decided = result as ResultCode;
+    const send = () => {
+      if (sendingRef.current) return;
+      sendingRef.current = true;
+      setSending(true);
+      const release = () => {
+        sendingRef.current = false;
+        setSending(false);
+      };
+      request(apiPost('/activity/completeTask', outcome.body, { onFailure: release }), () => {
+        allowLeaving();
+        navigation.popTo('Approval', { initialPage: 0, decided });
+      });
     };
-    request(apiPost('/activity/completeTask', outcome.body, { onFailure: release }), () => {
-      navigation.popTo('Approval', { initialPage: 0 });
-    });
+    const question = confirmationOf(decided, { procInstName, applicant }, form.comment);
+    if (!question) {
+      send();
+      return;
+    }
+    showAlert(question.title, question.message, [
+      { text: CANCEL, style: 'cancel' },
+      { text: CONFIRM, onPress: send },
+    ]);
   };
 
   return (
@@ -114,6 +132,8 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.decision}>
+        {procInstName ? <FormRow label="流程名称" value={procInstName} /> : null}
+        {applicant ? <FormRow label="申请人" value={applicant} /> : null}
         <FormRow label="审批结果" value={DECISION_WORDS[result] ?? ''} testID="decision" />
       </View>
       <View style={styles.rows}>

@@ -110,8 +110,15 @@ describe('approval centre', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     await settle();
     expect(currentRoute()).toBe('AgreeDetail');
-    // The id is handed on as the row carried it.
-    expect(topOfHome()?.params).toEqual({ procInstId: 77, aprType: 7, result, submitFlag: true });
+    // The id is handed on as the row carried it, with what names the task.
+    expect(topOfHome()?.params).toEqual({
+      procInstId: 77,
+      aprType: 7,
+      result,
+      submitFlag: true,
+      procInstName: '出资申请-华东项目',
+      applicant: '陈杰',
+    });
   });
 
   it('opens the detail route of the type, with needApproval only from the first tab; a type without a route opens nothing', async () => {
@@ -180,5 +187,16 @@ describe('approval centre', () => {
     expect(screen.getByText('第2轮')).toBeTruthy();
     expect(screen.getByRole('tab', { name: '我发起的', selected: true })).toBeTruthy();
     expect(screen.queryByText('加载中')).toBeNull();
+  });
+
+  it('names the tab shown in its parameters, so that the address follows it', async () => {
+    await openOnHome('Approval', { initialPage: 1 });
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: '抄送我的' }));
+    await settle();
+    expect(topOfHome()?.params).toEqual({ initialPage: 3 });
+    // The tab stays where the user put it; the lists are not asked for again.
+    expect(screen.getByRole('tab', { name: '抄送我的', selected: true })).toBeTruthy();
+    expect(backend.requestsTo(COPIED)).toHaveLength(1);
   });
 });

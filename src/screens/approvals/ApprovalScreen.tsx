@@ -31,6 +31,8 @@ import {
   type ListsState,
   type TabIndex,
 } from './approvalLists';
+import { taskNaming } from './decisionConfirm';
+import { DecisionToast } from './DecisionToast';
 import { getJumpDestination } from './routeTable';
 import { TaskList } from './TaskList';
 
@@ -190,6 +192,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
         projectCode: row.projectCode,
         aprType: row.aprType,
         needApproval: index === 0,
+        ...taskNaming(row),
       });
     },
     [navigation],
@@ -203,6 +206,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
         aprType: row.aprType,
         result,
         submitFlag: row.submitFlag === true,
+        ...taskNaming(row),
       });
     },
     [navigation],
@@ -229,7 +233,10 @@ export function ApprovalScreen({ navigation, route }: Props) {
         }}
         screenListeners={({ route: tab }) => ({
           focus: () => {
-            shownTab.current = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
+            const index = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
+            // The address names the tab shown, so that a reload, a back or a shared address opens it.
+            if (index !== shownTab.current) navigation.setParams({ initialPage: index });
+            shownTab.current = index;
           },
         })}
       >
@@ -243,6 +250,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
           />
         ))}
       </Tabs.Navigator>
+      <DecisionToast decided={route.params?.decided} />
     </CentreContext.Provider>
   );
 }

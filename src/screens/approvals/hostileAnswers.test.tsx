@@ -18,6 +18,7 @@ import {
 import {
   checkHostile,
   expectBackAndTabsWork,
+  goBackAnyway,
   expectNoBrokenText,
   expectOnlyHttpLoaded,
   expectShown,
@@ -379,12 +380,17 @@ describe('approval screens on hostile answers', () => {
         fireEvent.changeText(screen.getByLabelText('审批意见'), comment);
         fireEvent.press(screen.getByRole('button', { name: '提交' }));
         await settle();
+        // A return or a rejection is asked once more.
+        if (backend.alerts.last()?.title === (result === 1 ? '确认拒绝' : '确认退回')) {
+          act(() => backend.alerts.press('确定'));
+          await settle();
+        }
         const sent = backend.requestsTo('/activity/completeTask').length;
         if (sent === 0) {
           // A check stopped it: its alert is up and nothing is claimed.
           expect(backend.alerts.last()?.title).toBe('注意');
         } else if (late) {
-          act(() => navigationRef.goBack());
+          await goBackAnyway();
           completion.release();
           await settle();
         } else if (complete.ok) {

@@ -14,6 +14,7 @@ import { apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
 import { colors } from '../../core/theme';
+import { useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
@@ -47,6 +48,8 @@ export function JournalSubmitScreen() {
   // A ref as well: two taps can land before the re-render.
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const filled = date !== '' || todo.trim() !== '' || entries.length > 0 || copy.picked;
+  useConfirmLeave(filled && state !== 'done');
 
   useEffect(() => {
     copy.loadUserMenu();

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { TextInput } from 'react-native';
 
 import { captureSheets, type ShownSheet } from '../../test/sheets';
-import { navigationRef } from '../../app/navigation';
 import {
   hostileReplies,
   hostileReply,
@@ -17,6 +16,7 @@ import {
 import {
   checkHostile,
   expectBackAndTabsWork,
+  goBackAnyway,
   expectNoBrokenText,
   expectShown,
   openOnHome,
@@ -189,7 +189,7 @@ describe('journal screens on hostile answers', () => {
         const saved = topOfHome() === 'JournalSubmit';
         if (!saved) {
           expect(backend.alerts.last()?.title).toBe('提示');
-          act(() => navigationRef.goBack());
+          await goBackAnyway();
           await settle();
         }
         expectShown('JournalSubmit', { text: '明日工作计划' });
@@ -205,7 +205,7 @@ describe('journal screens on hostile answers', () => {
           expect(saved).toBe(false);
           expect(successShown(['提交成功'], backend)).toBe(false);
         } else if (late) {
-          act(() => navigationRef.goBack());
+          await goBackAnyway();
           sent.release();
           await settle(1000);
         } else if (submit.ok) {

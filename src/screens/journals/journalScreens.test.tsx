@@ -386,6 +386,22 @@ describe('journal submission', () => {
     expect(screen.queryByText('提交成功')).toBeNull();
   });
 
+  it.each<[string, () => Promise<void> | void]>([
+    ['a plan', () => typePlan('计划')],
+    ['an entry of today', () => handBack(['returnWS', ws('周报')])],
+    ['a journal date', () => pickDate(/^日志日期/)],
+  ])('asks before leaving with %s; untouched it leaves at once', async (_, fill) => {
+    await openForm();
+    await act(async () => navigation.goBack());
+    expect(backend.alerts.all()).toEqual([]);
+    await go('JournalSubmit');
+    await settle();
+    await fill();
+    await act(async () => navigation.goBack());
+    expect(backend.alerts.last()?.title).toBe('放弃已填写的内容？');
+    expect(navigation.getCurrentRoute()?.name).toBe('JournalSubmit');
+  });
+
   it('starts empty when opened again', async () => {
     backend.on(SUBMIT, ok(null));
     await openForm();
@@ -394,6 +410,10 @@ describe('journal submission', () => {
     typePlan('计划');
     await handBack(['returnWS', ws('周报')]);
     await act(async () => navigation.goBack());
+    // What was written is given up on purpose.
+    expect(backend.alerts.last()?.title).toBe('放弃已填写的内容？');
+    act(() => backend.alerts.press('放弃'));
+    await settle();
     await go('JournalSubmit');
     await settle();
     expect(screen.queryByText('周报')).toBeNull();

@@ -18,13 +18,22 @@ interface ApprovalViewProps {
   aprType: number;
   /** From the loaded task; false while its answer is outstanding. */
   submitFlag: boolean;
+  /** As the task row carried them, for the result form to name the task. */
+  procInstName?: string;
+  applicant?: string;
 }
 
 /** The bar under a waiting task's detail: reject, return and agree, each opening the result form. */
-export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewProps) {
+export function ApprovalView({
+  procInstId,
+  aprType,
+  submitFlag,
+  procInstName,
+  applicant,
+}: ApprovalViewProps) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const open = (result: ResultCode) =>
-    navigation.navigate('AgreeDetail', { procInstId, aprType, result, submitFlag });
+    navigation.navigate('AgreeDetail', { procInstId, aprType, result, submitFlag, procInstName, applicant });
   return (
     <SafeAreaView edges={['bottom']} style={styles.bar}>
       <View style={styles.row}>

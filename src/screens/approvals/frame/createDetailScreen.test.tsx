@@ -142,9 +142,9 @@ describe('task detail frame', () => {
     });
   });
 
-  it('hands the loaded submitFlag to the result form', async () => {
+  it('hands the loaded submitFlag, and the task name and applicant it came with, to the result form', async () => {
     backend.on('/activity/taskDetail', ok(detail));
-    await openDetail({ needApproval: true });
+    await openDetail({ needApproval: true, procInstName: '费用申请-陈杰', applicant: '陈杰' });
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await act(async () => undefined);
     expect(nav.getCurrentRoute()?.params).toEqual({
@@ -152,6 +152,8 @@ describe('task detail frame', () => {
       aprType: 18,
       result: 0,
       submitFlag: true,
+      procInstName: '费用申请-陈杰',
+      applicant: '陈杰',
     });
   });
 

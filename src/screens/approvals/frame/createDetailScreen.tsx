@@ -200,6 +200,8 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
             procInstId={params.procInstId}
             aprType={params.aprType}
             submitFlag={detail?.workflow.submitFlag === true}
+            procInstName={params.procInstName}
+            applicant={params.applicant}
           />
         )}
       </View>

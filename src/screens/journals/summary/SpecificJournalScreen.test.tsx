@@ -365,6 +365,26 @@ describe('the summary screen', () => {
     });
   });
 
+  it.each<[string, () => Promise<void> | void]>([
+    ['a summary typed before any type', () => type('工作总结', '第一条')],
+    ['a chosen project', () => pick('项目名称', '华东项目')],
+  ])('asks before %s is given up', async (_, fill) => {
+    await open();
+    await fill();
+    await act(async () => navigation.goBack());
+    expect(backend.alerts.last()?.title).toBe('放弃已填写的内容？');
+    act(() => backend.alerts.press('继续编辑'));
+    await settle();
+    expect(currentRoute()).toBe('SpecificJournal');
+  });
+
+  it('leaves untouched without asking', async () => {
+    await open();
+    await act(async () => navigation.goBack());
+    expect(backend.alerts.all()).toEqual([]);
+    expect(currentRoute()).toBe('JournalSubmit');
+  });
+
   it('leaves the sheets empty when their lists fail', async () => {
     backend.failNetwork('/common/dicMenu');
     await open();

@@ -10,6 +10,7 @@ import { showAlert } from '../../../core/platform/alert';
 import { deviceLog } from '../../../core/platform/log';
 import { S } from '../../../core/strings';
 import { colors } from '../../../core/theme';
+import { changedFrom, useConfirmLeave } from '../../../core/useConfirmLeave';
 import { useScreenRequest } from '../../../core/useRequests';
 import { SubmitButton } from '../../../ui/SubmitButton';
 import { CATEGORY_TABLES } from './categories';
@@ -19,6 +20,7 @@ import {
   CLOSE_AFTER_MS,
   SAVE,
   SAVED,
+  emptyForm,
   emptyRecords,
   emptySheet,
   emptyTodaydata,
@@ -42,11 +44,15 @@ export function SpecificJournalScreen() {
   const [types, setTypes] = useState<Sheet>(() => emptySheet(0));
   const [projects, setProjects] = useState<Sheet>(() => emptySheet('0'));
   const [saved, setSaved] = useState(false);
+  // Whether the form on screen holds something; its record lives in a ref.
+  const [formFilled, setFormFilled] = useState(false);
   // Refs as well: a form reports and a save reads within the same render.
   const records = useRef<CategoryRecords>(emptyRecords());
   const todayRef = useRef(today);
   const done = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useConfirmLeave(!saved && (today.diaryTypeName !== '' || projectName !== '' || formFilled));
 
   useEffect(() => {
     request(apiGet('/common/dicMenu', { dicType: 'diaryType' }), (envelope) =>
@@ -69,6 +75,7 @@ export function SpecificJournalScreen() {
 
   function storeForm<C extends JournalCategory>(category: C, form: FormRecords[C]) {
     records.current = { ...records.current, [category]: { ...records.current[category], ...form } };
+    setFormFilled(changedFrom(emptyForm(category), form));
   }
 
   const save = () => {
