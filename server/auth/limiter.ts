@@ -133,9 +133,7 @@ export class SignInLimiter {
     this.record = db.prepare('INSERT INTO login_attempts (user_key, address, at) VALUES (?, ?, ?)');
     this.clearPair = db.prepare('DELETE FROM login_attempts WHERE user_key = ? AND address = ?');
     this.pruneAttempts = db.prepare('DELETE FROM login_attempts WHERE at <= ?');
-    this.knownAt = db
-      .prepare('SELECT at FROM login_known_pairs WHERE user_key = ? AND address = ?')
-      .pluck();
+    this.knownAt = db.prepare('SELECT at FROM login_known_pairs WHERE user_key = ? AND address = ?').pluck();
     this.addKnown = db.prepare('INSERT INTO login_known_pairs (user_key, address, at) VALUES (?, ?, ?)');
     this.touchKnown = db.prepare('UPDATE login_known_pairs SET at = ? WHERE user_key = ? AND address = ?');
     this.dropOldestKnown = db.prepare(
