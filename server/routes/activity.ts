@@ -4,7 +4,8 @@ import { answerCache, sendAnswer } from '../answerCache';
 import { Code, fail, ok } from '../http';
 import { listBuilder } from '../listBuilder';
 import type { Decision } from '../workflow/engine';
-import type { CompleteInput, TaskList } from '../workflow/repository';
+import type { TaskList } from '../workflow/listText';
+import type { CompleteInput } from '../workflow/repository';
 import { completeTask, workflowRepository } from '../workflow/service';
 
 // Lookup values arrive as numbers or text; numbers are coerced to text and read as such.

@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { addCopy, addWaitingProcesses, call, signIn, testServer, type Session } from '../test/helpers';
-import type { TaskList } from '../workflow/repository';
+import type { TaskList } from '../workflow/listText';
 import { workflowRepository } from '../workflow/service';
 
 const ROWS = 5000;
