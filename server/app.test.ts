@@ -240,6 +240,17 @@ describe('API basics', () => {
         assert.equal(res.json().code, 205, url);
         assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
         if (url.startsWith('/olapi/')) assert.equal(res.headers['cache-control'], 'no-store', url);
+        const lines = log
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => JSON.parse(line) as Record<string, unknown>);
+        // Request lines of paths outside the API are written at the debug level.
+        if (url.startsWith('/olapi/')) {
+          assert.ok(
+            lines.some((line) => line.msg === 'request' && line.url === url && line.statusCode === 200),
+            `${url} has its request line`,
+          );
+        }
         assert.ok(log.includes(url.split('?')[0]!), `${url} is logged`);
       }
     } finally {

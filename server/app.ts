@@ -82,15 +82,18 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
     workflowRepository(db).deputy = settings.deputyApprover;
     if (isEmpty(db) && seed !== false) seedDatabase(db, settings);
 
+    const lines = new RequestLines();
     app = Fastify({
       logger: logger ?? false,
       // One line per request, not fastify's two.
-      logController: new RequestLines(),
+      logController: lines,
       bodyLimit: BODY_LIMIT,
       trustProxy: false,
       // A path that cannot be decoded is answered like any other bad request.
       frameworkErrors: (error, request, reply) => {
         commonHeaders(request, reply);
+        // Answers made before any route get their request line too.
+        reply.raw.once('finish', () => lines.requestCompleted(null, request, reply));
         return answerError(error, request, reply);
       },
       // Query fields are sent as `key=` when empty; those stay empty texts.
