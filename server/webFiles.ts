@@ -8,6 +8,8 @@ import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { THREAD_POOL_SIZE } from './settings';
+
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
@@ -61,28 +63,34 @@ async function mtime(path: string): Promise<number | null> {
  * same time on one build never serve half a file. Returns how many copies were written.
  */
 export async function precompressWebRoot(root: string): Promise<number> {
-  const files = (await listFiles(root)).filter((path) => COMPRESSIBLE.test(path));
-  let written = 0;
-  for (const path of files) {
+  const jobs: (() => Promise<boolean>)[] = [];
+  for (const path of (await listFiles(root)).filter((file) => COMPRESSIBLE.test(file))) {
     const info = await stat(path);
     if (info.size < MIN_BYTES) continue;
-    let data: Buffer | null = null;
     for (const { suffix, encode } of ENCODED) {
       const target = `${path}${suffix}`;
       const done = await mtime(target);
       if (done !== null && done >= info.mtimeMs) continue;
-      data ??= await readFile(path);
-      const encoded = await encode(data);
-      // Not worth it: the plain file is served instead.
-      if (encoded.length >= data.length) {
-        if (done !== null) await unlink(target);
-        continue;
-      }
-      const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-      await writeFile(temporary, encoded);
-      await rename(temporary, target);
-      written += 1;
+      jobs.push(async () => {
+        const data = await readFile(path);
+        const encoded = await encode(data);
+        // Not worth it: the plain file is served instead.
+        if (encoded.length >= data.length) {
+          if (done !== null) await unlink(target);
+          return false;
+        }
+        const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
+        await writeFile(temporary, encoded);
+        await rename(temporary, target);
+        return true;
+      });
     }
   }
+  // Compression runs on libuv's threads: as many files at once as there are of them.
+  let written = 0;
+  const next = async (): Promise<void> => {
+    for (let job = jobs.shift(); job; job = jobs.shift()) if (await job()) written += 1;
+  };
+  await Promise.all(Array.from({ length: THREAD_POOL_SIZE }, next));
   return written;
 }

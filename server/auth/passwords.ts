@@ -1,12 +1,12 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { THREAD_POOL_SIZE } from '../settings';
+
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 
-/** libuv's thread pool, which scrypt shares with file reads and compression. */
-const POOL_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-/** Hashes run at once: a storm of sign-ins keeps the rest of the pool for everyone else. */
-export const MAX_HASHING = Math.max(1, Math.floor(POOL_THREADS / 2));
+/** Hashes run at once: a storm of sign-ins keeps the rest of libuv's pool for everyone else. */
+export const MAX_HASHING = Math.max(1, Math.floor(THREAD_POOL_SIZE / 2));
 /** Sign-ins waiting for a hash; past this they are refused as busy. */
 export const MAX_QUEUED_HASHES = 1000;
 
