@@ -191,7 +191,7 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
       const written = await precompressWebRoot(webRoot);
       if (written > 0) app.log.debug(`compressed ${written} files of the web build`);
     } catch (error) {
-      // A build that cannot be written to is compressed on the way out instead.
+      // A build that cannot be written to is served as it is.
       app.log.warn({ err: error }, `could not compress the web build at ${webRoot}`);
     }
     await app.register(fastifyStatic, {
