@@ -2,10 +2,14 @@
 // p99 of sign-in, the four approval lists and the journal list at 1, 16 and 64 connections; the
 // same lists for a user with 10,000 rows in each, fresh after a change of theirs and kept; a
 // colleague's small request while 16 such lists load (with nothing changing, with others' data
-// changing, with the lists themselves changing); the server's memory before and after. Prints
-// figures; asserts nothing. LIST_WORKER=0 measures lists made on the main thread.
+// changing, with the lists themselves changing); a sign-in storm after 11,000 earlier failures
+// (1,000 wrong sign-ins at a time from one address, then from 1,000 addresses): a colleague's
+// small request, a document download and the sign-ins per second meanwhile; the bytes on the
+// wire for a first load of the web app and for a 10,000-row list; the server's memory before
+// and after. Prints figures; asserts nothing. LIST_WORKER=0 measures lists made on the main thread.
+// Storm addresses are loopback ones (127.0.0.0/8), each a client of its own to the server.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +28,13 @@ const CELL_MS = 1500;
 // Requests of each big list, fresh and kept: the machine's own noise moves single ones a lot.
 const ROUNDS = 21;
 const LEVELS = [1, 16, 64];
+
+const EARLIER_FAILURES = 11_000;
+const STORM = 1000;
+const STORM_MS = 5000;
+const WEB_ROOT = join(root, 'dist');
+/** What Chromium asks for. */
+const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 
 const LISTS = ['/activity/assigneTask', '/activity/approvedByMe', '/activity/startByMe', '/activity/ccMe'];
 const JOURNALS = '/dailyRecord/dailyList';
@@ -107,6 +118,11 @@ export function addBigUser(dbFile: string, dataDir: string): void {
       );
       insertTask.run(own, 0, '部门负责人审批', 'liuyang', at, at + 5000, 0);
     }
+    // Wrong sign-ins of the last few minutes, for distinct fake users from distinct addresses.
+    const failed = db.prepare('INSERT INTO login_attempts (user_key, address, at) VALUES (?, ?, ?)');
+    for (let i = 0; i < EARLIER_FAILURES; i += 1) {
+      failed.run(`fake${i}`, `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, now - 300_000 + i);
+    }
     const journals = new JournalRepository(db);
     const day = 24 * 60 * 60 * 1000;
     for (let i = 0; i < BIG_ROWS; i += 1) {
@@ -153,8 +169,10 @@ function startServer(dataDir: string): Promise<Server> {
       HOST: '127.0.0.1',
       PORT: '0',
       DATA_DIR: dataDir,
+      LISTENING_LINE: '1',
       DEMO_PASSWORD: PASSWORD,
-      WEB_ROOT: '',
+      // The web build, when there is one, for the bytes of a first load.
+      WEB_ROOT: existsSync(join(WEB_ROOT, 'index.html')) ? WEB_ROOT : '',
       LOG_LEVEL: 'warn',
       START_LIMIT_PER_MINUTE: '0',
     },
@@ -199,6 +217,9 @@ interface Call {
   path: string;
   token?: string;
   body?: unknown;
+  /** The client's own address (loopback). */
+  from?: string;
+  acceptEncoding?: string;
 }
 
 function send(
@@ -216,8 +237,10 @@ function send(
         method: call.method,
         path: `/olapi${call.path}`,
         agent,
+        ...(call.from ? { localAddress: call.from } : {}),
         headers: {
           ...(call.token ? { authorization: `Bearer ${call.token}` } : {}),
+          ...(call.acceptEncoding ? { 'accept-encoding': call.acceptEncoding } : {}),
           ...(body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}),
         },
       },
@@ -273,7 +296,7 @@ async function load(server: Server, connections: number, next: () => Call, ms = 
 const COLLEAGUE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { Agent, request } = require('node:http');
-const { host, port, path, token, ms } = workerData;
+const { host, port, path, token, ms, expect } = workerData;
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 const times = [];
 let failures = 0;
@@ -285,7 +308,7 @@ const once = () =>
       res.on('data', (chunk) => (text += chunk));
       res.on('end', () => {
         times.push(performance.now() - started);
-        if (!text.startsWith('{"code":200')) failures += 1;
+        if (!text.startsWith(expect)) failures += 1;
         resolve();
       });
     });
@@ -300,11 +323,18 @@ const once = () =>
 })();
 `;
 
-function colleague(server: Server, path: string, token: string, ms: number) {
+function colleague(server: Server, path: string, token: string, ms: number, expect = '{"code":200') {
   return new Promise<{ p50: number; p99: number; rps: number; failures: number }>((resolve, reject) => {
     const worker = new Worker(COLLEAGUE, {
       eval: true,
-      workerData: { host: server.url.hostname, port: server.url.port, path: `/olapi${path}`, token, ms },
+      workerData: {
+        host: server.url.hostname,
+        port: server.url.port,
+        path: `/olapi${path}`,
+        token,
+        ms,
+        expect,
+      },
     });
     worker.once('error', reject);
     worker.once('message', (result: { times: number[]; failures: number; seconds: number }) => {
@@ -347,6 +377,107 @@ async function signIn(server: Server, userId: string): Promise<string> {
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/** Bytes read off the wire (headers and body) for one request on a connection of its own. */
+function wireBytes(server: Server, path: string, acceptEncoding: string, token?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: server.url.hostname,
+        port: server.url.port,
+        path,
+        agent: false,
+        headers: {
+          ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        if (res.statusCode !== 200) reject(new Error(`${path}: HTTP ${res.statusCode}`));
+        res.resume();
+        res.on('end', () => {
+          const socket = res.socket;
+          setImmediate(() => resolve(socket.bytesRead));
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The viewer prefix of a user's document addresses. */
+function onlineUrl(server: Server, token: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: server.url.hostname,
+        port: server.url.port,
+        path: '/olapi/common/onlineUrl?userId=zhaomin&',
+        agent: false,
+        headers: { authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve((JSON.parse(text) as { data: string }).data));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The path of a PDF attached to a task waiting for zhaomin. */
+function pdfOf(dbFile: string): string {
+  const db = openDatabase(dbFile);
+  try {
+    return db
+      .prepare(
+        `SELECT d.path FROM documents d
+           JOIN tasks t ON t.proc_inst_id = d.proc_inst_id AND t.ended_at IS NULL AND t.assignee_id = 'zhaomin'
+          WHERE d.listed = 1 AND d.path LIKE '%.pdf' ORDER BY d.path LIMIT 1`,
+      )
+      .pluck()
+      .get() as string;
+  } finally {
+    db.close();
+  }
+}
+
+/** Sign-ins kept `STORM` at a time for STORM_MS, each `from(i)` as a fake user of its own. */
+async function signInStorm(server: Server, from: (i: number) => string, offset: number) {
+  let sent = 0;
+  let checked = 0;
+  let refused = 0;
+  const until = performance.now() + STORM_MS;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: STORM }, async () => {
+      while (performance.now() < until) {
+        const i = offset + sent;
+        sent += 1;
+        const agent = new Agent({ keepAlive: false });
+        const answer = await send(server, agent, {
+          method: 'POST',
+          path: '/user/login',
+          from: from(i),
+          body: { userName: `storm${i}`, password: 'wrong-guess', from: 'mb' },
+        }).catch(() => ({ code: -1 }));
+        if (answer.code === 203) checked += 1;
+        else refused += 1;
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  return { sent, checked, refused, seconds, checkedPerSecond: Math.round(checked / seconds) };
+}
+
+/** A loopback address of its own for client `i` (127.1.0.1 onwards). */
+function loopback(i: number): string {
+  const n = (i % 60_000) + 1;
+  return `127.1.${n >> 8}.${n & 255}`;
 }
 
 async function main(): Promise<void> {
@@ -490,6 +621,98 @@ async function main(): Promise<void> {
           `p50 ${round(small.p50)} ms, p99 ${round(small.p99)} ms (${small.rps} req/s)`,
       );
     }
+
+    // Bytes on the wire: a first load (the page and the scripts it names) and a 10,000-row list,
+    // each as a browser that accepts compression asks for it and as one that does not.
+    const wire: Record<string, string | number>[] = [];
+    if (existsSync(join(WEB_ROOT, 'index.html'))) {
+      const page = readFileSync(join(WEB_ROOT, 'index.html'), 'utf8');
+      const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+      for (const accept of [ACCEPT_ENCODING, '']) {
+        let bytes = 0;
+        for (const path of ['/', ...scripts]) bytes += await wireBytes(s, path, accept);
+        wire.push({
+          what: `first load (page and ${scripts.length} scripts)`,
+          'accept-encoding': accept || '(none)',
+          KiB: Math.round(bytes / 1024),
+        });
+      }
+    } else console.log('\n(no web build in dist/: the first load is not measured)');
+    for (const accept of [ACCEPT_ENCODING, '']) {
+      const bytes = await wireBytes(s, `/olapi/activity/assigneTask?userId=${BIG_USER}&`, accept, big);
+      wire.push({
+        what: `${BIG_ROWS}-row list`,
+        'accept-encoding': accept || '(none)',
+        KiB: Math.round(bytes / 1024),
+      });
+    }
+    console.log('\nBytes on the wire (headers and bodies):');
+    console.table(wire);
+    const listTimes: Record<string, string | number>[] = [];
+    const timed = new Agent({ keepAlive: true, maxSockets: 1 });
+    for (const accept of ['', ACCEPT_ENCODING]) {
+      const cold: number[] = [];
+      const warm: number[] = [];
+      for (let i = 0; i < ROUNDS; i += 1) {
+        await touch();
+        for (const times of [cold, warm]) {
+          const call: Call = {
+            method: 'GET',
+            path: `/activity/assigneTask?userId=${BIG_USER}&`,
+            token: big,
+            acceptEncoding: accept,
+          };
+          times.push((await send(s, timed, call)).ms);
+        }
+      }
+      cold.sort((a, b) => a - b);
+      warm.sort((a, b) => a - b);
+      listTimes.push({
+        'accept-encoding': accept || '(none)',
+        'cold median ms': round(percentile(cold, 50)),
+        'warm median ms': round(percentile(warm, 50)),
+      });
+    }
+    timed.destroy();
+    console.log(
+      `\nThe ${BIG_ROWS}-row waiting list on loopback, compressed and not (${ROUNDS} requests each):`,
+    );
+    console.table(listTimes);
+
+    // A sign-in storm after the earlier failures: first from one address, then from as many
+    // addresses as there are sign-ins in flight. Meanwhile a colleague asks for a small answer and
+    // another one downloads a document, each from a thread of their own.
+    const prefix = new URL(await onlineUrl(s, zhaomin));
+    const document = pdfOf(join(dataDir, 'orvexa.db'));
+    const storms: Record<string, string | number>[] = [];
+    let offset = 0;
+    for (const [name, from] of [
+      ['one address', () => '127.0.0.2'],
+      ['1,000 addresses', loopback],
+    ] as const) {
+      const stormDone = signInStorm(s, from, offset);
+      const [small, download] = await Promise.all([
+        colleague(s, '/org/corpMenu?userId=zhaomin&', zhaomin, STORM_MS),
+        colleague(s, `${prefix.pathname.replace(/^\/olapi/, '')}${document}`, zhaomin, STORM_MS, '%PDF'),
+      ]);
+      const storm = await stormDone;
+      offset += storm.sent;
+      storms.push({
+        'storm from': name,
+        'sign-ins sent': storm.sent,
+        'checked/s': storm.checkedPerSecond,
+        refused: storm.refused,
+        'colleague p50 ms': round(small.p50),
+        'colleague p99 ms': round(small.p99),
+        'download p50 ms': round(download.p50),
+        'download p99 ms': round(download.p99),
+        'download failures': download.failures,
+      });
+    }
+    console.log(
+      `\nA sign-in storm (${STORM} wrong sign-ins in flight for ${STORM_MS / 1000} s, after ${EARLIER_FAILURES} earlier failures):`,
+    );
+    console.table(storms);
 
     const after = memoryOf(s.pid);
     console.log(`\nServer memory (RSS): ${before.rssMiB} MiB before the load, ${after.rssMiB} MiB after`);

@@ -32,6 +32,7 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
       HOST: '127.0.0.1',
       PORT: '0',
       DATA_DIR: dataDir,
+      LISTENING_LINE: '1',
       WEB_ROOT: join(root, 'dist'),
       DEMO_PASSWORD: PASSWORD,
       ALLOW_DEV_NOTIFY: '1',

@@ -1,6 +1,6 @@
 // `npm run bench`: the client benchmarks (rendering, through Jest), the server ones and the web
 // start-up one (a browser against the web build).
-import { bin, ensureDependencies, findFiles, log, run } from './lib.mjs';
+import { bin, ensureDependencies, ensureWebBuild, findFiles, log, run } from './lib.mjs';
 
 ensureDependencies();
 let failed = false;
@@ -8,7 +8,10 @@ if (findFiles('bench', /\.bench\.tsx?$/).length > 0) {
   log('Client benchmarks');
   failed ||= (await run(bin('jest'), ['--config', 'bench/jest.config.js', '--runInBand', '--verbose=false'])) !== 0;
 }
-for (const file of findFiles('bench', /\.bench\.server\.ts$/)) {
+const serverBenchmarks = findFiles('bench', /\.bench\.server\.ts$/);
+// The server load measures the bytes of a first load of the web build.
+if (serverBenchmarks.length > 0) ensureWebBuild();
+for (const file of serverBenchmarks) {
   log(`Server benchmark ${file}`);
   failed ||= (await run(bin('tsx'), [file])) !== 0;
 }

@@ -1,16 +1,29 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
 import { BODY_LIMIT } from './app';
+import { loggerOptions } from './logging';
 import { call, signIn, testServer, type Session } from './test/helpers';
 
 const SHELL_SCRIPT = 'document.documentElement.dataset.shell = "1";';
+const HASHED_SCRIPT = 'assets/index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT_TEXT = Array.from({ length: 400 }, (_, i) => `console.log("line ${i}");`).join('\n');
+
+/** The body as sent, decoded by its Content-Encoding. */
+function decoded(res: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
+  const encoding = res.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+  if (encoding === 'gzip') return gunzipSync(res.rawPayload).toString();
+  return res.rawPayload.toString();
+}
 
 describe('web app serving', () => {
   let dir: string;
@@ -25,6 +38,8 @@ describe('web app serving', () => {
       `<!doctype html><title>app</title><script>${SHELL_SCRIPT}</script><script src="/assets/app.js" defer></script>`,
     );
     writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(web, HASHED_SCRIPT), SCRIPT_TEXT);
+    writeFileSync(join(web, 'assets', 'logo.0123456789abcdef0123456789abcdef@2x.png'), Buffer.alloc(4096, 7));
     writeFileSync(join(dir, 'secret.txt'), 'top secret');
     app = await testServer({ webRoot: web });
     session = await signIn(app, 'chenjie');
@@ -88,6 +103,44 @@ describe('web app serving', () => {
     }
   });
 
+  it('serves the build compressed once, as the browser accepts, and its hashed files for a year', async () => {
+    assert.ok(existsSync(join(dir, 'web', `${HASHED_SCRIPT}.br`)), 'compressed at start, not per request');
+    const cases: [string, string, string | undefined][] = [
+      [`/${HASHED_SCRIPT}`, 'gzip, deflate, br', 'br'],
+      [`/${HASHED_SCRIPT}`, 'gzip, deflate', 'gzip'],
+      [`/${HASHED_SCRIPT}`, 'br;q=0, gzip', 'gzip'],
+      [`/${HASHED_SCRIPT}`, '', undefined],
+      [`/${HASHED_SCRIPT}`, 'identity', undefined],
+    ];
+    for (const [url, accept, encoding] of cases) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(decoded(res), SCRIPT_TEXT, accept);
+      assert.match(String(res.headers['content-type']), /javascript/, accept);
+      assert.match(String(res.headers.vary), /accept-encoding/i, accept);
+    }
+    const caching: [string, string][] = [
+      [`/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
+      ['/assets/logo.0123456789abcdef0123456789abcdef@2x.png', 'public, max-age=31536000, immutable'],
+      ['/assets/app.js', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/home/mine', 'no-cache'],
+    ];
+    for (const [url, cacheControl] of caching) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], cacheControl, url);
+    }
+    // Pictures are compressed already.
+    const picture = await app.inject({
+      method: 'GET',
+      url: '/assets/logo.0123456789abcdef0123456789abcdef@2x.png',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    assert.equal(picture.headers['content-encoding'], undefined);
+  });
+
   it('never serves files outside the build', async () => {
     for (const url of [
       '/../secret.txt',
@@ -144,6 +197,65 @@ describe('API basics', () => {
     });
     assert.equal(res.json().code, 200);
     assert.ok(res.json().data.length > 0);
+  });
+
+  it('compresses answers of 1 KiB or more for clients that accept it', async () => {
+    const session = await signIn(app, 'zhaomin');
+    const get = (path: string, accept: string) =>
+      app.inject({
+        method: 'GET',
+        url: `/olapi${path}?userId=zhaomin&`,
+        headers: { authorization: `Bearer ${session.token}`, 'accept-encoding': accept },
+      });
+    const cases: [string, string, string | undefined][] = [
+      ['/org/userMenu', 'gzip, deflate, br', 'br'],
+      ['/org/userMenu', 'gzip', 'gzip'],
+      ['/org/userMenu', '', undefined],
+      // Under 1 KiB: not worth it.
+      ['/org/corpMenu', 'gzip, deflate, br', undefined],
+    ];
+    for (const [path, accept, encoding] of cases) {
+      const plain = await get(path, '');
+      const res = await get(path, accept);
+      assert.equal(res.headers['content-encoding'], encoding, `${path} ${accept}`);
+      assert.equal(decoded(res), plain.body, `${path} ${accept}`);
+      assert.equal(res.headers['cache-control'], 'no-store');
+    }
+    assert.ok((await get('/org/userMenu', '')).rawPayload.length >= 1024);
+  });
+
+  it('answers a path that cannot be decoded like any other bad request, and logs it', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const logged = await testServer({ logger: loggerOptions('info', stream) });
+    try {
+      for (const url of ['/olapi/%E0%A4%A', '/olapi/org/corpMenu%?userId=x&', '/%E0%A4%A']) {
+        const res = await logged.inject({ method: 'GET', url });
+        assert.equal(res.statusCode, 200, url);
+        assert.equal(res.json().code, 205, url);
+        assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+        if (url.startsWith('/olapi/')) assert.equal(res.headers['cache-control'], 'no-store', url);
+        const lines = log
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => JSON.parse(line) as Record<string, unknown>);
+        // Request lines of paths outside the API are written at the debug level.
+        if (url.startsWith('/olapi/')) {
+          assert.ok(
+            lines.some((line) => line.msg === 'request' && line.url === url && line.statusCode === 200),
+            `${url} has its request line`,
+          );
+        }
+        assert.ok(log.includes(url.split('?')[0]!), `${url} is logged`);
+      }
+    } finally {
+      await logged.close();
+    }
   });
 
   it('closes the database with the server', async () => {

@@ -1,16 +1,23 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import './types';
 import { bearerToken, checkToken } from './auth/tokens';
 import { openDatabase } from './db';
 import { listBuilder } from './listBuilder';
 import { isEmpty, seedDatabase } from './db/seed';
-import { Code, fail } from './http';
+import { API_PREFIX, Code, fail, isApiPath } from './http';
 import { RequestLines } from './logging';
 import { createPushHub } from './push/hub';
 import pushRoutes, { pushSocketError } from './push/route';
@@ -18,9 +25,10 @@ import { routePlugins } from './routes';
 import { limitCreation } from './rateLimit';
 import { loadSettings, type Settings } from './settings';
 import { webPolicy } from './web';
+import { precompressWebRoot, REVALIDATE, webCacheControl } from './webFiles';
 import { workflowRepository } from './workflow/service';
 
-export const API_PREFIX = '/olapi';
+export { API_PREFIX };
 export const BODY_LIMIT = 256 * 1024;
 
 export type BuildOptions = Partial<Settings> & {
@@ -33,14 +41,39 @@ export type BuildOptions = Partial<Settings> & {
   pushMaxBufferedBytes?: number;
 };
 
-function isApiPath(url: string): boolean {
-  const path = url.split('?', 1)[0] ?? '';
-  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
-}
+/** API answers of this size or more go out compressed to clients that accept it. */
+export const COMPRESS_FROM_BYTES = 1024;
+/** What is compressed on the way out: the API's JSON and text (documents and pictures are not). */
+const COMPRESSIBLE = /^(?:text\/(?!event-stream)|application\/(?:[\w.+-]+\+)?json(?:;|$))/;
 
 export async function buildServer(overrides: BuildOptions = {}): Promise<FastifyInstance> {
   const { seed, logger, pushAuthTimeoutMs, pushMaxBufferedBytes, ...rest } = overrides;
   const settings: Settings = { ...loadSettings(), ...rest };
+
+  const webRoot =
+    settings.webRoot && existsSync(join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
+  const policy = webRoot ? webPolicy(webRoot, () => settings.publicUrl) : null;
+
+  // The headers of every answer, also of those the framework makes before any route.
+  const commonHeaders = (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isApiPath(request.url)) {
+      // Answers are personal and change with every action: no cache keeps them.
+      reply.header('Cache-Control', 'no-store');
+    } else if (policy && /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('Content-Security-Policy', policy());
+    }
+  };
+  const answerError = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    if (error.validation || (status >= 400 && status < 500)) {
+      // Bad input is a refused request in the envelope, like any other business refusal.
+      request.log.info({ err: error }, 'request refused');
+      return reply.code(200).send(fail(Code.REFUSED, { message: error.message }));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail(Code.SERVER_ERROR));
+  };
 
   if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true });
   const db = openDatabase(settings.dbFile);
@@ -49,12 +82,20 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
     workflowRepository(db).deputy = settings.deputyApprover;
     if (isEmpty(db) && seed !== false) seedDatabase(db, settings);
 
+    const lines = new RequestLines();
     app = Fastify({
       logger: logger ?? false,
       // One line per request, not fastify's two.
-      logController: new RequestLines(),
+      logController: lines,
       bodyLimit: BODY_LIMIT,
       trustProxy: false,
+      // A path that cannot be decoded is answered like any other bad request.
+      frameworkErrors: (error, request, reply) => {
+        commonHeaders(request, reply);
+        // Answers made before any route get their request line too.
+        reply.raw.once('finish', () => lines.requestCompleted(null, request, reply));
+        return answerError(error, request, reply);
+      },
       // Query fields are sent as `key=` when empty; those stay empty texts.
       ajv: {
         customOptions: {
@@ -109,36 +150,15 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
 
   limitCreation(app, API_PREFIX, () => app.settings.startLimitPerMinute);
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (error.validation || (status >= 400 && status < 500)) {
-      // Bad input is a refused request in the envelope, like any other business refusal.
-      request.log.info({ err: error }, 'request refused');
-      return reply.code(200).send(fail(Code.REFUSED, { message: error.message }));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(fail(Code.SERVER_ERROR));
-  });
+  app.setErrorHandler(answerError);
 
-  const webRoot =
-    settings.webRoot && existsSync(join(settings.webRoot, 'index.html')) ? settings.webRoot : null;
   if (settings.webRoot && !webRoot) app.log.warn(`no web build at ${settings.webRoot}; serving the API only`);
-
-  const policy = webRoot ? webPolicy(webRoot, () => app.settings.publicUrl) : null;
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (isApiPath(request.url)) {
-      // Answers are personal and change with every action: no cache keeps them.
-      reply.header('Cache-Control', 'no-store');
-    } else if (policy && /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) {
-      reply.header('Content-Security-Policy', policy());
-    }
-  });
+  app.addHook('onSend', async (request, reply) => commonHeaders(request, reply));
 
   app.setNotFoundHandler((request, reply) => {
     if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
       // Paths of the app itself (deep links, reloads) get the app.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
     }
     return reply.code(404).send(fail(Code.NOT_FOUND));
   });
@@ -149,6 +169,14 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
   });
   await app.register(
     async (api) => {
+      // API answers go out compressed when the client accepts it; those compressed already (kept
+      // lists) pass as they are. Requests are read as sent. The web build has its own copies.
+      await api.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        threshold: COMPRESS_FROM_BYTES,
+        customTypes: COMPRESSIBLE,
+        globalDecompression: false,
+      });
       for (const plugin of routePlugins) await api.register(plugin);
       await api.register(pushRoutes, {
         authTimeoutMs: pushAuthTimeoutMs,
@@ -159,11 +187,20 @@ export async function buildServer(overrides: BuildOptions = {}): Promise<Fastify
   );
 
   if (webRoot) {
+    try {
+      const written = await precompressWebRoot(webRoot);
+      if (written > 0) app.log.debug(`compressed ${written} files of the web build`);
+    } catch (error) {
+      // A build that cannot be written to is served as it is.
+      app.log.warn({ err: error }, `could not compress the web build at ${webRoot}`);
+    }
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(reply, path) {
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        reply.header('Cache-Control', webCacheControl(path));
       },
     });
   }

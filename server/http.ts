@@ -1,3 +1,10 @@
+export const API_PREFIX = '/olapi';
+
+export function isApiPath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
 export interface Envelope<T = unknown> {
   code: number;
   data: T;

@@ -10,7 +10,8 @@ import type { Database } from 'better-sqlite3';
 
 import { okJsonRows } from './http';
 import { type JournalFilter, JournalRepository } from './journals/repository';
-import { type TaskList, WorkflowRepository } from './workflow/repository';
+import type { TaskList } from './workflow/listText';
+import { WorkflowRepository } from './workflow/repository';
 
 export type ListJob =
   { kind: 'tasks'; list: TaskList; userId: string } | { kind: 'journals'; filter: JournalFilter };

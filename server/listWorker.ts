@@ -7,7 +7,8 @@ import Database from 'better-sqlite3';
 
 import { JournalRepository } from './journals/repository';
 import { buildList, type ListJob } from './listBuilder';
-import { prepareListTimes, WorkflowRepository } from './workflow/repository';
+import { prepareListTimes } from './workflow/listTimes';
+import { WorkflowRepository } from './workflow/repository';
 
 const db = new Database((workerData as { file: string }).file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');

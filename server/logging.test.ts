@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 
-import { loggedUrl, loggerOptions } from './logging';
+import { loggedUrl, loggerOptions, REQUEST_MESSAGE } from './logging';
 import { call, signIn, testServer, TEST_PASSWORD } from './test/helpers';
 
 describe('request log', () => {
@@ -41,6 +44,40 @@ describe('request log', () => {
       }
     } finally {
       await app.close();
+    }
+  });
+
+  it('writes a line per API request, and for the web app’s files only at the debug level', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'orvexa-log-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(web, 'app.js'), 'console.log(1)');
+    try {
+      for (const [level, files] of [
+        ['info', []],
+        ['debug', ['/', '/app.js', '/home/mine']],
+      ] as const) {
+        const urls: string[] = [];
+        const stream = new Writable({
+          write(chunk: Buffer, _encoding, done) {
+            for (const line of chunk.toString().split('\n').filter(Boolean)) {
+              const record = JSON.parse(line) as { msg: string; url: string };
+              if (record.msg === REQUEST_MESSAGE) urls.push(record.url);
+            }
+            done();
+          },
+        });
+        const app = await testServer({ webRoot: web, logger: loggerOptions(level, stream) });
+        try {
+          for (const url of ['/', '/app.js', '/home/mine', '/olapi/org/corpMenu?userId=x&']) {
+            await app.inject({ method: 'GET', url });
+          }
+          assert.deepEqual(urls, [...files, '/olapi/org/corpMenu?userId=x&'], level);
+        } finally {
+          await app.close();
+        }
+      }
+    } finally {
+      rmSync(web, { recursive: true, force: true });
     }
   });
 

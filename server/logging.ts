@@ -1,6 +1,15 @@
 import { Writable } from 'node:stream';
 
-import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { isApiPath } from './http';
 
 // Headers are not logged by default; these paths catch them and credentials if a line ever carries them.
 export const LOG_REDACT = [
@@ -120,9 +129,22 @@ export function shortLogStream(out: NodeJS.WritableStream): Writable {
 
 export const REQUEST_MESSAGE = 'request';
 
-/** Fastify's request logging, as one record per request: what was asked, the status, how long. */
+/**
+ * Fastify's request logging, as one record per request: what was asked, the status, how long.
+ * The web app's own files (a first load fetches dozens) are written only at the debug level.
+ */
 export class RequestLines extends LogController {
   override incomingRequest(): void {}
+
+  // The start banner tells people the address, once.
+  override serverListening(
+    logger: FastifyBaseLogger,
+    _server: FastifyInstance,
+    address: string,
+    text: (address: string) => string,
+  ): void {
+    logger.debug(text(address));
+  }
 
   override requestCompleted(
     error: Error | null | undefined,
@@ -137,6 +159,7 @@ export class RequestLines extends LogController {
       ms: Math.round(reply.elapsedTime),
     };
     if (error) reply.log.error({ ...line, err: error }, REQUEST_MESSAGE);
-    else reply.log.info(line, REQUEST_MESSAGE);
+    else if (isApiPath(request.url)) reply.log.info(line, REQUEST_MESSAGE);
+    else reply.log.debug(line, REQUEST_MESSAGE);
   }
 }

@@ -26,6 +26,7 @@ function start(dataDir: string, args: string[] = [], env: Record<string, string>
       WEB_ROOT: '',
       LOG_FORMAT: '',
       LOG_LEVEL: '',
+      LISTENING_LINE: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -36,7 +37,10 @@ function start(dataDir: string, args: string[] = [], env: Record<string, string>
     const timer = setTimeout(() => reject(new Error(`no start within 20 s:\n${output}`)), 20_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /ORVEXA_LISTENING (\S+)/.exec(output);
+      // The line for scripts when asked for, else the one for people.
+      const match = (
+        env.LISTENING_LINE === '' ? /^Orvexa is running at (\S+)/m : /ORVEXA_LISTENING (\S+)/
+      ).exec(output);
       if (!match?.[1]) return;
       clearTimeout(timer);
       resolve({
@@ -154,6 +158,12 @@ describe('server start', () => {
       ),
       second.output(),
     );
+
+    // People see the address once; the line for scripts is written only when one asks for it.
+    const plain = await start(dataDir, [], { LISTENING_LINE: '' });
+    assert.equal(await plain.stop(), 0);
+    assert.equal(plain.output().split(plain.url).length - 1, 1, plain.output());
+    assert.doesNotMatch(plain.output(), /ORVEXA_LISTENING/);
 
     const reset = await start(dataDir, ['--reset']);
     assert.equal(await menuCode(reset.url, token), 401);

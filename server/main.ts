@@ -80,7 +80,8 @@ async function main(): Promise<void> {
     console.log('Developer notifications are on (POST /olapi/dev/notify, loopback only)');
   // Where helpers on this machine (npm run notify) find the server, whatever its port.
   rememberAddress(settings.dataDir, url);
-  console.log(`ORVEXA_LISTENING ${url}`);
+  // For scripts that start the server and wait until it listens.
+  if (process.env.LISTENING_LINE === '1') console.log(`ORVEXA_LISTENING ${url}`);
 }
 
 main().catch((error: unknown) => {

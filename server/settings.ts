@@ -34,6 +34,9 @@ const HOUR = 60 * 60 * 1000;
 /** The seeded deputy: 赵敏, head of 风控合规部. */
 export const DEFAULT_DEPUTY_APPROVER = 'zhaomin';
 
+/** Threads of libuv's pool, which file reads, compression and password hashing share. */
+export const THREAD_POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+
 function positiveNumber(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text.trim() === '') return fallback;
   const value = Number(text);

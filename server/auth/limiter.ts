@@ -2,11 +2,18 @@
 // lockout, so that nobody can lock a colleague out by guessing their password:
 // - per (user, address): a few free failures, then each further try waits twice as long;
 // - per user across addresses, and per address across users: the same at a higher level, but
-//   only for pairs that have not signed in successfully before (the owner at their usual
-//   address, a colleague behind the same office address, are not held back by a stranger).
+//   only for pairs that have signed in successfully before (the owner at their usual address, a
+//   colleague behind the same office address, are not held back by a stranger).
 // Only completed failures count. Attempts still being checked are waited for, not counted, when
 // they could tip a level: a right password is never refused because of attempts that turned out
 // right, and parallel guesses cannot slip past a level.
+//
+// A storm of guesses must not slow anyone else down. Each check reads a few rows by index: past
+// its free failures a level lets one failure in per delay, so no level holds more than a few
+// dozen failures in the window. A finished attempt wakes only the attempts waiting on one of its
+// levels, and of those only as many as can now go on. Old rows go on a timer, by their time.
+
+import { isIPv6 } from 'node:net';
 
 import type { Database, Statement } from 'better-sqlite3';
 
@@ -18,9 +25,10 @@ export const FIRST_DELAY_MS = 1000;
 export const MAX_DELAY_MS = LOGIN_WINDOW_MS;
 /** A pair that signed in successfully is trusted for this long. */
 export const KNOWN_PAIR_MS = 30 * 24 * 60 * 60 * 1000;
-const MAX_KNOWN_PAIRS = 50_000;
+export const MAX_KNOWN_PAIRS = 50_000;
 /** Attempts waiting for others to finish; past this the sign-in is refused as busy. */
 const MAX_WAITING = 1000;
+const PRUNE_EVERY_MS = 60 * 1000;
 
 export type Admission =
   | { ok: true; attempt: Attempt }
@@ -39,6 +47,12 @@ interface Level {
   last: number;
 }
 
+interface Waiter {
+  user: string;
+  address: string;
+  resolve: (admission: Admission) => void;
+}
+
 /** Delay owed after `failures` failures at a level that allows `free` of them. */
 export function delayAfter(failures: number, free: number): number {
   if (failures < free) return 0;
@@ -54,17 +68,58 @@ export function throttleMessage(waitMs: number): string {
 
 export const BUSY_MESSAGE = '登录请求过多，请稍后再试';
 
+/** The eight groups of an IPv6 address, or null. */
+function ipv6Groups(address: string): number[] | null {
+  if (!isIPv6(address)) return null;
+  let text = address.replace(/%.*$/, '');
+  // A trailing IPv4 part (::ffff:1.2.3.4, 64:ff9b::1.2.3.4) is two groups.
+  const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (v4) {
+    const [a, b, c, d] = v4.slice(1).map(Number) as [number, number, number, number];
+    text = `${text.slice(0, v4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head = '', tail] = text.split('::');
+  const parse = (part: string) => (part === '' ? [] : part.split(':').map((group) => parseInt(group, 16)));
+  const left = parse(head);
+  const right = tail === undefined ? [] : parse(tail);
+  return [...left, ...Array<number>(8 - left.length - right.length).fill(0), ...right];
+}
+
+/**
+ * The address that sign-ins are counted by: an IPv4 address as it is (also when it comes
+ * IPv4-mapped), an IPv6 address by its /64 network, which one subscriber holds whole.
+ */
+export function signInAddress(address: string): string {
+  const groups = ipv6Groups(address);
+  if (!groups) return address;
+  if (groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff) {
+    const [hi = 0, lo = 0] = groups.slice(6);
+    return [hi >> 8, hi & 255, lo >> 8, lo & 255].join('.');
+  }
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.toString(16))
+    .join(':')}::/64`;
+}
+
 export class SignInLimiter {
   private readonly pairStats: Statement;
   private readonly userStats: Statement;
   private readonly addressStats: Statement;
   private readonly record: Statement;
   private readonly clearPair: Statement;
-  private readonly prune: Statement;
-  private readonly known = new Map<string, number>();
+  private readonly pruneAttempts: Statement;
+  private readonly knownAt: Statement;
+  private readonly addKnown: Statement;
+  private readonly touchKnown: Statement;
+  private readonly dropOldestKnown: Statement;
+  private readonly pruneKnown: Statement;
+  private knownCount: number;
   private readonly inFlight = new Map<string, number>();
+  /** Waiting attempts by the level they wait on, first come first. */
+  private readonly waiters = new Map<string, Waiter[]>();
   private waiting = 0;
-  private settled: { promise: Promise<void>; resolve: () => void };
+  private readonly timer: NodeJS.Timeout;
 
   constructor(
     db: Database,
@@ -77,14 +132,29 @@ export class SignInLimiter {
     this.addressStats = stats('address = ? AND at > ?');
     this.record = db.prepare('INSERT INTO login_attempts (user_key, address, at) VALUES (?, ?, ?)');
     this.clearPair = db.prepare('DELETE FROM login_attempts WHERE user_key = ? AND address = ?');
-    this.prune = db.prepare('DELETE FROM login_attempts WHERE at <= ?');
-    this.settled = this.nextSettled();
+    this.pruneAttempts = db.prepare('DELETE FROM login_attempts WHERE at <= ?');
+    this.knownAt = db.prepare('SELECT at FROM login_known_pairs WHERE user_key = ? AND address = ?').pluck();
+    this.addKnown = db.prepare('INSERT INTO login_known_pairs (user_key, address, at) VALUES (?, ?, ?)');
+    this.touchKnown = db.prepare('UPDATE login_known_pairs SET at = ? WHERE user_key = ? AND address = ?');
+    this.dropOldestKnown = db.prepare(
+      'DELETE FROM login_known_pairs WHERE rowid = (SELECT rowid FROM login_known_pairs ORDER BY at LIMIT 1)',
+    );
+    this.pruneKnown = db.prepare('DELETE FROM login_known_pairs WHERE at <= ?');
+    this.knownCount = db.prepare('SELECT COUNT(*) FROM login_known_pairs').pluck().get() as number;
+    this.prune();
+    this.timer = setInterval(() => this.prune(), PRUNE_EVERY_MS);
+    this.timer.unref();
   }
 
-  private nextSettled() {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    return { promise, resolve };
+  /** Forgets failures that left the window and pairs not seen for too long. */
+  prune(): void {
+    const now = this.now();
+    this.pruneAttempts.run(now - LOGIN_WINDOW_MS);
+    this.knownCount -= this.pruneKnown.run(now - KNOWN_PAIR_MS).changes;
+  }
+
+  close(): void {
+    clearInterval(this.timer);
   }
 
   private pairKey(user: string, address: string): string {
@@ -92,17 +162,18 @@ export class SignInLimiter {
   }
 
   private isKnown(user: string, address: string, now: number): boolean {
-    const at = this.known.get(this.pairKey(user, address));
+    const at = this.knownAt.get(user, address) as number | undefined;
     return at !== undefined && now - at < KNOWN_PAIR_MS;
   }
 
   private remember(user: string, address: string, now: number): void {
-    const key = this.pairKey(user, address);
-    this.known.delete(key);
-    this.known.set(key, now);
-    if (this.known.size > MAX_KNOWN_PAIRS) {
-      const oldest = this.known.keys().next().value;
-      if (oldest !== undefined) this.known.delete(oldest);
+    if (this.touchKnown.run(now, user, address).changes > 0) return;
+    this.addKnown.run(user, address, now);
+    this.knownCount += 1;
+    // The oldest pairs make room: a flood of new users cannot grow the table without bound.
+    while (this.knownCount > MAX_KNOWN_PAIRS) {
+      if (this.dropOldestKnown.run().changes === 0) break;
+      this.knownCount -= 1;
     }
   }
 
@@ -119,31 +190,57 @@ export class SignInLimiter {
     return levels;
   }
 
+  /** An admission now, or the level to wait on. */
+  private decide(user: string, address: string): Admission | { waitOn: string } {
+    const now = this.now();
+    const levels = this.levels(user, address, now);
+    let waitMs = 0;
+    let waitOn: string | null = null;
+    for (const level of levels) {
+      const owed = level.last + delayAfter(level.count, level.free) - now;
+      if (level.count >= level.free && owed > 0) waitMs = Math.max(waitMs, owed);
+      const pending = this.inFlight.get(level.key) ?? 0;
+      // Attempts under way could still turn into the failure that starts (or lengthens) a delay.
+      if (waitOn === null && pending > 0 && level.count + pending >= level.free) waitOn = level.key;
+    }
+    if (waitMs > 0) return { ok: false, reason: 'throttled', waitMs };
+    if (waitOn !== null) return { waitOn };
+    return { ok: true, attempt: this.start(user, address, levels) };
+  }
+
   /** Lets a sign-in go on to the password check, makes it wait for others, or refuses it. */
-  async admit(user: string, address: string): Promise<Admission> {
-    for (;;) {
-      const now = this.now();
-      this.prune.run(now - LOGIN_WINDOW_MS);
-      const levels = this.levels(user, address, now);
-      let waitMs = 0;
-      let mustWait = false;
-      for (const level of levels) {
-        const owed = level.last + delayAfter(level.count, level.free) - now;
-        if (level.count >= level.free && owed > 0) waitMs = Math.max(waitMs, owed);
-        const pending = this.inFlight.get(level.key) ?? 0;
-        // Attempts under way could still turn into the failure that starts (or lengthens) a delay.
-        if (pending > 0 && level.count + pending >= level.free) mustWait = true;
-      }
-      if (waitMs > 0) return { ok: false, reason: 'throttled', waitMs };
-      if (!mustWait) return { ok: true, attempt: this.start(user, address, levels) };
-      if (this.waiting >= MAX_WAITING) return { ok: false, reason: 'busy' };
-      this.waiting += 1;
-      try {
-        await this.settled.promise;
-      } finally {
+  admit(user: string, address: string): Promise<Admission> {
+    const decision = this.decide(user, address);
+    if (!('waitOn' in decision)) return Promise.resolve(decision);
+    if (this.waiting >= MAX_WAITING) return Promise.resolve({ ok: false, reason: 'busy' });
+    this.waiting += 1;
+    return new Promise((resolve) => this.queueOn(decision.waitOn, { user, address, resolve }));
+  }
+
+  private queueOn(key: string, waiter: Waiter): void {
+    const queue = this.waiters.get(key);
+    if (queue) queue.push(waiter);
+    else this.waiters.set(key, [waiter]);
+  }
+
+  /** Decides the attempts waiting on `key` for as long as that level no longer holds them. */
+  private wake(key: string): void {
+    const queue = this.waiters.get(key);
+    if (!queue) return;
+    let handled = 0;
+    for (const waiter of queue) {
+      const decision = this.decide(waiter.user, waiter.address);
+      // Still held by this level: so is everyone behind, who waits on the same counts.
+      if ('waitOn' in decision && decision.waitOn === key) break;
+      handled += 1;
+      if ('waitOn' in decision) this.queueOn(decision.waitOn, waiter);
+      else {
         this.waiting -= 1;
+        waiter.resolve(decision);
       }
     }
+    if (handled === queue.length) this.waiters.delete(key);
+    else queue.splice(0, handled);
   }
 
   private start(user: string, address: string, levels: Level[]): Attempt {
@@ -166,9 +263,7 @@ export class SignInLimiter {
           if (left > 0) this.inFlight.set(key, left);
           else this.inFlight.delete(key);
         }
-        const { resolve } = this.settled;
-        this.settled = this.nextSettled();
-        resolve();
+        for (const key of keys) this.wake(key);
       },
     };
   }

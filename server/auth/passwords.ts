@@ -1,12 +1,46 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { THREAD_POOL_SIZE } from '../settings';
+
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 
+/** Hashes run at once: a storm of sign-ins keeps the rest of libuv's pool for everyone else. */
+export const MAX_HASHING = Math.max(1, Math.floor(THREAD_POOL_SIZE / 2));
+/** Sign-ins waiting for a hash; past this they are refused as busy. */
+export const MAX_QUEUED_HASHES = 1000;
+
+class HashQueue {
+  running = 0;
+  private readonly queue: (() => void)[] = [];
+
+  get queued(): number {
+    return this.queue.length;
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= MAX_HASHING) await new Promise<void>((resolve) => this.queue.push(resolve));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next in line.
+      const next = this.queue.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+export const hashQueue = new HashQueue();
+
 function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return hashQueue.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 /** Format: scrypt$N$r$p$salt$key (base64url parts). */

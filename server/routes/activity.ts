@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { answerCache } from '../answerCache';
+import { answerCache, sendAnswer } from '../answerCache';
 import { Code, fail, ok } from '../http';
 import { listBuilder } from '../listBuilder';
 import type { Decision } from '../workflow/engine';
-import type { CompleteInput, TaskList } from '../workflow/repository';
+import type { TaskList } from '../workflow/listText';
+import type { CompleteInput } from '../workflow/repository';
 import { completeTask, workflowRepository } from '../workflow/service';
 
 // Lookup values arrive as numbers or text; numbers are coerced to text and read as such.
@@ -54,10 +55,10 @@ const activityRoutes: FastifyPluginAsync = async (app) => {
   const builder = listBuilder(app.db);
   for (const [path, list] of lists) {
     app.get(path, async (request, reply) => {
-      const body = await answers.get(`${list}\u0000${request.userId}`, request.userId, () =>
+      const answer = await answers.get(`${list}\u0000${request.userId}`, request.userId, () =>
         builder.build({ kind: 'tasks', list, userId: request.userId }),
       );
-      return reply.type('application/json; charset=utf-8').send(body);
+      return sendAnswer(request, reply, answer);
     });
   }
 

@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { call, signIn, testServer, TEST_PASSWORD } from '../test/helpers';
 import { FREE_FAILURES_PER_ADDRESS, FREE_FAILURES_PER_PAIR, FREE_FAILURES_PER_USER } from '../auth/limiter';
+import { MAX_HASHING } from '../auth/passwords';
 
 function login(app: FastifyInstance, body: unknown, remoteAddress = '127.0.0.1') {
   return app.inject({ method: 'POST', url: '/olapi/user/login', payload: body as object, remoteAddress });
@@ -161,6 +166,78 @@ describe('sign-in throttling', () => {
     assert.match(held.data.message, /秒后再试/);
     assert.equal((await login(app, right(regular), '10.9.9.9')).json().code, 200);
     assert.equal((await login(app, right(newcomer), '10.9.9.10')).json().code, 200);
+  });
+});
+
+describe('sign-in throttling across a restart and across addresses', () => {
+  const right = (userName: string) => ({ userName, password: TEST_PASSWORD });
+  const wrong = (userName: string, i = 0) => ({ userName, password: `guess-${i}` });
+
+  it('still knows where the owner signed in before after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvexa-limits-'));
+    const dbFile = join(dir, 'orvexa.db');
+    try {
+      let app = await testServer({ dbFile });
+      assert.equal((await login(app, right('zhaomin'), '10.8.0.1')).json().code, 200);
+      for (let i = 0; i < FREE_FAILURES_PER_USER + 5; i += 1)
+        await login(app, wrong('zhaomin', i), `10.8.1.${i}`);
+      await app.close();
+      app = await testServer({ dbFile });
+      try {
+        assert.equal((await login(app, right('zhaomin'), '10.8.2.1')).json().code, 205);
+        assert.equal((await login(app, right('zhaomin'), '10.8.0.1')).json().code, 200);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('counts the addresses of one IPv6 network as one address', async () => {
+    const app = await testServer();
+    try {
+      for (let i = 0; i < FREE_FAILURES_PER_ADDRESS; i += 1) {
+        await login(app, wrong(`someone${i}`), `2001:db8:1:2::${(i + 1).toString(16)}`);
+      }
+      const held = (await login(app, right('liuyang'), '2001:db8:1:2:abcd::9')).json();
+      assert.equal(held.code, 205);
+      assert.match(held.data.message, /秒后再试/);
+      assert.equal((await login(app, right('liuyang'), '2001:db8:1:3::1')).json().code, 200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('checks at most a few passwords at once, fewer than the threads that file reads share', async (t) => {
+    const scrypt = crypto.scrypt;
+    let running = 0;
+    let most = 0;
+    t.mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+      const done = args.pop() as (error: Error | null, key: Buffer) => void;
+      running += 1;
+      most = Math.max(most, running);
+      (scrypt as (...a: unknown[]) => void)(...args, (error: Error | null, key: Buffer) => {
+        running -= 1;
+        done(error, key);
+      });
+    });
+    const app = await testServer();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          login(app, i % 3 ? wrong(`nobody${i}`) : right('sunli'), `10.20.0.${i}`),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((res) => res.json().code),
+        Array.from({ length: 12 }, (_, i) => (i % 3 ? 203 : 200)),
+      );
+      assert.equal(most, MAX_HASHING);
+      assert.ok(MAX_HASHING < 4);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { BUSY_MESSAGE, SignInLimiter, throttleMessage } from '../auth/limiter';
-import { dummyPasswordHash, verifyPassword } from '../auth/passwords';
+import { type Admission, BUSY_MESSAGE, signInAddress, SignInLimiter, throttleMessage } from '../auth/limiter';
+import { dummyPasswordHash, hashQueue, MAX_QUEUED_HASHES, verifyPassword } from '../auth/passwords';
 import { bearerToken, hashToken, issueToken, revokeToken } from '../auth/tokens';
 import { Code, fail, ok } from '../http';
 import { LookupRepository, type SignInUser } from '../lookups/repository';
@@ -17,6 +17,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   // Made now, so that the first unknown user does not take longer than the ones after.
   dummyPasswordHash();
   const limiter = new SignInLimiter(db);
+  app.addHook('onClose', async () => limiter.close());
   const lookups = new LookupRepository(db);
 
   app.post<{ Body: LoginBody }>(
@@ -38,8 +39,11 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { userName, password } = request.body;
-      const address = request.ip;
-      const admission = await limiter.admit(userName, address);
+      const address = signInAddress(request.ip);
+      const admission: Admission =
+        hashQueue.queued >= MAX_QUEUED_HASHES
+          ? { ok: false, reason: 'busy' }
+          : await limiter.admit(userName, address);
       if (!admission.ok) {
         request.log.warn({ address, reason: admission.reason }, 'sign-in held back');
         const message = admission.reason === 'busy' ? BUSY_MESSAGE : throttleMessage(admission.waitMs);

@@ -1,7 +1,7 @@
 // Work journals: the list of a writer's journals and the submission of the day's journal.
 import type { FastifyPluginAsync } from 'fastify';
 
-import { answerCache } from '../answerCache';
+import { answerCache, sendAnswer } from '../answerCache';
 import { listBuilder } from '../listBuilder';
 import { Code, fail, ok } from '../http';
 import { JournalRepository } from '../journals/repository';
@@ -106,8 +106,8 @@ const journalRoutes: FastifyPluginAsync = async (app) => {
         until: q.endDate ? Number(q.endDate) + DAY : null,
       };
       const key = `journals\u0000${filter.userId}\u0000${filter.from}\u0000${filter.until}`;
-      const body = await answers.get(key, filter.userId, () => builder.build({ kind: 'journals', filter }));
-      return reply.type('application/json; charset=utf-8').send(body);
+      const answer = await answers.get(key, filter.userId, () => builder.build({ kind: 'journals', filter }));
+      return sendAnswer(request, reply, answer);
     },
   );
 

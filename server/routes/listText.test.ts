@@ -8,7 +8,8 @@ import { migrate } from '../db';
 import { migrations } from '../db/migrations';
 import { JournalRepository } from '../journals/repository';
 import { signIn, testServer, type Session } from '../test/helpers';
-import { type TaskList, WorkflowRepository } from '../workflow/repository';
+import type { TaskList } from '../workflow/listText';
+import { WorkflowRepository } from '../workflow/repository';
 import { workflowRepository } from '../workflow/service';
 
 // The long lists are written as JSON text by SQLite; the app must read exactly what

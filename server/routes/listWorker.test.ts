@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { JournalRepository } from '../journals/repository';
 import { listBuilder } from '../listBuilder';
 import { call, signIn, testServer, type Session } from '../test/helpers';
-import type { TaskList } from '../workflow/repository';
+import type { TaskList } from '../workflow/listText';
 import { workflowRepository } from '../workflow/service';
 
 // With a database file, the lists are made by the worker thread over its own connection.

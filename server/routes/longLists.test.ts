@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
 import { addCopy, addWaitingProcesses, call, signIn, testServer, type Session } from '../test/helpers';
-import type { TaskList } from '../workflow/repository';
+import type { TaskList } from '../workflow/listText';
 import { workflowRepository } from '../workflow/service';
 
 const ROWS = 5000;
@@ -78,5 +79,37 @@ describe('long lists', () => {
     const after = await names('/activity/assigneTask');
     assert.equal(after.length, before.length - 1);
     assert.ok(!after.includes('长列表-9'));
+  });
+
+  it('go out compressed as the client accepts, compressed once for each version', async (t) => {
+    const brotli = t.mock.method(zlib, 'brotliCompress');
+    const gzip = t.mock.method(zlib, 'gzip');
+    const get = (accept: string) =>
+      app.inject({
+        method: 'GET',
+        url: '/olapi/activity/ccMe?userId=zhaomin&',
+        headers: { authorization: `Bearer ${zhaomin.token}`, 'accept-encoding': accept },
+      });
+    const plain = await get('');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['br', 'br', zlib.brotliDecompressSync],
+      ['gzip, deflate', 'gzip', zlib.gunzipSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await get(accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.match(String(res.headers.vary), /accept-encoding/, accept);
+      assert.ok(decode(res.rawPayload).equals(plain.rawPayload), accept);
+    }
+    assert.deepEqual([brotli.mock.callCount(), gzip.mock.callCount()], [1, 1]);
+    app.db.prepare("UPDATE processes SET name = '改名-7' WHERE name = '长列表-7'").run();
+    const changed = await get('br');
+    assert.match(zlib.brotliDecompressSync(changed.rawPayload).toString(), /改名-7/);
+    assert.equal(brotli.mock.callCount(), 2);
+    app.db.prepare("UPDATE processes SET name = '长列表-7' WHERE name = '改名-7'").run();
   });
 });

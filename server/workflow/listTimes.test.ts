@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 // A zone with summer time; set before the repository reads it (each test file runs alone).
 process.env.DISPLAY_TIME_ZONE = 'Europe/Berlin';
 
-type Repository = typeof import('./repository');
+type Repository = typeof import('./repository') & typeof import('./listTimes');
 
 const HOUR = 60 * 60 * 1000;
 const QUARTER = HOUR / 4;
@@ -16,7 +16,7 @@ describe('list start times in a zone with summer time', () => {
   let db: Database.Database;
 
   before(async () => {
-    repository = await import('./repository');
+    repository = { ...(await import('./repository')), ...(await import('./listTimes')) };
     const { migrate } = await import('../db');
     const { migrations } = await import('../db/migrations');
     db = new Database(':memory:');
@@ -29,8 +29,7 @@ describe('list start times in a zone with summer time', () => {
 
   it('writes every time as timeText does, on both sides of each change', () => {
     const now = Date.now();
-    const around = (at: number) =>
-      [-QUARTER - 1, -1, 0, 1, QUARTER - 1, QUARTER].map((d) => at + d);
+    const around = (at: number) => [-QUARTER - 1, -1, 0, 1, QUARTER - 1, QUARTER].map((d) => at + d);
     const times = [
       // Summer time ends and starts (01:00 UTC), and the hours around.
       ...[Date.UTC(2026, 9, 25, 1), Date.UTC(2027, 2, 28, 1), Date.UTC(2025, 2, 30, 1)].flatMap((at) =>
@@ -81,7 +80,7 @@ describe('the span of one offset', () => {
   ];
   for (const [name, changes, from, to] of cases) {
     it(name, async () => {
-      const { offsetSpanAround } = await import('./repository');
+      const { offsetSpanAround } = await import('./listTimes');
       const span = offsetSpanAround(at, changing(...changes), 10 * day, 10 * day);
       assert.deepEqual([span.from, span.to], [from, to]);
       const offset = changing(...changes);

@@ -1,7 +1,7 @@
-// The workflow over SQLite: starting processes, completing tasks, the task lists and the
-// task detail. Every change runs in one transaction.
+// The workflow over SQLite: starting processes, completing tasks and the task detail (the task
+// lists are in listText.ts, their times in listTimes.ts). Every change runs in one transaction.
 
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 
 import { DEFAULT_DEPUTY_APPROVER } from '../settings';
 
@@ -10,7 +10,6 @@ import {
   type AssigneeRule,
   type ProcessDef,
   processDef,
-  PROCESS_DEFS,
   ROLE_GENERAL_MANAGER,
   START_TASK_NAME,
   stepFields,
@@ -28,6 +27,8 @@ import {
   RETURN,
   transition,
 } from './engine';
+import { outcomeText, TaskLists, type TaskList, type TaskRowOut } from './listText';
+import { timeText } from './listTimes';
 
 /** Members of a record that hold a user id, and the member that carries that user's name. */
 export const USER_MEMBERS: Record<string, string> = {
@@ -81,20 +82,6 @@ export interface CompleteInput {
 export type CompleteResult = { ok: true; status: ProcessStatus; assigned: Assignment | null } | Refusal;
 
 /** The four lists of the approval centre. */
-export type TaskList = 'assigned' | 'approved' | 'started' | 'copied';
-
-export interface TaskRowOut {
-  procInstId: string;
-  aprType: number;
-  procInstName: string;
-  applicant: string;
-  startTime: string;
-  brief: string;
-  result: string | null;
-  projectCode: string;
-  submitFlag: boolean;
-}
-
 export interface ProgressOut {
   taskName: string;
   assignee: string | null;
@@ -146,155 +133,8 @@ interface TaskRow {
   comment: string | null;
 }
 
-type ListRow = Pick<
-  ProcessRow,
-  'id' | 'apr_type' | 'name' | 'applicant_name' | 'project_code' | 'brief' | 'status' | 'started_at'
-> & { open_step?: number | null };
-
 const WORDS: Record<number, ProgressWord> = { [AGREE]: '通过', [RETURN]: '退回', [REJECT]: '拒绝' };
 
-// Times sent as text are shown as they are in the firm's offices, whatever the server's zone.
-const DISPLAY_TIME_ZONE = process.env.DISPLAY_TIME_ZONE?.trim() || 'Asia/Shanghai';
-
-function displayFormat(): Intl.DateTimeFormat {
-  const options: Intl.DateTimeFormatOptions = {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  };
-  try {
-    return new Intl.DateTimeFormat('en-CA', { ...options, timeZone: DISPLAY_TIME_ZONE });
-  } catch {
-    return new Intl.DateTimeFormat('en-CA', options);
-  }
-}
-const DISPLAY_FORMAT = displayFormat();
-
-/** The zone's time of a moment, "YYYY-MM-DD HH:mm", the slow way. */
-export function zoneTimeText(ms: number): string {
-  const parts: Record<string, string> = {};
-  for (const part of DISPLAY_FORMAT.formatToParts(ms)) parts[part.type] = part.value;
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
-}
-
-// Zone offsets change only on quarter hours: one asked of Intl per quarter hour serves them all
-// (long lists show thousands of times).
-const QUARTER_HOUR = 15 * 60 * 1000;
-const offsets = new Map<number, number>();
-
-function zoneOffset(ms: number): number {
-  const quarter = Math.floor(ms / QUARTER_HOUR);
-  let offset = offsets.get(quarter);
-  if (offset === undefined) {
-    const start = quarter * QUARTER_HOUR;
-    const [date = '', time = ''] = zoneTimeText(start).split(' ');
-    const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
-    const [h, mi] = time.split(':').map(Number) as [number, number];
-    offset = Date.UTC(y, mo - 1, d, h, mi) - start;
-    if (offsets.size > 100_000) offsets.clear();
-    offsets.set(quarter, offset);
-  }
-  return offset;
-}
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** Shown time of a moment, "YYYY-MM-DD HH:mm". */
-export function timeText(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return '';
-  const local = new Date(ms + zoneOffset(ms));
-  const year = local.getUTCFullYear();
-  if (year < 1000 || year > 9999) return zoneTimeText(ms);
-  return `${year}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
-}
-
-/** A span [from, to) over which the zone's offset stays `offset` ms. */
-export interface OffsetSpan {
-  from: number;
-  to: number;
-  offset: number;
-}
-
-const SPAN_STEP = 6 * 60 * 60 * 1000;
-const SPAN_BACK = 8 * 366 * 24 * 60 * 60 * 1000;
-const SPAN_AHEAD = 366 * 24 * 60 * 60 * 1000;
-
-/**
- * The span around `at` where `offsetAt` (taken per quarter hour, as timeText does) does not
- * change, found by steps of six hours and narrowed to the quarter hour where it does. Zones
- * change their offset months apart, never twice within six hours.
- */
-export function offsetSpanAround(
-  at: number,
-  offsetAt: (ms: number) => number = zoneOffset,
-  back = SPAN_BACK,
-  ahead = SPAN_AHEAD,
-): OffsetSpan {
-  const quarter = (ms: number) => Math.floor(ms / QUARTER_HOUR) * QUARTER_HOUR;
-  const start = quarter(at);
-  const offset = offsetAt(start);
-  // The first quarter hour from `same` towards `other` whose offset differs, or `limit`.
-  const edge = (direction: 1 | -1, limit: number): number => {
-    let same = start;
-    for (;;) {
-      const next = same + direction * SPAN_STEP;
-      if (direction > 0 ? next >= limit : next <= limit) return limit;
-      if (offsetAt(next) !== offset) {
-        let other = next;
-        while (Math.abs(other - same) > QUARTER_HOUR) {
-          const mid = quarter((same + other) / 2);
-          if (offsetAt(mid) === offset) same = mid;
-          else other = mid;
-        }
-        return direction > 0 ? other : same;
-      }
-      same = next;
-    }
-  };
-  return { from: edge(-1, quarter(at - back)), to: edge(1, quarter(at + ahead)), offset };
-}
-
-// Where SQLite's datetime writes as timeText does: years 1000–9999, and local times after 1970
-// (integer division rounds towards zero, so not below it).
-const SQL_TIME_FROM = 24 * 60 * 60 * 1000;
-const SQL_TIME_TO = Date.UTC(9999, 11, 1);
-
-let span: OffsetSpan | null = null;
-
-/** Today's span of one offset, worked out once and again when time leaves it. */
-function currentSpan(): OffsetSpan {
-  const now = Date.now();
-  if (span === null || now < span.from || now >= span.to - SPAN_STEP) {
-    const found = offsetSpanAround(now);
-    span = { ...found, from: Math.max(found.from, SQL_TIME_FROM), to: Math.min(found.to, SQL_TIME_TO) };
-  }
-  return span;
-}
-
-/** Works out today's span ahead of the first list (it takes about 0.1 s). */
-export function prepareListTimes(): void {
-  currentSpan();
-}
-
-/**
- * SQL for timeText of `column`: within the span, SQLite adds the one offset and writes the
- * time itself (no JS call per row); other times go to timeText. Parameters @zoneFrom, @zoneTo
- * and @zoneOffset come from currentSpan().
- */
-function timeTextSql(column: string): string {
-  return `CASE WHEN ${column} >= @zoneFrom AND ${column} < @zoneTo
-    THEN substr(datetime((${column} + @zoneOffset) / 1000, 'unixepoch'), 1, 16)
-    ELSE list_time_text(${column}) END`;
-}
-
-function outcomeText(status: ProcessStatus): string | null {
-  return status === 'passed' ? '通过' : status === 'rejected' ? '拒绝' : null;
-}
-
-/** A process id as the app sends it: digits, as text or number. */
 export function parseProcInstId(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null;
@@ -307,87 +147,8 @@ function parseJson(text: string): Record<string, unknown> {
     : {};
 }
 
-/** What a row of the task lists needs, and no more (records can be long). */
-const LIST_COLUMNS = `p.id, p.apr_type, p.name, a.name AS applicant_name, p.project_code, p.brief, p.status,
-  p.started_at`;
-
 const PROCESS_COLUMNS = `p.id, p.apr_type, p.name, p.applicant_id, a.name AS applicant_name, a.dep_id AS applicant_dep,
   p.dep_id, p.project_code, p.brief, p.record, p.step_values, p.status, p.step, p.started_at, p.ended_at`;
-
-/** Where each list's rows come from, and their order. */
-const LIST_SOURCES: Record<TaskList, string> = {
-  assigned: `FROM tasks t JOIN processes p ON p.id = t.proc_inst_id JOIN users a ON a.user_id = p.applicant_id
-    WHERE t.assignee_id = ? AND t.ended_at IS NULL ORDER BY t.created_at DESC, t.id DESC`,
-  approved: `FROM processes p JOIN users a ON a.user_id = p.applicant_id
-    JOIN (SELECT proc_inst_id, MAX(ended_at) AS last FROM tasks
-           WHERE assignee_id = ? AND ended_at IS NOT NULL AND step >= 0 GROUP BY proc_inst_id) d
-      ON d.proc_inst_id = p.id
-    ORDER BY d.last DESC, p.id DESC`,
-  started: `FROM processes p JOIN users a ON a.user_id = p.applicant_id
-    WHERE p.applicant_id = ? ORDER BY p.started_at DESC, p.id DESC`,
-  copied: `FROM process_cc c JOIN processes p ON p.id = c.proc_inst_id JOIN users a ON a.user_id = p.applicant_id
-    WHERE c.user_id = ? ORDER BY p.started_at DESC, p.id DESC`,
-};
-
-/** Where each list's rows come from in the kept row texts (migration 010), and their order. */
-const LIST_TEXT_SOURCES: Record<TaskList, string> = {
-  assigned: `FROM tasks t JOIN process_list_rows r ON r.id = t.proc_inst_id JOIN users a ON a.user_id = r.applicant_id
-    WHERE t.assignee_id = ? AND t.ended_at IS NULL ORDER BY t.created_at DESC, t.id DESC`,
-  // Sorted by their keys alone, then written in that order: sorting whole row texts cost more.
-  approved: `FROM (SELECT proc_inst_id AS id, MAX(ended_at) AS last FROM tasks
-           WHERE assignee_id = ? AND ended_at IS NOT NULL AND step >= 0 GROUP BY proc_inst_id
-          ORDER BY last DESC, proc_inst_id DESC) d
-    CROSS JOIN process_list_rows r ON r.id = d.id CROSS JOIN users a ON a.user_id = r.applicant_id`,
-  started: `FROM process_list_rows r JOIN users a ON a.user_id = r.applicant_id
-    WHERE r.applicant_id = ? ORDER BY r.started_at DESC, r.id DESC`,
-  copied: `FROM process_cc c JOIN process_list_rows r ON r.id = c.proc_inst_id JOIN users a ON a.user_id = r.applicant_id
-    WHERE c.user_id = ? ORDER BY r.started_at DESC, r.id DESC`,
-};
-
-/**
- * A list row's JSON text, as JSON.stringify writes the TaskRowOut: same members, same order.
- * The process's own parts are kept (migration 010); the applicant's name, the start time and
- * the flag are added here. Long lists spent most of their time turning columns into JS
- * strings and back, and then putting each row together; SQLite writes the text instead.
- */
-function rowJsonSql(submitFlag: string): string {
-  return `concat(r.head, json_quote(a.name), ',"startTime":"', ${timeTextSql('r.started_at')}, r.tail, ${submitFlag}, '}')`;
-}
-
-/** The steps that ask their approver for fields, as "aprType:step". */
-const STEPS_WITH_FIELDS = JSON.stringify(
-  PROCESS_DEFS.flatMap((def) =>
-    def.steps.flatMap((_, step) => (stepFields(def, step).length > 0 ? [`${def.aprType}:${step}`] : [])),
-  ),
-);
-
-function listTextStatements(db: Database): Map<TaskList, Statement> {
-  db.function('list_time_text', { deterministic: true }, (ms) => timeText(Number(ms)));
-  // The rows joined in the list's order, as one run of bytes (UTF-8, as stored): no JS value
-  // is made per row. group_concat takes the rows in the order they come; SQLite keeps the
-  // ORDER BY of a subquery that feeds an aggregate other than count, min or max (the byte-for-
-  // byte tests hold the order). An ORDER BY inside group_concat would sort the texts again.
-  const text = (list: TaskList, submitFlag: string) =>
-    db
-      .prepare(
-        `SELECT CAST(group_concat(row, ',') AS BLOB) FROM (SELECT ${rowJsonSql(submitFlag)} AS row ${LIST_TEXT_SOURCES[list]})`,
-      )
-      .pluck();
-  return new Map<TaskList, Statement>([
-    // Whether the open step asks its approver for fields (the app then shows a form): the
-    // first parameter lists those steps as "aprType:step" (STEPS_WITH_FIELDS).
-    [
-      'assigned',
-      text(
-        'assigned',
-        "CASE WHEN r.apr_type || ':' || t.step IN (SELECT value FROM json_each(?)) THEN 'true' ELSE 'false' END",
-      ),
-    ],
-    ['approved', text('approved', "'false'")],
-    ['started', text('started', "'false'")],
-    ['copied', text('copied', "'false'")],
-  ]);
-}
 
 function prepareStatements(db: Database) {
   const prepare = (sql: string) => db.prepare(sql);
@@ -446,10 +207,6 @@ function prepareStatements(db: Database) {
        UNION ALL SELECT 1 FROM process_cc WHERE proc_inst_id = @id AND user_id = @userId
        LIMIT 1`,
     ),
-    assigned: prepare(`SELECT ${LIST_COLUMNS}, t.step AS open_step ${LIST_SOURCES.assigned}`),
-    approved: prepare(`SELECT ${LIST_COLUMNS} ${LIST_SOURCES.approved}`),
-    started: prepare(`SELECT ${LIST_COLUMNS} ${LIST_SOURCES.started}`),
-    copied: prepare(`SELECT ${LIST_COLUMNS} ${LIST_SOURCES.copied}`),
   };
 }
 
@@ -460,7 +217,7 @@ export class WorkflowRepository {
   /** Takes the steps that would fall to their own applicant when no general manager can. */
   deputy: string;
 
-  private readonly listTexts: Map<TaskList, Statement>;
+  private readonly lists: TaskLists;
 
   constructor(
     private readonly db: Database,
@@ -468,7 +225,7 @@ export class WorkflowRepository {
   ) {
     this.deputy = deputy;
     this.s = prepareStatements(db);
-    this.listTexts = listTextStatements(db);
+    this.lists = new TaskLists(db);
     const s = this.s;
     this.directory = {
       user: (userId) => s.user.get(userId) as DirectoryUser | undefined,
@@ -671,62 +428,14 @@ export class WorkflowRepository {
 
   // ---- lists ----
 
-  private row(proc: ListRow, submitFlag = false): TaskRowOut {
-    return {
-      procInstId: String(proc.id),
-      aprType: proc.apr_type,
-      procInstName: proc.name,
-      applicant: proc.applicant_name,
-      startTime: timeText(proc.started_at),
-      brief: proc.brief,
-      result: outcomeText(proc.status),
-      projectCode: proc.project_code,
-      submitFlag,
-    };
-  }
-
-  private assignedRow = (proc: ListRow): TaskRowOut => {
-    const def = processDef(proc.apr_type);
-    const flag =
-      def !== undefined &&
-      proc.open_step !== null &&
-      proc.open_step !== undefined &&
-      stepFields(def, proc.open_step).length > 0;
-    return this.row(proc, flag);
-  };
-
-  private plainRow = (proc: ListRow): TaskRowOut => this.row(proc);
-
-  private listOf(list: TaskList, userId: string): { rows: ListRow[]; toRow: (proc: ListRow) => TaskRowOut } {
-    switch (list) {
-      case 'assigned':
-        return { rows: this.s.assigned.all(userId) as ListRow[], toRow: this.assignedRow };
-      case 'approved':
-        return { rows: this.s.approved.all(userId) as ListRow[], toRow: this.plainRow };
-      case 'started':
-        return { rows: this.s.started.all(userId) as ListRow[], toRow: this.plainRow };
-      case 'copied':
-        return { rows: this.s.copied.all(userId) as ListRow[], toRow: this.plainRow };
-    }
-  }
-
   /** One of the four task lists of a user. */
   tasks(list: TaskList, userId: string): TaskRowOut[] {
-    const { rows, toRow } = this.listOf(list, userId);
-    return rows.map(toRow);
+    return this.lists.rowsOf(list, userId);
   }
 
   /** The list's rows as JSON text in UTF-8, made by SQLite: none, or one run of them. */
   tasksRowsJson(list: TaskList, userId: string): Buffer[] {
-    const statement = this.listTexts.get(list) as Statement;
-    const { from, to, offset } = currentSpan();
-    // As BigInts, which bind as integers: the division below is then exact.
-    const zone = { zoneFrom: BigInt(from), zoneTo: BigInt(to), zoneOffset: BigInt(offset) };
-    // The flag's parameter comes first: it stands before the list's own in the text.
-    const rows = (
-      list === 'assigned' ? statement.get(zone, STEPS_WITH_FIELDS, userId) : statement.get(zone, userId)
-    ) as Buffer | null;
-    return rows === null ? [] : [rows];
+    return this.lists.rowsJson(list, userId);
   }
 
   /** The same list as JSON text. */

@@ -9,6 +9,7 @@ import listVersions from './008_list_versions';
 import journalListText from './009_journal_list_text';
 import processListRows from './010_process_list_rows';
 import journalListCc from './011_journal_list_cc';
+import signInLimits from './012_sign_in_limits';
 
 export interface Migration {
   /** Recorded in schema_migrations; never rename an applied one. */
@@ -29,4 +30,5 @@ export const migrations: Migration[] = [
   journalListText,
   processListRows,
   journalListCc,
+  signInLimits,
 ];
