@@ -3,6 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
+import { resetConnectivity } from '../core/connectivity';
+import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetMsgCount } from '../core/events';
 import { deviceLog } from '../core/platform/log';
 import { resetSessionMemory, saveSession, type SessionRecord } from '../core/session';
@@ -17,6 +19,10 @@ export function resetDevice(): void {
   resetStoreMemory();
   resetSessionMemory();
   resetApiState();
+  resetRequestTimeouts();
+  // The network is back: a test that cut it must not leave the next one offline.
+  (require('@react-native-community/netinfo') as { __setConnected?: (c: boolean) => void }).__setConnected?.(true);
+  resetConnectivity();
   resetMsgCount();
   // Absent where a test stands a mock in for the navigation.
   navigation.resetNavigationMemory?.();

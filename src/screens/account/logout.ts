@@ -9,7 +9,8 @@ import { removeSession } from '../../core/session';
  * discards the home stack.
  */
 export function logout(): void {
-  void apiPost('/user/logout', {});
+  // Its outcome changes nothing here: the session ends on this device whatever the backend says.
+  apiPost('/user/logout', {}).catch(() => undefined);
   removeSession().catch((e: unknown) => deviceLog.error(`Mine : logout: ${String(e)}`));
   switchTo('Login');
 }

@@ -16,7 +16,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItemInfo,
@@ -25,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deviceLog } from '../../core/platform/log';
 import { colors, sizes } from '../../core/theme';
-import { CText } from '../../core/text';
+import { CText, Text } from '../../core/text';
 import { PhoneColumn } from '../../ui/PhoneColumn';
 import { rowNotes, type RecipientRow } from './copyRecipients';
 import {

@@ -124,12 +124,12 @@ export function useSubmission(request: ScreenRequest) {
       busy.current = false;
       setState('idle');
     };
-    request(apiPost('/activity/apply', outcome.body, { onFailure: release }), () => {
+    request((signal) => apiPost('/activity/apply', outcome.body, { signal }), () => {
       setState('done');
       timer.current = setTimeout(() => {
         if (navigation.canGoBack()) navigation.goBack();
       }, CLOSE_AFTER_MS);
-    });
+    }, release);
   };
 
   return { label: state === 'done' ? SUBMITTED : SUBMIT, busy: state === 'sending', submit };

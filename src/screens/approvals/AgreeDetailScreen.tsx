@@ -102,9 +102,9 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
       sendingRef.current = false;
       setSending(false);
     };
-    request(apiPost('/activity/completeTask', outcome.body, { onFailure: release }), () => {
+    request((signal) => apiPost('/activity/completeTask', outcome.body, { signal }), () => {
       navigation.popTo('Approval', { initialPage: 0 });
-    });
+    }, release);
   };
 
   return (

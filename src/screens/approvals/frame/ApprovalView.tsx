@@ -18,10 +18,12 @@ interface ApprovalViewProps {
   aprType: number;
   /** From the loaded task; false while its answer is outstanding. */
   submitFlag: boolean;
+  /** Until the task has loaded, nothing can be decided. */
+  disabled?: boolean;
 }
 
 /** The bar under a waiting task's detail: reject, return and agree, each opening the result form. */
-export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewProps) {
+export function ApprovalView({ procInstId, aprType, submitFlag, disabled = false }: ApprovalViewProps) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const open = (result: ResultCode) =>
     navigation.navigate('AgreeDetail', { procInstId, aprType, result, submitFlag });
@@ -32,7 +34,14 @@ export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewPr
           onPress={() => open(RESULT_REJECT)}
           accessibilityRole="button"
           accessibilityLabel="拒绝"
-          style={({ pressed }) => [styles.button, styles.reject, pressed && styles.pressed]}
+          disabled={disabled}
+          accessibilityState={{ disabled }}
+          style={({ pressed }) => [
+            styles.button,
+            styles.reject,
+            pressed && styles.pressed,
+            disabled && styles.off,
+          ]}
         >
           <Text style={styles.whiteText}>拒绝</Text>
         </Pressable>
@@ -40,7 +49,14 @@ export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewPr
           onPress={() => open(RESULT_RETURN)}
           accessibilityRole="button"
           accessibilityLabel="退回"
-          style={({ pressed }) => [styles.button, styles.giveBack, pressed && styles.pressed]}
+          disabled={disabled}
+          accessibilityState={{ disabled }}
+          style={({ pressed }) => [
+            styles.button,
+            styles.giveBack,
+            pressed && styles.pressed,
+            disabled && styles.off,
+          ]}
         >
           <Text style={styles.greyText}>退回</Text>
         </Pressable>
@@ -48,7 +64,14 @@ export function ApprovalView({ procInstId, aprType, submitFlag }: ApprovalViewPr
           onPress={() => open(RESULT_AGREE)}
           accessibilityRole="button"
           accessibilityLabel="同意"
-          style={({ pressed }) => [styles.button, styles.agree, pressed && styles.pressed]}
+          disabled={disabled}
+          accessibilityState={{ disabled }}
+          style={({ pressed }) => [
+            styles.button,
+            styles.agree,
+            pressed && styles.pressed,
+            disabled && styles.off,
+          ]}
         >
           <Text style={styles.whiteText}>同意</Text>
         </Pressable>
@@ -76,6 +99,7 @@ const styles = StyleSheet.create({
   giveBack: { flex: 1, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.neutralButton },
   agree: { flex: 3, backgroundColor: colors.brand },
   pressed: { opacity: 0.8 },
+  off: { opacity: 0.5 },
   whiteText: { color: colors.white, fontSize: sizes.text },
   greyText: { color: colors.muted, fontSize: sizes.text },
 });
