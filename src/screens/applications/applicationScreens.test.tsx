@@ -9,6 +9,11 @@ import { signedIn } from '../../test/device';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
 import { msText } from './applicationForms';
 import { screens } from './index';
+import { QueryProvider } from '../../app/queryClient';
+import { installSessionExpiry } from '../../app/sessionExpiry';
+
+// Rendered without the app, which installs the listener for an expired session.
+installSessionExpiry();
 
 const APPLY = '/activity/apply';
 const DURATION = '/common/duration';
@@ -63,14 +68,16 @@ async function open(route: Route) {
   jest.useFakeTimers();
   jest.setSystemTime(OPENED);
   render(
-    <ActionSheetProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator>
-          <Stack.Screen name="FaultList" component={View} />
-          <Stack.Screen name={route} component={screens[route]!} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ActionSheetProvider>,
+    <QueryProvider>
+      <ActionSheetProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="FaultList" component={View} />
+            <Stack.Screen name={route} component={screens[route]!} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ActionSheetProvider>
+    </QueryProvider>,
   );
   await settle();
   await act(async () => {

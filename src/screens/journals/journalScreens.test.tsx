@@ -11,6 +11,11 @@ import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { JournalDetailScreen } from './JournalDetailScreen';
 import { JournalScreen } from './JournalScreen';
 import { JournalSubmitScreen } from './JournalSubmitScreen';
+import { QueryProvider } from '../../app/queryClient';
+import { installSessionExpiry } from '../../app/sessionExpiry';
+
+// Rendered without the app, which installs the listener for an expired session.
+installSessionExpiry();
 
 const LIST = '/dailyRecord/dailyList';
 const SUBMIT = '/dailyRecord/diarySubmit';
@@ -70,17 +75,19 @@ async function mount() {
   jest.useFakeTimers();
   jest.setSystemTime(OPENED);
   render(
-    <ActionSheetProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator>
-          <Stack.Screen name="FaultList" component={View} />
-          <Stack.Screen name="Journal" component={JournalScreen as any} />
-          <Stack.Screen name="JournalDetail" component={JournalDetailScreen} />
-          <Stack.Screen name="JournalSubmit" component={JournalSubmitScreen} />
-          <Stack.Screen name="SpecificJournal" component={SummaryStub as any} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ActionSheetProvider>,
+    <QueryProvider>
+      <ActionSheetProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="FaultList" component={View} />
+            <Stack.Screen name="Journal" component={JournalScreen as any} />
+            <Stack.Screen name="JournalDetail" component={JournalDetailScreen} />
+            <Stack.Screen name="JournalSubmit" component={JournalSubmitScreen} />
+            <Stack.Screen name="SpecificJournal" component={SummaryStub as any} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ActionSheetProvider>
+    </QueryProvider>,
   );
   await settle();
 }
