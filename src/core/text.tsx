@@ -21,13 +21,18 @@ function drawnChildren(children: ReactNode): ReactNode {
   return Children.map(children, (child) => (typeof child === 'string' ? drawnText(child) : child));
 }
 
+export interface AppTextProps extends TextProps {
+  /** Drawn whole: for the app's own long texts (the privacy policy), never for an answer's. */
+  whole?: boolean;
+}
+
 /** The platform's text, with long texts cut for drawing. */
-export function Text({ children, ...rest }: TextProps) {
-  return <PlatformText {...rest}>{drawnChildren(children)}</PlatformText>;
+export function Text({ children, whole = false, ...rest }: AppTextProps) {
+  return <PlatformText {...rest}>{whole ? children : drawnChildren(children)}</PlatformText>;
 }
 
 /** 15-point black text; the caller's style wins. */
-export function CText({ style, ...rest }: TextProps) {
+export function CText({ style, ...rest }: AppTextProps) {
   return <Text {...rest} style={[styles.c, style]} />;
 }
 
