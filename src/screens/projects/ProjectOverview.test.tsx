@@ -194,6 +194,7 @@ describe('project overview', () => {
     await settle(requestTimeouts.readMs - 1000);
     expect(screen.getByText('加载中')).toBeTruthy();
     await settle(1000);
+    await settle();
     expect(screen.queryByText('加载中')).toBeNull();
     expect(screen.getByText('加载失败')).toBeTruthy();
   });
