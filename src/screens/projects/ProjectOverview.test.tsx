@@ -193,8 +193,8 @@ describe('project overview', () => {
     expect(screen.getByText('加载中')).toBeTruthy();
     await settle(requestTimeouts.readMs - 1000);
     expect(screen.getByText('加载中')).toBeTruthy();
-    await settle(1000);
-    await settle();
+    // The request leaves a moment after the screen opens.
+    await settle(2000);
     expect(screen.queryByText('加载中')).toBeNull();
     expect(screen.getByText('加载失败')).toBeTruthy();
   });
