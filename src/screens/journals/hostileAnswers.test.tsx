@@ -10,9 +10,14 @@ import {
   hostileText,
   installReplies,
   manyRows,
+  ERROR_PAGE_REPLY,
+  NETWORK_REPLY,
   okReply,
+  REFUSED_REPLY,
+  replyOutcome,
   shapedLike,
   TRAP_RECORD,
+  type Reply,
 } from '../../test/hostile';
 import {
   checkHostile,
@@ -98,7 +103,27 @@ describe('journal screens on hostile answers', () => {
         await settle();
         installed.release();
         await settle();
+        await settle();
         expectShown('Journal', {});
+        // Both dates are set by now, so the list was asked for: it holds what its answer says.
+        const cards = () =>
+          screen.queryAllByRole('button').filter((b) => b.props.accessibilityHint === '查看日志详情');
+        const menu = replyOutcome(replies['/org/userMenu']);
+        const list = replyOutcome(replies['/dailyRecord/dailyList']);
+        const rows =
+          list.kind === 'answered' ? (list.data as { diaryList?: unknown } | null)?.diaryList : undefined;
+        if (menu.kind !== 'answered' || !Array.isArray(menu.data) || !Array.isArray(rows)) {
+          expect(screen.getByText('加载失败')).toBeTruthy();
+          expect(cards()).toEqual([]);
+        } else if (
+          rows.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)).length === 0
+        ) {
+          expect(screen.getByText('暂无日志')).toBeTruthy();
+        } else {
+          expect(cards().length).toBeGreaterThan(0);
+          expect(screen.queryByText('暂无日志')).toBeNull();
+          expect(screen.queryByText('加载失败')).toBeNull();
+        }
         // A card opens the journal in full, drawn from its record alone.
         const card = screen
           .queryAllByRole('button')
@@ -146,6 +171,31 @@ describe('journal screens on hostile answers', () => {
                 '/dailyRecord/dailyList': okReply({ diaryList: [JOURNAL] }),
               },
               myJournal: 0,
+              late: false,
+            },
+          ],
+          // A refused list, a failed one, a failed user menu: never rows, never "暂无日志".
+          [
+            {
+              replies: { '/org/userMenu': okReply(USERS), '/dailyRecord/dailyList': REFUSED_REPLY },
+              myJournal: 1,
+              late: false,
+            },
+          ],
+          [
+            {
+              replies: { '/org/userMenu': okReply(USERS), '/dailyRecord/dailyList': NETWORK_REPLY },
+              myJournal: 1,
+              late: true,
+            },
+          ],
+          [
+            {
+              replies: {
+                '/org/userMenu': ERROR_PAGE_REPLY,
+                '/dailyRecord/dailyList': okReply({ diaryList: [JOURNAL] }),
+              },
+              myJournal: 1,
               late: false,
             },
           ],
@@ -240,6 +290,21 @@ describe('journal screens on hostile answers', () => {
               late: false,
             },
           ],
+          ...[REFUSED_REPLY, NETWORK_REPLY].map(
+            (submit) =>
+              [
+                {
+                  lookups: Object.fromEntries(
+                    Object.entries(SUMMARY_LOOKUPS).map(([path, data]) => [path, okReply(data)]),
+                  ) as Record<keyof typeof SUMMARY_LOOKUPS, Reply>,
+                  submitUsers: okReply(USERS),
+                  submit,
+                  type: 4,
+                  text: '跟进',
+                  late: false,
+                },
+              ] as [never],
+          ),
         ],
       },
     );
