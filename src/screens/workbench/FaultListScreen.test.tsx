@@ -31,7 +31,8 @@ async function openWorkbench() {
   await settle();
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+// A counter change is published with the next frame.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(17));
 
 const entry = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name.trim()}`) });
 const entryBadge = (name: string) => within(entry(name)).queryByTestId('entry-badge');
