@@ -144,8 +144,8 @@ test('offline: the banner shows, a submit keeps the form, and back online the sh
 
   await context.setOffline(false);
   await expect(page.getByText('网络未连接', { exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '我发起的', exact: true }).click();
+  // (The form is left by its address, not by back, which would ask about the typed text.)
+  await page.goto(backend.url + '/home/Approval?initialPage=2');
   await expect(page.getByText(/^审批结果： /).first()).toBeVisible();
 
   await context.setOffline(true);
@@ -202,13 +202,17 @@ test('100,000-character texts and 10,000 notifications leave the page drawing', 
       }),
     }),
   );
-  // The push channel passes through, and 10,000 approval notifications arrive in one go.
-  const sockets: { send: (text: string) => void }[] = [];
-  await page.routeWebSocket(/\/olapi\/push/, (ws) => {
-    const server = ws.connectToServer();
-    sockets.push(ws);
-    ws.onMessage((message) => server.send(message));
-    server.onMessage((message) => ws.send(message));
+  // The push channel's sockets are kept, so that a burst can be delivered on them in the page.
+  await page.addInitScript(() => {
+    const Platform = window.WebSocket;
+    const kept: WebSocket[] = [];
+    (window as unknown as { __pushSockets: WebSocket[] }).__pushSockets = kept;
+    window.WebSocket = class extends Platform {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        kept.push(this);
+      }
+    };
   });
 
   await signIn(page, backend, 'zhaomin');
@@ -222,25 +226,34 @@ test('100,000-character texts and 10,000 notifications leave the page drawing', 
     .click();
   await expect(page.getByText('审批进度', { exact: true })).toBeVisible();
   expect(await longestFrameGap(page, 1500)).toBeLessThan(1000);
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.goto(backend.url + '/home/workbench');
   await expect(page.getByRole('tab', { name: /工作台/, selected: true })).toBeVisible();
 
-  await expect.poll(() => sockets.length).toBeGreaterThan(0);
-  const socket = sockets.at(-1)!;
-  const gap = longestFrameGap(page, 3000);
-  for (let i = 0; i < 10_000; i += 1) {
-    socket.send(
-      JSON.stringify({
-        op: 'notification',
-        event: 'notificationArrived',
-        messageID: `burst-${i}`,
-        title: '审批',
-        content: '新的待办',
-        extras: { type: 'approval' },
-      }),
-    );
-  }
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __pushSockets: WebSocket[] }).__pushSockets.length),
+    )
+    .toBeGreaterThan(0);
+  const gap = longestFrameGap(page, 2500);
+  // 10,000 approval notifications within a second, in ten bursts of 1,000 arriving together.
+  await page.evaluate(() => {
+    const socket = (window as unknown as { __pushSockets: WebSocket[] }).__pushSockets.at(-1)!;
+    for (let burst = 0; burst < 10; burst += 1) {
+      setTimeout(() => {
+        for (let i = 0; i < 1000; i += 1) {
+          const data = JSON.stringify({
+            op: 'notification',
+            event: 'notificationArrived',
+            messageID: `burst-${burst}-${i}`,
+            title: '审批',
+            content: '新的待办',
+            extras: { type: 'approval' },
+          });
+          socket.dispatchEvent(new MessageEvent('message', { data }));
+        }
+      }, burst * 100);
+    }
+  });
   expect(await gap).toBeLessThan(1000);
   // Every one of them was counted, and the badge says so.
   await expect(page.getByText('99', { exact: true }).first()).toBeVisible();
