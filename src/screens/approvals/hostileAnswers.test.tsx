@@ -5,6 +5,7 @@ import { captureSheets, type ShownSheet } from '../../test/sheets';
 import { TASK_LIST_PATHS } from '../../api/activity';
 import { navigationRef } from '../../app/navigation';
 import { shownText } from '../../core/format';
+import { drawnText } from '../../core/text';
 import { fakeBackend } from '../../test';
 import {
   hostileReplies,
@@ -172,13 +173,13 @@ const pressFirst = (name: string | RegExp): boolean => {
 const tabOf = (page: unknown): number => (typeof page === 'number' && [0, 1, 2, 3].includes(page) ? page : 0);
 
 /** What a task list reply must show: its records, the empty notice or the failure. */
-function expectedList(outcome: ReplyOutcome): { rows: number } | 'failed' {
+function expectedList(outcome: ReplyOutcome): { rows: Record<string, unknown>[] } | 'failed' {
   if (outcome.kind !== 'answered') return 'failed';
   const data = outcome.data;
-  if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return { rows: 0 };
+  if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return { rows: [] };
   const list = (data as { userTask?: unknown }).userTask;
   if (!Array.isArray(list)) return 'failed';
-  return { rows: list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)).length };
+  return { rows: list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) };
 }
 
 /** Whether a task detail reply can be shown: an object with a workflow record and lists. */
@@ -222,10 +223,12 @@ describe('approval screens on hostile answers', () => {
         if (expected === 'failed') {
           expect(screen.getAllByText('加载失败').length).toBeGreaterThan(0);
           expect(screen.queryAllByText(/^申请人： /)).toEqual([]);
-        } else if (expected.rows === 0) {
+        } else if (expected.rows.length === 0) {
           expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0);
         } else {
-          expect(screen.queryAllByText(/^申请人： /).length).toBeGreaterThan(0);
+          // The first record is there, as its card draws it.
+          const applicant = '申请人： ' + drawnText(shownText(expected.rows[0]!.applicant));
+          expect(screen.queryAllByText(applicant, { exact: true }).length).toBeGreaterThan(0);
           expect(screen.queryAllByText('加载失败')).toEqual([]);
         }
 
@@ -297,7 +300,7 @@ describe('approval screens on hostile answers', () => {
                 '/activity/startByMe': okReply({ userTask: [TASK_ROW] }),
                 '/activity/ccMe': okReply({}),
               },
-              initialPage: 1,
+              initialPage: 2,
               late: false,
               decide: false,
             },
