@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { errorMessage } from '../../core/api';
+
 import {
   ASSET_LIST_PATH,
   DISPOSAL_LIST_PATH,
@@ -96,6 +98,9 @@ describe('project data lists on hostile answers', () => {
         // The records shown are what their answer holds: cards, "暂无数据" for an empty object,
         // an empty page for an empty list; anything else (a refusal, a failure, no list) fails.
         const outcome = replyOutcome(records);
+        // A refusal is told with its alert, as for every request.
+        if (outcome.kind === 'refused')
+          expect(backend.alerts.messages()).toContain(errorMessage(outcome.code));
         const data = outcome.kind === 'answered' ? outcome.data : undefined;
         const isObject = data !== null && typeof data === 'object' && !Array.isArray(data);
         const list = isObject ? (data as Record<string, unknown>)[member] : undefined;
