@@ -1,6 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import {
+  focusManager,
   keepPreviousData,
+  onlineManager,
   useQuery,
   type QueryClient,
   type QueryKey,
@@ -66,9 +68,11 @@ export function useScreenQuery<D>({
 }: ScreenQueryOptions<D>): ScreenQuery<D> {
   const focused = useIsFocused();
   const shown = useRef(focused);
-  shown.current = focused;
   const onReturnRef = useRef(reloadOnReturn);
-  onReturnRef.current = reloadOnReturn;
+  useEffect(() => {
+    shown.current = focused;
+    onReturnRef.current = reloadOnReturn;
+  });
   const onReturn = useCallback(() => {
     const wanted = onReturnRef.current;
     return shown.current && (typeof wanted === 'function' ? wanted() : wanted);
@@ -107,7 +111,8 @@ export function useScreenQuery<D>({
   }, [refetch]);
   const refresh = useCallback(() => void refetch(), [refetch]);
 
-  const failed = query.status === 'error' && !(isRequestFailure(query.error) && query.error.outcome.kind === 'cancelled');
+  const failed =
+    query.status === 'error' && !(isRequestFailure(query.error) && query.error.outcome.kind === 'cancelled');
   const failure = failed && isRequestFailure(query.error) ? query.error.outcome : null;
   const data = failed ? undefined : query.data;
   let state: ScreenState;
@@ -115,4 +120,29 @@ export function useScreenQuery<D>({
   else if (data === undefined) state = 'loading';
   else state = isEmpty?.(data) ? 'empty' : 'loaded';
   return { state, data, failure, reload, refresh, refreshing, fetching: query.isFetching };
+}
+
+/**
+ * For a screen that reads outside the cache: `reload` runs when the network comes back and
+ * when the app returns to the foreground, while the screen is shown.
+ */
+export function useReloadOnReturn(reload: () => void): void {
+  const focused = useIsFocused();
+  const shown = useRef(focused);
+  const latest = useRef(reload);
+  useEffect(() => {
+    shown.current = focused;
+    latest.current = reload;
+  });
+  useEffect(() => {
+    const back = (returned: boolean) => {
+      if (returned && shown.current) latest.current();
+    };
+    const offOnline = onlineManager.subscribe(back);
+    const offFocus = focusManager.subscribe(back);
+    return () => {
+      offOnline();
+      offFocus();
+    };
+  }, []);
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as netInfo from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 
 import * as navigation from '../app/navigation';
@@ -21,7 +22,7 @@ export function resetDevice(): void {
   resetApiState();
   resetRequestTimeouts();
   // The network is back: a test that cut it must not leave the next one offline.
-  (require('@react-native-community/netinfo') as { __setConnected?: (c: boolean) => void }).__setConnected?.(true);
+  (netInfo as unknown as { __setConnected?: (connected: boolean) => void }).__setConnected?.(true);
   resetConnectivity();
   resetMsgCount();
   // Absent where a test stands a mock in for the navigation.

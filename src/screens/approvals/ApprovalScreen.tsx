@@ -146,7 +146,9 @@ export function ApprovalScreen({ navigation, route }: Props) {
   ] as const;
   const reloads = lists.map((l) => l.refresh);
   const reloadsRef = useRef(reloads);
-  reloadsRef.current = reloads;
+  useEffect(() => {
+    reloadsRef.current = reloads;
+  });
 
   const getAllActivityData = useCallback(() => {
     for (const index of TAB_INDEXES) reloadsRef.current[index]!();

@@ -78,6 +78,14 @@ export function JournalScreen({ route, navigation }: Props) {
     isEmpty: (rows) => rows.length === 0,
   });
 
+  const asked = useRef<DailyListQuery | null>(null);
+  const ask = (query: DailyListQuery) => {
+    // The same choice again sends the same request again.
+    if (asked.current !== null && JSON.stringify(asked.current) === JSON.stringify(query)) list.refresh();
+    asked.current = query;
+    setListQuery(query);
+  };
+
   // The own journals are asked for only once this opening's user menu has answered.
   const menuAnswered = menu.state === 'loaded' && !menu.fetching;
   const askedOwn = useRef(false);
@@ -95,14 +103,6 @@ export function JournalScreen({ route, navigation }: Props) {
     // The own name is read once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [menuAnswered]);
-
-  const asked = useRef<DailyListQuery | null>(null);
-  const ask = (query: DailyListQuery) => {
-    // The same choice again sends the same request again.
-    if (asked.current !== null && JSON.stringify(asked.current) === JSON.stringify(query)) list.refresh();
-    asked.current = query;
-    setListQuery(query);
-  };
 
   // What the page holds: the list's state, or the user menu's while it is awaited or failed.
   const page = menu.state === 'failed' ? menu : listQuery === null && menu.state === 'loading' ? menu : list;

@@ -93,7 +93,9 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
 
   const codesRef = useRef(codes);
   const recordsRef = useRef(records);
-  recordsRef.current = records;
+  useEffect(() => {
+    recordsRef.current = records;
+  });
   const onSelect = useCallback(
     (column: number, index: number) => {
       const c = column === 0 ? 0 : 1;
