@@ -1,9 +1,18 @@
 // The read side's cache, kept in memory only and loaded with the home screens.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  focusManager,
+  keepPreviousData,
+  onlineManager,
+  QueryClient,
+  QueryClientProvider,
+  useQuery,
+} from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
+import { provideQueryRuntime } from '../core/queryRuntime';
 import { wirePlatformSignals } from './platformSignals';
 
+provideQueryRuntime({ useQuery, keepPreviousData, onlineManager, focusManager });
 wirePlatformSignals();
 
 /**

@@ -1,16 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import {
-  focusManager,
-  keepPreviousData,
-  onlineManager,
-  useQuery,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRequestFailure, reportFailure, type Failure } from './api';
 import { deviceLog } from './platform/log';
+import { queryRuntime } from './queryRuntime';
 import { errorText } from './useRequests';
 
 /** What a screen that loads shows. */
@@ -77,6 +71,7 @@ export function useScreenQuery<D>({
     const wanted = onReturnRef.current;
     return shown.current && (typeof wanted === 'function' ? wanted() : wanted);
   }, []);
+  const { useQuery, keepPreviousData } = queryRuntime();
   const query = useQuery<D, unknown, D, QueryKey>({
     queryKey: key,
     queryFn: async ({ signal, client, queryKey }) => {
@@ -138,6 +133,7 @@ export function useReloadOnReturn(reload: () => void): void {
     const back = (returned: boolean) => {
       if (returned && shown.current) latest.current();
     };
+    const { onlineManager, focusManager } = queryRuntime();
     const offOnline = onlineManager.subscribe(back);
     const offFocus = focusManager.subscribe(back);
     return () => {

@@ -41,7 +41,7 @@ describe('offline', () => {
 
   it('refuses a post at once with the network alert and keeps what was typed', async () => {
     backend.on('/activity/apply', ok(null));
-    await openOnHome('GoOut');
+    await openOnHome('GoOut', undefined as never);
     await settle();
     fireEvent.changeText(screen.getByLabelText('外出事由'), '赴法院查档');
     await setConnected(false);
