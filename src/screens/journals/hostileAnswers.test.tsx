@@ -17,7 +17,6 @@ import {
   replyOutcome,
   shapedLike,
   TRAP_RECORD,
-  type Reply,
 } from '../../test/hostile';
 import {
   checkHostile,
@@ -76,6 +75,27 @@ function pickIn(rows: RegExp, nth: number) {
     if (sheet && sheet.options.length > 1) sheet.choose(Math.min(nth, sheet.options.length - 1));
   }
 }
+
+/** A journal that passes every check of the summary and the submission. */
+const SENT_JOURNAL = {
+  lookups: {
+    '/common/dicMenu': okReply(TYPES),
+    '/project/projectList': okReply({
+      projectList: [{ projectName: { name: '华南' }, projectCode: 'PJ1' }],
+    }),
+    '/asset/assetList': okReply({ assetList: manyRows({ assetName: '甲债权', assetCode: 'A' }) }),
+    '/asset/mortgageList': okReply({
+      mortgageList: [{ mortgageName: ['一号'], mortgageCode: 'M1' }],
+    }),
+    '/asset/valuationList': okReply([{ label: '<b>x</b>', value: 'R1' }]),
+    '/partner/parterMenu': okReply('javascript:alert(1)'),
+  },
+  submitUsers: okReply(USERS),
+  submit: okReply(null),
+  type: 0,
+  text: '尽调',
+  late: false,
+};
 
 describe('journal screens on hostile answers', () => {
   it('the journal list shows what it can of any answer and its filters still work', async () => {
@@ -268,43 +288,11 @@ describe('journal screens on hostile answers', () => {
       },
       {
         numRuns: 15,
+        // The same journal, sent: accepted, refused and failed.
         examples: [
-          [
-            {
-              lookups: {
-                '/common/dicMenu': okReply(TYPES),
-                '/project/projectList': okReply({
-                  projectList: [{ projectName: { name: '华南' }, projectCode: 'PJ1' }],
-                }),
-                '/asset/assetList': okReply({ assetList: manyRows({ assetName: '甲债权', assetCode: 'A' }) }),
-                '/asset/mortgageList': okReply({
-                  mortgageList: [{ mortgageName: ['一号'], mortgageCode: 'M1' }],
-                }),
-                '/asset/valuationList': okReply([{ label: '<b>x</b>', value: 'R1' }]),
-                '/partner/parterMenu': okReply('javascript:alert(1)'),
-              },
-              submitUsers: okReply(USERS),
-              submit: okReply(null),
-              type: 0,
-              text: '尽调',
-              late: false,
-            },
-          ],
-          ...[REFUSED_REPLY, NETWORK_REPLY].map(
-            (submit) =>
-              [
-                {
-                  lookups: Object.fromEntries(
-                    Object.entries(SUMMARY_LOOKUPS).map(([path, data]) => [path, okReply(data)]),
-                  ) as Record<keyof typeof SUMMARY_LOOKUPS, Reply>,
-                  submitUsers: okReply(USERS),
-                  submit,
-                  type: 4,
-                  text: '跟进',
-                  late: false,
-                },
-              ] as [never],
-          ),
+          [SENT_JOURNAL],
+          [{ ...SENT_JOURNAL, submit: REFUSED_REPLY }],
+          [{ ...SENT_JOURNAL, submit: NETWORK_REPLY }],
         ],
       },
     );
