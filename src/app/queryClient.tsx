@@ -7,7 +7,7 @@ import {
   QueryClientProvider,
   useQuery,
 } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { provideQueryRuntime } from '../core/queryRuntime';
 import { wirePlatformSignals } from './platformSignals';
@@ -32,5 +32,7 @@ export function createQueryClient(): QueryClient {
 /** One cache per home stack: signing out discards it with every screen, so no user sees another's data. */
 export function QueryProvider({ children }: { children: ReactNode }) {
   const [client] = useState(createQueryClient);
+  // Gone with the home stack: its answers and their timers too.
+  useEffect(() => () => client.clear(), [client]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
