@@ -244,6 +244,21 @@ describe('go-out form', () => {
   });
 });
 
+describe('copy recipients of a form', () => {
+  it('says the list failed, never "无数据", and "重试" brings the people', async () => {
+    backend.failNetwork('/org/userMenu');
+    await open('GoOut');
+    press(/^抄送列表/);
+    await settle();
+    expect(screen.queryByText(' 无数据 ')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    backend.on('/org/userMenu', ok(USERS));
+    press('重试');
+    await settle();
+    expect(screen.getAllByRole('checkbox').length).toBe(USERS.length);
+  });
+});
+
 describe('leave form', () => {
   it('asks no duration until a change, then with the type as chosen so far', async () => {
     backend.on(DURATION, ok(0.5));
