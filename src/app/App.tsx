@@ -14,10 +14,7 @@ import { linking } from './linking';
 import { applyPendingSwitch, navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { focusNewScreen } from './screenFocus';
-import { installSessionExpiry } from './sessionExpiry';
 import { openDevice } from './startup';
-
-installSessionExpiry();
 
 const theme: Theme = {
   ...DefaultTheme,

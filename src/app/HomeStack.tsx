@@ -13,7 +13,11 @@ import { QueryProvider } from './queryClient';
 import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screenFor } from './screenRegistry';
+import { installSessionExpiry } from './sessionExpiry';
 import { TabScreen } from './TabScreen';
+
+// Only the home screens use the backend client, so the expiry of a session is handled from here.
+installSessionExpiry();
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
