@@ -47,3 +47,26 @@ console.warn = (...args: unknown[]) => {
 if (typeof (globalThis as { navigator?: unknown }).navigator === 'undefined') {
   (globalThis as { navigator?: unknown }).navigator = { userAgent: 'Node.js (jest)', platform: 'jest' };
 }
+
+// The network's state, which a test can change: `require('@react-native-community/netinfo').__setConnected(false)`.
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<(state: object) => void>();
+  let state = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+  return {
+    __esModule: true,
+    default: {
+      addEventListener: (listener: (s: object) => void) => {
+        listeners.add(listener);
+        listener(state);
+        return () => listeners.delete(listener);
+      },
+      fetch: async () => state,
+      refresh: async () => state,
+      configure: () => undefined,
+    },
+    __setConnected(connected: boolean) {
+      state = { ...state, type: connected ? 'wifi' : 'none', isConnected: connected, isInternetReachable: connected };
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+});

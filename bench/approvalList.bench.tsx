@@ -60,7 +60,7 @@ function scrollTo(row: number, firstTab: boolean): number {
 describe('approval list', () => {
   it('draws 5,000 rows', () => {
     // Warm-up so module loading is not counted.
-    render(<TaskList rows={rows.slice(0, 10)} loading={false} firstTab onOpen={noop} onDecide={noop} />);
+    render(<TaskList rows={rows.slice(0, 10)} state="loaded" firstTab onOpen={noop} onDecide={noop} />);
     screen.unmount();
 
     jest.useFakeTimers({ doNotFake: ['performance'] });
@@ -70,7 +70,7 @@ describe('approval list', () => {
         label,
         ROWS,
         () =>
-          render(<TaskList rows={rows} loading={false} firstTab={firstTab} onOpen={noop} onDecide={noop} />),
+          render(<TaskList rows={rows} state="loaded" firstTab={firstTab} onOpen={noop} onDecide={noop} />),
         true,
       );
       const ms = scrollTo(ROWS / 2, firstTab);

@@ -172,11 +172,11 @@ test('a handover names the asset manager chosen at its step', async ({ page, bac
 });
 
 test.describe('the file viewer without a viewer prefix', () => {
-  for (const [what, answer] of [
-    ['a failed request', { status: 200, body: '<html>502 Bad Gateway</html>' }],
-    ['an answer without a text', { status: 200, json: { code: 200, data: null } }],
+  for (const [what, answer, shown] of [
+    ['a failed request', { status: 200, body: '<html>502 Bad Gateway</html>' }, '加载失败'],
+    ['an answer without a text', { status: 200, json: { code: 200, data: null } }, '无法打开该文件'],
   ] as const) {
-    test(`shows "无法打开该文件" after ${what} instead of waiting`, async ({ page, backend }) => {
+    test(`shows "${shown}" after ${what} instead of waiting`, async ({ page, backend }) => {
       await page.route('**/olapi/common/onlineUrl**', (route) => route.fulfill(answer));
       await signIn(page, backend, 'chenjie');
       await page.getByRole('button', { name: '我发起的', exact: true }).click();
@@ -192,7 +192,7 @@ test.describe('the file viewer without a viewer prefix', () => {
       await file.scrollIntoViewIfNeeded();
       await file.click();
       await expect(page.getByRole('heading', { name: '文 件 视 图' })).toBeVisible();
-      await expect(page.getByText('无法打开该文件')).toBeVisible();
+      await expect(page.getByText(shown)).toBeVisible();
       await expect(page.getByLabel('加载中')).toHaveCount(0);
     });
   }
@@ -202,11 +202,9 @@ test('an alert raised under the loading overlay is on top, has the focus and can
   page,
   backend,
 }) => {
-  // One list is refused at once while another keeps the overlay up.
-  await page.route('**/olapi/activity/assigneTask**', (route) =>
-    route.fulfill({ json: { code: 205, data: null } }),
-  );
-  await page.route('**/olapi/activity/ccMe**', () => undefined);
+  // One list is refused at once while the list of the tab shown first keeps the overlay up.
+  await page.route('**/olapi/activity/ccMe**', (route) => route.fulfill({ json: { code: 205, data: null } }));
+  await page.route('**/olapi/activity/assigneTask**', () => undefined);
   await signIn(page, backend, 'zhaomin');
   await page.getByRole('button', { name: '待我审批', exact: true }).click();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();

@@ -125,8 +125,8 @@ describe('home stack', () => {
     act(() => navigationRef.navigate('Home', { screen: 'Fault', params: { screen: 'MineNavigator' } }));
     act(() => navigationRef.navigate('Home', { screen: 'About' }));
     await act(async () => {
-      void apiGet('/x');
-      void apiGet('/x');
+      apiGet('/x').catch(() => undefined);
+      apiGet('/x').catch(() => undefined);
       await jest.runOnlyPendingTimersAsync();
     });
     expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录']);

@@ -8,10 +8,16 @@ import {
 import { Platform } from 'react-native';
 
 import { BACK_TITLES, pushedHeaderOptions } from './header';
+import { NetworkBanner } from './NetworkBanner';
+import { QueryProvider } from './queryClient';
 import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screenFor } from './screenRegistry';
+import { installSessionExpiry } from './sessionExpiry';
 import { TabScreen } from './TabScreen';
+
+// Only the home screens use the backend client, so the expiry of a session is handled from here.
+installSessionExpiry();
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -70,24 +76,27 @@ function pushedOptions(route: PushedRoute) {
 export function HomeStack() {
   // Only screens of the home stack open action sheets; their overlay stays within the column.
   return (
-    <ActionSheetProvider>
-      <Stack.Navigator
-        initialRouteName="Fault"
-        screenOptions={pushedHeaderOptions}
-        screenLayout={({ route, children }) => (
-          <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
-        )}
-      >
-        <Stack.Screen name="Fault" component={TabScreen} options={{ headerShown: false }} />
-        {PUSHED_ROUTES.map((route) => (
-          <Stack.Screen
-            key={route}
-            name={route}
-            component={screenFor(route)}
-            options={pushedOptions(route)}
-          />
-        ))}
-      </Stack.Navigator>
-    </ActionSheetProvider>
+    <QueryProvider>
+      <NetworkBanner />
+      <ActionSheetProvider>
+        <Stack.Navigator
+          initialRouteName="Fault"
+          screenOptions={pushedHeaderOptions}
+          screenLayout={({ route, children }) => (
+            <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+          )}
+        >
+          <Stack.Screen name="Fault" component={TabScreen} options={{ headerShown: false }} />
+          {PUSHED_ROUTES.map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={screenFor(route)}
+              options={pushedOptions(route)}
+            />
+          ))}
+        </Stack.Navigator>
+      </ActionSheetProvider>
+    </QueryProvider>
   );
 }

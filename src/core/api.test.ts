@@ -1,28 +1,46 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { switchTo } from '../app/navigation';
+import { installSessionExpiry } from '../app/sessionExpiry';
 import { signedIn, TEST_SESSION } from '../test/device';
 import { fakeBackend } from '../test/fakeBackend';
-import { apiGet, apiPost, buildQuery, processErrorResult } from './api';
+import {
+  apiGet,
+  apiPost,
+  buildQuery,
+  isRequestFailure,
+  processErrorResult,
+  reportFailure,
+  type Failure,
+  type Outcome,
+} from './api';
+import { setOnline } from './connectivity';
+import { requestTimeouts } from './requestSettings';
 import { loadSession, MSG_STATE_KEY, removeSession, USER_INFO_KEY } from './session';
 import { openStore } from './store';
 
 jest.mock('../app/navigation', () => ({ switchTo: jest.fn() }));
+
+// The app's one listener for an expired session, as the app installs it.
+installSessionExpiry();
 
 /** Lets every pending promise and fake-fetch answer run. */
 async function settle() {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 }
 
-/** Tracks whether a request's promise ever completes. */
-function watch<T>(p: Promise<T>) {
-  const state: { done: boolean; value?: T } = { done: false };
-  p.then((value) => {
-    state.done = true;
-    state.value = value;
-  });
+/** Tracks how a request settles: its outcome, or undefined while it is under way. */
+function watch(p: Promise<unknown>) {
+  const state: { outcome?: Outcome['kind'] | Failure } = {};
+  p.then(
+    () => (state.outcome = 'answered'),
+    (e: unknown) => (state.outcome = isRequestFailure(e) ? e.outcome : { kind: 'failed', reason: 'network' }),
+  );
   return state;
 }
+
+const kindOf = (outcome: Outcome['kind'] | Failure | undefined) =>
+  typeof outcome === 'object' ? outcome.kind : outcome;
 
 beforeEach(() => {
   jest.mocked(switchTo).mockClear();
@@ -105,29 +123,29 @@ describe('apiGet', () => {
     expect(req?.headers).toEqual({ authorization: `Bearer ${TEST_SESSION.token}` });
   });
 
-  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown, boolean, string[]]>([
-    ['code 200 as text', (b) => b.on('/x', { code: '200', data: 1 }), true, []],
-    ['HTTP 500 with a JSON body of code 200', (b) => b.onRaw('/x', 500, '{"code":200,"data":1}'), true, []],
-    ['code 203', (b) => b.on('/x', { code: 203, data: null }), false, ['用户ID或密码错误，请重新输入']],
-    ['code "203" as text', (b) => b.on('/x', { code: '203', data: null }), false, ['发生意外错误:203']],
-    ['an HTML body', (b) => b.notJson('/x'), false, []],
-    ['JSON without a code', (b) => b.on('/x', { data: 1 }), false, []],
-    ['a network failure', (b) => b.failNetwork('/x'), false, []],
-  ])('%s', async (_, answer, completes, messages) => {
+  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown, Outcome['kind'] | Failure]>([
+    ['code 200 as text', (b) => b.on('/x', { code: '200', data: 1 }), 'answered'],
+    ['HTTP 500 with a JSON body of code 200', (b) => b.onRaw('/x', 500, '{"code":200,"data":1}'), 'answered'],
+    ['code 203', (b) => b.on('/x', { code: 203, data: null }), { kind: 'refused', code: 203 }],
+    ['code "203" as text', (b) => b.on('/x', { code: '203', data: null }), { kind: 'refused', code: '203' }],
+    ['an HTML body', (b) => b.notJson('/x'), { kind: 'failed', reason: 'notJson' }],
+    ['JSON without a code', (b) => b.on('/x', { data: 1 }), { kind: 'failed', reason: 'notJson' }],
+    ['a network failure', (b) => b.failNetwork('/x'), { kind: 'failed', reason: 'network' }],
+  ])('%s settles as %j, and the request layer itself shows no alert', async (_, answer, outcome) => {
     const backend = fakeBackend();
     answer(backend);
     await signedIn();
     const result = watch(apiGet('/x'));
     await settle();
-    expect(result.done).toBe(completes);
-    expect(backend.alerts.messages()).toEqual(messages);
+    expect(result.outcome).toEqual(outcome);
+    expect(backend.alerts.all()).toEqual([]);
   });
 
-  it('sends nothing and never completes without a session record', async () => {
+  it('sends nothing without a session record, and fails', async () => {
     const backend = fakeBackend().on('/x', { code: 200, data: 1 });
     const result = watch(apiGet('/x'));
     await settle();
-    expect(result.done).toBe(false);
+    expect(result.outcome).toEqual({ kind: 'failed', reason: 'noSession' });
     expect(backend.requests).toEqual([]);
   });
 
@@ -172,29 +190,86 @@ describe('apiPost', () => {
     });
   });
 
-  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown]>([
-    ['an HTML body', (b) => b.notJson('/x', 200)],
-    ['a network failure', (b) => b.failNetwork('/x')],
-  ])('%s shows the plain network alert and never completes', async (_, answer) => {
+  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown, Failure]>([
+    ['an HTML body', (b) => b.notJson('/x', 200), { kind: 'failed', reason: 'notJson' }],
+    ['a network failure', (b) => b.failNetwork('/x'), { kind: 'failed', reason: 'network' }],
+    ['a refusal', (b) => b.on('/x', { code: 205, data: null }), { kind: 'refused', code: 205 }],
+  ])('%s settles as %j, without an alert of its own', async (_, answer, outcome) => {
     const backend = fakeBackend();
     answer(backend);
     await signedIn();
     const result = watch(apiPost('/x'));
     await settle();
-    expect(result.done).toBe(false);
-    // No title of our own, the platform's default button.
-    expect(backend.alerts.all()).toEqual([
-      { title: '', message: '网络请求失败，请检查网络', buttons: [], cancelable: false },
-    ]);
+    expect(result.outcome).toEqual(outcome);
+    expect(backend.alerts.all()).toEqual([]);
   });
 
-  it('alerts a refused answer and never completes', async () => {
-    const backend = fakeBackend().on('/x', { code: 205, data: null });
+  it('is refused at once while the device is offline, and nothing is sent', async () => {
+    const backend = fakeBackend().on('/x', { code: 200, data: null });
     await signedIn();
-    const result = watch(apiPost('/x'));
+    setOnline(false);
+    const result = watch(apiPost('/x', { a: 1 }));
     await settle();
-    expect(result.done).toBe(false);
-    expect(backend.alerts.messages()).toEqual(['业务处理异常']);
+    expect(result.outcome).toEqual({ kind: 'failed', reason: 'network' });
+    expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('time limits and leaving', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => Promise<unknown>, () => number]>([
+    ['a read', () => apiGet('/slow'), () => requestTimeouts.readMs],
+    ['a post', () => apiPost('/slow'), () => requestTimeouts.postMs],
+  ])('%s that never answers fails at its limit', async (_, send, limit) => {
+    fakeBackend().pending('/slow');
+    await signedIn();
+    const result = watch(send());
+    await jest.advanceTimersByTimeAsync(limit() - 1);
+    expect(result.outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result.outcome).toEqual({ kind: 'failed', reason: 'timeout' });
+  });
+
+  it('the limits are 15 s for reads and 30 s for posts', () => {
+    expect(requestTimeouts).toEqual({ readMs: 15_000, postMs: 30_000 });
+  });
+
+  it('an aborted request is cancelled at once, also when the platform goes on waiting', async () => {
+    const backend = fakeBackend().pending('/slow');
+    await signedIn();
+    const controller = new AbortController();
+    const result = watch(apiGet('/slow', {}, { signal: controller.signal }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.requestsTo('/slow')).toHaveLength(1);
+    controller.abort();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(result.outcome).toEqual({ kind: 'cancelled' });
+  });
+});
+
+describe('reportFailure: what the user is told of an outcome', () => {
+  it.each<[Failure, 'GET' | 'POST', string[]]>([
+    [{ kind: 'refused', code: 205 }, 'GET', ['业务处理异常']],
+    [{ kind: 'refused', code: 205 }, 'POST', ['业务处理异常']],
+    [{ kind: 'failed', reason: 'network' }, 'GET', []],
+    [{ kind: 'failed', reason: 'timeout' }, 'POST', ['网络请求失败，请检查网络']],
+    [{ kind: 'failed', reason: 'notJson' }, 'POST', ['网络请求失败，请检查网络']],
+    [{ kind: 'expired' }, 'POST', []],
+    [{ kind: 'cancelled' }, 'POST', []],
+  ])('%j of a %s shows %j', (failure, method, messages) => {
+    const { alerts } = fakeBackend();
+    reportFailure(failure, method);
+    expect(alerts.messages()).toEqual(messages);
+  });
+
+  it("the network alert of a post has no title of its own and the platform's button", () => {
+    const { alerts } = fakeBackend();
+    reportFailure({ kind: 'failed', reason: 'network' }, 'POST');
+    expect(alerts.all()).toEqual([
+      { title: '', message: '网络请求失败，请检查网络', buttons: [], cancelable: false },
+    ]);
   });
 });
 
@@ -233,15 +308,13 @@ describe('a POST without a token', () => {
       },
     ],
     ['no session record', async () => undefined],
-  ])('with %s sends nothing, never completes and sends the user to the login', async (_, device) => {
+  ])('with %s sends nothing, settles as expired and sends the user to the login', async (_, device) => {
     const backend = fakeBackend().on('/x', { code: 200, data: 1 });
     await device();
-    const onFailure = jest.fn();
-    const result = watch(apiPost('/x', { a: 1 }, { onFailure }));
+    const result = watch(apiPost('/x', { a: 1 }));
     await settle();
-    expect(result.done).toBe(false);
+    expect(kindOf(result.outcome)).toBe('expired');
     expect(backend.requests).toEqual([]);
-    expect(onFailure).toHaveBeenCalledTimes(1);
     expect(backend.alerts.all()).toEqual([EXPIRED]);
     expect(switchTo).toHaveBeenCalledWith('Login');
     await expect(loadSession()).rejects.toThrow();
@@ -272,47 +345,13 @@ describe('a POST without a token', () => {
   });
 });
 
-describe('apiPost onFailure', () => {
-  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown, boolean, number]>([
-    ['success', (b) => b.on('/x', { code: 200, data: null }), true, 0],
-    ['a refusal', (b) => b.on('/x', { code: 207, data: null }), true, 1],
-    ['a network failure', (b) => b.failNetwork('/x'), true, 1],
-    ['no session record', () => undefined, false, 1],
-  ])('after %s (signed in: %p) it is told %p times', async (_, answer, withSession, calls) => {
-    const backend = fakeBackend();
-    answer(backend);
-    if (withSession) await signedIn();
-    const onFailure = jest.fn();
-    watch(apiPost('/x', {}, { onFailure }));
-    await settle();
-    expect(onFailure).toHaveBeenCalledTimes(calls);
-  });
-});
-
-describe('apiGet onFailure', () => {
-  it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown, boolean, number]>([
-    ['success', (b) => b.on('/x', { code: 200, data: null }), true, 0],
-    ['a refusal', (b) => b.on('/x', { code: 207, data: null }), true, 1],
-    ['a network failure', (b) => b.failNetwork('/x'), true, 1],
-    ['no session record', () => undefined, false, 1],
-  ])('after %s (signed in: %p) it is told %p times', async (_, answer, withSession, calls) => {
-    const backend = fakeBackend();
-    answer(backend);
-    if (withSession) await signedIn();
-    const onFailure = jest.fn();
-    watch(apiGet('/x', {}, { onFailure }));
-    await settle();
-    expect(onFailure).toHaveBeenCalledTimes(calls);
-  });
-});
-
 describe('an expired session (code 401)', () => {
   it('alerts once, removes the session and switches to the login once, however many answers say so', async () => {
     const backend = fakeBackend().on('/a', { code: 401, data: null }).on('/b', { code: 401, data: null });
     await signedIn();
     const results = [watch(apiGet('/a')), watch(apiGet('/b')), watch(apiPost('/a'))];
     await settle();
-    expect(results.map((r) => r.done)).toEqual([false, false, false]);
+    expect(results.map((r) => kindOf(r.outcome))).toEqual(['expired', 'expired', 'expired']);
     expect(backend.alerts.all()).toEqual([
       { title: '提示', message: '登录已过期，请重新登录', buttons: [{ text: '确定' }], cancelable: false },
     ]);

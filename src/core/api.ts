@@ -1,18 +1,14 @@
 import type { Envelope } from '../api/types';
-import { switchTo } from '../app/navigation';
 import { COMMON_URL } from './config';
+import { isOnline } from './connectivity';
 import { plainDecimal, shownText } from './format';
 import { showAlert } from './platform/alert';
 import { deviceLog } from './platform/log';
-import { loadSessionRecord, removeSession, type StoredSession } from './session';
+import { requestTimeouts } from './requestSettings';
+import { loadSessionRecord, type StoredSession } from './session';
 import { S } from './strings';
 
 export type QueryFields = Record<string, string | number | null | undefined>;
-
-/** A request that failed: its caller's continuation never runs. */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
 
 export function isSuccessCode(code: unknown): boolean {
   return code === 200 || code === '200';
@@ -87,8 +83,59 @@ export function buildQuery(userId: string, fields: QueryFields = {}): string {
   return query + '&';
 }
 
+// ---- Outcomes -------------------------------------------------------------------------------
+
+/** Why a request failed without a usable answer. */
+export type FailedReason = 'network' | 'timeout' | 'notJson' | 'noSession';
+
+/**
+ * How a request ended. Every request ends in exactly one of these: `answered` (code 200),
+ * `refused` (another code), `expired` (401, or a post without a token), `failed`, `cancelled`
+ * (its screen was left, or a newer request replaced it).
+ */
+export type Outcome<T = unknown> =
+  | { kind: 'answered'; envelope: Envelope<T> }
+  | { kind: 'refused'; code: unknown }
+  | { kind: 'expired' }
+  | { kind: 'failed'; reason: FailedReason }
+  | { kind: 'cancelled' };
+
+export type Failure = Exclude<Outcome, { kind: 'answered' }>;
+
+/** What `apiGet` and `apiPost` reject with: every outcome but `answered`. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly outcome: Failure,
+    readonly method: 'GET' | 'POST',
+    readonly path: string,
+  ) {
+    super(`${method} ${path}: ${outcome.kind}${outcome.kind === 'failed' ? ` (${outcome.reason})` : ''}`);
+    this.name = 'RequestFailure';
+  }
+}
+
+export function isRequestFailure(e: unknown): e is RequestFailure {
+  return e instanceof RequestFailure;
+}
+
+// ---- Session expiry -------------------------------------------------------------------------
+
+type ExpiryListener = () => void;
+const expiryListeners = new Set<ExpiryListener>();
+
+/**
+ * The app's one place for an expired session (it tells the user, removes the session and goes
+ * back to the login). The request layer only reports it, once per expired token.
+ */
+export function onSessionExpired(listener: ExpiryListener): () => void {
+  expiryListeners.add(listener);
+  return () => {
+    expiryListeners.delete(listener);
+  };
+}
+
 // The token whose expiry was last reported (undefined: none yet): concurrent 401 answers
-// for it show one alert.
+// for it are reported once.
 let expiredToken: string | null | undefined;
 
 function sessionExpired(token: string | null): void {
@@ -98,23 +145,25 @@ function sessionExpired(token: string | null): void {
     // A late answer for a session that was already replaced leaves the new one alone; a
     // missing record counts as one without a token.
     const current = await currentSession();
-    if ((current ? current.token : null) !== token) return;
-    deviceLog.warn('api: session expired');
-    removeSession().catch(() => undefined);
-    switchTo('Login');
-    showAlert(S.PROMPT, S.SESSION_EXPIRED, [{ text: S.CONFIRM }], { cancelable: false });
-    // The record is gone now, so later answers for the same token are ignored above; a new
-    // sign-in that brings the same token again must still be told when it ends.
+    if ((current ? current.token : null) === token) {
+      deviceLog.warn('api: session expired');
+      for (const listener of [...expiryListeners]) listener();
+    }
+    // A new sign-in that brings the same token again must still be told when it ends.
     expiredToken = undefined;
   })();
 }
 
-/** Forgets which session expired (tests, and nothing else, need this). */
+/** Forgets which session expired and who listens (tests, and nothing else, need this). */
 export function resetApiState(): void {
   expiredToken = undefined;
 }
 
-type Answer = { ok: true; envelope: Envelope } | { ok: false };
+// ---- Sending --------------------------------------------------------------------------------
+
+type Sent = { ok: true; envelope: Envelope } | { ok: false; outcome: Failure };
+
+const CANCELLED: Failure = { kind: 'cancelled' };
 
 /**
  * The body as text. With a preview, it is read as it arrives where the platform can stream it,
@@ -151,20 +200,55 @@ async function readBody(response: Response, preview?: GetOptions['preview']): Pr
   return text;
 }
 
-async function send(url: string, init: RequestInit, options: GetOptions = {}): Promise<Answer> {
-  try {
-    const response = await fetch(url, init);
-    // The body waits in the network layer until the caller lets it be read.
-    if (options.readAfter) await options.readAfter;
-    const text = await readBody(response, options.preview);
+/**
+ * Sends one request and reads its body, within `timeoutMs` and until `signal` aborts. The
+ * platform's fetch is told to stop as well, but the outcome does not wait for it: a fetch
+ * that ignores the abort still settles here at once.
+ */
+async function send(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  signal: AbortSignal | undefined,
+  read: (response: Response) => Promise<string>,
+): Promise<Sent> {
+  if (signal?.aborted) return { ok: false, outcome: CANCELLED };
+  const controller = new AbortController();
+  let stop: (outcome: Failure) => void = () => undefined;
+  const stopped = new Promise<Sent>((resolve) => {
+    stop = (outcome) => {
+      controller.abort();
+      resolve({ ok: false, outcome });
+    };
+  });
+  const onAbort = () => stop(CANCELLED);
+  signal?.addEventListener('abort', onAbort);
+  const timer = setTimeout(() => stop({ kind: 'failed', reason: 'timeout' }), timeoutMs);
+  const attempt = (async (): Promise<Sent> => {
+    let text: string;
+    try {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      text = await read(response);
+    } catch {
+      return { ok: false, outcome: { kind: 'failed', reason: 'network' } };
+    }
     // The status is not looked at: only the body decides.
-    const body: unknown = JSON.parse(text);
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return { ok: false, outcome: { kind: 'failed', reason: 'notJson' } };
+    }
     if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
-      return { ok: false };
+      return { ok: false, outcome: { kind: 'failed', reason: 'notJson' } };
     }
     return { ok: true, envelope: body as Envelope };
-  } catch {
-    return { ok: false };
+  })();
+  try {
+    return await Promise.race([attempt, stopped]);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -172,11 +256,14 @@ function authHeaders(session: StoredSession): Record<string, string> {
   return session.token ? { Authorization: `Bearer ${session.token}` } : {};
 }
 
-function settle<T>(session: StoredSession, envelope: Envelope): Promise<Envelope<T>> {
-  if (isSuccessCode(envelope.code)) return Promise.resolve(envelope as Envelope<T>);
-  if (envelope.code === 401) sessionExpired(session.token);
-  else processErrorResult(envelope.code);
-  return never();
+/** The outcome of an envelope: answered on code 200, expired on 401, refused otherwise. */
+function judge(session: StoredSession, envelope: Envelope): Outcome {
+  if (isSuccessCode(envelope.code)) return { kind: 'answered', envelope };
+  if (envelope.code === 401) {
+    sessionExpired(session.token);
+    return { kind: 'expired' };
+  }
+  return { kind: 'refused', code: envelope.code };
 }
 
 async function currentSession(): Promise<StoredSession | null> {
@@ -187,20 +274,22 @@ async function currentSession(): Promise<StoredSession | null> {
   }
 }
 
+function settled<T>(method: 'GET' | 'POST', path: string, outcome: Outcome): Envelope<T> {
+  if (outcome.kind === 'answered') return outcome.envelope as Envelope<T>;
+  throw new RequestFailure(outcome, method, path);
+}
+
 export interface RequestOptions {
-  /**
-   * Told when the request fails (no session, refused, network): the result still never
-   * completes, so a form can let the user try again, or a screen stop waiting.
-   */
-  onFailure?: () => void;
+  /** Aborts the request: it then ends as `cancelled`. */
+  signal?: AbortSignal;
 }
 
 export type PostOptions = RequestOptions;
 
 /**
- * POST with a JSON body. Completes with the envelope on code 200. Without a token nothing can
- * be sent, and nothing may look as if it was: the user is told the session is over and is
- * taken to the login. Every failure alerts and never completes.
+ * POST with a JSON body. Resolves with the envelope on code 200 and rejects with a
+ * `RequestFailure` otherwise. Without a token nothing can be sent, and nothing may look as if
+ * it was: the session counts as expired. While the device is offline nothing is sent either.
  */
 export async function apiPost<T = any>(
   path: string,
@@ -209,42 +298,42 @@ export async function apiPost<T = any>(
 ): Promise<Envelope<T>> {
   const session = await currentSession();
   if (!session || !session.token) {
-    options.onFailure?.();
     sessionExpired(session ? session.token : null);
-    return never();
+    return settled('POST', path, { kind: 'expired' });
   }
-  const answer = await send(COMMON_URL + path + '?userId=' + encodeComponent(session.username), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...authHeaders(session) },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) {
-    showAlert(undefined, S.NETWORK_FAILED);
-    options.onFailure?.();
-    return never();
-  }
-  if (!isSuccessCode(answer.envelope.code)) options.onFailure?.();
-  return settle<T>(session, answer.envelope);
+  if (!isOnline()) return settled('POST', path, { kind: 'failed', reason: 'network' });
+  const sent = await send(
+    COMMON_URL + path + '?userId=' + encodeComponent(session.username),
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...authHeaders(session) },
+      body: JSON.stringify(body),
+    },
+    requestTimeouts.postMs,
+    options.signal,
+    (response) => response.text(),
+  );
+  return settled('POST', path, sent.ok ? judge(session, sent.envelope) : sent.outcome);
 }
 
 export interface GetOptions extends RequestOptions {
   /**
-   * The answer's body is read and parsed only once this settles: a screen lets a long answer
-   * that it does not show first wait until what it does show first is on screen.
+   * Waited for once the answer has begun to arrive, before its body is read and parsed: a screen
+   * lets a long answer that it does not show first be read when the page is idle.
    */
-  readAfter?: Promise<unknown>;
+  beforeRead?: () => Promise<unknown>;
   /**
    * Sees the body's text before it is parsed whole, also while it is still arriving (each time
    * more of it is in, until it gives a promise); the whole parse waits for that promise (a
-   * screen draws the head of a long list first). The answer is still judged
-   * only by the whole parse: on a failure, `onFailure` tells the screen to take the head back.
+   * screen draws the head of a long list first). The answer is still judged only by the whole
+   * parse: on a failure the screen takes the head back.
    */
   preview?: (text: string) => Promise<unknown> | undefined;
 }
 
 /**
- * GET with the fields in the query; the token is not tested. Completes on code 200; a network
- * failure is silent. `onFailure` as for a POST.
+ * GET with the fields in the query; the token is not tested. Resolves with the envelope on
+ * code 200 and rejects with a `RequestFailure` otherwise.
  */
 export async function apiGet<T = any>(
   path: string,
@@ -252,20 +341,38 @@ export async function apiGet<T = any>(
   options: GetOptions = {},
 ): Promise<Envelope<T>> {
   const session = await currentSession();
-  if (!session) {
-    options.onFailure?.();
-    return never();
-  }
-  const answer = await send(
+  if (!session) return settled('GET', path, { kind: 'failed', reason: 'noSession' });
+  const sent = await send(
     COMMON_URL + path + buildQuery(session.username, fields),
     { method: 'GET', headers: authHeaders(session) },
-    options,
+    requestTimeouts.readMs,
+    options.signal,
+    async (response) => {
+      if (options.beforeRead) await options.beforeRead();
+      return readBody(response, options.preview);
+    },
   );
-  if (!answer.ok) {
-    deviceLog.warn(`api: GET ${path} failed`);
-    options.onFailure?.();
-    return never();
+  if (!sent.ok && sent.outcome.kind === 'failed') deviceLog.warn(`api: GET ${path} failed (${sent.outcome.reason})`);
+  return settled('GET', path, sent.ok ? judge(session, sent.envelope) : sent.outcome);
+}
+
+// ---- What the user is told ------------------------------------------------------------------
+
+/**
+ * Shows what a failed request owes the user: the alert of a refused code; for a post that
+ * failed, the network alert; nothing for a read that failed (its screen shows "加载失败"), an
+ * expired session (the app's listener tells it) or a cancelled request.
+ */
+export function reportFailure(failure: Failure, method: 'GET' | 'POST'): void {
+  switch (failure.kind) {
+    case 'refused':
+      processErrorResult(failure.code);
+      return;
+    case 'failed':
+      if (method === 'POST') showAlert(undefined, S.NETWORK_FAILED);
+      return;
+    case 'expired':
+    case 'cancelled':
+      return;
   }
-  if (!isSuccessCode(answer.envelope.code)) options.onFailure?.();
-  return settle<T>(session, answer.envelope);
 }

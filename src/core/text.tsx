@@ -1,9 +1,38 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Children, type ReactNode } from 'react';
+import { StyleSheet, Text as PlatformText, type TextProps } from 'react-native';
 
 import { colors, sizes } from './theme';
 
+/** Longest text drawn: a longer one keeps the page from drawing its frame (100,000 characters take seconds). */
+export const DRAWN_LIMIT = 2000;
+
+/** A text as it is drawn: cut after `DRAWN_LIMIT` characters, followed by "…". What is sent stays whole. */
+export function drawnText(text: string): string {
+  if (text.length <= DRAWN_LIMIT) return text;
+  // Not between the two halves of a character outside the basic plane.
+  const unit = text.charCodeAt(DRAWN_LIMIT - 1);
+  const end = unit >= 0xd800 && unit <= 0xdbff ? DRAWN_LIMIT - 1 : DRAWN_LIMIT;
+  return text.slice(0, end) + '…';
+}
+
+function drawnChildren(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return drawnText(children);
+  if (!Array.isArray(children)) return children;
+  return Children.map(children, (child) => (typeof child === 'string' ? drawnText(child) : child));
+}
+
+export interface AppTextProps extends TextProps {
+  /** Drawn whole: for the app's own long texts (the privacy policy), never for an answer's. */
+  whole?: boolean;
+}
+
+/** The platform's text, with long texts cut for drawing. */
+export function Text({ children, whole = false, ...rest }: AppTextProps) {
+  return <PlatformText {...rest}>{whole ? children : drawnChildren(children)}</PlatformText>;
+}
+
 /** 15-point black text; the caller's style wins. */
-export function CText({ style, ...rest }: TextProps) {
+export function CText({ style, ...rest }: AppTextProps) {
   return <Text {...rest} style={[styles.c, style]} />;
 }
 

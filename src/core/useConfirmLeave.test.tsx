@@ -29,7 +29,7 @@ describe('a filled form', () => {
     act(() => navigationRef.navigate('Home', { screen: 'GoOut' }));
     fireEvent.changeText(screen.getByLabelText('外出事由'), '赴法院');
     await act(async () => {
-      void apiGet('/x');
+      apiGet('/x').catch(() => undefined);
       await jest.runOnlyPendingTimersAsync();
     });
     expect(backend.alerts.all().map((a) => a.message)).toEqual(['登录已过期，请重新登录']);

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as netInfo from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 
 import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
+import { resetConnectivity } from '../core/connectivity';
+import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetMsgCount } from '../core/events';
 import { deviceLog } from '../core/platform/log';
 import { resetSessionMemory, saveSession, type SessionRecord } from '../core/session';
@@ -17,6 +20,10 @@ export function resetDevice(): void {
   resetStoreMemory();
   resetSessionMemory();
   resetApiState();
+  resetRequestTimeouts();
+  // The network is back: a test that cut it must not leave the next one offline.
+  (netInfo as unknown as { __setConnected?: (connected: boolean) => void }).__setConnected?.(true);
+  resetConnectivity();
   resetMsgCount();
   // Absent where a test stands a mock in for the navigation.
   navigation.resetNavigationMemory?.();

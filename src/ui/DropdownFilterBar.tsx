@@ -5,12 +5,12 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
+import { Text } from '../core/text';
 import { colors, sizes } from '../core/theme';
 
 interface DropdownFilterBarProps {

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../core/text';
 import { colors } from '../core/theme';
 
 /** A status word, white on light blue. */

@@ -14,7 +14,7 @@ export function PrivacyPolicyScreen() {
       testID="privacy-policy"
       tabIndex={0}
     >
-      <CText style={styles.text} selectable>
+      <CText style={styles.text} selectable whole>
         {PRIVACY_POLICY}
       </CText>
     </ScrollView>

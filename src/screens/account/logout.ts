@@ -1,5 +1,5 @@
 import { switchTo } from '../../app/navigation';
-import { apiPost } from '../../core/api';
+import { apiPost, isRequestFailure, reportFailure } from '../../core/api';
 import { deviceLog } from '../../core/platform/log';
 import { removeSession } from '../../core/session';
 
@@ -9,7 +9,10 @@ import { removeSession } from '../../core/session';
  * discards the home stack.
  */
 export function logout(): void {
-  void apiPost('/user/logout', {});
+  // The session ends on this device whatever the backend says; a refusal is still told.
+  apiPost('/user/logout', {}).catch((e: unknown) => {
+    if (isRequestFailure(e)) reportFailure(e.outcome, e.method);
+  });
   removeSession().catch((e: unknown) => deviceLog.error(`Mine : logout: ${String(e)}`));
   switchTo('Login');
 }

@@ -16,7 +16,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItemInfo,
@@ -25,8 +24,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deviceLog } from '../../core/platform/log';
 import { colors, sizes } from '../../core/theme';
-import { CText } from '../../core/text';
+import { CText, Text } from '../../core/text';
 import { PhoneColumn } from '../../ui/PhoneColumn';
+import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
 import { rowNotes, type RecipientRow } from './copyRecipients';
 import {
   groupedRows,
@@ -59,6 +59,10 @@ export interface CopyRecipientPickerProps {
   onComplete?: (rows: RecipientRow[]) => void;
   title?: string;
   ref?: Ref<CopyRecipientPickerHandle>;
+  /** Where the list of people stands: nothing is called empty before it has come. */
+  loading?: 'loading' | 'failed' | 'loaded';
+  /** "重试" after the list failed to come. */
+  onRetry?: () => void;
 }
 
 // One pinyin load for every picker of the app.
@@ -76,10 +80,14 @@ function pinyinEngine(): Promise<PinyinEngine | null> {
 }
 
 /** A sheet to tick any number of people in a searchable list of names. */
+const noRetry = () => undefined;
+
 export function CopyRecipientPicker({
   dataSource,
   onComplete,
   title = PICKER_TITLE,
+  loading = 'loaded',
+  onRetry,
   ref,
 }: CopyRecipientPickerProps) {
   const [visible, setVisible] = useState(false);
@@ -172,7 +180,11 @@ export function CopyRecipientPicker({
           </View>
           <SearchBar value={query} onChange={setQuery} />
           <View style={styles.body}>
-            {items.length === 0 ? (
+            {items.length === 0 && loading === 'failed' ? (
+              <FailedNotice onRetry={onRetry ?? noRetry} />
+            ) : items.length === 0 && loading === 'loading' ? (
+              <LoadingNotice />
+            ) : items.length === 0 ? (
               <CText style={styles.empty}> 无数据 </CText>
             ) : searching ? (
               matches.length === 0 ? (

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ApplyBody, Duration, DurationQuery } from '../../api/applications';
-import type { Envelope } from '../../api/types';
 import { apiGet, apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
@@ -108,26 +107,21 @@ export function useDuration(request: ScreenRequest) {
         asked.current.waiter = null;
         return w;
       };
-      // A refusal or a failure settles as null, so that it reaches only the latest request
-      // of a screen that is still open.
-      const answer = new Promise<Envelope<Duration> | null>((resolve) => {
-        apiGet<Duration>('/common/duration', { ...query }, { onFailure: () => resolve(null) }).then(resolve);
-      });
-      latest(answer, (envelope) => {
-        if (envelope === null) {
-          told()?.failed();
-          return;
-        }
-        let value: Duration;
-        try {
-          value = durationOf(envelope.data);
-        } catch (e) {
-          told()?.failed();
-          throw e;
-        }
-        setDuration(value);
-        told()?.arrived(value);
-      });
+      latest(
+        (signal) => apiGet<Duration>('/common/duration', { ...query }, { signal }),
+        (envelope) => {
+          let value: Duration;
+          try {
+            value = durationOf(envelope.data);
+          } catch (e) {
+            told()?.failed();
+            throw e;
+          }
+          setDuration(value);
+          told()?.arrived(value);
+        },
+        () => told()?.failed(),
+      );
     },
     [latest],
   );
@@ -198,12 +192,12 @@ export function useSubmission(request: ScreenRequest, durations: Durations) {
       return;
     }
     hold();
-    request(apiPost('/activity/apply', outcome.body, { onFailure: release }), () => {
+    request((signal) => apiPost('/activity/apply', outcome.body, { signal }), () => {
       setState('done');
       timer.current = setTimeout(() => {
         if (navigation.canGoBack()) navigation.goBack();
       }, CLOSE_AFTER_MS);
-    });
+    }, release);
   };
 
   return {

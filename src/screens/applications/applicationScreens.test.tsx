@@ -9,6 +9,11 @@ import { signedIn } from '../../test/device';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
 import { msText } from './applicationForms';
 import { screens } from './index';
+import { QueryProvider } from '../../app/queryClient';
+import { installSessionExpiry } from '../../app/sessionExpiry';
+
+// Rendered without the app, which installs the listener for an expired session.
+installSessionExpiry();
 
 const APPLY = '/activity/apply';
 const DURATION = '/common/duration';
@@ -64,14 +69,16 @@ async function open(route: Route) {
   jest.useFakeTimers();
   jest.setSystemTime(OPENED);
   render(
-    <ActionSheetProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator>
-          <Stack.Screen name="FaultList" component={View} />
-          <Stack.Screen name={route} component={screens[route]!} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ActionSheetProvider>,
+    <QueryProvider>
+      <ActionSheetProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="FaultList" component={View} />
+            <Stack.Screen name={route} component={screens[route]!} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ActionSheetProvider>
+    </QueryProvider>,
   );
   await settle();
   await act(async () => {
@@ -244,6 +251,21 @@ describe('go-out form', () => {
       ehalf: 1,
       cc: [],
     });
+  });
+});
+
+describe('copy recipients of a form', () => {
+  it('says the list failed, never "无数据", and "重试" brings the people', async () => {
+    backend.failNetwork('/org/userMenu');
+    await open('GoOut');
+    press(/^抄送列表/);
+    await settle();
+    expect(screen.queryByText(' 无数据 ')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    backend.on('/org/userMenu', ok(USERS));
+    press('重试');
+    await settle();
+    expect(screen.getAllByRole('checkbox').length).toBe(USERS.length);
   });
 });
 

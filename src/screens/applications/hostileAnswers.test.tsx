@@ -9,9 +9,14 @@ import {
   hostileText,
   installReplies,
   manyRows,
+  NETWORK_REPLY,
   okReply,
+  REFUSED_REPLY,
+  replyOutcome,
   shapedLike,
 } from '../../test/hostile';
+import { errorMessage } from '../../core/api';
+import { requestTimeouts } from '../../core/requestSettings';
 import {
   checkHostile,
   expectBackAndTabsWork,
@@ -111,9 +116,19 @@ describe('application forms on hostile answers', () => {
             await settle(1000);
             expect(topOfHome()).toBe('Fault');
           } else {
+            // A post that is never answered ends at its time limit.
+            if (apply.kind === 'silent') await settle(requestTimeouts.postMs);
             expect(successShown([SUBMITTED], backend)).toBe(false);
             expect(topOfHome()).toBe(route);
             expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+            // The user is told why, and what they typed is still there to send again.
+            const outcome = replyOutcome(apply);
+            expect(backend.alerts.messages()).toContain(
+              outcome.kind === 'refused' ? errorMessage(outcome.code) : '网络请求失败，请检查网络',
+            );
+            expect(screen.UNSAFE_getAllByType(TextInput).some((input) => input.props.value === text)).toBe(
+              true,
+            );
           }
         }
         await expectBackAndTabsWork();
@@ -163,6 +178,26 @@ describe('application forms on hostile answers', () => {
               late: false,
             },
           ],
+          // Refused and failed sends never read "提交成功", and the form stays as it was.
+          ...[REFUSED_REPLY, NETWORK_REPLY].flatMap((apply) =>
+            FORMS.map(
+              (form) =>
+                [
+                  {
+                    form,
+                    lookups: {
+                      '/org/userMenu': okReply([{ label: '王伟', value: 'w1' }]),
+                      '/common/dicMenu': okReply([{ label: '差旅费', value: 1 }]),
+                      '/common/duration': okReply({ days: 1 }),
+                    },
+                    apply,
+                    text: '现场查看',
+                    pickCopies: false,
+                    late: false,
+                  },
+                ] as [never],
+            ),
+          ),
         ],
       },
     );

@@ -20,10 +20,21 @@ const NO_ROWS: readonly RecipientRow[] = [];
 export function useCopyRecipients(request: ScreenRequest) {
   const [menu, setMenu] = useState<readonly RecipientRow[]>(NO_ROWS);
   const [copyList, setCopyList] = useState<CopyList>(EMPTY_COPY_LIST);
+  const [loading, setLoading] = useState<'loading' | 'failed' | 'loaded'>('loading');
   const picker = useRef<CopyRecipientPickerHandle>(null);
 
   const loadUserMenu = useCallback(() => {
-    request(apiGet('/org/userMenu'), (envelope) => setMenu(recipientRowsOf(envelope.data)));
+    setLoading('loading');
+    request(
+      (signal) => apiGet('/org/userMenu', undefined, { signal }),
+      (envelope) => {
+        // A list that cannot be read counts as one that did not come.
+        setLoading('failed');
+        setMenu(recipientRowsOf(envelope.data));
+        setLoading('loaded');
+      },
+      () => setLoading('failed'),
+    );
   }, [request]);
 
   // Exactly the people ticked: two colleagues of one name stay two people.
@@ -32,7 +43,13 @@ export function useCopyRecipients(request: ScreenRequest) {
     [],
   );
 
-  const pickerProps: CopyRecipientPickerProps = { dataSource: menu, onComplete, ref: picker };
+  const pickerProps: CopyRecipientPickerProps = {
+    dataSource: menu,
+    onComplete,
+    ref: picker,
+    loading,
+    onRetry: loadUserMenu,
+  };
   return {
     loadUserMenu,
     pickerProps,

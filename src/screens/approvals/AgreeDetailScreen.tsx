@@ -109,10 +109,14 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
         sendingRef.current = false;
         setSending(false);
       };
-      request(apiPost('/activity/completeTask', outcome.body, { onFailure: release }), () => {
-        allowLeaving();
-        navigation.popTo('Approval', { initialPage: 0, decided });
-      });
+      request(
+        (signal) => apiPost('/activity/completeTask', outcome.body, { signal }),
+        () => {
+          allowLeaving();
+          navigation.popTo('Approval', { initialPage: 0, decided });
+        },
+        release,
+      );
     };
     const question = confirmationOf(decided, { procInstName, applicant }, form.comment);
     if (!question) {

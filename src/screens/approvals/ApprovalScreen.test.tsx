@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TASK_LIST_PATHS } from '../../api/activity';
 import { navigationRef } from '../../app/navigation';
 import { fakeBackend, type FakeBackend } from '../../test';
-import { OVERLAY_LIMIT_MS } from './ApprovalScreen';
+import { requestTimeouts } from '../../core/requestSettings';
 import { currentRoute, ok, openOnHome, settle, taskRow, topOfHome } from '../../test/approvals';
 
 const [ASSIGNED, APPROVED, STARTED, COPIED] = TASK_LIST_PATHS;
@@ -47,16 +47,50 @@ describe('approval centre', () => {
     expect(screen.getByText('我已审批的任务')).toBeTruthy();
   });
 
-  it('keeps the overlay while the list of the first tab is missing, until the time limit', async () => {
+  it('draws the other lists while the first never answers; at the read limit it fails, and "重试" loads it', async () => {
+    backend.pending(ASSIGNED);
+    backend.on(APPROVED, ok({ userTask: [taskRow({ procInstName: '我已审批的任务', result: '通过' })] }));
     backend.on(STARTED, ok({ userTask: [] }));
     await openOnHome('Approval', { initialPage: 0 });
-    await settle();
+    // The other lists are read once the page has a frame to spare.
+    for (let frame = 0; frame < 3; frame++) await settle();
+    // The overlay covers the wait, with no loading text of the page beneath it.
     expect(screen.getByText('加载中')).toBeTruthy();
+    expect(screen.queryAllByText('数据加载中...')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('tab', { name: '我已审批' }));
+    await settle();
+    expect(screen.getByText('我已审批的任务')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '待我审批' }));
+    await settle();
+
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS);
+      await jest.advanceTimersByTimeAsync(requestTimeouts.readMs);
     });
     expect(screen.queryByText('加载中')).toBeNull();
-    expect(screen.getAllByText('数据加载中...').length).toBeGreaterThan(0);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(backend.alerts.all()).toEqual([]);
+
+    backend.on(ASSIGNED, ok({ userTask: [taskRow({ procInstName: '终于到了' })] }));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByText('终于到了')).toBeTruthy();
+    expect(backend.requestsTo(ASSIGNED)).toHaveLength(2);
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('a pull to refresh that fails ends in "加载失败", not in the old rows', async () => {
+    backend.on(ASSIGNED, ok({ userTask: [taskRow({ procInstName: '旧任务' })] }));
+    await openOnHome('Approval', { initialPage: 0 });
+    await settle();
+    expect(screen.getByText('旧任务')).toBeTruthy();
+    backend.failNetwork(ASSIGNED);
+    await act(async () => {
+      screen.getByTestId('taskList').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.queryByText('旧任务')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 
   it('shows a card of the first tab with its lines and buttons; an empty list shows the empty notice', async () => {
@@ -82,7 +116,7 @@ describe('approval centre', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
-  it('shows "未完成" for a task without a result, and a refused list stays loading', async () => {
+  it('shows "未完成" for a task without a result; a refused list alerts and fails, never "loading"', async () => {
     backend.on(
       APPROVED,
       ok({ userTask: [taskRow({ result: null }), taskRow({ procInstId: 2, result: undefined })] }),
@@ -96,7 +130,8 @@ describe('approval centre', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: '抄送我的' }));
     await settle();
-    expect(screen.getByText('数据加载中...')).toBeTruthy();
+    expect(screen.queryByText('数据加载中...')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
   });
 
   it.each([

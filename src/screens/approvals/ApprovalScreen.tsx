@@ -3,34 +3,16 @@ import {
   type MaterialTopTabScreenProps,
 } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, type GetOptions } from '../../core/api';
 import { pushService } from '../../core/platform/push';
 import { colors } from '../../core/theme';
-import { useScreenRequest } from '../../core/useRequests';
+import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import {
-  TABS,
-  headRows,
-  initialListsState,
-  listsReducer,
-  rowsOf,
-  toTabIndex,
-  type ListsState,
-  type TabIndex,
-} from './approvalLists';
+import { TABS, TAB_INDEXES, headRows, rowsOf, toTabIndex, type TabIndex } from './approvalLists';
 import { taskNaming } from './decisionConfirm';
 import { DecisionToast } from './DecisionToast';
 import { getJumpDestination } from './routeTable';
@@ -46,27 +28,36 @@ export const OVERLAY_LIMIT_MS = 60_000;
 /** Rows drawn from the head of a long answer: more than a phone shows at once. */
 const HEAD_ROWS = 20;
 
-/** A latch that the tab shown first opens once; the other tabs' answers wait for it. */
-function afterFirstTab(): { done: Promise<void>; open: () => void } {
-  let open = () => undefined as void;
-  const done = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { done, open };
-}
+/** How long a burst of approval notifications is gathered before the shown list loads again, and the longest wait. */
+export const NOTIFICATION_QUIET_MS = 300;
+export const NOTIFICATION_MAX_WAIT_MS = 2000;
 
 /** Runs `then` once the frame holding the latest render has been drawn. */
 function afterNextFrame(then: () => void): void {
   requestAnimationFrame(() => setTimeout(then, 0));
 }
 
+/**
+ * Settles when the page has time to spare (a frame at least, a second at most): the lists not
+ * shown first are read then, so that they do not hold up the first tab's cards. No tab waits
+ * for another tab's request.
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void })
+      .requestIdleCallback;
+    if (idle) afterNextFrame(() => idle(() => resolve(), { timeout: 1000 }));
+    else afterNextFrame(resolve);
+  });
+}
+
 // The task id travels to the detail screen and the result form as the row carried it (number or
 // text); it becomes text only in the completeTask body.
 
 interface CentreValue {
-  state: ListsState;
-  refreshing: readonly boolean[];
-  onRefresh: (index: TabIndex) => void;
+  lists: readonly ScreenQuery<TaskRow[]>[];
+  heads: readonly (TaskRow[] | null)[];
+  overlay: boolean;
   onOpen: (row: TaskRow, index: TabIndex) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
 }
@@ -76,101 +67,123 @@ function TabPage({ route }: MaterialTopTabScreenProps<TabParams>) {
   const centre = useContext(CentreContext);
   const index = route.params.index;
   const onOpen = useCallback((row: TaskRow) => centre?.onOpen(row, index), [centre, index]);
-  const onRefresh = useCallback(() => centre?.onRefresh(index), [centre, index]);
   if (!centre) return null;
+  const list = centre.lists[index]!;
+  const head = centre.heads[index] ?? null;
+  const state = list.state === 'loading' && head ? 'loaded' : list.state;
   return (
     <TaskList
-      rows={centre.state.lists[index]}
-      loading={centre.state.loading[index]}
+      rows={list.data ?? head ?? NO_ROWS}
+      state={state}
+      // Under the overlay the page says nothing of its own: one loading sign at a time.
+      quiet={centre.overlay}
       firstTab={index === 0}
-      refreshing={centre.refreshing[index] === true}
-      onRefresh={onRefresh}
+      refreshing={list.refreshing}
+      onRefresh={list.reload}
+      onRetry={list.reload}
       onOpen={onOpen}
       onDecide={centre.onDecide}
     />
   );
 }
 
+const NO_ROWS: TaskRow[] = [];
+
+/** One task list: its own request, answered on its own; an answer without members keeps the list. */
+function useTaskList(
+  index: TabIndex,
+  own: boolean,
+  onHead: (rows: TaskRow[] | null) => void,
+  shownTab: { current: TabIndex },
+): ScreenQuery<TaskRow[]> {
+  const tab = TABS[index];
+  return useScreenQuery<TaskRow[]>({
+    name: 'approval',
+    key: ['taskList', tab.path],
+    load: async ({ signal, client, key }) => {
+      // The tab shown first draws the head of a long list before the whole answer is parsed; the
+      // others are read when the page is idle.
+      const options: GetOptions = own
+        ? {
+            signal,
+            preview: (text) => {
+              const head = headRows(text, HEAD_ROWS);
+              if (!head) return undefined;
+              onHead(head);
+              return new Promise<void>((resolve) => afterNextFrame(resolve));
+            },
+          }
+        : { signal, beforeRead: whenIdle };
+      try {
+        const envelope = await apiGet<TaskListAnswer>(tab.path, undefined, options);
+        return rowsOf(envelope.data) ?? client.getQueryData<TaskRow[]>(key) ?? [];
+      } catch (e) {
+        // The whole answer failed: the head drawn from it goes too.
+        if (own) onHead(null);
+        throw e;
+      }
+    },
+    isEmpty: (rows) => rows.length === 0,
+    reloadOnReturn: () => shownTab.current === index,
+  });
+}
+
 /** The four task lists in tabs; they are loaded again whenever the user comes back from a task. */
 export function ApprovalScreen({ navigation, route }: Props) {
   // The tab shown first is fixed when the screen is created; later parameters do not move it.
   const [initialPage] = useState(() => toTabIndex(route.params?.initialPage));
-  const [state, dispatch] = useReducer(listsReducer, initialPage, initialListsState);
-  const request = useScreenRequest('approval');
-  const loads = useRef(0);
+  const shownTab = useRef<TabIndex>(initialPage);
   // Set when a task was opened from here: the lists are stale once the user is back.
   const stale = useRef(false);
+  const [head, setHead] = useState<TaskRow[] | null>(null);
+  const [timedOut, setTimedOut] = useState(false);
+
+  // The four requests go out together, in the order of the tabs, and each list is drawn when its
+  // own answer is in.
+  const lists = [
+    useTaskList(0, initialPage === 0, setHead, shownTab),
+    useTaskList(1, initialPage === 1, setHead, shownTab),
+    useTaskList(2, initialPage === 2, setHead, shownTab),
+    useTaskList(3, initialPage === 3, setHead, shownTab),
+  ] as const;
+  const reloads = lists.map((l) => l.refresh);
+  const reloadsRef = useRef(reloads);
+  useEffect(() => {
+    reloadsRef.current = reloads;
+  });
 
   const getAllActivityData = useCallback(() => {
-    const load = ++loads.current;
-    // The four requests go out together, but the other tabs' answers are read only once the tab
-    // shown first has drawn its cards (or its request has failed), so that long lists behind it
-    // do not hold up its first frame.
-    const first = afterFirstTab();
-    TABS.forEach((tab, i) => {
-      const index = i as TabIndex;
-      const own = index === initialPage;
-      dispatch({ type: 'requested', index });
-      // The tab shown first draws the head of a long list before the whole answer is parsed.
-      const options: GetOptions = own
-        ? {
-            onFailure: () => {
-              dispatch({ type: 'headWithdrawn', index });
-              first.open();
-            },
-            preview: (text) => {
-              const head = headRows(text, HEAD_ROWS);
-              if (!head) return undefined;
-              dispatch({ type: 'head', index, load, rows: head });
-              return new Promise<void>((resolve) => afterNextFrame(resolve));
-            },
-          }
-        : { readAfter: first.done };
-      request(apiGet<TaskListAnswer>(tab.path, undefined, options), (envelope) => {
-        try {
-          dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) });
-        } finally {
-          if (own) afterNextFrame(first.open);
-        }
-      });
+    for (const index of TAB_INDEXES) reloadsRef.current[index]!();
+  }, []);
+
+  // A burst of approval notifications loads the shown list once, when the burst is over.
+  useEffect(() => {
+    let quiet: ReturnType<typeof setTimeout> | null = null;
+    let longest: ReturnType<typeof setTimeout> | null = null;
+    const reload = () => {
+      if (quiet) clearTimeout(quiet);
+      if (longest) clearTimeout(longest);
+      quiet = longest = null;
+      reloadsRef.current[shownTab.current]!();
+    };
+    const unsubscribe = pushService().addNotificationListener((event) => {
+      const extras = event.extras as { type?: unknown } | undefined;
+      if (event.notificationEventType !== 'notificationArrived' || extras?.type !== 'approval') return;
+      if (quiet) clearTimeout(quiet);
+      quiet = setTimeout(reload, NOTIFICATION_QUIET_MS);
+      longest ??= setTimeout(reload, NOTIFICATION_MAX_WAIT_MS);
     });
-  }, [request, initialPage]);
-
-  // Pull to refresh and an arriving approval notification send the shown list's request again;
-  // its rows stay until the answer replaces them.
-  const [refreshing, setRefreshing] = useState<readonly boolean[]>([false, false, false, false]);
-  const shownTab = useRef<TabIndex>(initialPage);
-  const reloadList = useCallback(
-    (index: TabIndex, spinner: boolean) => {
-      const mark = (on: boolean) =>
-        setRefreshing((now) => (now[index] === on ? now : now.map((v, i) => (i === index ? on : v))));
-      if (spinner) mark(true);
-      const load = ++loads.current;
-      const path = TABS[index].path;
-      request(apiGet<TaskListAnswer>(path, undefined, { onFailure: () => mark(false) }), (envelope) => {
-        mark(false);
-        dispatch({ type: 'answered', index, load, rows: rowsOf(envelope.data) });
-      });
-    },
-    [request],
-  );
-  const onRefresh = useCallback((index: TabIndex) => reloadList(index, true), [reloadList]);
-
-  useEffect(
-    () =>
-      pushService().addNotificationListener((event) => {
-        const extras = event.extras as { type?: unknown } | undefined;
-        if (event.notificationEventType === 'notificationArrived' && extras?.type === 'approval')
-          reloadList(shownTab.current, false);
-      }),
-    [reloadList],
-  );
+    return () => {
+      unsubscribe();
+      if (quiet) clearTimeout(quiet);
+      if (longest) clearTimeout(longest);
+    };
+  }, []);
 
   useEffect(() => {
-    getAllActivityData();
-    const timer = setTimeout(() => dispatch({ type: 'overlayTimeout' }), OVERLAY_LIMIT_MS);
+    const timer = setTimeout(() => setTimedOut(true), OVERLAY_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, [getAllActivityData]);
+  }, []);
 
   useEffect(
     () =>
@@ -212,14 +225,18 @@ export function ApprovalScreen({ navigation, route }: Props) {
     [navigation],
   );
 
+  // The overlay waits only for the first rows of the tab shown first, and stops at a failure.
+  const overlay = lists[initialPage].state === 'loading' && head === null && !timedOut;
+  const heads = useMemo(() => TAB_INDEXES.map((i) => (i === initialPage ? head : null)), [head, initialPage]);
+  const [l0, l1, l2, l3] = lists;
   const centre = useMemo(
-    () => ({ state, refreshing, onRefresh, onOpen, onDecide }),
-    [state, refreshing, onRefresh, onOpen, onDecide],
+    () => ({ lists: [l0, l1, l2, l3], heads, overlay, onOpen, onDecide }),
+    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide],
   );
 
   return (
     <CentreContext.Provider value={centre}>
-      <LoadingOverlay visible={state.overlay} text="加载中" />
+      <LoadingOverlay visible={overlay} text="加载中" />
       <Tabs.Navigator
         initialRouteName={TABS[initialPage].key}
         // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeBackend } from '../../test';
 import { ok, openOnHome, settle } from '../../test/approvals';
@@ -47,16 +47,31 @@ describe('file viewer', () => {
     expect(shownAddress()).toBeUndefined();
   });
 
-  it.each<[string, (b: FakeBackend) => unknown]>([
-    ['is refused', (b) => b.on('/common/onlineUrl', { code: 205, data: null })],
-    ['fails on the network', (b) => b.failNetwork('/common/onlineUrl')],
-    ['answers without a text', (b) => b.on('/common/onlineUrl', ok({ url: 'https://docs.orvexa.cn/' }))],
-  ])('goes on with the empty prefix when the prefix request %s', async (_, answer) => {
-    answer(backend);
+  it('goes on with the empty prefix when the prefix answer holds no text', async () => {
+    backend.on('/common/onlineUrl', ok({ url: 'https://docs.orvexa.cn/' }));
     await openOnHome('Filevebview', { fileurl: '/2026/03/发票.pdf' });
     await settle();
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText('无法打开该文件')).toBeTruthy();
     expect(shownAddress()).toBeUndefined();
   });
+
+  it.each<[string, (b: FakeBackend) => void, string[]]>([
+    ['refused', (b) => b.on('/common/onlineUrl', { code: 205, data: null }), ['业务处理异常']],
+    ['unreachable', (b) => b.failNetwork('/common/onlineUrl'), []],
+  ])(
+    'shows "加载失败" when the prefix request is %s, and "重试" opens the file',
+    async (_, fail, messages) => {
+      fail(backend);
+      await openOnHome('Filevebview', { fileurl: '/2026/03/发票.pdf' });
+      await settle();
+      expect(backend.alerts.messages()).toEqual(messages);
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(shownAddress()).toBeUndefined();
+      backend.on('/common/onlineUrl', ok('https://docs.orvexa.cn/view?f='));
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(shownAddress()).toBe('https://docs.orvexa.cn/view?f=/2026/03/发票.pdf');
+    },
+  );
 });

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { OnlineUrlAnswer } from '../../api/activity';
@@ -8,7 +7,8 @@ import { apiGet } from '../../core/api';
 import { WebPageView } from '../../core/platform/webView';
 import { colors } from '../../core/theme';
 import { CText } from '../../core/text';
-import { useScreenRequest } from '../../core/useRequests';
+import { useScreenQuery } from '../../core/useScreenQuery';
+import { FailedNotice } from '../../ui/ScreenStates';
 import { viewerAddress } from './viewerUrl';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Filevebview'>;
@@ -18,20 +18,20 @@ export const CANNOT_OPEN = '无法打开该文件';
 /** One attachment, shown by the backend's document service. */
 export function FileViewerScreen({ route }: Props) {
   const fileurl = typeof route.params?.fileurl === 'string' ? route.params.fileurl : '';
-  const [prefix, setPrefix] = useState<string | null>(null);
-  const request = useScreenRequest('fileViewer');
+  const prefixQuery = useScreenQuery<string>({
+    name: 'fileViewer',
+    key: ['onlineUrl'],
+    load: async ({ signal }) => {
+      const envelope = await apiGet<OnlineUrlAnswer>('/common/onlineUrl', undefined, { signal });
+      // An answer without a text gives the empty prefix, whose address is refused below.
+      return typeof envelope.data === 'string' ? envelope.data : '';
+    },
+    reloadOnReturn: false,
+  });
 
-  useEffect(() => {
-    // Without a prefix (a failed request, or an answer without a text) the viewer goes on with
-    // the empty one rather than waiting forever; that address is refused below.
-    const noPrefix = () => setPrefix((current) => current ?? '');
-    request(apiGet<OnlineUrlAnswer>('/common/onlineUrl', undefined, { onFailure: noPrefix }), (envelope) => {
-      if (typeof envelope.data === 'string') setPrefix(envelope.data);
-      else noPrefix();
-    });
-  }, [request]);
-
-  if (prefix === null) {
+  if (prefixQuery.state === 'failed') return <FailedNotice onRetry={prefixQuery.reload} />;
+  const prefix = prefixQuery.data;
+  if (prefix === undefined) {
     return (
       <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="加载中">
         <ActivityIndicator color={colors.brand} size="large" />

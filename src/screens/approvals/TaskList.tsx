@@ -1,8 +1,9 @@
-import { useCallback, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import {
   FlatList,
   ScrollView,
   StyleSheet,
+  View,
   useWindowDimensions,
   type ListRenderItem,
   type RefreshControlProps,
@@ -12,14 +13,20 @@ import type { ResultCode, TaskRow } from '../../api/activity';
 import { shownText } from '../../core/format';
 import { colors } from '../../core/theme';
 import { CText } from '../../core/text';
+import type { ScreenState } from '../../core/useScreenQuery';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
+import { FailedNotice } from '../../ui/ScreenStates';
 import { TaskCard } from './TaskCard';
 import { cardHeight } from './taskCardLayout';
 
 interface TaskListProps {
   rows: readonly TaskRow[];
-  loading: boolean;
+  state: ScreenState;
+  /** The centre's overlay is up: the page shows no loading text of its own beneath it. */
+  quiet?: boolean;
   firstTab: boolean;
+  /** "重试" on a list that failed. */
+  onRetry?: () => void;
   /** Pull to refresh: the list's request is under way again. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -44,11 +51,13 @@ function Notice({
 // An id that is no number or text (a record may even carry its own toString) keys by position.
 const keyOf = (row: TaskRow, index: number) => `${shownText(row.procInstId)}#${index}`;
 
-/** One tab page: a loading or empty notice, or the cards of the list (windowed). */
-export function TaskList({
+/** One tab page: a loading, empty or failed notice, or the cards of the list (windowed). */
+export const TaskList = memo(function TaskList({
   rows,
-  loading,
+  state,
+  quiet = false,
   firstTab,
+  onRetry,
   refreshing = false,
   onRefresh,
   onOpen,
@@ -73,8 +82,10 @@ export function TaskList({
     <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />
   ) : undefined;
 
-  if (loading) return <Notice text="数据加载中..." refreshControl={refreshControl} />;
-  if (rows.length === 0) return <Notice text="暂无数据" refreshControl={refreshControl} />;
+  if (state === 'loading')
+    return quiet ? <View style={styles.quiet} /> : <Notice text="数据加载中..." refreshControl={refreshControl} />;
+  if (state === 'failed') return <FailedNotice onRetry={onRetry ?? noop} refreshControl={refreshControl} />;
+  if (state === 'empty' || rows.length === 0) return <Notice text="暂无数据" refreshControl={refreshControl} />;
   return (
     <FlatList
       refreshControl={refreshControl}
@@ -91,10 +102,13 @@ export function TaskList({
       style={styles.list}
     />
   );
-}
+});
+
+const noop = () => undefined;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
+  quiet: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 10 },
   notice: {
     flexGrow: 1,

@@ -1,5 +1,5 @@
-// State rules of the approval centre: four task lists loaded at once, a loading mark per list
-// and the overlay that waits for the list of the tab shown first.
+// Rules of the approval centre's four task lists: the tabs, how an answer becomes rows, and the
+// head of a long list that is drawn before the whole answer is parsed.
 import { TASK_LIST_PATHS, type TaskRow } from '../../api/activity';
 
 export const TABS = [
@@ -17,44 +17,6 @@ export function toTabIndex(value: unknown): TabIndex {
   return typeof value === 'number' && (TAB_INDEXES as readonly number[]).includes(value)
     ? (value as TabIndex)
     : 0;
-}
-
-export interface ListsState {
-  initialPage: TabIndex;
-  overlay: boolean;
-  lists: [TaskRow[], TaskRow[], TaskRow[], TaskRow[]];
-  loading: [boolean, boolean, boolean, boolean];
-  /** Per list: the load number of the newest answer applied, so a late older answer cannot undo it. */
-  applied: [number, number, number, number];
-  /** Per list: the rows shown before a head drawn ahead of its whole answer (null: no head shown). */
-  beforeHead: [TaskRow[] | null, TaskRow[] | null, TaskRow[] | null, TaskRow[] | null];
-}
-
-export type ListsAction =
-  | { type: 'requested'; index: TabIndex }
-  /** `rows` from `rowsOf` (null: the answer had no members and changes no list). */
-  | { type: 'answered'; index: TabIndex; load: number; rows: TaskRow[] | null }
-  /** The first rows of a long answer, drawn before the whole of it is parsed. */
-  | { type: 'head'; index: TabIndex; load: number; rows: TaskRow[] }
-  /** The whole answer behind a head failed: the list goes back to what it was. */
-  | { type: 'headWithdrawn'; index: TabIndex }
-  | { type: 'overlayTimeout' };
-
-export function initialListsState(initialPage: TabIndex): ListsState {
-  return {
-    initialPage,
-    overlay: true,
-    lists: [[], [], [], []],
-    loading: [false, false, false, false],
-    applied: [0, 0, 0, 0],
-    beforeHead: [null, null, null, null],
-  };
-}
-
-function withAt<T extends unknown[]>(tuple: T, index: number, value: T[number]): T {
-  const copy = [...tuple] as T;
-  copy[index] = value;
-  return copy;
 }
 
 /**
@@ -113,48 +75,3 @@ export function headRows(text: string, count: number): TaskRow[] | null {
   return null;
 }
 
-export function listsReducer(state: ListsState, action: ListsAction): ListsState {
-  switch (action.type) {
-    case 'requested':
-      return { ...state, loading: withAt(state.loading, action.index, true) };
-    case 'overlayTimeout':
-      return state.overlay ? { ...state, overlay: false } : state;
-    case 'head': {
-      const { index, load } = action;
-      if (load < state.applied[index]) return state;
-      return {
-        ...state,
-        lists: withAt(state.lists, index, action.rows),
-        loading: withAt(state.loading, index, false),
-        beforeHead: withAt(state.beforeHead, index, state.beforeHead[index] ?? state.lists[index]),
-        overlay: index === state.initialPage ? false : state.overlay,
-      };
-    }
-    case 'headWithdrawn': {
-      const { index } = action;
-      const before = state.beforeHead[index];
-      if (!before) return state;
-      return {
-        ...state,
-        lists: withAt(state.lists, index, before),
-        loading: withAt(state.loading, index, true),
-        beforeHead: withAt(state.beforeHead, index, null),
-      };
-    }
-    case 'answered': {
-      const { index, load } = action;
-      if (load < state.applied[index]) return state;
-      const { rows } = action;
-      const next: ListsState = {
-        ...state,
-        loading: withAt(state.loading, index, false),
-        applied: withAt(state.applied, index, load),
-        beforeHead: withAt(state.beforeHead, index, null),
-      };
-      if (rows === null) return next;
-      next.lists = withAt(state.lists, index, rows);
-      if (index === state.initialPage) next.overlay = false;
-      return next;
-    }
-  }
-}

@@ -4,6 +4,8 @@ import * as fc from 'fast-check';
 import { captureSheets, type ShownSheet } from '../../test/sheets';
 import { TASK_LIST_PATHS } from '../../api/activity';
 import { navigationRef } from '../../app/navigation';
+import { shownText } from '../../core/format';
+import { drawnText } from '../../core/text';
 import { fakeBackend } from '../../test';
 import {
   hostileReplies,
@@ -14,6 +16,11 @@ import {
   okReply,
   shapedLike,
   TRAP_RECORD,
+  ERROR_PAGE_REPLY,
+  NETWORK_REPLY,
+  REFUSED_REPLY,
+  replyOutcome,
+  type ReplyOutcome,
 } from '../../test/hostile';
 import {
   checkHostile,
@@ -163,6 +170,34 @@ const pressFirst = (name: string | RegExp): boolean => {
   return true;
 };
 
+/** The tab an `initialPage` opens: only 0..3 name one. */
+const tabOf = (page: unknown): number => (typeof page === 'number' && [0, 1, 2, 3].includes(page) ? page : 0);
+
+/** What a task list reply must show: its records, the empty notice or the failure. */
+function expectedList(outcome: ReplyOutcome): { rows: Record<string, unknown>[] } | 'failed' {
+  if (outcome.kind !== 'answered') return 'failed';
+  const data = outcome.data;
+  if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return { rows: [] };
+  const list = (data as { userTask?: unknown }).userTask;
+  if (!Array.isArray(list)) return 'failed';
+  return { rows: list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) };
+}
+
+/** Whether a task detail reply can be shown: an object with a workflow record and lists. */
+function detailShown(outcome: ReplyOutcome): boolean {
+  if (outcome.kind !== 'answered') return false;
+  const data = outcome.data as { workflow?: unknown; progress?: unknown; fileList?: unknown } | null;
+  if (data === null || typeof data !== 'object') return false;
+  const { workflow, progress = [], fileList = [] } = data;
+  return (
+    workflow !== null &&
+    typeof workflow === 'object' &&
+    !Array.isArray(workflow) &&
+    Array.isArray(progress) &&
+    Array.isArray(fileList)
+  );
+}
+
 describe('approval screens on hostile answers', () => {
   it('the approval centre shows what it can of any task list and its cards still open', async () => {
     const cases = fc.record({
@@ -182,6 +217,21 @@ describe('approval screens on hostile answers', () => {
         await settle(60_000);
         expect(screen.queryByText('加载中')).toBeNull();
         expectShown('Approval', { text: '待我审批' });
+        // The tab shown holds what its own answer says, and never "loading" once it has settled.
+        const tab = tabOf(initialPage);
+        const expected = expectedList(replyOutcome(replies[TASK_LIST_PATHS[tab]!]!, { held: late }));
+        expect(screen.queryAllByText('数据加载中...')).toEqual([]);
+        if (expected === 'failed') {
+          expect(screen.getAllByText('加载失败').length).toBeGreaterThan(0);
+          expect(screen.queryAllByText(/^申请人： /)).toEqual([]);
+        } else if (expected.rows.length === 0) {
+          expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0);
+        } else {
+          // The first record is there, as its card draws it.
+          const applicant = '申请人： ' + drawnText(shownText(expected.rows[0]!.applicant));
+          expect(screen.queryAllByText(applicant, { exact: true }).length).toBeGreaterThan(0);
+          expect(screen.queryAllByText('加载失败')).toEqual([]);
+        }
 
         const opened = decide ? pressFirst('同意') : pressFirst(/./) && topOfHome() !== 'Approval';
         await settle();
@@ -229,6 +279,33 @@ describe('approval screens on hostile answers', () => {
               decide: true,
             },
           ],
+          // Refused and failed lists: the alert, then "加载失败" on that tab; the others still draw.
+          [
+            {
+              replies: {
+                '/activity/assigneTask': REFUSED_REPLY,
+                '/activity/approvedByMe': okReply({ userTask: [TASK_ROW] }),
+                '/activity/startByMe': NETWORK_REPLY,
+                '/activity/ccMe': ERROR_PAGE_REPLY,
+              },
+              initialPage: 0,
+              late: false,
+              decide: false,
+            },
+          ],
+          [
+            {
+              replies: {
+                '/activity/assigneTask': NETWORK_REPLY,
+                '/activity/approvedByMe': REFUSED_REPLY,
+                '/activity/startByMe': okReply({ userTask: [TASK_ROW] }),
+                '/activity/ccMe': okReply({}),
+              },
+              initialPage: 2,
+              late: false,
+              decide: false,
+            },
+          ],
         ],
       },
     );
@@ -260,8 +337,19 @@ describe('approval screens on hostile answers', () => {
           await expectBackAndTabsWork();
           return;
         }
-        expectShown(route, { text: '审批进度' });
-        if (needApproval) expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
+        if (shownText(procInstId) === '') {
+          // No task named: nothing is asked for and nothing can be decided.
+          expect(backend.requestsTo('/activity/taskDetail')).toEqual([]);
+        } else if (detailShown(replyOutcome(replies['/activity/taskDetail']))) {
+          expectShown(route, { text: '审批进度' });
+          expect(screen.queryByText('加载失败')).toBeNull();
+          if (needApproval) expect(screen.getByRole('button', { name: '同意' })).not.toBeDisabled();
+        } else {
+          // A task that could not be loaded shows the failure, and no decision on it is offered.
+          expectShown(route, { text: '加载失败' });
+          expect(screen.queryByText('审批进度')).toBeNull();
+          if (needApproval) expect(screen.getByRole('button', { name: '同意' })).toBeDisabled();
+        }
 
         // An attachment, an archived file or a contract opens in the viewer, which loads only
         // http(s) addresses.
@@ -328,6 +416,32 @@ describe('approval screens on hostile answers', () => {
                 }),
                 '/org/userMenu': okReply(USERS),
                 '/common/onlineUrl': okReply(''),
+              },
+              late: false,
+            },
+          ],
+          [
+            {
+              screen: [17, 'ProvideFundsDetail'],
+              needApproval: true,
+              procInstId: '8801',
+              replies: {
+                '/activity/taskDetail': REFUSED_REPLY,
+                '/org/userMenu': okReply(USERS),
+                '/common/onlineUrl': okReply(''),
+              },
+              late: false,
+            },
+          ],
+          [
+            {
+              screen: [12, 'AgreementSealDetail'],
+              needApproval: true,
+              procInstId: '8801',
+              replies: {
+                '/activity/taskDetail': ERROR_PAGE_REPLY,
+                '/org/userMenu': NETWORK_REPLY,
+                '/common/onlineUrl': NETWORK_REPLY,
               },
               late: false,
             },
@@ -422,6 +536,25 @@ describe('approval screens on hostile answers', () => {
               late: false,
             },
           ],
+          ...[REFUSED_REPLY, NETWORK_REPLY, ERROR_PAGE_REPLY].map(
+            (complete) =>
+              [
+                {
+                  aprType: 26,
+                  submitFlag: false,
+                  result: 1,
+                  comment: '不同意',
+                  lookups: {
+                    '/org/userMenu': okReply(USERS),
+                    '/org/corpMenu': okReply(USERS),
+                    '/common/dicMenu': okReply(USERS),
+                    '/activity/taskDetail': okReply(TASK_DETAIL),
+                  },
+                  complete,
+                  late: false,
+                },
+              ] as [never],
+          ),
         ],
       },
     );

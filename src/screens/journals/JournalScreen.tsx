@@ -11,10 +11,11 @@ import { formatDate, shownText } from '../../core/format';
 import { loadSession } from '../../core/session';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
-import { useLatestRequest } from '../../core/useLatestRequest';
 import { useScreenRequest } from '../../core/useRequests';
+import { useScreenQuery } from '../../core/useScreenQuery';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
+import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
 import { queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
 
 const CANCEL = '取消';
@@ -23,6 +24,10 @@ interface NameSheet {
   options: string[];
   ids: LookupValue[];
 }
+
+const NO_SHEET: NameSheet = { options: [CANCEL], ids: [0] };
+const NO_ROWS: DiaryListRow[] = [];
+const noop = () => undefined;
 
 function nameSheetOf(data: unknown): NameSheet {
   if (!Array.isArray(data)) throw new TypeError('user menu is not a list');
@@ -49,57 +54,61 @@ export function JournalScreen({ route, navigation }: Props) {
   const myJournal = route.params?.myJournal;
   const request = useScreenRequest('journal');
   const { showActionSheetWithOptions } = useActionSheet();
-  const [sheet, setSheet] = useState<NameSheet>({ options: [CANCEL], ids: [0] });
   const [filters, setFilters] = useState<ListFilters>({ ownName: '', selectedId: 0, start: '', end: '' });
   const [shownName, setShownName] = useState('');
-  const [journals, setJournals] = useState<DiaryListRow[]>([]);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   // Read by the sheet and date callbacks, which may run before a re-render.
   const current = useRef(filters);
+  // The query of the list on screen (null: nothing asked yet). A new one replaces the rows at once.
+  const [listQuery, setListQuery] = useState<DailyListQuery | null>(null);
 
-  // A late answer must not fill the list for a name or dates no longer chosen.
-  const latestList = useLatestRequest(request);
-  // The query that filled the list: pull to refresh sends it again.
-  const lastQuery = useRef<DailyListQuery | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const menu = useScreenQuery<NameSheet>({
+    name: 'journal',
+    key: ['userMenu'],
+    load: async ({ signal }) => nameSheetOf((await apiGet('/org/userMenu', undefined, { signal })).data),
+    reloadOnReturn: false,
+  });
+  const sheet = menu.data ?? NO_SHEET;
+  const list = useScreenQuery<DiaryListRow[]>({
+    name: 'journal',
+    key: ['journals', listQuery],
+    load: async ({ signal }) =>
+      rowsOf((await apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...listQuery }, { signal })).data),
+    enabled: listQuery !== null,
+    isEmpty: (rows) => rows.length === 0,
+  });
 
-  const ask = (query: DailyListQuery, settled?: () => void) => {
-    lastQuery.current = query;
-    // The spinner stops when the answer comes, also when a newer request makes it stale.
-    const answer = apiGet<DailyListAnswer>(
-      '/dailyRecord/dailyList',
-      { ...query },
-      { onFailure: settled },
-    ).then((envelope) => {
-      settled?.();
-      return envelope;
-    });
-    latestList(answer, (envelope) => setJournals(rowsOf(envelope.data)));
+  const asked = useRef<DailyListQuery | null>(null);
+  const ask = (query: DailyListQuery) => {
+    // The same choice again sends the same request again.
+    if (asked.current !== null && JSON.stringify(asked.current) === JSON.stringify(query)) list.refresh();
+    asked.current = query;
+    setListQuery(query);
   };
 
-  const onRefresh = () => {
-    // Nothing was asked yet (opened without the own journals and not filtered): nothing to repeat.
-    if (lastQuery.current === null) return;
-    setRefreshing(true);
-    ask(lastQuery.current, () => setRefreshing(false));
-  };
-
+  // The own journals are asked for only once this opening's user menu has answered.
+  const menuAnswered = menu.state === 'loaded' && !menu.fetching;
+  const askedOwn = useRef(false);
   useEffect(() => {
-    request(apiGet('/org/userMenu'), (envelope) => {
-      setSheet(nameSheetOf(envelope.data));
-      if (myJournal !== 1) return;
-      request(loadSession(), (session) => {
-        const ownName = session.name ?? '';
-        const next = { ...current.current, ownName };
-        current.current = next;
-        setFilters(next);
-        setShownName(ownName);
-        ask({});
-      });
+    if (!menuAnswered || askedOwn.current || myJournal !== 1) return;
+    askedOwn.current = true;
+    request(loadSession(), (session) => {
+      const ownName = session.name ?? '';
+      const next = { ...current.current, ownName };
+      current.current = next;
+      setFilters(next);
+      setShownName(ownName);
+      ask({});
     });
-    // One opening, one user menu.
+    // The own name is read once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [menuAnswered]);
+
+  // What the page holds: the list's state, or the user menu's while it is awaited or failed.
+  const page = menu.state === 'failed' ? menu : listQuery === null && menu.state === 'loading' ? menu : list;
+  const journals = listQuery === null ? NO_ROWS : (list.data ?? NO_ROWS);
+  const onRefresh = page === menu ? menu.reload : listQuery === null ? noop : list.reload;
+  const refreshControl = <ListRefreshControl refreshing={page.refreshing} onRefresh={onRefresh} />;
 
   const pickName = () => {
     showActionSheetWithOptions(
@@ -144,18 +153,27 @@ export function JournalScreen({ route, navigation }: Props) {
         <DateCell placeholder="开始日期" value={filters.start} onPress={() => setPicking('start')} />
         <DateCell placeholder="结束日期" value={filters.end} onPress={() => setPicking('end')} />
       </View>
-      <FlatList
-        data={journals}
-        keyExtractor={(item, index) => `${shownText(item.diaryId)}-${index}`}
-        renderItem={({ item }) => (
-          <JournalCard row={item} onPress={() => navigation.navigate('JournalDetail', { journal: item })} />
-        )}
-        contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
-        ListEmptyComponent={<CText style={styles.empty}>暂无日志</CText>}
-        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        // The cards hold no controls: the list itself takes the focus, so a keyboard can scroll it.
-        tabIndex={0}
-      />
+      {page.state === 'failed' ? (
+        <FailedNotice onRetry={page.reload} refreshControl={refreshControl} />
+      ) : listQuery !== null && page.state === 'loading' ? (
+        <LoadingNotice refreshControl={refreshControl} />
+      ) : page === menu && menu.state === 'loading' ? (
+        <LoadingNotice />
+      ) : (
+        <FlatList
+          data={journals}
+          keyExtractor={(item, index) => `${shownText(item.diaryId)}-${index}`}
+          renderItem={({ item }) => (
+            <JournalCard row={item} onPress={() => navigation.navigate('JournalDetail', { journal: item })} />
+          )}
+          contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
+          // Nothing asked yet (opened without the own journals): no list to call empty.
+          ListEmptyComponent={listQuery === null ? null : <CText style={styles.empty}>暂无日志</CText>}
+          refreshControl={refreshControl}
+          // The cards hold no controls: the list itself takes the focus, so a keyboard can scroll it.
+          tabIndex={0}
+        />
+      )}
       <DatePickerModal
         visible={picking !== null}
         value={picking === 'end' ? filters.end : filters.start}

@@ -103,12 +103,12 @@ export function JournalSubmitScreen() {
       busy.current = false;
       setState('idle');
     };
-    request(apiPost('/dailyRecord/diarySubmit', body, { onFailure: release }), () => {
+    request((signal) => apiPost('/dailyRecord/diarySubmit', body, { signal }), () => {
       setState('done');
       timer.current = setTimeout(() => {
         if (navigation.canGoBack()) navigation.goBack();
       }, CLOSE_AFTER_MS);
-    });
+    }, release);
   };
 
   const label = state === 'done' ? '提交成功' : '提交';

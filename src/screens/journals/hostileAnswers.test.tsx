@@ -9,7 +9,11 @@ import {
   hostileText,
   installReplies,
   manyRows,
+  ERROR_PAGE_REPLY,
+  NETWORK_REPLY,
   okReply,
+  REFUSED_REPLY,
+  replyOutcome,
   shapedLike,
   TRAP_RECORD,
 } from '../../test/hostile';
@@ -72,6 +76,27 @@ function pickIn(rows: RegExp, nth: number) {
   }
 }
 
+/** A journal that passes every check of the summary and the submission. */
+const SENT_JOURNAL = {
+  lookups: {
+    '/common/dicMenu': okReply(TYPES),
+    '/project/projectList': okReply({
+      projectList: [{ projectName: { name: '华南' }, projectCode: 'PJ1' }],
+    }),
+    '/asset/assetList': okReply({ assetList: manyRows({ assetName: '甲债权', assetCode: 'A' }) }),
+    '/asset/mortgageList': okReply({
+      mortgageList: [{ mortgageName: ['一号'], mortgageCode: 'M1' }],
+    }),
+    '/asset/valuationList': okReply([{ label: '<b>x</b>', value: 'R1' }]),
+    '/partner/parterMenu': okReply('javascript:alert(1)'),
+  },
+  submitUsers: okReply(USERS),
+  submit: okReply(null),
+  type: 0,
+  text: '尽调',
+  late: false,
+};
+
 describe('journal screens on hostile answers', () => {
   it('the journal list shows what it can of any answer and its filters still work', async () => {
     const cases = fc.record({
@@ -98,7 +123,27 @@ describe('journal screens on hostile answers', () => {
         await settle();
         installed.release();
         await settle();
+        await settle();
         expectShown('Journal', {});
+        // Both dates are set by now, so the list was asked for: it holds what its answer says.
+        const cards = () =>
+          screen.queryAllByRole('button').filter((b) => b.props.accessibilityHint === '查看日志详情');
+        const menu = replyOutcome(replies['/org/userMenu']);
+        const list = replyOutcome(replies['/dailyRecord/dailyList']);
+        const rows =
+          list.kind === 'answered' ? (list.data as { diaryList?: unknown } | null)?.diaryList : undefined;
+        if (menu.kind !== 'answered' || !Array.isArray(menu.data) || !Array.isArray(rows)) {
+          expect(screen.getByText('加载失败')).toBeTruthy();
+          expect(cards()).toEqual([]);
+        } else if (
+          rows.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)).length === 0
+        ) {
+          expect(screen.getByText('暂无日志')).toBeTruthy();
+        } else {
+          expect(cards().length).toBeGreaterThan(0);
+          expect(screen.queryByText('暂无日志')).toBeNull();
+          expect(screen.queryByText('加载失败')).toBeNull();
+        }
         // A card opens the journal in full, drawn from its record alone.
         const card = screen
           .queryAllByRole('button')
@@ -146,6 +191,31 @@ describe('journal screens on hostile answers', () => {
                 '/dailyRecord/dailyList': okReply({ diaryList: [JOURNAL] }),
               },
               myJournal: 0,
+              late: false,
+            },
+          ],
+          // A refused list, a failed one, a failed user menu: never rows, never "暂无日志".
+          [
+            {
+              replies: { '/org/userMenu': okReply(USERS), '/dailyRecord/dailyList': REFUSED_REPLY },
+              myJournal: 1,
+              late: false,
+            },
+          ],
+          [
+            {
+              replies: { '/org/userMenu': okReply(USERS), '/dailyRecord/dailyList': NETWORK_REPLY },
+              myJournal: 1,
+              late: true,
+            },
+          ],
+          [
+            {
+              replies: {
+                '/org/userMenu': ERROR_PAGE_REPLY,
+                '/dailyRecord/dailyList': okReply({ diaryList: [JOURNAL] }),
+              },
+              myJournal: 1,
               late: false,
             },
           ],
@@ -218,28 +288,11 @@ describe('journal screens on hostile answers', () => {
       },
       {
         numRuns: 15,
+        // The same journal, sent: accepted, refused and failed.
         examples: [
-          [
-            {
-              lookups: {
-                '/common/dicMenu': okReply(TYPES),
-                '/project/projectList': okReply({
-                  projectList: [{ projectName: { name: '华南' }, projectCode: 'PJ1' }],
-                }),
-                '/asset/assetList': okReply({ assetList: manyRows({ assetName: '甲债权', assetCode: 'A' }) }),
-                '/asset/mortgageList': okReply({
-                  mortgageList: [{ mortgageName: ['一号'], mortgageCode: 'M1' }],
-                }),
-                '/asset/valuationList': okReply([{ label: '<b>x</b>', value: 'R1' }]),
-                '/partner/parterMenu': okReply('javascript:alert(1)'),
-              },
-              submitUsers: okReply(USERS),
-              submit: okReply(null),
-              type: 0,
-              text: '尽调',
-              late: false,
-            },
-          ],
+          [SENT_JOURNAL],
+          [{ ...SENT_JOURNAL, submit: REFUSED_REPLY }],
+          [{ ...SENT_JOURNAL, submit: NETWORK_REPLY }],
         ],
       },
     );

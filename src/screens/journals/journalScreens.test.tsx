@@ -11,6 +11,11 @@ import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { JournalDetailScreen } from './JournalDetailScreen';
 import { JournalScreen } from './JournalScreen';
 import { JournalSubmitScreen } from './JournalSubmitScreen';
+import { QueryProvider } from '../../app/queryClient';
+import { installSessionExpiry } from '../../app/sessionExpiry';
+
+// Rendered without the app, which installs the listener for an expired session.
+installSessionExpiry();
 
 const LIST = '/dailyRecord/dailyList';
 const SUBMIT = '/dailyRecord/diarySubmit';
@@ -59,10 +64,13 @@ const navigation = createNavigationContainerRef();
 const go = (name: string, params?: object) =>
   act(async () => (navigation.navigate as (n: string, p?: object) => void)(name, params));
 
+/** Lets the answers be applied: one request may start another (the user menu, then the list). */
 async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  for (let round = 0; round < 3; round++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
 }
 
 async function mount() {
@@ -70,17 +78,19 @@ async function mount() {
   jest.useFakeTimers();
   jest.setSystemTime(OPENED);
   render(
-    <ActionSheetProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator>
-          <Stack.Screen name="FaultList" component={View} />
-          <Stack.Screen name="Journal" component={JournalScreen as any} />
-          <Stack.Screen name="JournalDetail" component={JournalDetailScreen} />
-          <Stack.Screen name="JournalSubmit" component={JournalSubmitScreen} />
-          <Stack.Screen name="SpecificJournal" component={SummaryStub as any} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ActionSheetProvider>,
+    <QueryProvider>
+      <ActionSheetProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="FaultList" component={View} />
+            <Stack.Screen name="Journal" component={JournalScreen as any} />
+            <Stack.Screen name="JournalDetail" component={JournalDetailScreen} />
+            <Stack.Screen name="JournalSubmit" component={JournalSubmitScreen} />
+            <Stack.Screen name="SpecificJournal" component={SummaryStub as any} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ActionSheetProvider>
+    </QueryProvider>,
   );
   await settle();
 }
@@ -160,18 +170,41 @@ describe('journal list', () => {
     expect(listQueries().at(-1)).toBe(`?userId=chenjie&submitter=l1&startDate=${TODAY}&endDate=${TODAY}&`);
   });
 
-  it('shows "暂无日志" for an empty answer and keeps the list when a request fails', async () => {
+  it('shows "暂无日志" for an empty answer; a failed request for another name shows no rows of the last', async () => {
     await openOwn();
     backend.on(LIST, { code: 500, data: null });
     press(/^姓名/);
     sheets[0]!.choose(1);
     await settle();
-    expect(screen.getByText('日常事务：整理周报')).toBeTruthy();
+    expect(backend.alerts.messages()).toEqual(['发生意外错误:500']);
+    expect(screen.queryByText('日常事务：整理周报')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+
+    // "重试" sends the same request again.
+    backend.on(LIST, ok({ diaryList: [{ ...row, content: '王伟的日志' }] }));
+    press('重试');
+    await settle();
+    expect(listQueries().slice(-2)).toEqual([
+      '?userId=chenjie&submitter=w1&',
+      '?userId=chenjie&submitter=w1&',
+    ]);
+    expect(screen.getByText('王伟的日志')).toBeTruthy();
+
     backend.on(LIST, ok({ diaryList: [] }));
     press(/^姓名/);
     sheets[1]!.choose(3);
     await settle();
     expect(screen.getByText('暂无日志')).toBeTruthy();
+  });
+
+  it('says nothing is there only once the answer says so', async () => {
+    backend.pending(LIST);
+    await mount();
+    await go('Journal', { myJournal: 1 });
+    await settle();
+    expect(listQueries()).toHaveLength(1);
+    expect(screen.queryByText('暂无日志')).toBeNull();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
   });
 
   it('is filled only by the answer for the name and dates now chosen', async () => {
@@ -192,14 +225,21 @@ describe('journal list', () => {
     expect(screen.queryByText('日常事务：整理周报')).toBeNull();
   });
 
-  it('offers only "取消" and asks for no journals when the user menu fails', async () => {
+  it('offers only "取消", asks for no journals and shows "加载失败" when the user menu fails', async () => {
     backend.on('/org/userMenu', { code: 500, data: null });
     await mount();
     await go('Journal', { myJournal: 1 });
     await settle();
     expect(listQueries()).toEqual([]);
+    expect(screen.getByText('加载失败')).toBeTruthy();
     press(/^姓名/);
     expect(sheets[0]!.options).toEqual(['取消']);
+
+    // "重试" asks for the user menu again, and then for the own journals.
+    backend.on('/org/userMenu', ok(USERS));
+    press('重试');
+    await settle();
+    expect(backend.requests.map((r) => r.path)).toEqual(['/org/userMenu', '/org/userMenu', LIST]);
   });
 
   it('opens with an empty name cell and list for any other value of myJournal', async () => {
@@ -208,7 +248,8 @@ describe('journal list', () => {
     await settle();
     expect(listQueries()).toEqual([]);
     expect(screen.getByRole('button', { name: '姓名' })).toBeTruthy();
-    expect(screen.getByText('暂无日志')).toBeTruthy();
+    // Nothing was asked for, so nothing is said to be empty.
+    expect(screen.queryByText('暂无日志')).toBeNull();
   });
 });
 

@@ -1,22 +1,22 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import {
   FlatList,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
+import { Text } from '../../core/text';
 import type { FilterCode } from '../../api/projects';
 import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
-import { useLatestRequest } from '../../core/useLatestRequest';
-import { useScreenRequest } from '../../core/useRequests';
+import { useScreenQuery } from '../../core/useScreenQuery';
 import { DropdownFilterBar } from '../../ui/DropdownFilterBar';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { FailedNotice } from '../../ui/ScreenStates';
 import {
   buildColumn,
   codeAt,
@@ -32,36 +32,6 @@ import {
 
 export const OVERLAY_LIMIT_MS = 60_000;
 
-interface State {
-  columns: [Column, Column];
-  rows: Row[];
-  placeholder: boolean;
-  overlay: boolean;
-}
-
-type Action =
-  | { type: 'columns'; list: unknown[] }
-  | { type: 'records'; answer: NonNullable<RecordsAnswer> }
-  | { type: 'overlayTimeout' };
-
-function reducer(config: FrameConfig) {
-  return (state: State, action: Action): State => {
-    switch (action.type) {
-      case 'columns':
-        return {
-          ...state,
-          columns: [buildColumn(config.columns[0], action.list), buildColumn(config.columns[1], action.list)],
-        };
-      case 'records':
-        return action.answer.kind === 'rows'
-          ? { ...state, rows: action.answer.rows, placeholder: false, overlay: false }
-          : { ...state, rows: [], placeholder: true, overlay: false };
-      case 'overlayTimeout':
-        return { ...state, overlay: false };
-    }
-  };
-}
-
 export interface CardComponentProps {
   record: Row;
   onPress?: (record: Row) => void;
@@ -76,68 +46,68 @@ interface FilteredListProps {
 }
 
 const keyOf = (_: Row, index: number) => String(index);
+const NO_ROWS: Row[] = [];
 
 /**
  * A list of records narrowed by two drop-down columns. The columns come from one unfiltered
  * request; each choice sends the record request again with both filters.
  */
 export function FilteredListScreen({ config, Card, cardHeight, onOpen }: FilteredListProps) {
-  const request = useScreenRequest(config.path);
-  const [state, dispatch] = useReducer(reducer(config), config, (c) => ({
-    columns: [emptyColumn(c.columns[0]), emptyColumn(c.columns[1])] as [Column, Column],
-    rows: [],
-    placeholder: false,
-    overlay: true,
-  }));
-  // Only the newest record request may change the list: an older answer arriving late would
-  // show records of a filter no longer chosen.
-  const latestRecords = useLatestRequest(request);
-  // The current filter code of each column.
-  const codes = useRef<[FilterCode, FilterCode]>(['', '']);
+  // The current filter code of each column; each choice sends the record request again.
+  const [codes, setCodes] = useState<[FilterCode, FilterCode]>(['', '']);
+  const [timedOut, setTimedOut] = useState(false);
 
-  const [refreshing, setRefreshing] = useState(false);
-
-  const getRecords = useCallback(
-    (settled?: () => void) => {
-      // The spinner stops when the answer comes, also when a newer request makes it stale.
-      const answer = apiGet(config.path, filterFields(config, codes.current), { onFailure: settled }).then(
-        (envelope) => {
-          settled?.();
-          return envelope;
-        },
-      );
-      latestRecords(answer, (envelope) => {
-        const records = readRecords(envelope.data, config.member);
-        if (records) dispatch({ type: 'records', answer: records });
-      });
+  // The column lists come from one unfiltered request, sent first.
+  const columnsQuery = useScreenQuery<[Column, Column]>({
+    name: config.path,
+    key: ['columns', config.path],
+    load: async ({ signal }) => {
+      const list = listOf((await apiGet(config.path, undefined, { signal })).data, config.member) ?? [];
+      return [buildColumn(config.columns[0], list), buildColumn(config.columns[1], list)];
     },
-    [config, latestRecords],
+    reloadOnReturn: false,
+  });
+  const records = useScreenQuery<NonNullable<RecordsAnswer>>({
+    name: config.path,
+    key: ['records', config.path, codes],
+    load: async ({ signal }) => {
+      const answer = readRecords(
+        (await apiGet(config.path, filterFields(config, codes), { signal })).data,
+        config.member,
+      );
+      if (!answer) throw new TypeError(`${config.member} answer without its list`);
+      return answer;
+    },
+    // The old cards stay until the answer for the new filters replaces them (or fails).
+    keepPrevious: true,
+  });
+  const columns = useMemo(
+    () => columnsQuery.data ?? ([emptyColumn(config.columns[0]), emptyColumn(config.columns[1])] as const),
+    [columnsQuery.data, config],
   );
 
-  // Pull to refresh sends the record request again with the filters as they stand.
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    getRecords(() => setRefreshing(false));
-  }, [getRecords]);
-
   useEffect(() => {
-    request(apiGet(config.path), (envelope) => {
-      const list = listOf(envelope.data, config.member);
-      if (list) dispatch({ type: 'columns', list });
-    });
-    getRecords();
-    const timer = setTimeout(() => dispatch({ type: 'overlayTimeout' }), OVERLAY_LIMIT_MS);
+    const timer = setTimeout(() => setTimedOut(true), OVERLAY_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, [config, getRecords, request]);
+  }, []);
 
+  const codesRef = useRef(codes);
+  const recordsRef = useRef(records);
+  useEffect(() => {
+    recordsRef.current = records;
+  });
   const onSelect = useCallback(
     (column: number, index: number) => {
       const c = column === 0 ? 0 : 1;
-      const code = codeAt(state.columns[c], index);
-      codes.current = c === 0 ? [code, codes.current[1]] : [codes.current[0], code];
-      getRecords();
+      const code = codeAt(columns[c], index);
+      const now = codesRef.current;
+      const next: [FilterCode, FilterCode] = c === 0 ? [code, now[1]] : [now[0], code];
+      codesRef.current = next;
+      // The same filters again send the same request again.
+      if (next[0] === now[0] && next[1] === now[1]) recordsRef.current.refresh();
+      else setCodes(next);
     },
-    [getRecords, state.columns],
+    [columns],
   );
 
   const { fontScale } = useWindowDimensions();
@@ -157,22 +127,23 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
     ({ item }) => <Card record={item} onPress={onOpen} />,
     [Card, onOpen],
   );
-  const names = useMemo(() => state.columns.map((c) => c.names), [state.columns]);
+  const names = useMemo(() => columns.map((c) => c.names), [columns]);
+  const refreshControl = <ListRefreshControl refreshing={records.refreshing} onRefresh={records.reload} />;
+  const answer = records.data;
 
   return (
     <View style={styles.page}>
       <DropdownFilterBar columns={names} onSelect={onSelect} />
-      {state.placeholder ? (
-        <ScrollView
-          contentContainerStyle={styles.placeholder}
-          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        >
+      {records.state === 'failed' ? (
+        <FailedNotice onRetry={records.reload} refreshControl={refreshControl} />
+      ) : answer?.kind === 'placeholder' ? (
+        <ScrollView contentContainerStyle={styles.placeholder} refreshControl={refreshControl}>
           <Text style={styles.placeholderText}>暂无数据</Text>
         </ScrollView>
       ) : (
         <FlatList
-          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-          data={state.rows}
+          refreshControl={refreshControl}
+          data={answer?.rows ?? NO_ROWS}
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
@@ -187,10 +158,8 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
           tabIndex={onOpen ? undefined : 0}
         />
       )}
-      <LoadingOverlay
-        visible={state.overlay && state.rows.length === 0 && !state.placeholder}
-        text="加载中"
-      />
+      {/* Only the wait for the first records, 60 s at most; a failure ends it. */}
+      <LoadingOverlay visible={records.state === 'loading' && !timedOut} text="加载中" />
     </View>
   );
 }

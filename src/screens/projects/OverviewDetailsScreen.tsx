@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
 import { formattedNumber } from '../../core/format';
 import { S } from '../../core/strings';
 import { colors } from '../../core/theme';
-import { CText } from '../../core/text';
+import { CText, Text } from '../../core/text';
 import { dateOrNone, shown } from './filterFrame';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'OverviewDetails'>;

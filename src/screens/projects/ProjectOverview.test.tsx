@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PROJECT_LIST_PATH } from '../../api/projects';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test';
-import { OVERLAY_LIMIT_MS } from './FilteredListScreen';
+import { requestTimeouts } from '../../core/requestSettings';
 import { ok, openOnHome, settle, topOfHome } from '../../test/projects';
 
 const contrTime = new Date(2025, 5, 18, 10, 0).getTime();
@@ -117,7 +117,7 @@ describe('project overview', () => {
     ]);
   });
 
-  it('shows "暂无数据" for an empty answer and keeps the cards of an answer without the list', async () => {
+  it('shows "暂无数据" for an empty answer; an answer without the list fails and shows no cards of the last filter', async () => {
     answerAll((req) =>
       req.query.projectCode === 'PJ2025-011'
         ? {}
@@ -129,7 +129,8 @@ describe('project overview', () => {
     await settle();
 
     await choose('SPV名称', '杭州中睿投资管理有限公司');
-    expect(screen.getAllByText('详情')).toHaveLength(2);
+    expect(screen.queryByText('详情')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
 
     await choose('项目名称', '中信银行安徽分行不良资产包2025-06');
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -168,21 +169,35 @@ describe('project overview', () => {
     ],
     ['lost', () => backend.failNetwork(PROJECT_LIST_PATH), []],
   ])(
-    'keeps the overlay for 60 seconds when the answers are %s, then an empty page',
+    'when the answers are %s, the overlay gives way to "加载失败", and "重试" loads the cards',
     async (_, setUp, alerts) => {
       setUp();
       await openOnHome('ProjectOverview');
       await settle();
-      expect(screen.getByText('加载中')).toBeTruthy();
-      expect(backend.alerts.messages()).toEqual(alerts);
-
-      await settle(OVERLAY_LIMIT_MS - 1);
-      expect(screen.getByText('加载中')).toBeTruthy();
-      await settle(1);
       expect(screen.queryByText('加载中')).toBeNull();
+      expect(backend.alerts.messages()).toEqual(alerts);
+      expect(screen.getByText('加载失败')).toBeTruthy();
       expect(screen.queryByText('暂无数据')).toBeNull();
+
+      answerAll();
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(screen.getAllByText('详情')).toHaveLength(PROJECTS.length);
     },
   );
+
+  it('keeps the overlay while the first records are awaited, until the read limit fails them', async () => {
+    backend.pending(PROJECT_LIST_PATH);
+    await openOnHome('ProjectOverview');
+    await settle();
+    expect(screen.getByText('加载中')).toBeTruthy();
+    await settle(requestTimeouts.readMs - 1000);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    // The request leaves a moment after the screen opens.
+    await settle(2000);
+    expect(screen.queryByText('加载中')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+  });
 
   it('opens the details of a tapped card, which show its record without a request', async () => {
     answerAll();

@@ -1,8 +1,9 @@
 // Pieces of the list cards. Fixed cards draw every text on a set number of lines, so that the
 // list can place any row from its index alone.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../core/text';
 import { colors } from '../../core/theme';
 
 export const LINE = 22;

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Text } from '../../core/text';
 import { formattedNumber } from '../../core/format';
 import { S } from '../../core/strings';
 import { colors } from '../../core/theme';

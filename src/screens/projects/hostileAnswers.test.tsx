@@ -1,13 +1,25 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { errorMessage } from '../../core/api';
+
 import {
   ASSET_LIST_PATH,
   DISPOSAL_LIST_PATH,
   MORTGAGE_LIST_PATH,
   PROJECT_LIST_PATH,
 } from '../../api/projects';
-import { hostileReply, installReplies, manyRows, okReply, shapedLike } from '../../test/hostile';
+import {
+  ERROR_PAGE_REPLY,
+  hostileReply,
+  installReplies,
+  manyRows,
+  NETWORK_REPLY,
+  okReply,
+  REFUSED_REPLY,
+  replyOutcome,
+  shapedLike,
+} from '../../test/hostile';
 import { checkHostile, expectBackAndTabsWork, expectShown, openOnHome, settle } from '../../test/hostileRun';
 
 afterEach(() => {
@@ -61,6 +73,7 @@ describe('project data lists on hostile answers', () => {
       fc.record({
         route: fc.constant(route),
         path: fc.constant(path),
+        member: fc.constant(member),
         columns: hostileReply(shapedLike({ [member]: [record, record] })),
         records: hostileReply(shapedLike({ [member]: [record] })),
         column: fc.constantFrom(0, 1),
@@ -69,7 +82,7 @@ describe('project data lists on hostile answers', () => {
     );
     await checkHostile(
       cases,
-      async ({ route, path, columns, records, column, late }, { backend }) => {
+      async ({ route, path, member, columns, records, column, late }, { backend }) => {
         // The request without filter fields fills the columns; the others ask for records.
         const installed = installReplies(
           backend,
@@ -82,6 +95,24 @@ describe('project data lists on hostile answers', () => {
         installed.release();
         await settle(60_000);
         expect(screen.queryByText('加载中')).toBeNull();
+        // The records shown are what their answer holds: cards, "暂无数据" for an empty object,
+        // an empty page for an empty list; anything else (a refusal, a failure, no list) fails.
+        const outcome = replyOutcome(records);
+        // A refusal is told with its alert, as for every request.
+        if (outcome.kind === 'refused')
+          expect(backend.alerts.messages()).toContain(errorMessage(outcome.code));
+        const data = outcome.kind === 'answered' ? outcome.data : undefined;
+        const isObject = data !== null && typeof data === 'object' && !Array.isArray(data);
+        const list = isObject ? (data as Record<string, unknown>)[member] : undefined;
+        if (isObject && Object.keys(data).length === 0) {
+          expect(screen.getByText('暂无数据')).toBeTruthy();
+        } else if (Array.isArray(list)) {
+          expect(screen.queryByText('加载失败')).toBeNull();
+          expect(screen.getByTestId('recordList')).toBeTruthy();
+        } else {
+          expect(screen.getByText('加载失败')).toBeTruthy();
+          expect(screen.queryByTestId('recordList')).toBeNull();
+        }
 
         // A filter column opens and a choice sends the records request again.
         const heads = screen.getAllByRole('combobox');
@@ -108,6 +139,7 @@ describe('project data lists on hostile answers', () => {
             {
               route: 'ProjectOverview',
               path: PROJECT_LIST_PATH,
+              member: 'projectList',
               columns: okReply({ projectList: manyRows(PROJECT) }),
               records: okReply({
                 projectList: [{ ...PROJECT, tavoAmount: { a: 1 }, projBp: true, spvName: ['x'] }],
@@ -116,6 +148,20 @@ describe('project data lists on hostile answers', () => {
               late: false,
             },
           ],
+          ...[REFUSED_REPLY, NETWORK_REPLY, ERROR_PAGE_REPLY].map(
+            (records) =>
+              [
+                {
+                  route: 'AssetInformation',
+                  path: ASSET_LIST_PATH,
+                  member: 'assetList',
+                  columns: okReply({ assetList: [ASSET] }),
+                  records,
+                  column: 1,
+                  late: false,
+                },
+              ] as [never],
+          ),
         ],
       },
     );

@@ -14,6 +14,7 @@ import {
 import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
+import { useReloadOnReturn } from '../../core/useScreenQuery';
 import { ChartView } from './dashboard/ChartView';
 import {
   barOption,
@@ -99,28 +100,43 @@ export function DashboardScreen() {
     [ask],
   );
 
-  useEffect(() => {
-    getProjectData(DEFAULT_FUND.value);
-    getAssetData(DEFAULT_ASSET.value);
+  // The choices on screen, for a reload after the network or the app has come back.
+  const chosen = useRef({
+    asset: DEFAULT_ASSET.value,
+    recovery: DEFAULT_RECOVERY.value,
+    fund: DEFAULT_FUND.value,
+  });
+  const getAllData = useCallback(() => {
+    getProjectData(chosen.current.fund);
+    getAssetData(chosen.current.asset);
     request(apiGet(STATIS_MORTGAGE), (answer) => {
       const lists = pointListsOf(answer.data, ['typeList', 'areaList'] as const);
       update({ mortgageType: lists.typeList, mortgageArea: lists.areaList });
     });
-    getRecoveryData(DEFAULT_RECOVERY.value);
-    // Loaded once: the dashboard keeps its charts while the tab lives.
+    getRecoveryData(chosen.current.recovery);
+  }, [getProjectData, getAssetData, getRecoveryData, request, update]);
+
+  useEffect(() => {
+    getAllData();
+    // Loaded once: the dashboard keeps its charts while the tab lives, until the network or the
+    // app comes back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useReloadOnReturn(getAllData);
 
   const onAsset = (entry: SelectorEntry<AssetGrouping>) => {
     setAsset(entry);
+    chosen.current.asset = entry.value;
     getAssetData(entry.value);
   };
   const onRecovery = (entry: SelectorEntry<RecoveryGrouping>) => {
     setRecovery(entry);
+    chosen.current.recovery = entry.value;
     getRecoveryData(entry.value);
   };
   const onFund = (entry: SelectorEntry<FundChoice>) => {
     setFund(entry);
+    chosen.current.fund = entry.value;
     getProjectData(entry.value);
   };
 

@@ -31,7 +31,14 @@ async function openWorkbench() {
   await settle();
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+// A counter change is published with the next frame.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(17));
+
+/** Delivers notifications, then lets the frame that publishes the counters pass. */
+async function notified(send: () => void) {
+  act(send);
+  await settle();
+}
 
 const entry = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name.trim()}`) });
 const entryBadge = (name: string) => within(entry(name)).queryByTestId('entry-badge');
@@ -101,7 +108,7 @@ describe('workbench entries', () => {
   ])('"%s" opens %s with %p and leaves the counters alone', async (label, route, params) => {
     // " 查询" names an entry and, with other blanks, a section; only the entry is a button.
     await openWorkbench();
-    act(() => {
+    await notified(() => {
       push.notification('approval');
       push.notification('journal');
     });
@@ -125,15 +132,15 @@ describe('workbench counters', () => {
     await openWorkbench();
     expectCounts(null, null, null);
 
-    act(() => {
+    await notified(() => {
       for (let i = 0; i < 3; i++) push.notification('approval');
     });
     expectCounts('3', null, '3');
-    act(() => void push.notification('journal'));
+    await notified(() => void push.notification('journal'));
     expectCounts('3', '1', '4');
-    act(() => void push.notification('journal'));
+    await notified(() => void push.notification('journal'));
     expectCounts('3', '1', '4');
-    act(() => {
+    await notified(() => {
       push.notification('other');
       push.notification(null);
     });
@@ -145,7 +152,7 @@ describe('workbench counters', () => {
 
   it('counts an arrival and its opening as two, and opens the screen of the notification', async () => {
     await openWorkbench();
-    act(() => {
+    await notified(() => {
       push.notification('approval');
       push.notification('approval', 'notificationOpened');
     });
@@ -153,11 +160,11 @@ describe('workbench counters', () => {
     back();
     expectCounts('2', null, '2');
 
-    act(() => void push.notification('journal', 'notificationOpened'));
+    await notified(() => void push.notification('journal', 'notificationOpened'));
     expect(topOfHome()?.name).toBe('JournalSubmit');
 
     back();
-    act(() => void push.notification('other', 'notificationOpened'));
+    await notified(() => void push.notification('other', 'notificationOpened'));
     expect(topOfHome()?.name).toBe('Fault');
     expectCounts('2', '1', '3');
   });
@@ -170,7 +177,7 @@ describe('workbench counters', () => {
     '"%s" clears its count, lowers the tab total and opens %s',
     async (label, route, params, after, stored) => {
       await openWorkbench();
-      act(() => {
+      await notified(() => {
         for (let i = 0; i < 5; i++) push.notification('approval');
         push.notification('journal');
       });
@@ -196,7 +203,7 @@ describe('workbench counters', () => {
     await signedIn();
     const first = await renderApp();
     await settle();
-    act(() => {
+    await notified(() => {
       for (let i = 0; i < count; i++) push.notification('approval');
     });
     await act(() => flushStore());
@@ -221,11 +228,25 @@ describe('workbench counters', () => {
     expect(storedCounts()).toEqual({ approvalCount: 0, journalCount: 0 });
   });
 
+  it('publishes a burst of notifications once per frame, with every one of them counted', async () => {
+    await openWorkbench();
+    deviceLog.clear();
+    await notified(() => {
+      for (let i = 0; i < 10_000; i++) push.notification('approval');
+    });
+    expect(deviceLog.lines().filter((l) => l.includes('applyMsgCountChange'))).toEqual([
+      'FaultListScreen : applyMsgCountChange10000 0',
+    ]);
+    expectCounts('99', null, '99');
+    await act(() => flushStore());
+    expect(JSON.parse(storedRecords().msgState ?? '{}')).toEqual({ approvalCount: 10_000, journalCount: 0 });
+  });
+
   it('logs the stored record and each publication with both counts', async () => {
     await signedIn();
     const first = await renderApp();
     await settle();
-    act(() => {
+    await notified(() => {
       push.notification('approval');
       push.notification('approval');
       push.notification('journal');
@@ -266,7 +287,7 @@ describe('push registration', () => {
   it('writes every service event to the device log', async () => {
     await openWorkbench();
     deviceLog.clear();
-    act(() => {
+    await notified(() => {
       push.connect({ connectEnable: true });
       push.notification('approval');
       push.localNotification({ messageID: 'l1', title: 't', content: 'c' });
@@ -372,7 +393,7 @@ describe('a workbench discarded at logout', () => {
     act(() => switchTo('Home'));
     await settle();
     expect(push.listenerCount()).toBe(6);
-    act(() => void push.notification('approval'));
+    await notified(() => void push.notification('approval'));
     expectCounts('1', null, '1');
   });
 });

@@ -25,6 +25,9 @@ import {
 
 const TAG = 'FaultListScreen : ';
 
+/** The longest a counter change waits for its publication when no frame is drawn. */
+export const PUBLISH_WAIT_MS = 100;
+
 export interface WorkbenchDeps {
   push: PushService;
   /** Redraws the entry badges. */
@@ -73,13 +76,32 @@ export function startWorkbench({ push, redraw, open }: WorkbenchDeps): Workbench
     publishMsgCount(unreadTotal(counters));
   }
 
+  // A burst of notifications (thousands a second) is published once per frame: the counters
+  // change at once, the store, the badges and the tab badge see the latest of them.
+  let publishing: { frame: number | null; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  function publishSoon(): void {
+    if (publishing) return;
+    const due = () => {
+      if (!publishing) return;
+      if (publishing.frame !== null) cancelAnimationFrame(publishing.frame);
+      if (publishing.timer !== null) clearTimeout(publishing.timer);
+      publishing = null;
+      if (alive) publish();
+    };
+    // The frame, or a short timer where no frame comes (a hidden browser tab).
+    publishing = {
+      frame: typeof requestAnimationFrame === 'function' ? requestAnimationFrame(due) : null,
+      timer: setTimeout(due, PUBLISH_WAIT_MS),
+    };
+  }
+
   function change(op: CounterOp): void {
     if (!loaded) {
       if (op === 'raiseApproval' || op === 'clearApproval') changedEarly.approval = true;
       else changedEarly.journal = true;
     }
     counters = applyCounterOp(counters, op);
-    publish();
+    publishSoon();
   }
 
   function resend(kind: RegistrationKind): void {
@@ -191,6 +213,9 @@ export function startWorkbench({ push, redraw, open }: WorkbenchDeps): Workbench
     },
     dispose() {
       alive = false;
+      if (publishing?.frame != null) cancelAnimationFrame(publishing.frame);
+      if (publishing?.timer != null) clearTimeout(publishing.timer);
+      publishing = null;
       for (const unsubscribe of subscriptions.splice(0)) unsubscribe();
       for (const state of Object.values(retries)) {
         if (state.timer !== null) clearTimeout(state.timer);

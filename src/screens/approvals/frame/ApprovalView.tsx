@@ -21,6 +21,8 @@ interface ApprovalViewProps {
   /** As the task row carried them, for the result form to name the task. */
   procInstName?: string;
   applicant?: string;
+  /** Until the task has loaded, nothing can be decided. */
+  disabled?: boolean;
 }
 
 /** The bar under a waiting task's detail: reject, return and agree, each opening the result form. */
@@ -30,6 +32,7 @@ export function ApprovalView({
   submitFlag,
   procInstName,
   applicant,
+  disabled = false,
 }: ApprovalViewProps) {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const open = (result: ResultCode) =>
@@ -41,7 +44,14 @@ export function ApprovalView({
           onPress={() => open(RESULT_REJECT)}
           accessibilityRole="button"
           accessibilityLabel="拒绝"
-          style={({ pressed }) => [styles.button, styles.reject, pressed && styles.pressed]}
+          disabled={disabled}
+          accessibilityState={{ disabled }}
+          style={({ pressed }) => [
+            styles.button,
+            styles.reject,
+            pressed && styles.pressed,
+            disabled && styles.off,
+          ]}
         >
           <Text style={styles.whiteText}>拒绝</Text>
         </Pressable>
@@ -49,7 +59,14 @@ export function ApprovalView({
           onPress={() => open(RESULT_RETURN)}
           accessibilityRole="button"
           accessibilityLabel="退回"
-          style={({ pressed }) => [styles.button, styles.giveBack, pressed && styles.pressed]}
+          disabled={disabled}
+          accessibilityState={{ disabled }}
+          style={({ pressed }) => [
+            styles.button,
+            styles.giveBack,
+            pressed && styles.pressed,
+            disabled && styles.off,
+          ]}
         >
           <Text style={styles.greyText}>退回</Text>
         </Pressable>
@@ -57,7 +74,14 @@ export function ApprovalView({
           onPress={() => open(RESULT_AGREE)}
           accessibilityRole="button"
           accessibilityLabel="同意"
-          style={({ pressed }) => [styles.button, styles.agree, pressed && styles.pressed]}
+          disabled={disabled}
+          accessibilityState={{ disabled }}
+          style={({ pressed }) => [
+            styles.button,
+            styles.agree,
+            pressed && styles.pressed,
+            disabled && styles.off,
+          ]}
         >
           <Text style={styles.whiteText}>同意</Text>
         </Pressable>
@@ -85,6 +109,7 @@ const styles = StyleSheet.create({
   giveBack: { flex: 1, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.neutralButton },
   agree: { flex: 3, backgroundColor: colors.brand },
   pressed: { opacity: 0.8 },
+  off: { opacity: 0.5 },
   whiteText: { color: colors.white, fontSize: sizes.text },
   greyText: { color: colors.muted, fontSize: sizes.text },
 });

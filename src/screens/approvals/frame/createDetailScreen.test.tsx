@@ -8,6 +8,11 @@ import type { DetailParams } from '../../../app/routes';
 import { fakeBackend, signedIn, type FakeBackend } from '../../../test';
 import { ok } from '../../../test/approvals';
 import { createDetailScreen } from './createDetailScreen';
+import { QueryProvider } from '../../../app/queryClient';
+import { installSessionExpiry } from '../../../app/sessionExpiry';
+
+// Rendered without the app, which installs the listener for an expired session.
+installSessionExpiry();
 
 // A small screen on the frame: a short, a formatted, a view-only and a long row, a group list
 // before the history and a table after it.
@@ -48,22 +53,27 @@ function Probe() {
   return <View testID="probe" />;
 }
 
+/** Lets the answer be applied: the query cache tells its screens on a timer of 0 ms. */
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+
 async function openDetail(params: Partial<DetailParams> = {}) {
   await signedIn();
   render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="FeeApply"
-          component={FeeScreen as ComponentType<object>}
-          initialParams={{ procInstId: '5001', aprType: 18, needApproval: false, ...params }}
-        />
-        <Stack.Screen name="AgreeDetail" component={Probe} />
-        <Stack.Screen name="Filevebview" component={Probe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryProvider>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator>
+          <Stack.Screen
+            name="FeeApply"
+            component={FeeScreen as ComponentType<object>}
+            initialParams={{ procInstId: '5001', aprType: 18, needApproval: false, ...params }}
+          />
+          <Stack.Screen name="AgreeDetail" component={Probe} />
+          <Stack.Screen name="Filevebview" component={Probe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryProvider>,
   );
-  await act(async () => undefined);
+  await flush();
 }
 
 const detail = {
@@ -124,29 +134,30 @@ describe('task detail frame', () => {
     backend.on('/activity/taskDetail', ok(detail));
     await openDetail();
     fireEvent.press(screen.getByRole('button', { name }));
-    await act(async () => undefined);
+    await flush();
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'Filevebview', params: { fileurl } });
   });
 
-  it('for a waiting task shows the approval bar and hides the view-only rows', async () => {
+  it('for a waiting task shows the approval bar, disabled until the task has loaded, and hides the view-only rows', async () => {
     backend.pending('/activity/taskDetail');
     await openDetail({ needApproval: true });
     expect(screen.queryByText('付款日期')).toBeNull();
 
-    // Before the answer the bar still opens the form, with submitFlag false.
-    fireEvent.press(screen.getByRole('button', { name: '退回' }));
-    await act(async () => undefined);
-    expect(nav.getCurrentRoute()).toMatchObject({
-      name: 'AgreeDetail',
-      params: { procInstId: '5001', aprType: 18, result: 2, submitFlag: false },
-    });
+    // Nothing can be decided on a task that is not on screen; the buttons say so.
+    for (const name of ['拒绝', '退回', '同意']) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+    }
+    await flush();
+    expect(nav.getCurrentRoute()?.name).toBe('FeeApply');
   });
 
   it('hands the loaded submitFlag, and the task name and applicant it came with, to the result form', async () => {
     backend.on('/activity/taskDetail', ok(detail));
     await openDetail({ needApproval: true, procInstName: '费用申请-陈杰', applicant: '陈杰' });
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
-    await act(async () => undefined);
+    await flush();
     expect(nav.getCurrentRoute()?.params).toEqual({
       procInstId: '5001',
       aprType: 18,
@@ -166,20 +177,28 @@ describe('task detail frame', () => {
     await openDetail({ procInstId: procInstId as string, needApproval: true });
     expect(backend.last('/activity/taskDetail')?.query).toMatchObject({ procInstId: query });
     fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
-    await act(async () => undefined);
+    await flush();
     expect(nav.getCurrentRoute()?.params).toMatchObject({ procInstId, result: 1 });
   });
 
-  it('a refused answer leaves empty rows, an empty history and no file list', async () => {
-    backend.on('/activity/taskDetail', { code: 205, data: null });
-    await openDetail();
-    expect(backend.alerts.messages()).toEqual(['业务处理异常']);
-    expect(row('付款金额').getByText('0')).toBeTruthy();
-    expect(screen.getByText('审批进度')).toBeTruthy();
-    expect(screen.queryByTestId(/^step-/)).toBeNull();
-    expect(screen.queryByText('文件列表')).toBeNull();
-    // Headings of the lists stand alone.
-    expect(screen.getByText('合同信息')).toBeTruthy();
-    expect(screen.getByText('序号')).toBeTruthy();
+  it.each<[string, (b: FakeBackend) => void, string[]]>([
+    ['refused', (b) => b.on('/activity/taskDetail', { code: 205, data: null }), ['业务处理异常']],
+    ['unreachable', (b) => b.failNetwork('/activity/taskDetail'), []],
+    ['not an envelope', (b) => b.notJson('/activity/taskDetail'), []],
+  ])('a task detail %s shows "加载失败" with "重试", no rows and a disabled bar', async (_, fail, messages) => {
+    fail(backend);
+    await openDetail({ needApproval: true });
+    expect(backend.alerts.messages()).toEqual(messages);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('field-付款金额')).toBeNull();
+    expect(screen.queryByText('审批进度')).toBeNull();
+    expect(screen.getByRole('button', { name: '同意' })).toBeDisabled();
+
+    backend.on('/activity/taskDetail', ok(detail));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(backend.requestsTo('/activity/taskDetail')).toHaveLength(2);
+    expect(row('付款金额').getByText('1,250,000')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '同意' })).not.toBeDisabled();
   });
 });

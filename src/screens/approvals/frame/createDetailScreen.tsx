@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useCallback, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
@@ -8,6 +8,8 @@ import { apiGet } from '../../../core/api';
 import { shownText } from '../../../core/format';
 import { colors } from '../../../core/theme';
 import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
+import { useScreenQuery } from '../../../core/useScreenQuery';
+import { FailedNotice } from '../../../ui/ScreenStates';
 import { useShownPart } from '../../../ui/ShowMore';
 import type { DetailRouteName } from '../routeTable';
 import { ApprovalView } from './ApprovalView';
@@ -145,19 +147,25 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
   function DetailScreen({ navigation, route }: Props) {
     const params = route.params ?? NO_PARAMS;
     const needApproval = params.needApproval === true;
-    const [detail, setDetail] = useState<TaskDetailAnswer | null>(null);
     const request = useScreenRequest('taskDetail');
-
-    useEffect(() => {
+    const task = useScreenQuery<TaskDetailAnswer>({
+      name: 'taskDetail',
+      key: ['taskDetail', shownText(params.procInstId), params.aprType],
+      load: async ({ signal }) =>
+        parseTaskDetail(
+          (
+            await apiGet(
+              '/activity/taskDetail',
+              { procInstId: params.procInstId, aprType: params.aprType },
+              { signal },
+            )
+          ).data,
+        ),
       // The id may arrive as a number, 0 included.
-      if (shownText(params.procInstId) === '') return;
-      request(
-        apiGet('/activity/taskDetail', { procInstId: params.procInstId, aprType: params.aprType }),
-        (envelope) => setDetail(parseTaskDetail(envelope.data)),
-      );
-      // One request per opening of the screen.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+      enabled: shownText(params.procInstId) !== '',
+      reloadOnReturn: false,
+    });
+    const detail = task.data ?? null;
 
     const extras = useExtras({ params, detail, request });
     const openFile = useCallback(
@@ -169,32 +177,36 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
 
     return (
       <View style={styles.page}>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <View style={styles.rows}>
-            {visibleFields(spec.fields, needApproval).map((field, i) => (
-              <FieldRow
-                key={i}
-                spec={field}
-                record={workflow}
-                extras={extras}
-                formatEmpty={formatEmpty}
-                onOpenFile={openFile}
-              />
+        {task.state === 'failed' ? (
+          <FailedNotice onRetry={task.reload} />
+        ) : (
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <View style={styles.rows}>
+              {visibleFields(spec.fields, needApproval).map((field, i) => (
+                <FieldRow
+                  key={i}
+                  spec={field}
+                  record={workflow}
+                  extras={extras}
+                  formatEmpty={formatEmpty}
+                  onOpenFile={openFile}
+                />
+              ))}
+            </View>
+            {before.map((block, i) => (
+              <Fragment key={i}>
+                <Block spec={block} context={context} />
+              </Fragment>
             ))}
-          </View>
-          {before.map((block, i) => (
-            <Fragment key={i}>
-              <Block spec={block} context={context} />
-            </Fragment>
-          ))}
-          <ApprovalHistory progress={detail?.progress ?? []} />
-          {after.map((block, i) => (
-            <Fragment key={i}>
-              <Block spec={block} context={context} />
-            </Fragment>
-          ))}
-          {spec.fileList !== false && renderFileList(detail?.fileList ?? [], openFile)}
-        </ScrollView>
+            <ApprovalHistory progress={detail?.progress ?? []} />
+            {after.map((block, i) => (
+              <Fragment key={i}>
+                <Block spec={block} context={context} />
+              </Fragment>
+            ))}
+            {spec.fileList !== false && renderFileList(detail?.fileList ?? [], openFile)}
+          </ScrollView>
+        )}
         {needApproval && (
           <ApprovalView
             procInstId={params.procInstId}
@@ -202,6 +214,8 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
             submitFlag={detail?.workflow.submitFlag === true}
             procInstName={params.procInstName}
             applicant={params.applicant}
+            // No decision on a task that is not on screen.
+            disabled={detail === null}
           />
         )}
       </View>

@@ -1,15 +1,7 @@
 import { useRef, useState } from 'react';
-import {
-  Keyboard,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Text } from '../../../core/text';
 import { colors, sizes } from '../../../core/theme';
 import { entryFontSize, popupFrame, type PopupFrame, type SelectorEntry } from './selectors';
 
