@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './backend';
-
-/** Moves the go-out's end an hour on (by the keyboard), so that the absence lasts. */
-async function endAnHourLater(page: Page) {
-  await page.getByRole('button', { name: /^结束时间，/ }).click();
-  await page.getByRole('button', { name: /^选择时间，/ }).click();
-  await page.getByRole('spinbutton', { name: '小时' }).press('ArrowUp');
-  await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
-}
+import { endAnHourLater, expect, signIn, test } from './backend';
 
 test('a travel application is started and shows among the processes its applicant started', async ({
   page,

@@ -146,3 +146,12 @@ export async function storedSession(page: Page): Promise<{ username: string; tok
     return { username: record.username, token: token.startsWith('"') ? JSON.parse(token) : token };
   });
 }
+
+/** Moves the go-out's end an hour on (by the keyboard), so that the absence lasts. */
+export async function endAnHourLater(page: Page) {
+  await page.getByRole('button', { name: /^结束时间，/ }).click();
+  await page.getByRole('button', { name: /^选择时间，/ }).click();
+  await page.getByRole('spinbutton', { name: '小时' }).press('ArrowUp');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
+}

@@ -3,7 +3,7 @@
 // front of the real backend; the read limit is passed with the page's clock.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, signIn, test } from './backend';
+import { endAnHourLater, expect, signIn, test } from './backend';
 
 /** Requests to `path` wait until `release()` lets them on to the backend (or are failed with `fail()`). */
 async function hold(page: Page, path: string) {
@@ -130,6 +130,7 @@ test('offline: the banner shows, a submit keeps the form, and back online the sh
 
   await page.getByRole('button', { name: '外出', exact: true }).click();
   await page.getByLabel('外出事由').fill('赴法院查档');
+  await endAnHourLater(page);
   await context.setOffline(true);
   await expect(page.getByText('网络未连接', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '提交', exact: true }).click();
