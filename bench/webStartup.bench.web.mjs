@@ -275,8 +275,11 @@ async function newPage(browser, network) {
   return { context, page };
 }
 
-// Runs in the page before its own scripts: notes the start of the frame that first draws React's
-// root content, the splash and the login fields (rAF callbacks run just before their frame paints).
+// Runs in the page before its own scripts: notes when the frame that first draws React's root
+// content, the splash and the login fields is made. Animation-frame callbacks run just before their
+// frame is laid out and painted; the time is read in the callback, since the frame's own timestamp
+// is when it was due, which a long task before it (a script's evaluation, a render) may have
+// passed long ago.
 const WATCH_FRAMES = `(() => {
   const seen = (window.__frames = {});
   const visible = (el) => el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -287,7 +290,8 @@ const WATCH_FRAMES = `(() => {
       visible(document.querySelector('input[aria-label="用户名"]')) &&
       visible(document.querySelector('input[aria-label="密码"]')),
   };
-  const poll = (now) => {
+  const poll = () => {
+    const now = performance.now();
     for (const [name, test] of Object.entries(tests)) if (seen[name] === undefined && test()) seen[name] = now;
     if (Object.keys(seen).length < Object.keys(tests).length) requestAnimationFrame(poll);
   };

@@ -3,6 +3,7 @@ import {
   createNavigationContainerRef,
   type NavigationState,
   type PartialState,
+  type StackNavigationState,
 } from '@react-navigation/native';
 
 import type { RootParamList } from './routes';
@@ -25,9 +26,16 @@ export function holdDestination(state: PartialState<NavigationState>): void {
   destination = state;
 }
 
+/** The route preloaded for a switch to `route`, if any. */
+function drawnAhead(route: SwitchRoute) {
+  const root = navigationRef.getRootState() as StackNavigationState<RootParamList> | undefined;
+  return root?.preloadedRoutes?.find((r) => r.name === route);
+}
+
 /**
- * Moves the root switch to `route`. The route left is discarded with every screen on it,
- * so `Home` always starts with a fresh home stack.
+ * Moves the root switch to `route`. The route left is discarded with every screen on it, so
+ * `Home` always starts with a fresh home stack. A route drawn ahead for this switch (see
+ * prepareSwitch) is the one shown, as it stands.
  */
 export function switchTo(route: SwitchRoute): void {
   current = route;
@@ -38,9 +46,25 @@ export function switchTo(route: SwitchRoute): void {
   pendingSwitch = null;
   const held = route === 'Home' ? destination : undefined;
   if (route === 'Home') destination = undefined;
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [held ? { name: route, state: held } : { name: route }] }),
-  );
+  const ahead = held ? undefined : drawnAhead(route);
+  const next: PartialState<NavigationState>['routes'][number] = ahead
+    ? (ahead as PartialState<NavigationState>['routes'][number])
+    : held
+      ? { name: route, state: held }
+      : { name: route };
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [next] }));
+}
+
+/**
+ * Draws `route` hidden behind the splash, so that the switch to it shows it in the next frame.
+ * Not done for a home stack that an address asked to open on other screens: that one is made
+ * with them when the switch comes.
+ */
+export function prepareSwitch(route: SwitchRoute): void {
+  if (current !== 'Splash' || !navigationRef.isReady()) return;
+  if (route === 'Home' && destination) return;
+  if (drawnAhead(route)) return;
+  navigationRef.dispatch(CommonActions.preload(route));
 }
 
 /** Called once the navigator is ready: applies a switch asked for before it was. */

@@ -13,10 +13,10 @@ import {
   type StaticConfig,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-// The root switch draws only its current route, without headers or transitions. Being this small
-// (no stack views, no header), it is part of what draws the splash's first frame; the stacks with
+// The root switch draws its current route, without headers or transitions. Being this small (no
+// stack views, no header), it is part of what draws the splash's first frame; the stacks with
 // headers come with the login and the home stack.
 
 type SwitchOptions = object;
@@ -31,22 +31,30 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function SwitchNavigator({
-  id,
-  initialRouteName,
-  children,
-  screenOptions,
-  screenListeners,
-}: SwitchNavigatorProps) {
-  const { state, descriptors, render } = useNavigationBuilder<
+function SwitchNavigator({ id, initialRouteName, children, screenOptions, screenListeners }: SwitchNavigatorProps) {
+  const { state, descriptors, describe, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     SwitchOptions,
     EventMapBase
   >(StackRouter, { id, initialRouteName, children, screenOptions, screenListeners });
-  const route = state.routes[state.index];
-  return render(<View style={styles.page}>{route ? descriptors[route.key]?.render() : null}</View>);
+  const current = state.routes[state.index];
+  // A preloaded route is drawn, laid out and hidden after the current one; the switch to it keeps
+  // it where it is, so that showing it is all the next frame has to do.
+  const routes = current ? [current, ...state.preloadedRoutes] : state.preloadedRoutes;
+  return render(
+    <View style={styles.page}>
+      {routes.map((route) => {
+        const shown = route === current;
+        return (
+          <View key={route.key} style={shown ? styles.shown : styles.ahead} aria-hidden={!shown}>
+            {(descriptors[route.key] ?? describe(route, true)).render()}
+          </View>
+        );
+      })}
+    </View>,
+  );
 }
 
 type SwitchTypeBag<ParamList extends ParamListBase> = {
@@ -76,4 +84,14 @@ export function createSwitchNavigator<
   return createNavigatorFactory(SwitchNavigator)(config);
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  shown: StyleSheet.absoluteFill,
+  // The web lays out what it does not paint (and keeps it out of reach of Tab and screen readers);
+  // elsewhere a transparent view that takes no touches does the same.
+  ahead: {
+    ...StyleSheet.absoluteFill,
+    pointerEvents: 'none',
+    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { opacity: 0 }),
+  },
+});

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { switchTo } from '../../app/navigation';
+import { prepareSwitch, switchTo } from '../../app/navigation';
 import { startUp } from '../../app/startup';
 import { hideAppShell } from '../../core/platform/appShell';
 
@@ -19,7 +19,9 @@ export function SplashScreen() {
       later = setTimeout(() => {
         startUp().then(
           (token) => {
-            if (live) hasToken = token;
+            if (!live) return;
+            hasToken = token;
+            prepareSwitch(token ? 'Home' : 'Login');
           },
           () => undefined,
         );
