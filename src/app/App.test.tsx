@@ -60,6 +60,45 @@ describe('start-up', () => {
   });
 });
 
+describe('the screen after the splash', () => {
+  const rootRoutes = () => {
+    const root = navigationRef.getRootState() as unknown as {
+      routes: { key: string; name: string }[];
+      preloadedRoutes: { key: string; name: string }[];
+    };
+    return { shown: root.routes, ahead: root.preloadedRoutes };
+  };
+
+  it.each<[string, 'Login' | 'Home', () => Promise<unknown>, () => unknown]>([
+    ['the login without a session', 'Login', async () => undefined, () => screen.queryByLabelText('用户名')],
+    [
+      'the tab screen with a stored session',
+      'Home',
+      () => signedIn(),
+      () => screen.queryByRole('button', { name: /^工作台, tab/ }),
+    ],
+  ])(
+    'draws %s ahead, out of sight, and shows that same screen when the two seconds end',
+    async (_, route, seed, find) => {
+      fakeBackend();
+      await seed();
+      await renderApp({ skipSplash: false });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      const { shown, ahead } = rootRoutes();
+      expect(shown.map((r) => r.name)).toEqual(['Splash']);
+      expect(ahead.map((r) => r.name)).toEqual([route]);
+      // Drawn, but hidden from touch and from assistive technology while the splash is up.
+      expect(find()).toBeNull();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1900));
+      expect(rootRoutes().shown.map((r) => r.key)).toEqual([ahead[0]?.key]);
+      expect(rootRoutes().ahead).toEqual([]);
+      expect(find()).toBeTruthy();
+      expect(screen.queryByTestId('splash')).toBeNull();
+    },
+  );
+});
+
 describe('tab badge', () => {
   const workbenchTab = () => screen.getByRole('button', { name: /^工作台, tab/ });
   const bubble = () => within(workbenchTab()).queryByText(/^\d+$/);
