@@ -21,7 +21,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { WEB_EXPORT_ENV, ensureWebBuild, findChromium, log, root } from '../scripts/lib.mjs';
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+// Medians of at least seven loads per case.
+const LOADS = Math.max(7, Number(process.env.BENCH_LOADS ?? 9) || 9);
 const VIEWPORT = { width: 390, height: 844 };
 const LONG = 10_000;
 const SHORT = 100;

@@ -5,7 +5,10 @@ import { createSwitchNavigator } from './switchNavigator';
 
 const Root = createSwitchNavigator<RootParamList>();
 
-/** The root switch: only the current route exists; switchTo() replaces it. */
+/**
+ * The root switch: switchTo() replaces the current route, and the route left is gone; only the
+ * one that the splash draws ahead for its switch (prepareSwitch) exists beside it.
+ */
 export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="Splash">

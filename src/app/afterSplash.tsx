@@ -14,7 +14,7 @@ import { LoginStack } from './LoginStack';
 export function prepareHome(): void {
   prefetchHome().catch((e: unknown) =>
     // The home route itself shows the failure, with a retry, when it is opened.
-    deviceLog.warn(`navigation : home stack not fetched: ${String(e)}`),
+    deviceLog.warn(`navigation : home stack or its icon font not fetched: ${String(e)}`),
   );
 }
 
