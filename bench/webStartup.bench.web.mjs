@@ -339,7 +339,7 @@ async function coldLoad(browser, site, { app, network }) {
     }
     return {
       react: frames.react,
-      splash: frames.splash,
+      splashAfter: app ? frames.splash - frames.react : undefined,
       // After the splash's two seconds, counted from React's first frame.
       login: app ? frames.login - frames.react - SPLASH_MS : undefined,
       js,
@@ -408,8 +408,8 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function printTable(rows) {
-  const header = ['Figure', 'This app', 'Blank app', 'Ratio', 'Goal', ''];
+function printTable(rows, build = 'This app') {
+  const header = ['Figure', build, 'Blank app', 'Ratio', 'Goal', ''];
   const table = [
     header,
     ...rows.map((r) => [
@@ -432,66 +432,14 @@ async function interleaved(round, cases) {
   for (const run of order) await run();
 }
 
-async function main() {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) {
-    console.error('The web start-up benchmark needs Chromium (set CHROMIUM_PATH); skipped.');
-    return 1;
-  }
-  ensureWebBuild();
-  const blankDist = ensureBlankApp();
-  const { chromium } = await import('@playwright/test');
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const m = (list, key) => median(list.map((r) => r[key]));
+const each = (list, key) => list.map((r) => r[key].toFixed(0)).join('/');
 
-  const dist = join(root, 'dist');
-  const [blank, app, appLong, appShort] = await Promise.all([
-    serve(blankDist),
-    serve(dist, SHORT),
-    serve(dist, LONG),
-    serve(dist, SHORT),
-  ]);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
-  const runs = { app: [], blank: [], long: [], short: [], phoneApp: [], phoneBlank: [] };
-  const desktop = { app: { app: true }, blank: { app: false } };
-  const phone = { app: { app: true, network: PHONE_NETWORK }, blank: { app: false, network: PHONE_NETWORK } };
-  try {
-    // One warm-up of each case, not counted.
-    await coldLoad(browser, app, desktop.app);
-    await coldLoad(browser, blank, desktop.blank);
-    await approvalTap(browser, appShort);
-    for (let i = 0; i < LOADS; i += 1) {
-      log(`Web start-up round ${i + 1} of ${LOADS}`);
-      await interleaved(i, [
-        async () => runs.app.push(await coldLoad(browser, app, desktop.app)),
-        async () => runs.blank.push(await coldLoad(browser, blank, desktop.blank)),
-      ]);
-      await interleaved(i, [
-        async () => runs.long.push(await approvalTap(browser, appLong)),
-        async () => runs.short.push(await approvalTap(browser, appShort)),
-      ]);
-      await interleaved(i, [
-        async () => runs.phoneApp.push(await coldLoad(browser, app, phone.app)),
-        async () => runs.phoneBlank.push(await coldLoad(browser, blank, phone.blank)),
-      ]);
-    }
-  } finally {
-    await browser.close();
-    await Promise.all([blank, app, appLong, appShort].map((s) => s.close()));
-  }
-
-  const m = (list, key) => median(list.map((r) => r[key]));
-  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-  const ms = (value) => `${value.toFixed(0)} ms`;
-  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+/** The figures of one build of the app against the blank app. */
+function report(label, dist, runs, blank) {
   const pair = (a, b, format, goal, max) => ({
     app: format(a),
     blank: format(b),
@@ -507,32 +455,28 @@ async function main() {
     ok: a / b <= max,
   });
   const alone = (a, format, goal, max) => ({ app: format(a), blank: '—', goal, ok: a <= max });
-
-  console.log(
-    `\nWeb start-up on loopback, medians of ${LOADS} loads at ${VIEWPORT.width}×${VIEWPORT.height} (blank: Expo SDK ${version('expo')} blank TypeScript app, exported with ${Object.entries(
-      WEB_EXPORT_ENV,
-    )
-      .map(([k, v]) => `${k}=${v}`)
-      .join(' ')}; both served precompressed)`,
-  );
+  const login = `Login fields shown, after the ${SPLASH_MS} ms splash and React's first frame`;
+  console.log(`\n${label} (${dist}), on loopback`);
   printTable([
     {
       figure: "JS asked for before React's first frame (gzip)",
-      ...pair(m(runs.app, 'js'), m(runs.blank, 'js'), kb, '≤ 2.0×', 2),
+      ...pair(m(runs.cold, 'js'), m(blank.cold, 'js'), kb, '≤ 2.0×', 2),
     },
     {
       figure: '  the same as sent (brotli)',
-      ...pair(m(runs.app, 'wire'), m(runs.blank, 'wire'), kb, '', Infinity),
+      ...pair(m(runs.cold, 'wire'), m(blank.cold, 'wire'), kb, '', Infinity),
       ok: undefined,
     },
     {
       figure: "React's first frame",
-      ...pair(m(runs.app, 'react'), m(runs.blank, 'react'), ms, '≤ 1.5×', 1.5),
+      ...pair(m(runs.cold, 'react'), m(blank.cold, 'react'), ms, '≤ 1.5×', 1.5),
     },
     {
-      figure: `Login fields shown, after the ${SPLASH_MS} ms splash and React's first frame`,
-      ...alone(m(runs.app, 'login'), ms, '≤ 100 ms', 100),
+      figure: "  the splash, after React's first frame",
+      ...alone(m(runs.cold, 'splashAfter'), ms, '', Infinity),
+      ok: undefined,
     },
+    { figure: login, ...alone(m(runs.cold, 'login'), ms, '≤ 100 ms', 100) },
     {
       figure: `Tap "待我审批" → first card, ${LONG} vs ${SHORT} rows`,
       ...versus(m(runs.long, 'ms'), m(runs.short, 'ms'), ms, '≤ 1.2×', 1.2),
@@ -548,27 +492,103 @@ async function main() {
   ]);
   const net = PHONE_NETWORK;
   console.log(
-    `\nOn a phone's network (Chromium's emulation: ${net.latency} ms round trip, ${((net.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, ${((net.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up), medians of ${LOADS} loads`,
+    `${label}, on a phone's network (Chromium's emulation: ${net.latency} ms round trip, ${((net.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, ${((net.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up)`,
   );
-  printTable([
-    {
-      figure: "React's first frame",
-      ...pair(m(runs.phoneApp, 'react'), m(runs.phoneBlank, 'react'), ms, '≤ 1.5×', 1.5),
-    },
-    {
-      figure: `Login fields shown, after the ${SPLASH_MS} ms splash and React's first frame`,
-      ...alone(m(runs.phoneApp, 'login'), ms, '≤ 100 ms', 100),
-    },
-  ]);
-  const each = (list, key) => list.map((r) => r[key].toFixed(0)).join('/');
-  console.log(
-    `\nJS before React's first frame: app ${runs.app[0].scripts.join(', ')}; blank ${runs.blank[0].scripts.join(', ')}`,
+  printTable(
+    [
+      {
+        figure: "React's first frame",
+        ...pair(m(runs.phone, 'react'), m(blank.phone, 'react'), ms, '≤ 1.5×', 1.5),
+      },
+      { figure: login, ...alone(m(runs.phone, 'login'), ms, '≤ 100 ms', 100) },
+    ],
+    label,
   );
+  console.log(`JS before React's first frame: ${runs.cold[0].scripts.join(', ')}`);
   console.log(
-    `Each load (ms): React's first frame app ${each(runs.app, 'react')}, blank ${each(runs.blank, 'react')}; login after the splash ${each(runs.app, 'login')}; tap ${LONG} ${each(runs.long, 'ms')}, ${SHORT} ${each(runs.short, 'ms')}`,
+    `Each load (ms): React's first frame ${each(runs.cold, 'react')}; login after the splash ${each(runs.cold, 'login')}; tap ${LONG} ${each(runs.long, 'ms')}, ${SHORT} ${each(runs.short, 'ms')}; on the phone's network: React's first frame ${each(runs.phone, 'react')}, login ${each(runs.phone, 'login')}`,
   );
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.error('The web start-up benchmark needs Chromium (set CHROMIUM_PATH); skipped.');
+    return 1;
+  }
+  // BENCH_APP_DIST measures another web export of the app instead of this one's; BENCH_BEFORE_DIST
+  // measures one more beside it (an older commit's, say), interleaved with the others.
+  const builds = [{ label: 'This app', dist: process.env.BENCH_APP_DIST ?? join(root, 'dist') }];
+  if (process.env.BENCH_BEFORE_DIST) builds.push({ label: 'Before', dist: process.env.BENCH_BEFORE_DIST });
+  if (!process.env.BENCH_APP_DIST) ensureWebBuild();
+  const blankDist = ensureBlankApp();
+  const { chromium } = await import('@playwright/test');
+
+  const blankSite = await serve(blankDist);
+  const sites = await Promise.all(
+    builds.map(async (build) => ({
+      ...build,
+      short: await serve(build.dist, SHORT),
+      long: await serve(build.dist, LONG),
+    })),
+  );
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const blank = { cold: [], phone: [] };
+  const runs = sites.map(() => ({ cold: [], phone: [], long: [], short: [] }));
+  const app = { app: true };
+  const phone = { app: true, network: PHONE_NETWORK };
+  try {
+    // One warm-up of each case, not counted.
+    for (const site of sites) {
+      await coldLoad(browser, site.short, app);
+      await approvalTap(browser, site.short);
+    }
+    await coldLoad(browser, blankSite, { app: false });
+    for (let i = 0; i < LOADS; i += 1) {
+      log(`Web start-up round ${i + 1} of ${LOADS}`);
+      await interleaved(i, [
+        ...sites.map((site, k) => async () => runs[k].cold.push(await coldLoad(browser, site.short, app))),
+        async () => blank.cold.push(await coldLoad(browser, blankSite, { app: false })),
+      ]);
+      await interleaved(
+        i,
+        sites.flatMap((site, k) => [
+          async () => runs[k].long.push(await approvalTap(browser, site.long)),
+          async () => runs[k].short.push(await approvalTap(browser, site.short)),
+        ]),
+      );
+      await interleaved(i, [
+        ...sites.map((site, k) => async () => runs[k].phone.push(await coldLoad(browser, site.short, phone))),
+        async () =>
+          blank.phone.push(await coldLoad(browser, blankSite, { app: false, network: PHONE_NETWORK })),
+      ]);
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([blankSite, ...sites.flatMap((site) => [site.short, site.long])].map((s) => s.close()));
+  }
+
   console.log(
-    `Each phone load (ms): React's first frame app ${each(runs.phoneApp, 'react')}, blank ${each(runs.phoneBlank, 'react')}; login after the splash ${each(runs.phoneApp, 'login')}`,
+    `\nWeb start-up, medians of ${LOADS} loads at ${VIEWPORT.width}×${VIEWPORT.height}, against a blank Expo SDK ${version('expo')} TypeScript app exported with ${Object.entries(
+      WEB_EXPORT_ENV,
+    )
+      .map(([k, v]) => `${k}=${v}`)
+      .join(' ')}; every build served precompressed by the same server`,
+  );
+  sites.forEach((site, k) => report(site.label, site.dist, runs[k], blank));
+  console.log(`\nBlank app: JS before React's first frame ${blank.cold[0].scripts.join(', ')}`);
+  console.log(
+    `Each load (ms): React's first frame ${each(blank.cold, 'react')}; on the phone's network ${each(blank.phone, 'react')}`,
   );
   return 0;
 }
