@@ -9,9 +9,8 @@ import { deviceLog } from '../core/platform/log';
 import { syncUpdates } from '../core/platform/updates';
 import { colors, sizes } from '../core/theme';
 import { linking } from './linking';
-import { applyPendingSwitch, navigationRef } from './navigation';
+import { applyPendingSwitch, navigationRef, navigationStateChanged } from './navigation';
 import { RootNavigator } from './RootNavigator';
-import { focusNewScreen } from './screenFocus';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -67,7 +66,7 @@ export default function App() {
             // Addresses and the browser's history are a web matter; phones open screens by name only.
             linking={Platform.OS === 'web' ? linking : undefined}
             onReady={applyPendingSwitch}
-            onStateChange={focusNewScreen}
+            onStateChange={navigationStateChanged}
           >
             <RootNavigator />
           </NavigationContainer>

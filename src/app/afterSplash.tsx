@@ -6,9 +6,14 @@ import { AlertHost } from '../core/platform/alert';
 import { deviceLog } from '../core/platform/log';
 import { HomeScreen, prefetchHome } from './homeArea';
 import { LoginStack } from './LoginStack';
+import { onNavigationStateChange } from './navigation';
+import { focusNewScreen } from './screenFocus';
 
 // The routes after the splash: the login, with what it shares with the home stack, and the home
 // stack, fetched next.
+
+// The splash has no title to move the focus to; the screens after it do.
+onNavigationStateChange(focusNewScreen);
 
 /** Fetches the home stack with its icon font: next after a stored session, and after the login. */
 export function prepareHome(): void {

@@ -16,6 +16,18 @@ let current: 'Splash' | SwitchRoute = 'Splash';
 // The home screens an address named before anyone was signed in: opened by the next switch to Home.
 let destination: PartialState<NavigationState> | undefined;
 
+let stateListener: (() => void) | undefined;
+
+/** Runs on every change of the navigation state (the container's onStateChange). */
+export function navigationStateChanged(): void {
+  stateListener?.();
+}
+
+/** Sets what runs on every change of the navigation state. */
+export function onNavigationStateChange(listener: () => void): void {
+  stateListener = listener;
+}
+
 /** Where the root switch is (or is about to be). */
 export function currentSwitch(): 'Splash' | SwitchRoute {
   return current;
