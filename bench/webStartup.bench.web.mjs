@@ -457,39 +457,42 @@ function report(label, dist, runs, blank) {
   const alone = (a, format, goal, max) => ({ app: format(a), blank: '—', goal, ok: a <= max });
   const login = `Login fields shown, after the ${SPLASH_MS} ms splash and React's first frame`;
   console.log(`\n${label} (${dist}), on loopback`);
-  printTable([
-    {
-      figure: "JS asked for before React's first frame (gzip)",
-      ...pair(m(runs.cold, 'js'), m(blank.cold, 'js'), kb, '≤ 2.0×', 2),
-    },
-    {
-      figure: '  the same as sent (brotli)',
-      ...pair(m(runs.cold, 'wire'), m(blank.cold, 'wire'), kb, '', Infinity),
-      ok: undefined,
-    },
-    {
-      figure: "React's first frame",
-      ...pair(m(runs.cold, 'react'), m(blank.cold, 'react'), ms, '≤ 1.5×', 1.5),
-    },
-    {
-      figure: "  the splash, after React's first frame",
-      ...alone(m(runs.cold, 'splashAfter'), ms, '', Infinity),
-      ok: undefined,
-    },
-    { figure: login, ...alone(m(runs.cold, 'login'), ms, '≤ 100 ms', 100) },
-    {
-      figure: `Tap "待我审批" → first card, ${LONG} vs ${SHORT} rows`,
-      ...versus(m(runs.long, 'ms'), m(runs.short, 'ms'), ms, '≤ 1.2×', 1.2),
-    },
-    {
-      figure: `DOM nodes, ${LONG} vs ${SHORT} rows`,
-      ...versus(m(runs.long, 'nodes'), m(runs.short, 'nodes'), String, 'keep', 1.05),
-    },
-    {
-      figure: `JS heap, ${LONG} vs ${SHORT} rows`,
-      ...versus(m(runs.long, 'heap'), m(runs.short, 'heap'), mb, '≤ 2×', 2),
-    },
-  ]);
+  printTable(
+    [
+      {
+        figure: "JS asked for before React's first frame (gzip)",
+        ...pair(m(runs.cold, 'js'), m(blank.cold, 'js'), kb, '≤ 2.0×', 2),
+      },
+      {
+        figure: '  the same as sent (brotli)',
+        ...pair(m(runs.cold, 'wire'), m(blank.cold, 'wire'), kb, '', Infinity),
+        ok: undefined,
+      },
+      {
+        figure: "React's first frame",
+        ...pair(m(runs.cold, 'react'), m(blank.cold, 'react'), ms, '≤ 1.5×', 1.5),
+      },
+      {
+        figure: "  the splash, after React's first frame",
+        ...alone(m(runs.cold, 'splashAfter'), ms, '', Infinity),
+        ok: undefined,
+      },
+      { figure: login, ...alone(m(runs.cold, 'login'), ms, '≤ 100 ms', 100) },
+      {
+        figure: `Tap "待我审批" → first card, ${LONG} vs ${SHORT} rows`,
+        ...versus(m(runs.long, 'ms'), m(runs.short, 'ms'), ms, '≤ 1.2×', 1.2),
+      },
+      {
+        figure: `DOM nodes, ${LONG} vs ${SHORT} rows`,
+        ...versus(m(runs.long, 'nodes'), m(runs.short, 'nodes'), String, 'keep', 1.05),
+      },
+      {
+        figure: `JS heap, ${LONG} vs ${SHORT} rows`,
+        ...versus(m(runs.long, 'heap'), m(runs.short, 'heap'), mb, '≤ 2×', 2),
+      },
+    ],
+    label,
+  );
   const net = PHONE_NETWORK;
   console.log(
     `${label}, on a phone's network (Chromium's emulation: ${net.latency} ms round trip, ${((net.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, ${((net.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up)`,
