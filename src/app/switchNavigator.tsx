@@ -31,7 +31,13 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function SwitchNavigator({ id, initialRouteName, children, screenOptions, screenListeners }: SwitchNavigatorProps) {
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+}: SwitchNavigatorProps) {
   const { state, descriptors, describe, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
