@@ -3,7 +3,6 @@ import {
   createNavigationContainerRef,
   type NavigationState,
   type PartialState,
-  type StackNavigationState,
 } from '@react-navigation/native';
 
 import type { RootParamList } from './routes';
@@ -38,11 +37,13 @@ export function holdDestination(state: PartialState<NavigationState>): void {
   destination = state;
 }
 
-/** The route preloaded for a switch to `route`, if any. */
+/** The route drawn ahead for a switch to `route`, if any: one beside the current route. */
 function drawnAhead(route: SwitchRoute) {
-  const root = navigationRef.getRootState() as StackNavigationState<RootParamList> | undefined;
-  return root?.preloadedRoutes?.find((r) => r.name === route);
+  const root = navigationRef.getRootState();
+  return root?.routes.find((r, index) => index !== root.index && r.name === route);
 }
+
+let aheadCount = 0;
 
 /**
  * Moves the root switch to `route`. The route left is discarded with every screen on it, so
@@ -75,8 +76,17 @@ export function switchTo(route: SwitchRoute): void {
 export function prepareSwitch(route: SwitchRoute): void {
   if (current !== 'Splash' || !navigationRef.isReady()) return;
   if (route === 'Home' && destination) return;
-  if (drawnAhead(route)) return;
-  navigationRef.dispatch(CommonActions.preload(route));
+  const root = navigationRef.getRootState();
+  if (!root || drawnAhead(route)) return;
+  // Added after the current route, which stays the focused one; a complete state is taken as it
+  // stands, so that the focus does not move to the last route.
+  aheadCount += 1;
+  navigationRef.dispatch(
+    CommonActions.reset({
+      ...root,
+      routes: [...root.routes, { key: `${route}-ahead-${aheadCount}`, name: route }],
+    }),
+  );
 }
 
 /** Called once the navigator is ready: applies a switch asked for before it was. */

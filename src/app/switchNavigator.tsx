@@ -38,24 +38,23 @@ function SwitchNavigator({
   screenOptions,
   screenListeners,
 }: SwitchNavigatorProps) {
-  const { state, descriptors, describe, render } = useNavigationBuilder<
+  const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     SwitchOptions,
     EventMapBase
   >(StackRouter, { id, initialRouteName, children, screenOptions, screenListeners });
-  const current = state.routes[state.index];
-  // A preloaded route is drawn, laid out and hidden after the current one; the switch to it keeps
-  // it where it is, so that showing it is all the next frame has to do.
-  const routes = current ? [current, ...state.preloadedRoutes] : state.preloadedRoutes;
+  // Beside the current route, the state may hold the one drawn ahead for the next switch
+  // (prepareSwitch): it is drawn, laid out and hidden, after the current one, and the switch to it
+  // keeps it where it is, so that showing it is all the next frame has to do.
   return render(
     <View style={styles.page}>
-      {routes.map((route) => {
-        const shown = route === current;
+      {state.routes.map((route, index) => {
+        const shown = index === state.index;
         return (
           <View key={route.key} style={shown ? styles.shown : styles.ahead} aria-hidden={!shown}>
-            {(descriptors[route.key] ?? describe(route, true)).render()}
+            {descriptors[route.key]?.render()}
           </View>
         );
       })}
