@@ -1,29 +1,48 @@
-// Web start-up of the app's export against a blank Expo app of the same SDK, in one run and one
-// headless Chromium: first contentful paint, JavaScript fetched before the first screen, and the
-// approval centre with 10,000 against 100 rows per list on a stub backend. Loads of the cases are
-// interleaved so that a busy machine slows them alike; medians are printed. Asserts nothing.
+// Web start-up of the app's export against a blank Expo app of the same SDK built with the same
+// bundler settings, in one run and one headless Chromium: React's first frame (the root element
+// first holds an element), the JavaScript asked for before it, the login fields after the splash,
+// the same on a phone's network, and the approval centre with 10,000 against 100 rows per list on
+// a stub backend. Both apps are served by the same server with the same compression. The loads of
+// every pair of cases are interleaved, so that a busy machine slows them alike; medians are
+// printed. Asserts nothing.
 //
 // The blank app is made once per machine with create-expo-app's blank TypeScript template (from
-// the npm registry), exported for the web and kept under ~/.cache/orvexa-bench.
+// the npm registry), exported for the web and kept under ~/.cache/orvexa-bench, in a folder named
+// after its SDK and the export settings.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { homedir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { ensureWebBuild, findChromium, log, root } from '../scripts/lib.mjs';
+import { WEB_EXPORT_ENV, ensureWebBuild, findChromium, log, root } from '../scripts/lib.mjs';
 
-const LOADS = 5;
+// Medians of at least seven loads per case.
+const LOADS = Math.max(7, Number(process.env.BENCH_LOADS ?? 9) || 9);
 const VIEWPORT = { width: 390, height: 844 };
 const LONG = 10_000;
 const SHORT = 100;
-const STEP_TIMEOUT = 30_000;
-// In-page tests of the first screen: the app's splash screen, the blank app's one text.
-const APP_FIRST_SCREEN = `() => document.querySelector('[data-testid="splash"]') !== null`;
-const BLANK_FIRST_SCREEN = `() => document.body.innerText.includes('Open up App.tsx')`;
+const STEP_TIMEOUT = 60_000;
+const SPLASH_MS = 2000;
+// A phone on a mobile network, as Chromium's network emulation draws it.
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+  connectionType: 'cellular4g',
+};
+// How the blank app is exported: the environment of the app's own web export (tree shaking and
+// graph optimisation), so that both bundles are made alike. Part of the blank app's cache key.
+const BLANK_EXPORT = {
+  template: 'expo-template-blank-typescript',
+  env: WEB_EXPORT_ENV,
+  args: ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+};
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -32,22 +51,24 @@ function version(pkg) {
   return JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8')).version;
 }
 
-function sh(command, args, cwd) {
+function sh(command, args, cwd, env = {}) {
   const result = spawnSync(command, args, {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
 }
 
-/** The blank app's web export, built on the first run of this machine. */
+/** The blank app's web export, built on the first run of this machine for these settings. */
 function ensureBlankApp() {
   const sdk = version('expo').split('.')[0];
+  const settings = JSON.stringify({ sdk, ...BLANK_EXPORT });
+  const key = createHash('sha256').update(settings).digest('hex').slice(0, 12);
   const cache = process.env.ORVEXA_BENCH_CACHE ?? join(homedir(), '.cache', 'orvexa-bench');
-  const dir = join(cache, `blank-sdk${sdk}`);
+  const dir = join(cache, `blank-sdk${sdk}-${key}`);
   const dist = join(dir, 'app', 'dist');
-  const stamp = join(dir, 'built');
+  const stamp = join(dir, 'built.json');
   if (existsSync(stamp) && existsSync(join(dist, 'index.html'))) return dist;
   log(`Building a blank Expo SDK ${sdk} app for comparison in ${dir} (once per machine)…`);
   rmSync(dir, { recursive: true, force: true });
@@ -59,7 +80,7 @@ function ensureBlankApp() {
       'create-expo-app@5',
       'app',
       '--template',
-      `expo-template-blank-typescript@~${sdk}.0.0`,
+      `${BLANK_EXPORT.template}@~${sdk}.0.0`,
       '--no-install',
     ],
     dir,
@@ -68,12 +89,15 @@ function ensureBlankApp() {
   sh(npm, ['install', '--no-audit', '--no-fund'], app);
   // The web needs react-dom and react-native-web; the SDK picks their versions.
   sh(npx, ['expo', 'install', 'react-dom', 'react-native-web'], app);
-  sh(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], app);
-  writeFileSync(stamp, new Date().toISOString());
+  sh(npx, ['expo', ...BLANK_EXPORT.args], app, BLANK_EXPORT.env);
+  writeFileSync(
+    stamp,
+    JSON.stringify({ settings: JSON.parse(settings), built: new Date().toISOString() }, null, 2),
+  );
   return dist;
 }
 
-// ---- Stub backend -------------------------------------------------------------------------
+// ---- Server: the export, precompressed, and a stub backend ------------------------------------
 
 const LIST_PATHS = [
   '/activity/assigneTask',
@@ -106,6 +130,38 @@ const TYPES = new Map([
   ['.ttf', 'font/ttf'],
   ['.css', 'text/css; charset=utf-8'],
 ]);
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.ttf', '.svg', '.map']);
+
+/** A body with its brotli and gzip forms, made once, as a production server precompresses them. */
+function variants(body, brotliQuality = zlib.BROTLI_MAX_QUALITY) {
+  return {
+    identity: body,
+    br: brotliCompressSync(body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: brotliQuality, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+    gzip: gzipSync(body, { level: 9 }),
+  };
+}
+
+/** The encoding to answer with: brotli, else gzip, else none, as the request accepts them. */
+function encodingFor(req) {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name.trim());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return 'identity';
+}
+
+function send(req, res, status, type, forms, cacheControl) {
+  const encoding = forms.br ? encodingFor(req) : 'identity';
+  const headers = { 'Content-Type': type, 'Cache-Control': cacheControl, Vary: 'Accept-Encoding' };
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  res.writeHead(status, headers);
+  res.end(forms[encoding]);
+}
 
 /** Path of a file under `dir` for a request path, or null when it leaves `dir` or is missing. */
 function fileFor(dir, urlPath) {
@@ -119,42 +175,73 @@ function fileFor(dir, urlPath) {
   return existsSync(path) && statSync(path).isFile() ? path : null;
 }
 
+function listFiles(dir, out = []) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) listFiles(path, out);
+    else out.push(path);
+  }
+  return out;
+}
+
+// Files of both exports with their compressed forms, read once for every server of a folder.
+const exportsRead = new Map();
+function readExport(dir) {
+  if (!exportsRead.has(dir)) {
+    const files = new Map();
+    for (const path of listFiles(dir)) {
+      const body = readFileSync(path);
+      files.set(path, COMPRESSED.has(extname(path)) ? variants(body) : { identity: body });
+    }
+    exportsRead.set(dir, files);
+  }
+  return exportsRead.get(dir);
+}
+
 /**
- * Serves a web export (unknown paths get index.html) and, with `rows` (per list, or one count for
- * all four), the stub API.
+ * Serves a web export as a production server would (precompressed brotli or gzip by the request's
+ * Accept-Encoding, hashed files cached, index.html for unknown paths) and, with `rows` (per list,
+ * or one count for all four), the stub API, whose answers are compressed alike.
  */
 export function serve(dir, rows) {
+  const files = readExport(dir);
+  const json = (value) => variants(Buffer.from(JSON.stringify(value)), 5);
   const lists = rows
     ? LIST_PATHS.map((_, i) =>
-        Buffer.from(
-          JSON.stringify({
-            code: 200,
-            data: { userTask: taskRows(Array.isArray(rows) ? rows[i] : rows, i) },
-          }),
-        ),
+        json({ code: 200, data: { userTask: taskRows(Array.isArray(rows) ? rows[i] : rows, i) } }),
       )
     : [];
-  const empty = Buffer.from(JSON.stringify({ code: 200, data: {} }));
-  const login = Buffer.from(
-    JSON.stringify({
-      code: 200,
-      data: { user: { userId: 'bench', token: 'bench-token', role: 1, name: '测试', dep: 1 } },
-    }),
-  );
+  const empty = json({ code: 200, data: {} });
+  const login = json({
+    code: 200,
+    data: { user: { userId: 'bench', token: 'bench-token', role: 1, name: '测试', dep: 1 } },
+  });
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (rows && url.pathname.startsWith('/olapi/')) {
       const path = url.pathname.slice('/olapi'.length);
       const list = LIST_PATHS.indexOf(path);
-      const body = list >= 0 ? lists[list] : path === '/user/login' ? login : empty;
       req.resume();
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(body);
+      send(
+        req,
+        res,
+        200,
+        TYPES.get('.json'),
+        list >= 0 ? lists[list] : path === '/user/login' ? login : empty,
+        'no-store',
+      );
       return;
     }
     const file = fileFor(dir, url.pathname) ?? join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES.get(extname(file)) ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const hashed = /[-.][0-9a-f]{16,}\.\w+$/.test(file);
+    send(
+      req,
+      res,
+      200,
+      TYPES.get(extname(file)) ?? 'application/octet-stream',
+      files.get(file) ?? { identity: readFileSync(file) },
+      hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
   });
   // No push hub here: the app's push client finds the door shut and keeps to its back-off.
   server.on('upgrade', (_req, socket) => socket.destroy());
@@ -168,12 +255,6 @@ export function serve(dir, rows) {
 
 // ---- Measurements -------------------------------------------------------------------------
 
-const gzipSizes = new Map();
-function gzipSize(file) {
-  if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(readFileSync(file)).length);
-  return gzipSizes.get(file);
-}
-
 /** Rejects when `pending` takes longer than a step may, so that a stuck page ends the run. */
 function bounded(pending, what) {
   let timer;
@@ -183,54 +264,88 @@ function bounded(pending, what) {
   return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
 }
 
-async function newPage(browser) {
+async function newPage(browser, network) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   context.setDefaultTimeout(STEP_TIMEOUT);
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  if (network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return { context, page };
+}
+
+// Runs in the page before its own scripts: notes when the frame that first draws React's root
+// content, the splash and the login fields is made. Animation-frame callbacks run just before their
+// frame is laid out and painted; the time is read in the callback, since the frame's own timestamp
+// is when it was due, which a long task before it (a script's evaluation, a render) may have
+// passed long ago.
+const WATCH_FRAMES = `(() => {
+  const seen = (window.__frames = {});
+  const visible = (el) => el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const tests = {
+    react: () => document.getElementById('root')?.firstElementChild != null,
+    splash: () => document.querySelector('[data-testid="splash"]') != null,
+    login: () =>
+      visible(document.querySelector('input[aria-label="用户名"]')) &&
+      visible(document.querySelector('input[aria-label="密码"]')),
+  };
+  const poll = () => {
+    const now = performance.now();
+    for (const [name, test] of Object.entries(tests)) if (seen[name] === undefined && test()) seen[name] = now;
+    if (Object.keys(seen).length < Object.keys(tests).length) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})()`;
+
+const gzipSizes = new Map();
+function gzipSize(file) {
+  if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+  return gzipSizes.get(file);
 }
 
 /**
- * One cold load: first contentful paint, and the JavaScript whose fetch began before the frame
- * that first showed `isFirstScreen` (a test run in the page on every frame).
+ * One cold load (a fresh browser context): React's first frame and, for the app, the frames of the
+ * splash and of the login fields; the scripts whose request began before React's first frame, with
+ * their gzip sizes and the bytes that came over the wire.
  */
-async function coldLoad(browser, site, isFirstScreen) {
-  const { context, page } = await newPage(browser);
+async function coldLoad(browser, site, { app, network }) {
+  const { context, page } = await newPage(browser, network);
   try {
-    await page.addInitScript(`(() => {
-      const shown = ${isFirstScreen};
-      const poll = (now) => {
-        if (document.body && shown()) window.__firstScreenAt = now;
-        else requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
-    })()`);
+    await page.addInitScript(WATCH_FRAMES);
     await page.goto(site.url + '/');
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined);
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= window.__firstScreenAt && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname),
-    );
-    const fcp = await bounded(
-      page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-            if (read() !== undefined) return resolve(read());
-            new PerformanceObserver(() => {
-              if (read() !== undefined) resolve(read());
-            }).observe({ type: 'paint', buffered: true });
-          }),
+    await bounded(
+      page.waitForFunction(
+        app ? () => window.__frames.login !== undefined : () => window.__frames.react !== undefined,
+        null,
+        {
+          timeout: STEP_TIMEOUT,
+        },
       ),
-      'first contentful paint',
+      app ? 'the login fields' : "React's first frame",
     );
+    const { frames, scripts } = await page.evaluate(() => ({
+      frames: window.__frames,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__frames.react && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname, wire: e.encodedBodySize })),
+    }));
     let js = 0;
-    for (const path of scripts) {
+    for (const { path } of scripts) {
       const file = fileFor(site.dir, path);
       if (file) js += gzipSize(file);
     }
-    return { fcp, js, scripts: [...scripts] };
+    return {
+      react: frames.react,
+      splashAfter: app ? frames.splash - frames.react : undefined,
+      // After the splash's two seconds, counted from React's first frame.
+      login: app ? frames.login - frames.react - SPLASH_MS : undefined,
+      js,
+      wire: scripts.reduce((sum, s) => sum + s.wire, 0),
+      scripts: scripts.map((s) => s.path),
+    };
   } finally {
     await context.close();
   }
@@ -293,22 +408,109 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function printTable(rows) {
-  const header = ['Figure', 'This app', 'Blank app', 'Ratio', 'Goal', ''];
+function printTable(rows, build = 'This app') {
+  const header = ['Figure', build, 'Blank app', 'Ratio', 'Goal', ''];
   const table = [
     header,
     ...rows.map((r) => [
       r.figure,
       r.app,
       r.blank,
-      `${r.ratio.toFixed(2)}×`,
+      r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×`,
       r.goal,
-      r.ok ? 'meets' : 'MISSES',
+      r.ok === undefined ? '' : r.ok ? 'meets' : 'MISSES',
     ]),
   ];
   const widths = header.map((_, i) => Math.max(...table.map((row) => [...String(row[i])].length)));
   for (const row of table)
     console.log('| ' + row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ') + ' |');
+}
+
+/** Runs `cases` once each per round, in an order that turns around every round. */
+async function interleaved(round, cases) {
+  const order = round % 2 === 0 ? cases : [...cases].reverse();
+  for (const run of order) await run();
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const m = (list, key) => median(list.map((r) => r[key]));
+const each = (list, key) => list.map((r) => r[key].toFixed(0)).join('/');
+
+/** The figures of one build of the app against the blank app. */
+function report(label, dist, runs, blank) {
+  const pair = (a, b, format, goal, max) => ({
+    app: format(a),
+    blank: format(b),
+    ratio: a / b,
+    goal,
+    ok: a / b <= max,
+  });
+  const versus = (a, b, format, goal, max) => ({
+    app: `${format(a)} vs ${format(b)}`,
+    blank: '',
+    ratio: a / b,
+    goal,
+    ok: a / b <= max,
+  });
+  const alone = (a, format, goal, max) => ({ app: format(a), blank: '—', goal, ok: a <= max });
+  const login = `Login fields shown, after the ${SPLASH_MS} ms splash and React's first frame`;
+  console.log(`\n${label} (${dist}), on loopback`);
+  printTable(
+    [
+      {
+        figure: "JS asked for before React's first frame (gzip)",
+        ...pair(m(runs.cold, 'js'), m(blank.cold, 'js'), kb, '≤ 2.0×', 2),
+      },
+      {
+        figure: '  the same as sent (brotli)',
+        ...pair(m(runs.cold, 'wire'), m(blank.cold, 'wire'), kb, '', Infinity),
+        ok: undefined,
+      },
+      {
+        figure: "React's first frame",
+        ...pair(m(runs.cold, 'react'), m(blank.cold, 'react'), ms, '≤ 1.5×', 1.5),
+      },
+      {
+        figure: "  the splash, after React's first frame",
+        ...alone(m(runs.cold, 'splashAfter'), ms, '', Infinity),
+        ok: undefined,
+      },
+      { figure: login, ...alone(m(runs.cold, 'login'), ms, '≤ 100 ms', 100) },
+      {
+        figure: `Tap "待我审批" → first card, ${LONG} vs ${SHORT} rows`,
+        ...versus(m(runs.long, 'ms'), m(runs.short, 'ms'), ms, '≤ 1.2×', 1.2),
+      },
+      {
+        figure: `DOM nodes, ${LONG} vs ${SHORT} rows`,
+        ...versus(m(runs.long, 'nodes'), m(runs.short, 'nodes'), String, 'keep', 1.05),
+      },
+      {
+        figure: `JS heap, ${LONG} vs ${SHORT} rows`,
+        ...versus(m(runs.long, 'heap'), m(runs.short, 'heap'), mb, '≤ 2×', 2),
+      },
+    ],
+    label,
+  );
+  const net = PHONE_NETWORK;
+  console.log(
+    `${label}, on a phone's network (Chromium's emulation: ${net.latency} ms round trip, ${((net.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, ${((net.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up)`,
+  );
+  printTable(
+    [
+      {
+        figure: "React's first frame",
+        ...pair(m(runs.phone, 'react'), m(blank.phone, 'react'), ms, '≤ 1.5×', 1.5),
+      },
+      { figure: login, ...alone(m(runs.phone, 'login'), ms, '≤ 100 ms', 100) },
+    ],
+    label,
+  );
+  console.log(`JS before React's first frame: ${runs.cold[0].scripts.join(', ')}`);
+  console.log(
+    `Each load (ms): React's first frame ${each(runs.cold, 'react')}; login after the splash ${each(runs.cold, 'login')}; tap ${LONG} ${each(runs.long, 'ms')}, ${SHORT} ${each(runs.short, 'ms')}; on the phone's network: React's first frame ${each(runs.phone, 'react')}, login ${each(runs.phone, 'login')}`,
+  );
 }
 
 async function main() {
@@ -317,17 +519,22 @@ async function main() {
     console.error('The web start-up benchmark needs Chromium (set CHROMIUM_PATH); skipped.');
     return 1;
   }
-  ensureWebBuild();
+  // BENCH_APP_DIST measures another web export of the app instead of this one's; BENCH_BEFORE_DIST
+  // measures one more beside it (an older commit's, say), interleaved with the others.
+  const builds = [{ label: 'This app', dist: process.env.BENCH_APP_DIST ?? join(root, 'dist') }];
+  if (process.env.BENCH_BEFORE_DIST) builds.push({ label: 'Before', dist: process.env.BENCH_BEFORE_DIST });
+  if (!process.env.BENCH_APP_DIST) ensureWebBuild();
   const blankDist = ensureBlankApp();
   const { chromium } = await import('@playwright/test');
 
-  const dist = join(root, 'dist');
-  const [blank, app, appLong, appShort] = await Promise.all([
-    serve(blankDist),
-    serve(dist, SHORT),
-    serve(dist, LONG),
-    serve(dist, SHORT),
-  ]);
+  const blankSite = await serve(blankDist);
+  const sites = await Promise.all(
+    builds.map(async (build) => ({
+      ...build,
+      short: await serve(build.dist, SHORT),
+      long: await serve(build.dist, LONG),
+    })),
+  );
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -339,91 +546,52 @@ async function main() {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
-  const runs = { app: [], blank: [], long: [], short: [] };
+  const blank = { cold: [], phone: [] };
+  const runs = sites.map(() => ({ cold: [], phone: [], long: [], short: [] }));
+  const app = { app: true };
+  const phone = { app: true, network: PHONE_NETWORK };
   try {
     // One warm-up of each case, not counted.
-    await coldLoad(browser, app, APP_FIRST_SCREEN);
-    await coldLoad(browser, blank, BLANK_FIRST_SCREEN);
-    await approvalTap(browser, appShort);
+    for (const site of sites) {
+      await coldLoad(browser, site.short, app);
+      await approvalTap(browser, site.short);
+    }
+    await coldLoad(browser, blankSite, { app: false });
     for (let i = 0; i < LOADS; i += 1) {
-      log(`Web start-up load ${i + 1} of ${LOADS}`);
-      const pair = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-      for (const which of pair) {
-        runs[which].push(
-          which === 'app'
-            ? await coldLoad(browser, app, APP_FIRST_SCREEN)
-            : await coldLoad(browser, blank, BLANK_FIRST_SCREEN),
-        );
-      }
-      for (const which of i % 2 === 0 ? ['long', 'short'] : ['short', 'long']) {
-        runs[which].push(await approvalTap(browser, which === 'long' ? appLong : appShort));
-      }
+      log(`Web start-up round ${i + 1} of ${LOADS}`);
+      await interleaved(i, [
+        ...sites.map((site, k) => async () => runs[k].cold.push(await coldLoad(browser, site.short, app))),
+        async () => blank.cold.push(await coldLoad(browser, blankSite, { app: false })),
+      ]);
+      await interleaved(
+        i,
+        sites.flatMap((site, k) => [
+          async () => runs[k].long.push(await approvalTap(browser, site.long)),
+          async () => runs[k].short.push(await approvalTap(browser, site.short)),
+        ]),
+      );
+      await interleaved(i, [
+        ...sites.map((site, k) => async () => runs[k].phone.push(await coldLoad(browser, site.short, phone))),
+        async () =>
+          blank.phone.push(await coldLoad(browser, blankSite, { app: false, network: PHONE_NETWORK })),
+      ]);
     }
   } finally {
     await browser.close();
-    await Promise.all([blank, app, appLong, appShort].map((s) => s.close()));
+    await Promise.all([blankSite, ...sites.flatMap((site) => [site.short, site.long])].map((s) => s.close()));
   }
 
-  const m = (list, key) => median(list.map((r) => r[key]));
-  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-  const ms = (value) => `${value.toFixed(0)} ms`;
-  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  const fcp = [m(runs.app, 'fcp'), m(runs.blank, 'fcp')];
-  const js = [m(runs.app, 'js'), m(runs.blank, 'js')];
-  const tap = [m(runs.long, 'ms'), m(runs.short, 'ms')];
-  const nodes = [m(runs.long, 'nodes'), m(runs.short, 'nodes')];
-  const heap = [m(runs.long, 'heap'), m(runs.short, 'heap')];
-  const rows = [
-    {
-      figure: 'first contentful paint',
-      app: ms(fcp[0]),
-      blank: ms(fcp[1]),
-      ratio: fcp[0] / fcp[1],
-      goal: '≤ 1.0×',
-      max: 1,
-    },
-    {
-      figure: 'JavaScript before the first screen (gzip)',
-      app: kb(js[0]),
-      blank: kb(js[1]),
-      ratio: js[0] / js[1],
-      goal: '≤ 2.5×',
-      max: 2.5,
-    },
-    {
-      figure: `tap on "待我审批" to the first card, ${LONG} vs ${SHORT} rows`,
-      app: `${ms(tap[0])} vs ${ms(tap[1])}`,
-      blank: '',
-      ratio: tap[0] / tap[1],
-      goal: '≤ 1.2×',
-      max: 1.2,
-    },
-    {
-      figure: `DOM nodes, ${LONG} vs ${SHORT} rows`,
-      app: `${nodes[0]} vs ${nodes[1]}`,
-      blank: '',
-      ratio: nodes[0] / nodes[1],
-      goal: 'keep',
-      max: 1.05,
-    },
-    {
-      figure: `JS heap, ${LONG} vs ${SHORT} rows`,
-      app: `${mb(heap[0])} vs ${mb(heap[1])}`,
-      blank: '',
-      ratio: heap[0] / heap[1],
-      goal: '≤ 2×',
-      max: 2,
-    },
-  ].map((r) => ({ ...r, ok: r.ratio <= r.max }));
   console.log(
-    `\nWeb start-up, medians of ${LOADS} loads at ${VIEWPORT.width}×${VIEWPORT.height} (blank: Expo SDK ${version('expo')} blank TypeScript app)`,
+    `\nWeb start-up, medians of ${LOADS} loads at ${VIEWPORT.width}×${VIEWPORT.height}, against a blank Expo SDK ${version('expo')} TypeScript app exported with ${Object.entries(
+      WEB_EXPORT_ENV,
+    )
+      .map(([k, v]) => `${k}=${v}`)
+      .join(' ')}; every build served precompressed by the same server`,
   );
-  printTable(rows);
+  sites.forEach((site, k) => report(site.label, site.dist, runs[k], blank));
+  console.log(`\nBlank app: JS before React's first frame ${blank.cold[0].scripts.join(', ')}`);
   console.log(
-    `JavaScript before the first screen: app ${runs.app[0].scripts.join(', ')}; blank ${runs.blank[0].scripts.join(', ')}`,
-  );
-  console.log(
-    `Each load: FCP app ${runs.app.map((r) => r.fcp.toFixed(0)).join('/')} blank ${runs.blank.map((r) => r.fcp.toFixed(0)).join('/')} ms; tap ${LONG} ${runs.long.map((r) => r.ms.toFixed(0)).join('/')} ${SHORT} ${runs.short.map((r) => r.ms.toFixed(0)).join('/')} ms`,
+    `Each load (ms): React's first frame ${each(blank.cold, 'react')}; on the phone's network ${each(blank.phone, 'react')}`,
   );
   return 0;
 }

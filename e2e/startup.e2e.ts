@@ -27,3 +27,24 @@ test('the splash screen takes over from the page picture in place, then opens th
   expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   await expect(page.getByLabel('用户名')).toBeVisible();
 });
+
+test('the screens after the splash that could not be fetched say so, and "重试" fetches them again', async ({
+  page,
+  backend,
+}) => {
+  // What the login shares with the home stack comes in one chunk after the splash.
+  let refused = 0;
+  await page.route(/\/_expo\/static\/js\/web\/afterSplash-[^/]+\.js$/, (route) => {
+    refused += 1;
+    return route.abort();
+  });
+  await page.goto(backend.url + '/');
+  await expect(page.getByText('页面加载失败，请检查网络')).toBeVisible();
+  expect(refused).toBe(1);
+  await page.unrouteAll();
+  // From the keyboard, as with any button.
+  const retry = page.getByRole('button', { name: '重试' });
+  await retry.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('用户名')).toBeVisible();
+});

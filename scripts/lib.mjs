@@ -113,7 +113,7 @@ function ensureNativeModules() {
 
 // Metro's tree shaking drops the unused exports of the libraries from the web bundles, which
 // keeps the JavaScript fetched before the first screen small.
-const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 /** Builds the web app into dist/ unless a build of the same sources is already there. */
 export function ensureWebBuild({ force = false } = {}) {

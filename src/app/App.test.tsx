@@ -60,6 +60,53 @@ describe('start-up', () => {
   });
 });
 
+describe('the screen after the splash', () => {
+  const rootRoutes = () => {
+    const { routes, index } = navigationRef.getRootState()!;
+    return {
+      shown: routes.filter((_, i) => i === index),
+      ahead: routes.filter((_, i) => i !== index),
+    };
+  };
+
+  it.each<[string, 'Login' | 'Home', () => Promise<unknown>, (hidden?: boolean) => unknown]>([
+    [
+      'the login without a session',
+      'Login',
+      async () => undefined,
+      (hidden) => screen.queryByLabelText('用户名', { includeHiddenElements: hidden }),
+    ],
+    [
+      'the tab screen with a stored session',
+      'Home',
+      () => signedIn(),
+      (hidden) => screen.queryByLabelText(/^工作台, tab/, { includeHiddenElements: hidden }),
+    ],
+  ])(
+    'draws %s ahead, out of sight, and shows that same screen when the two seconds end',
+    async (_, route, seed, find) => {
+      fakeBackend();
+      await seed();
+      await renderApp({ skipSplash: false });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      const { shown, ahead } = rootRoutes();
+      expect(shown.map((r) => r.name)).toEqual(['Splash']);
+      expect(ahead.map((r) => r.name)).toEqual([route]);
+      // Drawn, but hidden from touch and from assistive technology while the splash is up.
+      const drawn = find(true);
+      expect(drawn).toBeTruthy();
+      expect(find()).toBeNull();
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1900));
+      expect(rootRoutes().shown.map((r) => r.key)).toEqual([ahead[0]?.key]);
+      expect(rootRoutes().ahead).toEqual([]);
+      // The very screen drawn ahead, not a new one.
+      expect(find()).toBe(drawn);
+      expect(screen.queryByTestId('splash')).toBeNull();
+    },
+  );
+});
+
 describe('tab badge', () => {
   const workbenchTab = () => screen.getByRole('button', { name: /^工作台, tab/ });
   const bubble = () => within(workbenchTab()).queryByText(/^\d+$/);

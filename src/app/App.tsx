@@ -2,19 +2,15 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkCommonUrl, COMMON_URL } from '../core/config';
-import { AlertHost } from '../core/platform/alert';
 import { hideAppShell } from '../core/platform/appShell';
 import { deviceLog } from '../core/platform/log';
 import { syncUpdates } from '../core/platform/updates';
 import { colors, sizes } from '../core/theme';
 import { linking } from './linking';
-import { applyPendingSwitch, navigationRef } from './navigation';
+import { applyPendingSwitch, navigationRef, navigationStateChanged } from './navigation';
 import { RootNavigator } from './RootNavigator';
-import { focusNewScreen } from './screenFocus';
-import { openDevice } from './startup';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -41,54 +37,43 @@ function ConfigurationError({ message }: { message: string }) {
   );
 }
 
+/**
+ * The root: the navigator tree, which starts on the splash. The first bundle holds no more than
+ * the splash needs; the splash fetches the rest (./startup).
+ */
 export default function App() {
   const [problem] = useState(commonUrlProblem);
-  const [opened, setOpened] = useState(false);
 
   useEffect(() => {
-    if (problem) {
-      deviceLog.error(`config: ${problem}`);
-      hideAppShell();
-      return;
-    }
-    let live = true;
-    openDevice().finally(() => {
-      if (live) setOpened(true);
-    });
-    return () => {
-      live = false;
-    };
+    if (!problem) return;
+    deviceLog.error(`config: ${problem}`);
+    hideAppShell();
   }, [problem]);
 
   useEffect(() => {
     syncUpdates();
   }, []);
 
-  let content;
-  if (problem) content = <ConfigurationError message={problem} />;
-  else if (!opened) content = <View style={styles.opening} />;
-  else
-    content = (
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        // Addresses and the browser's history are a web matter; phones open screens by name only.
-        linking={Platform.OS === 'web' ? linking : undefined}
-        onReady={applyPendingSwitch}
-        onStateChange={focusNewScreen}
-      >
-        <RootNavigator />
-      </NavigationContainer>
-    );
-
   return (
-    <SafeAreaProvider>
-      <View style={styles.window}>
-        <View style={styles.column}>{content}</View>
-        <AlertHost />
-        <StatusBar style="light" />
+    <View style={styles.window}>
+      <View style={styles.column}>
+        {problem ? (
+          <ConfigurationError message={problem} />
+        ) : (
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            // Addresses and the browser's history are a web matter; phones open screens by name only.
+            linking={Platform.OS === 'web' ? linking : undefined}
+            onReady={applyPendingSwitch}
+            onStateChange={navigationStateChanged}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        )}
       </View>
-    </SafeAreaProvider>
+      <StatusBar style="light" />
+    </View>
   );
 }
 
@@ -99,7 +84,6 @@ const styles = StyleSheet.create({
     Platform.OS === 'web'
       ? { flex: 1, width: '100%', maxWidth: sizes.phoneWidth, alignSelf: 'center', overflow: 'hidden' }
       : { flex: 1 },
-  opening: { flex: 1, backgroundColor: colors.page },
   errorPage: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   errorTitle: { fontSize: sizes.boldText, fontWeight: 'bold', color: colors.black, marginBottom: 12 },
   errorText: { fontSize: sizes.text, color: colors.black, marginBottom: 12 },

@@ -1,4 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import {
@@ -70,6 +71,11 @@ function pushedOptions(route: PushedRoute) {
         : {}),
     };
   };
+}
+
+/** Fetches the icon font, so that the tab bar draws its icons with its first frame. */
+export function loadIcons(): Promise<void> {
+  return Ionicons.loadFont();
 }
 
 /** Route `Home` of the root switch: the tab screen with every other screen pushed above it. */

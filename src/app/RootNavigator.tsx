@@ -1,34 +1,20 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import { LoginScreen } from '../screens/account/LoginScreen';
 import { SplashScreen } from '../screens/account/SplashScreen';
-import { S } from '../core/strings';
-import { BACK_TITLES, rootHeaderOptions } from './header';
-import { HomeScreen } from './homeArea';
-import type { LoginStackParamList, RootParamList } from './routes';
+import type { RootParamList } from './routes';
+import { HomeRoute, LoginRoute } from './startup';
+import { createSwitchNavigator } from './switchNavigator';
 
-const Root = createNativeStackNavigator<RootParamList>();
-const LoginStack = createNativeStackNavigator<LoginStackParamList>();
+const Root = createSwitchNavigator<RootParamList>();
 
-function LoginNavigator() {
-  return (
-    <LoginStack.Navigator screenOptions={rootHeaderOptions}>
-      <LoginStack.Screen
-        name="Login"
-        component={LoginScreen}
-        options={{ title: S.LOGIN, headerBackTitle: BACK_TITLES.Login }}
-      />
-    </LoginStack.Navigator>
-  );
-}
-
-/** The root switch: only the current route exists; switchTo() replaces it. */
+/**
+ * The root switch: switchTo() replaces the current route, and the route left is gone; only the
+ * one that the splash draws ahead for its switch (prepareSwitch) exists beside it.
+ */
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
+    <Root.Navigator initialRouteName="Splash">
       <Root.Screen name="Splash" component={SplashScreen} />
-      <Root.Screen name="Login" component={LoginNavigator} />
-      <Root.Screen name="Home" component={HomeScreen} />
+      <Root.Screen name="Login" component={LoginRoute} />
+      <Root.Screen name="Home" component={HomeRoute} />
     </Root.Navigator>
   );
 }

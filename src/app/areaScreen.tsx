@@ -1,9 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { deviceLog } from '../core/platform/log';
 import { CText } from '../core/text';
-import { colors, sizes } from '../core/theme';
+import { colors } from '../core/theme';
+import { RetryButton } from './RetryButton';
 
 /** What an area's module gives: the screens of its pushed routes and of its tabs. */
 export interface AreaModule {
@@ -89,14 +90,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page}>
       <CText style={styles.message}>{LOAD_FAILED_TEXT}</CText>
-      <Pressable
-        onPress={onRetry}
-        style={styles.retry}
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_TEXT}
-      >
-        <CText style={styles.retryText}>{RETRY_TEXT}</CText>
-      </Pressable>
+      <RetryButton label={RETRY_TEXT} onPress={onRetry} />
     </View>
   );
 }
@@ -156,14 +150,4 @@ export function areaScreen<M = AreaModule>(
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   message: { color: colors.muted, marginBottom: 16 },
-  retry: {
-    minHeight: sizes.touch,
-    minWidth: 120,
-    paddingHorizontal: 24,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  retryText: { color: colors.white },
 });

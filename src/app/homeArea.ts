@@ -14,6 +14,7 @@ const home = area<HomeModule>(
 
 export const HomeScreen = areaScreen(home, (m) => m.HomeStack, EmptyScreen);
 
-export function prefetchHome(): void {
-  home.start();
+/** Fetches the home stack and then the icon font of its tab bar. */
+export function prefetchHome(): Promise<void> {
+  return home.load().then((module) => module.loadIcons());
 }

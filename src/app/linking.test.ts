@@ -106,6 +106,8 @@ describe('before the sign-in', () => {
     resetNavigationMemory();
     const state = stateFromPath('/home/Approval?initialPage=2', options);
     expect(state?.routes).toEqual([{ name: 'Splash', path: '/home/Approval?initialPage=2' }]);
+    // The app's own address keeps the splash too.
+    expect(stateFromPath('/', options)?.routes).toEqual([{ name: 'Splash', path: '/' }]);
   });
 
   it('keeps the login on the login screen whatever home address the history moves to', () => {

@@ -194,10 +194,14 @@ type Config = Parameters<typeof defaultStateFromPath>[1];
  */
 export function stateFromPath(path: string, options?: Config): ReturnType<typeof defaultStateFromPath> {
   let parsed: AnyState | undefined;
-  try {
-    parsed = defaultStateFromPath(path, options);
-  } catch {
-    parsed = undefined;
+  // The app's own address names no home screen. It is the one most starts open, and the first
+  // parse of the address rules costs a few milliseconds before the splash's first frame.
+  if (path !== '/' && path !== '') {
+    try {
+      parsed = defaultStateFromPath(path, options);
+    } catch {
+      parsed = undefined;
+    }
   }
   const home = homeStateOf(parsed);
   const where = currentSwitch();

@@ -1,34 +1,38 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { prefetchHome } from '../../app/homeArea';
-import { switchTo } from '../../app/navigation';
+import { prepareSwitch, switchTo } from '../../app/navigation';
+import { startUp } from '../../app/startup';
 import { hideAppShell } from '../../core/platform/appShell';
-import { loadSession } from '../../core/session';
 
 export const SPLASH_MS = 2000;
-
-// Once the picture is up, the page's copy goes and the home stack is fetched while it shows.
-function pictureShown() {
-  hideAppShell();
-  prefetchHome();
-}
 
 /** Shows the picture for two seconds, then the home stack when a token is stored, else the login. */
 export function SplashScreen() {
   useEffect(() => {
     let live = true;
     let hasToken = false;
-    loadSession().then(
-      (record) => {
-        if (live) hasToken = record.token.length > 0;
-      },
-      () => undefined,
-    );
+    let later: ReturnType<typeof setTimeout> | undefined;
+    // The store, the session and the screens after this one are fetched once this screen's first
+    // frame is up, so that nothing of theirs comes before it.
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => {
+        startUp().then(
+          (token) => {
+            if (!live) return;
+            hasToken = token;
+            prepareSwitch(token ? 'Home' : 'Login');
+          },
+          () => undefined,
+        );
+      }, 0);
+    });
     // A read that has not finished by now counts as no token.
     const timer = setTimeout(() => switchTo(hasToken ? 'Home' : 'Login'), SPLASH_MS);
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
       clearTimeout(timer);
       hideAppShell();
     };
@@ -43,8 +47,8 @@ export function SplashScreen() {
         accessibilityLabel="Orvexa"
         accessibilityIgnoresInvertColors
         // The page's own copy of the picture stays on top until this one is drawn.
-        onLoad={pictureShown}
-        onError={pictureShown}
+        onLoad={hideAppShell}
+        onError={hideAppShell}
       />
     </View>
   );

@@ -1,0 +1,21 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { S } from '../core/strings';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { BACK_TITLES, rootHeaderOptions } from './header';
+import type { LoginStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<LoginStackParamList>();
+
+/** Route `Login` of the root switch: a stack with the login screen alone, for its header. */
+export function LoginStack() {
+  return (
+    <Stack.Navigator screenOptions={rootHeaderOptions}>
+      <Stack.Screen
+        name="Login"
+        component={LoginScreen}
+        options={{ title: S.LOGIN, headerBackTitle: BACK_TITLES.Login }}
+      />
+    </Stack.Navigator>
+  );
+}
