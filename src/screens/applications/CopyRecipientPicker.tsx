@@ -22,12 +22,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeep, useRestored } from '../../core/keptWork';
 import { deviceLog } from '../../core/platform/log';
 import { colors, sizes } from '../../core/theme';
 import { CText, Text } from '../../core/text';
 import { PhoneColumn } from '../../ui/PhoneColumn';
 import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
-import { rowNotes, type RecipientRow } from './copyRecipients';
+import { rowNotes, type RecipientRow, type UserId } from './copyRecipients';
 import {
   groupedRows,
   highlightSegments,
@@ -93,6 +94,9 @@ export function CopyRecipientPicker({
   const [visible, setVisible] = useState(false);
   const [items, setItems] = useState(dataSource);
   const [selected, setSelected] = useState<boolean[]>(() => dataSource.map(() => false));
+  // The people ticked before an expired session, ticked again once the list of people has come.
+  const restored = useRestored<UserId[]>('copyPicker');
+  const [waitingTicks, setWaitingTicks] = useState(() => restored?.value ?? null);
   const [query, setQuery] = useState('');
   const [engine, setEngine] = useState<PinyinEngine | null>(null);
   const insets = useSafeAreaInsets();
@@ -100,11 +104,14 @@ export function CopyRecipientPicker({
   // Where names repeat, the department (or id) beside each tells the people apart.
   const notes = useMemo(() => rowNotes(items), [items]);
 
-  // A new list from the form: new items, none ticked.
+  // A new list from the form: new items, none ticked (but those brought back).
   if (items !== dataSource) {
+    const ticks = dataSource.length > 0 ? waitingTicks : null;
     setItems(dataSource);
-    setSelected(dataSource.map(() => false));
+    setSelected(dataSource.map((row) => ticks?.includes(row.id) === true));
+    if (ticks) setWaitingTicks(null);
   }
+  useKeep('copyPicker', waitingTicks ?? items.filter((_, i) => selected[i] === true).map((row) => row.id));
 
   const mounted = useRef(true);
   useEffect(() => {
