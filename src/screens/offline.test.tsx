@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TASK_LIST_PATHS } from '../api/activity';
 import { STATIS_MORTGAGE } from '../api/statistics';
-import { fakeBackend, type FakeBackend } from '../test';
+import { fakeBackend, renderApp, type FakeBackend } from '../test';
 import { ok, openOnHome, settle, taskRow } from '../test/approvals';
 
 const setConnected = (connected: boolean) =>
@@ -18,6 +18,15 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('offline', () => {
+  it('shows "网络未连接" on the login too, and takes it away with the network back', async () => {
+    await renderApp();
+    expect(screen.getByLabelText('用户名')).toBeTruthy();
+    await setConnected(false);
+    expect(screen.getByText('网络未连接')).toBeTruthy();
+    await setConnected(true);
+    expect(screen.queryByText('网络未连接')).toBeNull();
+  });
+
   it('shows "网络未连接", keeps the shown list, and loads only that list again when the network is back', async () => {
     const [, , STARTED] = TASK_LIST_PATHS;
     backend.on(STARTED, ok({ userTask: [taskRow({ procInstName: '我发起的任务', result: '通过' })] }));

@@ -20,7 +20,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKeep, useRestored } from '../../core/keptWork';
 import { deviceLog } from '../../core/platform/log';
@@ -99,7 +99,6 @@ export function CopyRecipientPicker({
   const [waitingTicks, setWaitingTicks] = useState(() => restored?.value ?? null);
   const [query, setQuery] = useState('');
   const [engine, setEngine] = useState<PinyinEngine | null>(null);
-  const insets = useSafeAreaInsets();
   const names = useMemo(() => items.map((row) => row.name), [items]);
   // Where names repeat, the department (or id) beside each tells the people apart.
   const notes = useMemo(() => rowNotes(items), [items]);
@@ -169,7 +168,8 @@ export function CopyRecipientPicker({
       aria-label="请选择抄送人员"
     >
       <PhoneColumn>
-        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        {/* Measured where the sheet stands: it covers the offline banner and the status bar. */}
+        <SafeAreaView edges={['top', 'bottom']} style={styles.sheet}>
           <View style={styles.titleBar}>
             <Pressable
               onPress={close}
@@ -232,7 +232,7 @@ export function CopyRecipientPicker({
           >
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>
-        </View>
+        </SafeAreaView>
       </PhoneColumn>
     </Modal>
   );
