@@ -1,7 +1,7 @@
 // A session that expires while a form is filled: the same user signing in again is back on the
 // screens they were on with everything they had entered; another user starts afresh, and nothing
 // of it was ever written to the device.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../app/navigation';
 import type { HomeStackParamList } from '../app/routes';
