@@ -257,7 +257,10 @@ const CASES: Case[] = [
       expect(valueOf('估值依据：')).toBe('评估报告');
       expect(screen.getByRole('button', { name: '抵质押物：，一号厂房' })).toBeTruthy();
       // The objects of the restored choices are asked for again, as a new choice would.
-      expect(backend.last('/asset/valuationList')?.query).toMatchObject({ assetCode: 'A1', valuationType: '1' });
+      expect(backend.last('/asset/valuationList')?.query).toMatchObject({
+        assetCode: 'A1',
+        valuationType: '1',
+      });
       press('保存');
       await act(() => jest.advanceTimersByTimeAsync(1000));
       await settle();
@@ -317,19 +320,22 @@ describe('an expired session with a form filled', () => {
     expect(onDevice()).not.toContain(c.typed);
   });
 
-  it.each(CASES.slice(0, 3))('$name: another user gets the workbench, and the first nothing later', async (c) => {
-    await fillIn(c);
-    await expire();
-    await signIn('zhaomin');
-    expect(homeStack()).toEqual(['Fault']);
-    expect(screen.queryByText(c.typed)).toBeNull();
-    expect(hasKeptWork()).toBe(false);
+  it.each(CASES.slice(0, 3))(
+    '$name: another user gets the workbench, and the first nothing later',
+    async (c) => {
+      await fillIn(c);
+      await expire();
+      await signIn('zhaomin');
+      expect(homeStack()).toEqual(['Fault']);
+      expect(screen.queryByText(c.typed)).toBeNull();
+      expect(hasKeptWork()).toBe(false);
 
-    // The work is gone for good, also for its owner.
-    await expire();
-    await signIn('chenjie');
-    expect(homeStack()).toEqual(['Fault']);
-  });
+      // The work is gone for good, also for its owner.
+      await expire();
+      await signIn('chenjie');
+      expect(homeStack()).toEqual(['Fault']);
+    },
+  );
 
   it('counts the restored form as filled: leaving it asks first', async () => {
     await fillIn(CASES[1]!);

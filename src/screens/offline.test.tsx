@@ -4,7 +4,7 @@ import * as netInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TASK_LIST_PATHS } from '../api/activity';
-import { STATIS_MORTGAGE } from '../api/statistics';
+import { STATIS_ASSET, STATIS_MORTGAGE, STATIS_PROJ_CONTR, STATIS_RECOVERY } from '../api/statistics';
 import { fakeBackend, renderApp, type FakeBackend } from '../test';
 import { ok, openOnHome, settle, taskRow } from '../test/approvals';
 
@@ -64,12 +64,20 @@ describe('offline', () => {
   });
 
   it('loads the dashboard again when the network comes back', async () => {
+    backend
+      .on(STATIS_ASSET, ok([]))
+      .on(STATIS_RECOVERY, ok([]))
+      .on(STATIS_MORTGAGE, ok({ typeList: [], areaList: [] }))
+      .on(STATIS_PROJ_CONTR, ok({ areaList: [], strategyList: [] }));
     await openOnHome('Fault', { screen: 'HomeNavigator' } as never);
     await settle();
     expect(backend.requestsTo(STATIS_MORTGAGE)).toHaveLength(1);
     await setConnected(false);
     await setConnected(true);
     await settle();
-    expect(backend.requestsTo(STATIS_MORTGAGE)).toHaveLength(2);
+    const paths = [STATIS_PROJ_CONTR, STATIS_ASSET, STATIS_MORTGAGE, STATIS_RECOVERY];
+    // The same four, in the order of the first load.
+    const statistics = backend.requests.filter((r) => r.path.startsWith('/statis/')).map((r) => r.path);
+    expect(statistics).toEqual([...paths, ...paths]);
   });
 });
