@@ -74,4 +74,3 @@ export function headRows(text: string, count: number): TaskRow[] | null {
   }
   return null;
 }
-
