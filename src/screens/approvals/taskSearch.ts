@@ -76,7 +76,6 @@ export function lowerUnits(text: string): string {
 
 /** The query as it is matched; null when nothing is searched. */
 export function searchQuery(typed: string): SearchQuery | null {
-  // eslint-disable-next-line no-control-regex
   const text = lowerUnits(typed.replace(/[\u0000-\u001f\u007f]/g, '')).trim();
   if (text === '') return null;
   const compact = text.replace(/\s+/g, '');
