@@ -192,19 +192,15 @@ export function ApprovalScreen({ navigation, route }: Props) {
   );
 
   const batch = useBatchAgree(lists[0].data ?? NO_ROWS, getAllActivityData);
-  const [searches, setSearches] = useState<readonly string[]>(['', '', '', '']);
-  const onSearch = useCallback(
-    (index: TabIndex, text: string) => setSearches((all) => all.map((old, i) => (i === index ? text : old))),
-    [],
-  );
+  const [searches] = useState(() => new Map<TabIndex, string>());
 
   // The overlay waits only for the first rows of the tab shown first, and stops at a failure.
   const overlay = lists[initialPage].state === 'loading' && head === null && !timedOut;
   const heads = useMemo(() => TAB_INDEXES.map((i) => (i === initialPage ? head : null)), [head, initialPage]);
   const [l0, l1, l2, l3] = lists;
   const centre = useMemo(
-    () => ({ lists: [l0, l1, l2, l3], heads, overlay, onOpen, onDecide, batch, searches, onSearch }),
-    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide, batch, searches, onSearch],
+    () => ({ lists: [l0, l1, l2, l3], heads, overlay, onOpen, onDecide, batch, searches }),
+    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide, batch, searches],
   );
 
   return (

@@ -7,7 +7,7 @@ import { PhoneColumn } from '../../ui/PhoneColumn';
 import { TextArea } from '../../ui/TextArea';
 import { COMMENT_LIMIT } from './agreeForm';
 import { summaryLines, taskName, type BatchTask } from './batchAgree';
-import type { BatchDialog } from './useBatchAgree';
+import { BATCH_AGREE, type BatchDialog } from './useBatchAgree';
 
 export const CONFIRM_TITLE = '确认同意';
 
@@ -28,17 +28,12 @@ export function BatchAgreeDialog({ dialog, onCancel, onSend }: BatchAgreeDialogP
       animationType="fade"
       // The phone's back key and Escape: no question asked, or stop after the task under way.
       onRequestClose={onCancel}
+      aria-label={BATCH_AGREE}
     >
       <PhoneColumn>
         <View style={styles.backdrop}>
           {dialog ? (
-            <View
-              role="dialog"
-              aria-modal
-              aria-labelledby="batchAgreeTitle"
-              style={styles.dialog}
-              testID="batchAgreeDialog"
-            >
+            <View style={styles.dialog} testID="batchAgreeDialog">
               {dialog.phase === 'confirm' ? (
                 <Question tasks={dialog.tasks} onCancel={onCancel} onSend={onSend} />
               ) : dialog.phase === 'sending' ? (
@@ -50,7 +45,7 @@ export function BatchAgreeDialog({ dialog, onCancel, onSend }: BatchAgreeDialogP
                   accessibilityValue={{ min: 0, max: dialog.total, now: dialog.done - 1 }}
                 >
                   <ActivityIndicator color={colors.brand} />
-                  <Text nativeID="batchAgreeTitle" style={styles.title} accessibilityLiveRegion="polite">
+                  <Text style={styles.title} accessibilityLiveRegion="polite">
                     {`正在处理 ${dialog.done}/${dialog.total}`}
                   </Text>
                 </View>
@@ -78,7 +73,7 @@ function Question({
   const [comment, setComment] = useState('');
   return (
     <>
-      <Text nativeID="batchAgreeTitle" style={styles.title} role="heading">
+      <Text style={styles.title} role="heading">
         {CONFIRM_TITLE}
       </Text>
       <ScrollView style={styles.list} accessibilityLabel="所选任务" tabIndex={0}>
@@ -118,7 +113,7 @@ function Summary({
   const lines = summaryLines(dialog.summary);
   return (
     <>
-      <Text nativeID="batchAgreeTitle" style={styles.title} role="heading">
+      <Text style={styles.title} role="heading">
         {lines.agreed}
       </Text>
       {lines.failed !== null && (

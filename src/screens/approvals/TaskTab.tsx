@@ -1,5 +1,5 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import { useCallback, useContext, useMemo } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TaskRow } from '../../api/activity';
@@ -26,7 +26,14 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const list = centre?.lists[index];
   const head = centre?.heads[index] ?? null;
   const rows = list?.data ?? head ?? NO_ROWS;
-  const text = centre?.searches[index] ?? '';
+  const [text, setText] = useState(() => centre?.searches.get(index) ?? '');
+  const onSearch = useCallback(
+    (typed: string) => {
+      setText(typed);
+      centre?.searches.set(index, typed);
+    },
+    [centre, index],
+  );
   const search = useTaskSearch(rows, text);
   const onOpen = useCallback((row: TaskRow) => centre?.onOpen(row, index), [centre, index]);
   const { result, marksOf, keyOf } = search;
@@ -47,7 +54,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
     <View style={styles.page}>
       <SearchField
         value={text}
-        onChange={(typed) => centre.onSearch(index, typed)}
+        onChange={onSearch}
         placeholder={SEARCH_PLACEHOLDER}
         onFocus={search.onFocus}
       >

@@ -14,9 +14,11 @@ export interface CentreValue {
   onDecide: (row: TaskRow, result: ResultCode) => void;
   /** The first tab's batch agreement. */
   batch: BatchAgree;
-  /** Each tab's search text: it belongs to the tab, and stays while its list loads again. */
-  searches: readonly string[];
-  onSearch: (index: TabIndex, text: string) => void;
+  /**
+   * Each tab's search text, kept by the centre so that it outlives the tab's page (a page may be
+   * drawn again) and the reloads of its list; typing redraws only the page.
+   */
+  searches: Map<TabIndex, string>;
 }
 
 export const CentreContext = createContext<CentreValue | null>(null);
