@@ -37,10 +37,17 @@ export interface TaskSearch {
 export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearch {
   const [focused, setFocused] = useState(false);
   const [spell, setSpell] = useState<Spell | null>(null);
-  // Rows spelled: a new count lets the search find what the pinyin adds.
+  // Counts the slices of spelling: each new one lets the search find what the pinyin adds.
   const [spelled, setSpelled] = useState(0);
   const active = focused || text !== '';
-  const index = useMemo(() => (active ? searchIndex(rows) : null), [active, rows]);
+  const index = useMemo(() => {
+    if (!active) return null;
+    const made = searchIndex(rows);
+    // A list loaded again is mostly texts spelled before: a first slice spells them at once, so
+    // that a pinyin search does not flicker through fewer rows while the rest are spelled.
+    if (spell) spellRows(made, spell, SLICE_MS);
+    return made;
+  }, [active, rows, spell]);
   const query = useMemo(() => searchQuery(text), [text]);
   const pinyinWanted = useRef(false);
   useEffect(() => {
@@ -64,7 +71,7 @@ export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearc
     const slice = () => {
       const done = spellRows(index, spell, SLICE_MS);
       // Searching by pinyin shows what each slice finds; otherwise only the end matters.
-      if (done || pinyinWanted.current) setSpelled(index.spelled);
+      if (done || pinyinWanted.current) setSpelled((slices) => slices + 1);
       timer = done ? null : setTimeout(slice, 0);
     };
     timer = setTimeout(slice, 0);
@@ -75,7 +82,7 @@ export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearc
 
   const result = useMemo(
     () => (index && query ? searchRows(index, query) : null),
-    // `spelled` counts the rows that have pinyin keys: more of them may match.
+    // After a slice of spelling more rows have pinyin keys: more of them may match.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [index, query, spelled],
   );
