@@ -367,8 +367,7 @@ export async function apiGet<T = any>(
       return readBody(response, options.preview);
     },
   );
-  if (!sent.ok && sent.outcome.kind === 'failed')
-    deviceLog.warn(`api: GET ${path} failed (${sent.outcome.reason})`);
+  if (!sent.ok && sent.outcome.kind === 'failed') deviceLog.warn(`api: GET ${path} failed (${sent.outcome.reason})`);
   return settled('GET', path, sent.ok ? judge(session, sent.envelope) : sent.outcome);
 }
 

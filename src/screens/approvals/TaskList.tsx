@@ -136,11 +136,7 @@ export const TaskList = memo(function TaskList({
   ) : undefined;
 
   if (state === 'loading')
-    return quiet ? (
-      <View style={styles.quiet} />
-    ) : (
-      <Notice text="数据加载中..." refreshControl={refreshControl} />
-    );
+    return quiet ? <View style={styles.quiet} /> : <Notice text="数据加载中..." refreshControl={refreshControl} />;
   if (state === 'failed') return <FailedNotice onRetry={onRetry ?? noop} refreshControl={refreshControl} />;
   if (state === 'empty' || (rows.length === 0 && !search))
     return <Notice text="暂无数据" refreshControl={refreshControl} />;

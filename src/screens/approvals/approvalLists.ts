@@ -74,3 +74,4 @@ export function headRows(text: string, count: number): TaskRow[] | null {
   }
   return null;
 }
+
