@@ -75,7 +75,8 @@ export type HomeStackParamList = {
   BusinessTravel: undefined;
   GoOut: undefined;
   AskForLeave: undefined;
-  JournalSubmit: undefined;
+  /** `diaryDate`: "YYYY-MM-DD", the journal date to start with (a day of the month view left without one). */
+  JournalSubmit: { diaryDate?: string } | undefined;
   SpecificJournal: SpecificJournalParams;
 };
 

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { HomeStackParamList } from '../../app/routes';
 import type {
   CategoryEntry,
   CategoryRecords,
@@ -11,6 +12,7 @@ import type {
   JournalCategory,
 } from '../../api/journals';
 import { apiPost } from '../../core/api';
+import { isCalendarDay } from '../../core/calendarDay';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
 import { colors } from '../../core/theme';
@@ -36,9 +38,12 @@ function Arrow() {
 /** Writes the day's journal: date, copies, tomorrow's plan and the entries of today's work. */
 export function JournalSubmitScreen() {
   const navigation = useNavigation();
+  const route = useRoute<RouteProp<HomeStackParamList, 'JournalSubmit'>>();
   const request = useScreenRequest('journalSubmit');
   const copy = useCopyRecipients(request);
-  const [date, setDate] = useState('');
+  // A day of the month view left without a journal opens the form on that day.
+  const [openedDate] = useState(() => (isCalendarDay(route.params?.diaryDate) ? route.params.diaryDate : ''));
+  const [date, setDate] = useState(openedDate);
   const [picking, setPicking] = useState(false);
   const [todo, setTodo] = useState('');
   const [entries, setEntries] = useState<CategoryEntry[]>([]);
@@ -48,7 +53,7 @@ export function JournalSubmitScreen() {
   // A ref as well: two taps can land before the re-render.
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const filled = date !== '' || todo.trim() !== '' || entries.length > 0 || copy.picked;
+  const filled = date !== openedDate || todo.trim() !== '' || entries.length > 0 || copy.picked;
   useConfirmLeave(filled && state !== 'done');
 
   useEffect(() => {
