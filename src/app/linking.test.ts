@@ -44,6 +44,21 @@ describe('addresses of the home screens', () => {
       ],
     ],
     [
+      '/home/JournalSubmit?diaryDate=2026-12-21',
+      [
+        ['Fault', undefined],
+        ['JournalSubmit', { diaryDate: '2026-12-21' }],
+      ],
+    ],
+    // A day that is none opens the submission without a date.
+    [
+      '/home/JournalSubmit?diaryDate=2026-02-30',
+      [
+        ['Fault', undefined],
+        ['JournalSubmit', undefined],
+      ],
+    ],
+    [
       '/home/LeaveDetail?procInstId=45&aprType=24&projectCode=PJ-1&needApproval=false',
       [
         ['Fault', undefined],

@@ -10,6 +10,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { isCalendarDay } from '../core/calendarDay';
 import { DETAIL_ROUTES } from '../screens/approvals/routeTable';
 import { currentSwitch, holdDestination } from './navigation';
 import { ROUTE_TITLES, type PushedRoute, type RootParamList } from './routes';
@@ -67,6 +68,9 @@ const filePath: Rule = (raw) => {
   return raw;
 };
 
+/** A day: "YYYY-MM-DD" that names a real date. */
+const day: Rule = (raw) => (isCalendarDay(raw) ? raw : undefined);
+
 const req = (rule: Rule): ParamSpec => ({ rule, required: true });
 const opt = (rule: Rule): ParamSpec => ({ rule, required: false });
 
@@ -87,6 +91,7 @@ const DETAIL_PARAMS: Record<string, ParamSpec> = {
 /** The parameters an address may carry, per route; every other parameter is left out of it. */
 const ADDRESS_PARAMS: Partial<Record<PushedRoute, Record<string, ParamSpec>>> = {
   Journal: { myJournal: req(integer) },
+  JournalSubmit: { diaryDate: opt(day) },
   Approval: { initialPage: opt(oneOf(0, 1, 2, 3)) },
   AgreeDetail: {
     procInstId: req(id),

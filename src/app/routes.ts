@@ -66,8 +66,11 @@ export type HomeStackParamList = {
   BusinessTravel: undefined;
   GoOut: undefined;
   AskForLeave: undefined;
-  /** `returned`: the category record the today's-work summary saved last. */
-  JournalSubmit: { returned?: ReturnedRecord } | undefined;
+  /**
+   * `diaryDate`: "YYYY-MM-DD", the journal date to start with (a day of the month view left without
+   * one); `returned`: the category record the today's-work summary saved last.
+   */
+  JournalSubmit: { diaryDate?: string; returned?: ReturnedRecord } | undefined;
   SpecificJournal: undefined;
 };
 

@@ -194,6 +194,16 @@ describe('apiPost', () => {
     ['an HTML body', (b) => b.notJson('/x', 200), { kind: 'failed', reason: 'notJson' }],
     ['a network failure', (b) => b.failNetwork('/x'), { kind: 'failed', reason: 'network' }],
     ['a refusal', (b) => b.on('/x', { code: 205, data: null }), { kind: 'refused', code: 205 }],
+    [
+      'a refusal that says why',
+      (b) => b.on('/x', { code: 205, data: { message: '该任务已处理或不属于您' } }),
+      { kind: 'refused', code: 205, message: '该任务已处理或不属于您' },
+    ],
+    [
+      'a refusal whose message is no text',
+      (b) => b.on('/x', { code: 205, data: { message: { text: 'x' } } }),
+      { kind: 'refused', code: 205 },
+    ],
   ])('%s settles as %j, without an alert of its own', async (_, answer, outcome) => {
     const backend = fakeBackend();
     answer(backend);

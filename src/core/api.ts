@@ -95,7 +95,12 @@ export type FailedReason = 'network' | 'timeout' | 'notJson' | 'noSession';
  */
 export type Outcome<T = unknown> =
   | { kind: 'answered'; envelope: Envelope<T> }
-  | { kind: 'refused'; code: unknown }
+  | {
+      kind: 'refused';
+      code: unknown;
+      /** The backend's own explanation, where the answer carries one as `data.message`. */
+      message?: string;
+    }
   | { kind: 'expired' }
   | { kind: 'failed'; reason: FailedReason }
   | { kind: 'cancelled' };
@@ -258,6 +263,9 @@ function authHeaders(session: StoredSession): Record<string, string> {
   return session.token ? { Authorization: `Bearer ${session.token}` } : {};
 }
 
+/** Longest explanation of a refusal kept: it is shown in a line of a summary. */
+const MESSAGE_LIMIT = 200;
+
 /** The outcome of an envelope: answered on code 200, expired on 401, refused otherwise. */
 function judge(session: StoredSession, envelope: Envelope): Outcome {
   if (isSuccessCode(envelope.code)) return { kind: 'answered', envelope };
@@ -265,7 +273,14 @@ function judge(session: StoredSession, envelope: Envelope): Outcome {
     sessionExpired(session.token);
     return { kind: 'expired' };
   }
-  return { kind: 'refused', code: envelope.code };
+  const message = (envelope.data as { message?: unknown } | null | undefined)?.message;
+  return {
+    kind: 'refused',
+    code: envelope.code,
+    ...(typeof message === 'string' && message.trim() !== ''
+      ? { message: message.slice(0, MESSAGE_LIMIT) }
+      : {}),
+  };
 }
 
 async function currentSession(): Promise<StoredSession | null> {

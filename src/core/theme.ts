@@ -19,6 +19,8 @@ export const colors = {
   /** Return/reject buttons of the approval screens. */
   danger: '#d9001b',
   neutralButton: '#d7d7d7',
+  /** Characters a search matched. */
+  highlight: '#0069c0',
   /** The bar that says the network is gone: white text on it passes contrast. */
   offline: '#5c5c5c',
 } as const;

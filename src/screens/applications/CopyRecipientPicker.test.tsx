@@ -3,7 +3,8 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { RecipientRow } from './copyRecipients';
-import { CopyRecipientPicker, HIGHLIGHT, type CopyRecipientPickerHandle } from './CopyRecipientPicker';
+import { colors } from '../../core/theme';
+import { CopyRecipientPicker, type CopyRecipientPickerHandle } from './CopyRecipientPicker';
 
 // The search bar's slide runs on timers.
 beforeEach(() => jest.useFakeTimers());
@@ -153,7 +154,7 @@ describe('copy-recipient picker', () => {
     fireEvent.changeText(screen.getByLabelText('搜索'), 'zm');
     expect(screen.queryByRole('checkbox', { name: '孙丽' })).toBeNull();
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
-    expect(screen.getByText('赵敏')).toHaveStyle({ color: HIGHLIGHT });
+    expect(screen.getByText('赵敏')).toHaveStyle({ color: colors.highlight });
     tick('赵小敏');
 
     fireEvent.changeText(screen.getByLabelText('搜索'), 'qq');

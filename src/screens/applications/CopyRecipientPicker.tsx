@@ -23,24 +23,17 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKeep, useRestored } from '../../core/keptWork';
-import { deviceLog } from '../../core/platform/log';
+import { type MatchRange } from '../../core/matchRanges';
+import { pinyinModule } from '../../core/pinyin';
 import { colors, sizes } from '../../core/theme';
 import { CText, Text } from '../../core/text';
+import { Highlighted } from '../../ui/Highlighted';
 import { PhoneColumn } from '../../ui/PhoneColumn';
 import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
 import { rowNotes, type RecipientRow, type UserId } from './copyRecipients';
-import {
-  groupedRows,
-  highlightSegments,
-  matchName,
-  type ListRow,
-  type MatchRange,
-  type PinyinEngine,
-} from './nameSearch';
-import { loadPinyin } from './pinyinLoader';
+import { groupedRows, matchName, type ListRow, type PinyinEngine } from './nameSearch';
 
 export const PICKER_TITLE = '请选择抄送人员';
-export const HIGHLIGHT = '#0069c0';
 export const ROW_HEIGHT = 40;
 const HEADER_HEIGHT = 24;
 const SLIDE_MS = 300;
@@ -64,20 +57,6 @@ export interface CopyRecipientPickerProps {
   loading?: 'loading' | 'failed' | 'loaded';
   /** "重试" after the list failed to come. */
   onRetry?: () => void;
-}
-
-// One pinyin load for every picker of the app.
-let engineLoad: Promise<PinyinEngine | null> | null = null;
-function pinyinEngine(): Promise<PinyinEngine | null> {
-  engineLoad ??= loadPinyin().then(
-    (module) => module as unknown as PinyinEngine,
-    (e: unknown) => {
-      engineLoad = null;
-      deviceLog.warn(`copyRecipients : pinyin unavailable: ${String(e)}`);
-      return null;
-    },
-  );
-  return engineLoad;
 }
 
 /** A sheet to tick any number of people in a searchable list of names. */
@@ -126,8 +105,8 @@ export function CopyRecipientPicker({
     () => ({
       open: () => {
         setVisible(true);
-        void pinyinEngine().then((loaded) => {
-          if (mounted.current && loaded) setEngine(() => loaded);
+        void pinyinModule().then((loaded) => {
+          if (mounted.current && loaded) setEngine(() => loaded as unknown as PinyinEngine);
         });
       },
       close,
@@ -398,13 +377,7 @@ const NameRow = memo(function NameRow({ index, name, note, ticked, ranges, onTog
         testID={ticked ? 'select' : 'nochoose'}
       />
       <CText style={styles.name} numberOfLines={1}>
-        {ranges
-          ? highlightSegments(name, ranges).map((segment, i) => (
-              <Text key={i} style={segment.hit ? styles.hit : undefined}>
-                {segment.text}
-              </Text>
-            ))
-          : name}
+        <Highlighted text={name} ranges={ranges} />
       </CText>
       {note !== null && (
         <CText style={styles.note} numberOfLines={1}>
@@ -465,7 +438,6 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, marginLeft: 10 },
   note: { marginLeft: 8, maxWidth: '50%', color: colors.muted, fontSize: 13 },
-  hit: { color: HIGHLIGHT },
   pressed: { backgroundColor: colors.page },
   empty: { marginTop: 30, textAlign: 'center', color: colors.inactive },
   emptyBox: { marginTop: 30, alignItems: 'center' },

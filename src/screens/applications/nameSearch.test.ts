@@ -1,14 +1,7 @@
 import * as pinyin from 'pinyin-pro';
 
 import { ccText, recipientRowsOf } from './copyRecipients';
-import {
-  groupedRows,
-  highlightSegments,
-  initialOf,
-  matchName,
-  rangesOf,
-  type PinyinEngine,
-} from './nameSearch';
+import { groupedRows, initialOf, matchName, type PinyinEngine } from './nameSearch';
 
 const engine = pinyin as unknown as PinyinEngine;
 
@@ -30,46 +23,6 @@ describe('name search', () => {
   it('matches only characters before the pinyin tables have loaded', () => {
     expect(matchName('赵敏', 'zm', null)).toBeNull();
     expect(matchName('赵敏', '赵', null)).toEqual([{ start: 0, end: 1 }]);
-  });
-
-  it.each([
-    [
-      [2, 0, 1, 4],
-      [
-        { start: 0, end: 3 },
-        { start: 4, end: 5 },
-      ],
-    ],
-    [[3, 3], [{ start: 3, end: 4 }]],
-    [[], []],
-  ])('positions %j as ranges', (indices, ranges) => {
-    expect(rangesOf(indices)).toEqual(ranges);
-  });
-
-  it.each([
-    [
-      '孙丽华',
-      [{ start: 1, end: 9 }],
-      [
-        { text: '孙', hit: false },
-        { text: '丽华', hit: true },
-      ],
-    ],
-    [
-      '孙丽华',
-      [
-        { start: 0, end: 1 },
-        { start: 2, end: 3 },
-      ],
-      [
-        { text: '孙', hit: true },
-        { text: '丽', hit: false },
-        { text: '华', hit: true },
-      ],
-    ],
-    ['孙丽', [], [{ text: '孙丽', hit: false }]],
-  ])('highlights %s', (name, ranges, segments) => {
-    expect(highlightSegments(name, ranges)).toEqual(segments);
   });
 
   it.each([

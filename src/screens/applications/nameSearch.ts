@@ -1,11 +1,6 @@
 // Matching typed text against names (characters, full pinyin, initials) and the grouping of
 // names under their initial letters.
-
-/** Character positions into a name; `end` is exclusive. */
-export interface MatchRange {
-  start: number;
-  end: number;
-}
+import { rangesOf, type MatchRange } from '../../core/matchRanges';
 
 /** What the search needs of pinyin-pro; absent until its tables have loaded. */
 export interface PinyinEngine {
@@ -14,17 +9,6 @@ export interface PinyinEngine {
     text: string,
     options: { pattern: 'first' | 'pinyin'; toneType: 'none'; type: 'array'; surname?: 'head' },
   ): string[];
-}
-
-/** Sorted positions as ranges, neighbours merged. */
-export function rangesOf(indices: readonly number[]): MatchRange[] {
-  const ranges: MatchRange[] = [];
-  for (const index of [...indices].sort((a, b) => a - b)) {
-    const last = ranges[ranges.length - 1];
-    if (last && index <= last.end) last.end = Math.max(last.end, index + 1);
-    else ranges.push({ start: index, end: index + 1 });
-  }
-  return ranges;
 }
 
 /**
@@ -39,26 +23,6 @@ export function matchName(name: string, query: string, engine: PinyinEngine | nu
   if (!engine || !/^[a-z\s]+$/i.test(typed)) return null;
   const indices = engine.match(name, typed.replace(/\s+/g, ''), { insensitive: true });
   return indices && indices.length > 0 ? rangesOf(indices) : null;
-}
-
-export interface Segment {
-  text: string;
-  hit: boolean;
-}
-
-/** A name cut into plain and highlighted pieces; a range reaching past the name stops at its end. */
-export function highlightSegments(name: string, ranges: readonly MatchRange[]): Segment[] {
-  const hits = new Array<boolean>(name.length).fill(false);
-  for (const { start, end } of ranges) {
-    for (let i = Math.max(0, start); i < Math.min(end, name.length); i += 1) hits[i] = true;
-  }
-  const segments: Segment[] = [];
-  hits.forEach((hit, i) => {
-    const last = segments[segments.length - 1];
-    if (last && last.hit === hit) last.text += name[i];
-    else segments.push({ text: name[i] ?? '', hit });
-  });
-  return segments;
 }
 
 export const OTHER_LETTER = '#';

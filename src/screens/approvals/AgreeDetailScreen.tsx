@@ -18,6 +18,7 @@ import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
 import {
+  COMMENT_LIMIT,
   EMPTY_CHOICES,
   choiceListOf,
   choose,
@@ -37,7 +38,6 @@ import { CANCEL, CONFIRM, confirmationOf } from './decisionConfirm';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'AgreeDetail'>;
 
-export const COMMENT_LIMIT = 80;
 const WARNING_TITLE = '注意';
 
 type Choices = Record<ChoiceListKey, ChoiceList>;

@@ -1,9 +1,6 @@
-import {
-  createMaterialTopTabNavigator,
-  type MaterialTopTabScreenProps,
-} from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
@@ -13,14 +10,16 @@ import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { TABS, TAB_INDEXES, headRows, rowsOf, toTabIndex, type TabIndex } from './approvalLists';
+import { BatchAgreeDialog } from './BatchAgreeDialog';
+import { CentreContext } from './centreContext';
 import { taskNaming } from './decisionConfirm';
 import { DecisionToast } from './DecisionToast';
 import { getJumpDestination } from './routeTable';
-import { TaskList } from './TaskList';
+import { TaskTab, type TabParams } from './TaskTab';
+import { useBatchAgree } from './useBatchAgree';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Approval'>;
 
-type TabParams = Record<(typeof TABS)[number]['key'], { index: TabIndex }>;
 const Tabs = createMaterialTopTabNavigator<TabParams>();
 
 export const OVERLAY_LIMIT_MS = 60_000;
@@ -51,43 +50,10 @@ function whenIdle(): Promise<void> {
   });
 }
 
+const NO_ROWS: TaskRow[] = [];
+
 // The task id travels to the detail screen and the result form as the row carried it (number or
 // text); it becomes text only in the completeTask body.
-
-interface CentreValue {
-  lists: readonly ScreenQuery<TaskRow[]>[];
-  heads: readonly (TaskRow[] | null)[];
-  overlay: boolean;
-  onOpen: (row: TaskRow, index: TabIndex) => void;
-  onDecide: (row: TaskRow, result: ResultCode) => void;
-}
-const CentreContext = createContext<CentreValue | null>(null);
-
-function TabPage({ route }: MaterialTopTabScreenProps<TabParams>) {
-  const centre = useContext(CentreContext);
-  const index = route.params.index;
-  const onOpen = useCallback((row: TaskRow) => centre?.onOpen(row, index), [centre, index]);
-  if (!centre) return null;
-  const list = centre.lists[index]!;
-  const head = centre.heads[index] ?? null;
-  const state = list.state === 'loading' && head ? 'loaded' : list.state;
-  return (
-    <TaskList
-      rows={list.data ?? head ?? NO_ROWS}
-      state={state}
-      // Under the overlay the page says nothing of its own: one loading sign at a time.
-      quiet={centre.overlay}
-      firstTab={index === 0}
-      refreshing={list.refreshing}
-      onRefresh={list.reload}
-      onRetry={list.reload}
-      onOpen={onOpen}
-      onDecide={centre.onDecide}
-    />
-  );
-}
-
-const NO_ROWS: TaskRow[] = [];
 
 /** One task list: its own request, answered on its own; an answer without members keeps the list. */
 function useTaskList(
@@ -225,13 +191,16 @@ export function ApprovalScreen({ navigation, route }: Props) {
     [navigation],
   );
 
+  const batch = useBatchAgree(lists[0].data ?? NO_ROWS, getAllActivityData);
+  const [searches] = useState(() => new Map<TabIndex, string>());
+
   // The overlay waits only for the first rows of the tab shown first, and stops at a failure.
   const overlay = lists[initialPage].state === 'loading' && head === null && !timedOut;
   const heads = useMemo(() => TAB_INDEXES.map((i) => (i === initialPage ? head : null)), [head, initialPage]);
   const [l0, l1, l2, l3] = lists;
   const centre = useMemo(
-    () => ({ lists: [l0, l1, l2, l3], heads, overlay, onOpen, onDecide }),
-    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide],
+    () => ({ lists: [l0, l1, l2, l3], heads, overlay, onOpen, onDecide, batch, searches }),
+    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide, batch, searches],
   );
 
   return (
@@ -261,13 +230,14 @@ export function ApprovalScreen({ navigation, route }: Props) {
           <Tabs.Screen
             key={tab.key}
             name={tab.key}
-            component={TabPage}
+            component={TaskTab}
             initialParams={{ index: index as TabIndex }}
             options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}
           />
         ))}
       </Tabs.Navigator>
       <DecisionToast decided={route.params?.decided} />
+      <BatchAgreeDialog dialog={batch.dialog} onCancel={batch.closeDialog} onSend={batch.send} />
     </CentreContext.Provider>
   );
 }

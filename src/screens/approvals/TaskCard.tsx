@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -11,7 +12,19 @@ import {
 } from '../../api/activity';
 import { shownText as text } from '../../core/format';
 import { colors, sizes } from '../../core/theme';
+import { Highlighted } from '../../ui/Highlighted';
 import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
+import type { RowMarks } from './taskSearch';
+
+/** What a card of the first tab shows while tasks are being ticked for a batch. */
+export interface CardSelection {
+  /** Only these get a checkbox; the others are shown as they are. */
+  tickable: boolean;
+  ticked: boolean;
+  onToggle: (row: TaskRow) => void;
+}
+
+export const NOT_TICKABLE = '不可批量同意';
 
 const BUTTONS: { text: string; result: ResultCode; color: string }[] = [
   { text: '同意', result: RESULT_AGREE, color: colors.brand },
@@ -25,9 +38,13 @@ interface TaskCardProps {
   firstTab: boolean;
   onOpen: (row: TaskRow) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
+  /** Where a search matched, drawn in the highlight colour. */
+  marks?: RowMarks;
+  /** Set while tasks are ticked for a batch (first tab only). */
+  selection?: CardSelection;
 }
 
-function TaskCardView({ row, firstTab, onOpen, onDecide }: TaskCardProps) {
+function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: TaskCardProps) {
   const { fontScale } = useWindowDimensions();
   const line = Math.ceil(CARD_LINE * fontScale);
   const lineStyle = { lineHeight: line, height: line };
@@ -37,19 +54,21 @@ function TaskCardView({ row, firstTab, onOpen, onDecide }: TaskCardProps) {
     <>
       <View style={[styles.title, { minHeight: Math.max(CARD_TITLE, line + 16) }]}>
         <Text style={[styles.titleText, lineStyle]} numberOfLines={1}>
-          {title}
+          <Highlighted text={title} ranges={marks?.procInstName} />
         </Text>
       </View>
       <View style={styles.rule} />
       <View style={styles.body}>
         <Text style={[styles.line, lineStyle]} numberOfLines={1}>
-          {'申请人： ' + text(row.applicant)}
+          {'申请人： '}
+          <Highlighted text={text(row.applicant)} ranges={marks?.applicant} />
         </Text>
         <Text style={[styles.line, lineStyle]} numberOfLines={1}>
           {'开始时间： ' + text(row.startTime)}
         </Text>
         <Text style={[styles.line, { lineHeight: line, height: line * 2 }]} numberOfLines={2}>
-          {'概要： ' + text(row.brief)}
+          {'概要： '}
+          <Highlighted text={text(row.brief)} ranges={marks?.brief} />
         </Text>
         {!firstTab && (
           <Text style={[styles.line, lineStyle]} numberOfLines={1}>
@@ -78,8 +97,43 @@ function TaskCardView({ row, firstTab, onOpen, onDecide }: TaskCardProps) {
     );
   }
 
+  const height = { height: cardHeight(true, fontScale) - CARD_GAP };
+  if (selection) {
+    if (!selection.tickable) {
+      return (
+        <View style={[styles.card, height]}>
+          {body}
+          <View style={[styles.foot, styles.selectFoot]}>
+            <Text style={styles.note}>{NOT_TICKABLE}</Text>
+          </View>
+        </View>
+      );
+    }
+    const applicant = text(row.applicant);
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.card, height, pressed && styles.pressed]}
+        onPress={() => selection.onToggle(row)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={applicant ? `${title}，${applicant}` : title}
+        accessibilityState={{ checked: selection.ticked }}
+        // The web drops an unchecked state; a checkbox must always say which it is.
+        aria-checked={selection.ticked}
+      >
+        {body}
+        <View style={[styles.foot, styles.selectFoot]}>
+          <Ionicons
+            name={selection.ticked ? 'checkbox' : 'square-outline'}
+            size={26}
+            color={selection.ticked ? colors.brand : colors.muted}
+          />
+        </View>
+      </Pressable>
+    );
+  }
+
   return (
-    <View style={[styles.card, { height: cardHeight(true, fontScale) - CARD_GAP }]}>
+    <View style={[styles.card, height]}>
       <Pressable
         onPress={() => onOpen(row)}
         accessibilityRole="button"
@@ -146,5 +200,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
+  selectFoot: { alignItems: 'flex-start' },
+  note: { color: colors.muted, fontSize: 14 },
   buttonText: { color: colors.white, fontSize: sizes.text },
 });

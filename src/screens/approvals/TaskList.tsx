@@ -15,9 +15,28 @@ import { colors } from '../../core/theme';
 import { CText } from '../../core/text';
 import type { ScreenState } from '../../core/useScreenQuery';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
-import { FailedNotice } from '../../ui/ScreenStates';
+import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
+import { batchTickable, taskKey } from './batchAgree';
 import { TaskCard } from './TaskCard';
 import { cardHeight } from './taskCardLayout';
+import type { RowMarks } from './taskSearch';
+
+export const NO_MATCH = '没有匹配的任务';
+
+/** A search over the list: the rows given are those it found. */
+export interface ListSearch {
+  text: string;
+  /** False while more rows may still match (their pinyin is being made). */
+  complete: boolean;
+  marksOf: (row: TaskRow) => RowMarks | undefined;
+  keyOf: (row: TaskRow) => string;
+}
+
+/** Tasks being ticked for a batch agreement. */
+export interface ListSelection {
+  ticked: ReadonlySet<string>;
+  onToggle: (row: TaskRow) => void;
+}
 
 interface TaskListProps {
   rows: readonly TaskRow[];
@@ -32,18 +51,28 @@ interface TaskListProps {
   onRefresh?: () => void;
   onOpen: (row: TaskRow) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
+  search?: ListSearch | null;
+  selection?: ListSelection | null;
 }
 
 function Notice({
   text,
+  typed,
   refreshControl,
 }: {
   text: string;
+  /** The search text that found nothing, shown under the notice. */
+  typed?: string;
   refreshControl?: ReactElement<RefreshControlProps>;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.notice} refreshControl={refreshControl}>
+    <ScrollView
+      contentContainerStyle={styles.notice}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+    >
       <CText style={styles.noticeText}>{text}</CText>
+      {typed !== undefined && <CText style={styles.typed}>{typed}</CText>}
     </ScrollView>
   );
 }
@@ -62,6 +91,8 @@ export const TaskList = memo(function TaskList({
   onRefresh,
   onOpen,
   onDecide,
+  search,
+  selection,
 }: TaskListProps) {
   const { fontScale } = useWindowDimensions();
   const height = cardHeight(firstTab, fontScale);
@@ -74,8 +105,30 @@ export const TaskList = memo(function TaskList({
     [height],
   );
   const renderItem = useCallback<ListRenderItem<TaskRow>>(
-    ({ item }) => <TaskCard row={item} firstTab={firstTab} onOpen={onOpen} onDecide={onDecide} />,
-    [firstTab, onOpen, onDecide],
+    ({ item }) => (
+      <TaskCard
+        row={item}
+        firstTab={firstTab}
+        onOpen={onOpen}
+        onDecide={onDecide}
+        marks={search?.marksOf(item)}
+        selection={
+          selection
+            ? {
+                tickable: batchTickable(item),
+                ticked: selection.ticked.has(taskKey(item)),
+                onToggle: selection.onToggle,
+              }
+            : undefined
+        }
+      />
+    ),
+    [firstTab, onOpen, onDecide, search, selection],
+  );
+  const keyExtractor = useCallback(
+    (row: TaskRow, index: number) =>
+      search ? `${shownText(row.procInstId)}${search.keyOf(row)}` : keyOf(row, index),
+    [search],
   );
 
   const refreshControl = onRefresh ? (
@@ -85,13 +138,22 @@ export const TaskList = memo(function TaskList({
   if (state === 'loading')
     return quiet ? <View style={styles.quiet} /> : <Notice text="数据加载中..." refreshControl={refreshControl} />;
   if (state === 'failed') return <FailedNotice onRetry={onRetry ?? noop} refreshControl={refreshControl} />;
-  if (state === 'empty' || rows.length === 0) return <Notice text="暂无数据" refreshControl={refreshControl} />;
+  if (state === 'empty' || (rows.length === 0 && !search))
+    return <Notice text="暂无数据" refreshControl={refreshControl} />;
+  if (search && rows.length === 0)
+    return search.complete ? (
+      <Notice text={NO_MATCH} typed={search.text} refreshControl={refreshControl} />
+    ) : (
+      <LoadingNotice refreshControl={refreshControl} />
+    );
   return (
     <FlatList
       refreshControl={refreshControl}
       data={rows}
-      keyExtractor={keyOf}
+      extraData={selection?.ticked}
+      keyExtractor={keyExtractor}
       renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
       getItemLayout={getItemLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
@@ -118,4 +180,5 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   noticeText: { color: colors.muted },
+  typed: { marginTop: 6, color: colors.black },
 });

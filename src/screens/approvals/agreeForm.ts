@@ -37,6 +37,9 @@ export function stepRows(aprType: number, submitFlag: boolean): readonly StepRow
   return submitFlag ? (STEP_ROWS[aprType] ?? []) : [];
 }
 
+/** Longest opinion, on the result form and on a batch agreement alike. */
+export const COMMENT_LIMIT = 80;
+
 export const NOT_CHOSEN = '请选择';
 export const CANCEL = '取消';
 

@@ -34,7 +34,7 @@ import {
   successShown,
   topOfHome,
 } from '../../test/hostileRun';
-import { COMMENT_LIMIT } from './AgreeDetailScreen';
+import { COMMENT_LIMIT } from './agreeForm';
 import { DETAIL_ROUTE_BY_TYPE, type DetailRouteName } from './routeTable';
 
 let sheets: ShownSheet[];

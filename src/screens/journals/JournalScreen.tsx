@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import dayjs from 'dayjs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -7,7 +8,7 @@ import { useActionSheet } from '../../ui/actionSheet';
 import type { DailyListAnswer, DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
-import { formatDate, shownText } from '../../core/format';
+import { shownText } from '../../core/format';
 import { loadSession } from '../../core/session';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
@@ -16,7 +17,10 @@ import { useScreenQuery } from '../../core/useScreenQuery';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
-import { queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
+import { JournalCard } from './JournalCard';
+import { JournalMonth } from './JournalMonth';
+import { journalRowsOf, queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
+import { monthOf, type Month } from './monthCalendar';
 
 const CANCEL = '取消';
 
@@ -38,15 +42,6 @@ function nameSheetOf(data: unknown): NameSheet {
   };
 }
 
-function rowsOf(data: DailyListAnswer | null): DiaryListRow[] {
-  const list = data?.diaryList;
-  if (!Array.isArray(list)) throw new TypeError('journal list is not a list');
-  // A null or non-object element has nothing to draw and would break the list.
-  return list.filter(
-    (row): row is DiaryListRow => row !== null && typeof row === 'object' && !Array.isArray(row),
-  );
-}
-
 type Props = NativeStackScreenProps<HomeStackParamList, 'Journal'>;
 
 /** Daily journals of the user or of a colleague, narrowed by a range of days. */
@@ -57,6 +52,9 @@ export function JournalScreen({ route, navigation }: Props) {
   const [filters, setFilters] = useState<ListFilters>({ ownName: '', selectedId: 0, start: '', end: '' });
   const [shownName, setShownName] = useState('');
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  // The month view keeps its month while the user switches to the list and back.
+  const [view, setView] = useState<'list' | 'month'>('list');
+  const [month, setMonth] = useState<Month>(() => monthOf(dayjs().format('YYYY-MM-DD')));
   // Read by the sheet and date callbacks, which may run before a re-render.
   const current = useRef(filters);
   // The query of the list on screen (null: nothing asked yet). A new one replaces the rows at once.
@@ -73,7 +71,9 @@ export function JournalScreen({ route, navigation }: Props) {
     name: 'journal',
     key: ['journals', listQuery],
     load: async ({ signal }) =>
-      rowsOf((await apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...listQuery }, { signal })).data),
+      journalRowsOf(
+        (await apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...listQuery }, { signal })).data,
+      ),
     enabled: listQuery !== null,
     isEmpty: (rows) => rows.length === 0,
   });
@@ -152,8 +152,18 @@ export function JournalScreen({ route, navigation }: Props) {
         </Pressable>
         <DateCell placeholder="开始日期" value={filters.start} onPress={() => setPicking('start')} />
         <DateCell placeholder="结束日期" value={filters.end} onPress={() => setPicking('end')} />
+        <Pressable
+          style={styles.viewCell}
+          onPress={() => setView(view === 'list' ? 'month' : 'list')}
+          accessibilityRole="button"
+          accessibilityLabel={view === 'list' ? '月历' : '列表'}
+        >
+          <CText style={styles.viewText}>{view === 'list' ? '月历' : '列表'}</CText>
+        </Pressable>
       </View>
-      {page.state === 'failed' ? (
+      {view === 'month' ? (
+        <JournalMonth selectedId={filters.selectedId} month={month} onMonth={setMonth} />
+      ) : page.state === 'failed' ? (
         <FailedNotice onRetry={page.reload} refreshControl={refreshControl} />
       ) : listQuery !== null && page.state === 'loading' ? (
         <LoadingNotice refreshControl={refreshControl} />
@@ -211,29 +221,6 @@ function DateCell({
   );
 }
 
-/** A journal cut to the card's height; a tap opens it in full. */
-function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () => void }) {
-  const submitter = shownText(row.submitter);
-  const date = formatDate(row.diaryDate, 'YYYY/MM/DD');
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${submitter}，${date}`}
-      accessibilityHint="查看日志详情"
-    >
-      <CText style={styles.cardHead}>{submitter}</CText>
-      <View style={styles.line} />
-      <View style={styles.cardBody}>
-        <CText style={styles.content}>{shownText(row.content)}</CText>
-      </View>
-      <View style={styles.line} />
-      <CText style={styles.cardFoot}>{date}</CText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: {
@@ -251,14 +238,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   cellText: { color: colors.black, marginRight: 4, flexShrink: 1 },
+  viewCell: {
+    minWidth: sizes.touch + 8,
+    minHeight: sizes.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.separator,
+  },
+  viewText: { color: colors.brand },
   listContent: { padding: 10 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: 20, textAlign: 'center' },
-  card: { backgroundColor: colors.white, borderRadius: 6, marginBottom: 10, paddingHorizontal: 12 },
-  pressed: { opacity: 0.7 },
-  cardHead: { paddingVertical: 10 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
-  cardBody: { height: 100, overflow: 'hidden', paddingVertical: 8 },
-  content: { color: colors.muted, lineHeight: 20 },
-  cardFoot: { paddingVertical: 8, textAlign: 'right', color: colors.muted, fontSize: 13 },
 });

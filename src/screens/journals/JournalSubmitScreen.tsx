@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { CategoryEntry, DiarySubmitBody, JournalCategory } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiPost } from '../../core/api';
+import { isCalendarDay } from '../../core/calendarDay';
 import { useKeptState } from '../../core/keptWork';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
@@ -32,10 +33,14 @@ function Arrow() {
 /** Writes the day's journal: date, copies, tomorrow's plan and the entries of today's work. */
 export function JournalSubmitScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<HomeStackParamList, 'JournalSubmit'>>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'JournalSubmit'>>();
   const request = useScreenRequest('journalSubmit');
   const copy = useCopyRecipients(request);
-  const [date, setDate] = useKeptState('date', '');
+  // A day of the month view left without a journal opens the form on that day.
+  const [openedDate] = useKeptState('openedDate', () =>
+    isCalendarDay(route.params?.diaryDate) ? route.params.diaryDate : '',
+  );
+  const [date, setDate] = useKeptState('date', openedDate);
   const [picking, setPicking] = useState(false);
   const [todo, setTodo] = useKeptState('todo', '');
   // `taken`: the last record the summary handed back, so that each is added once.
@@ -51,13 +56,13 @@ export function JournalSubmitScreen() {
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A record saved on the summary screen comes back in this screen's parameters.
-  const returned = params?.returned;
+  const returned = route.params?.returned;
   if (returned && returned.key !== today.taken) {
     const entry = entryOf(returned.category as JournalCategory, returned.record as never);
     setToday({ entries: [...entries, entry], taken: returned.key });
   }
 
-  const filled = date !== '' || todo.trim() !== '' || entries.length > 0 || copy.picked;
+  const filled = date !== openedDate || todo.trim() !== '' || entries.length > 0 || copy.picked;
   useConfirmLeave(filled && state !== 'done');
 
   useEffect(() => {

@@ -3,7 +3,9 @@ import {
   ENTRY_FIELDS,
   type CategoryEntry,
   type CategoryRecords,
+  type DailyListAnswer,
   type DailyListQuery,
+  type DiaryListRow,
   type DiarySubmitBody,
   type JournalCategory,
   type LookupValue,
@@ -27,6 +29,16 @@ export interface ListFilters {
 
 function range(f: ListFilters): { startDate: string; endDate: string } {
   return { startDate: dayText(f.start), endDate: dayText(f.end) };
+}
+
+/** The journals of a list answer; throws on a shape that is no list. */
+export function journalRowsOf(data: DailyListAnswer | null): DiaryListRow[] {
+  const list = data?.diaryList;
+  if (!Array.isArray(list)) throw new TypeError('journal list is not a list');
+  // A null or non-object element has nothing to draw and would break the list.
+  return list.filter(
+    (row): row is DiaryListRow => row !== null && typeof row === 'object' && !Array.isArray(row),
+  );
 }
 
 /** The query after a name is picked in the sheet. */

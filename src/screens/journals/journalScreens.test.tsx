@@ -7,7 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import { captureSheets, type ShownSheet } from '../../test/sheets';
 import type { CzjzRecord, JournalCategory, ReturnedRecord, ThjdRecord, WsRecord } from '../../api/journals';
 import { signedIn } from '../../test/device';
-import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
 import { JournalDetailScreen } from './JournalDetailScreen';
 import { JournalScreen } from './JournalScreen';
 import { JournalSubmitScreen } from './JournalSubmitScreen';
@@ -252,6 +252,131 @@ describe('journal list', () => {
     expect(screen.getByRole('button', { name: '姓名' })).toBeTruthy();
     // Nothing was asked for, so nothing is said to be empty.
     expect(screen.queryByText('暂无日志')).toBeNull();
+  });
+});
+
+describe('month of journals', () => {
+  const day = (d: number, month = 3) => new Date(2026, month - 1, d).getTime();
+  const journal = (d: number, content: string) => ({
+    diaryId: d,
+    submitter: '陈杰',
+    content,
+    diaryDate: day(d),
+  });
+  const monthQueryText = (month: number, submitter = '') =>
+    `?userId=chenjie&${submitter ? `submitter=${submitter}&` : ''}startDate=${day(1, month)}&endDate=${day(
+      new Date(2026, month, 0).getDate(),
+      month,
+    )}&`;
+  const dayButton = (label: string) => screen.getByRole('button', { name: label });
+
+  async function openMonth(answer: (req: { rawQuery: string }) => unknown) {
+    backend.on(LIST, (req: RecordedRequest) =>
+      req.rawQuery.includes('startDate') ? answer(req) : ok({ diaryList: [] }),
+    );
+    await mount();
+    await go('Journal', { myJournal: 1 });
+    await settle();
+    press('月历');
+    await settle();
+  }
+
+  it('shows a month of the own journals from one request: counts, missing working days, today', async () => {
+    await openMonth(() =>
+      ok({ diaryList: [journal(2, '二日上午'), journal(2, '二日下午'), journal(4, '四日')] }),
+    );
+    expect(listQueries()).toEqual(['?userId=chenjie&', monthQueryText(3)]);
+    expect(screen.getByRole('heading', { name: '2026年3月' })).toBeTruthy();
+    // 6 March 2026, a Friday, is today.
+    for (const label of [
+      '3月2日 星期一，日志 2 篇',
+      '3月3日 星期二，未写',
+      '3月4日 星期三，日志 1 篇',
+      '3月5日 星期四，未写',
+      '3月6日 星期五，今天',
+    ])
+      expect(dayButton(label)).toBeEnabled();
+    expect(screen.getAllByText('未写')).toHaveLength(2);
+    // A weekend is never missing (but may be written for); the days to come can be tapped for nothing.
+    expect(dayButton('3月1日 星期日')).toBeEnabled();
+    expect(dayButton('3月9日 星期一')).toBeDisabled();
+
+    press('3月2日 星期一，日志 2 篇');
+    expect(screen.getByText('二日上午')).toBeTruthy();
+    expect(screen.getByText('二日下午')).toBeTruthy();
+    expect(screen.queryByText('四日')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: '陈杰，2026/03/02' })[1]!);
+    await settle();
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'JournalDetail',
+      params: { journal: { content: '二日下午' } },
+    });
+  });
+
+  it('shows only the month now chosen when the user moves on quickly', async () => {
+    const answers: { query: string; answer: (body: unknown) => void }[] = [];
+    await openMonth(
+      (req) => new Promise((resolve) => answers.push({ query: req.rawQuery, answer: resolve })),
+    );
+    press('上个月');
+    await settle();
+    press('上个月');
+    await settle();
+    expect(screen.getByRole('heading', { name: '2026年1月' })).toBeTruthy();
+    expect(answers.map((a) => a.query)).toEqual([monthQueryText(3), monthQueryText(2), monthQueryText(1)]);
+    answers[2]!.answer(ok({ diaryList: [{ ...journal(5, '一月'), diaryDate: day(5, 1) }] }));
+    await settle();
+    answers[1]!.answer(ok({ diaryList: [{ ...journal(5, '二月'), diaryDate: day(5, 2) }, journal(6, 'x')] }));
+    await settle();
+    expect(dayButton('1月5日 星期一，日志 1 篇')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^2月/ })).toBeNull();
+  });
+
+  it('opens the submission on a missing day of the own journals, and reads the month again after it', async () => {
+    await openMonth(() => ok({ diaryList: [] }));
+    press('3月3日 星期二，未写');
+    await settle();
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'JournalSubmit',
+      params: { diaryDate: '2026-03-03' },
+    });
+    expect(screen.getByText('2026-03-03')).toBeTruthy();
+    // The date came with the form: leaving it asks nothing.
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(backend.alerts.all()).toEqual([]);
+    expect(listQueries().filter((q) => q === monthQueryText(3))).toHaveLength(2);
+  });
+
+  it("shows a colleague's month by the list's rules, where a missing day opens nothing", async () => {
+    await openMonth(() => ok({ diaryList: [] }));
+    press(/^姓名/);
+    sheets[0]!.choose(1);
+    await settle();
+    expect(listQueries().slice(-2).sort()).toEqual([
+      '?userId=chenjie&submitter=w1&',
+      monthQueryText(3, 'w1'),
+    ]);
+    expect(dayButton('3月3日 星期二，未写')).toBeDisabled();
+
+    // Back to the list: the person stays, and the list is the one already read.
+    const asked = listQueries().length;
+    press('列表');
+    await settle();
+    expect(screen.getByRole('button', { name: '姓名，王伟' })).toBeTruthy();
+    expect(screen.getByText('暂无日志')).toBeTruthy();
+    expect(listQueries()).toHaveLength(asked);
+  });
+
+  it('says when the month could not be read, and "重试" reads it again', async () => {
+    let fail = true;
+    await openMonth(() => (fail ? { code: 205, data: null } : ok({ diaryList: [journal(4, '四日')] })));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '2026年3月' })).toBeTruthy();
+    fail = false;
+    press('重试');
+    await settle();
+    expect(dayButton('3月4日 星期三，日志 1 篇')).toBeTruthy();
   });
 });
 

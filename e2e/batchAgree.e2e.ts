@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, signIn, storedSession, test } from './backend';
+
+const SEARCH = '搜索流程、申请人、概要';
+
+/** Narrows the first tab to one task and ticks it. */
+async function tick(page: Page, title: string, applicant: string) {
+  await page.getByRole('searchbox', { name: SEARCH }).fill(title);
+  const box = page.getByRole('checkbox', { name: `${title}，${applicant}` });
+  await box.click();
+  await expect(box).toBeChecked();
+}
+
+test('agrees to three office requests in one go; one handled elsewhere first is reported, the others pass', async ({
+  page,
+  backend,
+}) => {
+  const completions: { body: unknown; open: number }[] = [];
+  let open = 0;
+  page.on('request', (r) => {
+    if (!r.url().includes('/activity/completeTask')) return;
+    open += 1;
+    completions.push({ body: r.postDataJSON(), open });
+  });
+  const settled = (r: { url: () => string }) => {
+    if (r.url().includes('/activity/completeTask')) open -= 1;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+
+  await signIn(page, backend, 'zhaomin');
+  await page.getByRole('button', { name: '待我审批', exact: true }).click();
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden();
+  await page.getByRole('button', { name: '批量同意' }).click();
+
+  // A request that needs step fields, and one that is no office request, cannot be ticked.
+  for (const title of ['SPV申请-陈杰', '估值会申请-沈晓峰']) {
+    await page.getByRole('searchbox', { name: SEARCH }).fill(title);
+    await expect(page.getByText('不可批量同意')).toBeVisible();
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+  }
+  await tick(page, '请假申请-丁晨曦', '丁晨曦');
+  await tick(page, '出差申请-宋建国', '宋建国');
+  await tick(page, '外出申请-苏婷婷', '苏婷婷');
+  await page.getByRole('button', { name: '清除搜索' }).click();
+  await expect(page.getByText('已选 3 项')).toBeVisible();
+  await expectAccessible(page);
+
+  // Meanwhile the travel request is handled from another device.
+  const { username, token } = await storedSession(page);
+  const waiting = await backend.api('/activity/assigneTask', { userId: username, token });
+  const travel = waiting.data.userTask.find(
+    (t: { procInstName: string }) => t.procInstName === '出差申请-宋建国',
+  );
+  const elsewhere = await backend.api('/activity/completeTask', {
+    method: 'POST',
+    userId: username,
+    token,
+    body: { procInstId: String(travel.procInstId), aprType: 26, result: 0, comment: '' },
+  });
+  expect(elsewhere.code).toBe(200);
+
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const dialog = page.getByTestId('batchAgreeDialog');
+  await expect(dialog.getByText('确认同意')).toBeVisible();
+  for (const name of ['请假申请-丁晨曦　丁晨曦', '出差申请-宋建国　宋建国', '外出申请-苏婷婷　苏婷婷'])
+    await expect(dialog.getByText(name, { exact: true })).toBeVisible();
+  await dialog.getByLabel('审批意见').fill('同意，按规定执行');
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: '确定' }).click();
+
+  await expect(dialog.getByText('已同意 2 项')).toBeVisible();
+  await expect(dialog.getByText('失败 1 项')).toBeVisible();
+  await expect(
+    dialog.getByText('出差申请-宋建国　宋建国：业务处理异常（该任务已处理或不属于您）'),
+  ).toBeVisible();
+  await expectAccessible(page);
+  // One after another, each with exactly what the result form sends for an agreement.
+  expect(completions.map((c) => c.open)).toEqual([1, 1, 1]);
+  for (const { body } of completions) {
+    expect(Object.keys(body as object)).toEqual(['procInstId', 'aprType', 'result', 'comment']);
+    expect(body).toMatchObject({ result: 0, comment: '同意，按规定执行' });
+  }
+  await dialog.getByRole('button', { name: '确定' }).click();
+
+  // The two passed are gone from "待我审批"; the one handled elsewhere has gone too.
+  const after = await backend.api('/activity/assigneTask', { userId: username, token });
+  const names = after.data.userTask.map((t: { procInstName: string }) => t.procInstName);
+  for (const name of ['请假申请-丁晨曦', '出差申请-宋建国', '外出申请-苏婷婷'])
+    expect(names).not.toContain(name);
+  for (const title of ['请假申请-丁晨曦', '外出申请-苏婷婷']) {
+    await page.getByRole('searchbox', { name: SEARCH }).fill(title);
+    await expect(page.getByText('没有匹配的任务')).toBeVisible();
+  }
+});

@@ -1,0 +1,24 @@
+import { createContext } from 'react';
+
+import type { ResultCode, TaskRow } from '../../api/activity';
+import type { ScreenQuery } from '../../core/useScreenQuery';
+import type { TabIndex } from './approvalLists';
+import type { BatchAgree } from './useBatchAgree';
+
+/** What the approval centre hands its tab pages. */
+export interface CentreValue {
+  lists: readonly ScreenQuery<TaskRow[]>[];
+  heads: readonly (TaskRow[] | null)[];
+  overlay: boolean;
+  onOpen: (row: TaskRow, index: TabIndex) => void;
+  onDecide: (row: TaskRow, result: ResultCode) => void;
+  /** The first tab's batch agreement. */
+  batch: BatchAgree;
+  /**
+   * Each tab's search text, kept by the centre so that it outlives the tab's page (a page may be
+   * drawn again) and the reloads of its list; typing redraws only the page.
+   */
+  searches: Map<TabIndex, string>;
+}
+
+export const CentreContext = createContext<CentreValue | null>(null);

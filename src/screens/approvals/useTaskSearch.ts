@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { TaskRow } from '../../api/activity';
+import { pinyinModule } from '../../core/pinyin';
+import {
+  rowMarks,
+  searchIndex,
+  searchQuery,
+  searchRows,
+  spellRows,
+  spellWith,
+  type PinyinReader,
+  type RowMarks,
+  type SearchResult,
+  type Spell,
+} from './taskSearch';
+
+/** How long one slice of spelling may hold the page before it lets a frame through. */
+const SLICE_MS = 8;
+
+export interface TaskSearch {
+  /** The field was focused: the pinyin of the rows is made ready from now on. */
+  onFocus: () => void;
+  /** The rows found; null while nothing is searched. */
+  result: SearchResult | null;
+  /** Where the search matched a row's fields. */
+  marksOf: (row: TaskRow) => RowMarks | undefined;
+  /** A row's key by its place in the whole list, so that a card keeps its key while the search narrows. */
+  keyOf: (row: TaskRow) => string;
+}
+
+/**
+ * The search of one tab's rows for the text typed (kept by the centre, so that it outlives the
+ * page). The keys are made once per list answer, the pinyin only once the user turns to the
+ * search, in slices between frames.
+ */
+export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearch {
+  const [focused, setFocused] = useState(false);
+  const [spell, setSpell] = useState<Spell | null>(null);
+  // Counts the slices of spelling: each new one lets the search find what the pinyin adds.
+  const [spelled, setSpelled] = useState(0);
+  const active = focused || text !== '';
+  const index = useMemo(() => {
+    if (!active) return null;
+    const made = searchIndex(rows);
+    // A list loaded again is mostly texts spelled before: a first slice spells them at once, so
+    // that a pinyin search does not flicker through fewer rows while the rest are spelled.
+    if (spell) spellRows(made, spell, SLICE_MS);
+    return made;
+  }, [active, rows, spell]);
+  const query = useMemo(() => searchQuery(text), [text]);
+  const pinyinWanted = useRef(false);
+  useEffect(() => {
+    pinyinWanted.current = query?.letters != null;
+  }, [query]);
+
+  useEffect(() => {
+    if (!active || spell) return;
+    let live = true;
+    void pinyinModule().then((module) => {
+      if (live && module) setSpell(() => spellWith(module as unknown as PinyinReader));
+    });
+    return () => {
+      live = false;
+    };
+  }, [active, spell]);
+
+  useEffect(() => {
+    if (!index || !spell) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const slice = () => {
+      const done = spellRows(index, spell, SLICE_MS);
+      // Searching by pinyin shows what each slice finds; otherwise only the end matters.
+      if (done || pinyinWanted.current) setSpelled((slices) => slices + 1);
+      timer = done ? null : setTimeout(slice, 0);
+    };
+    timer = setTimeout(slice, 0);
+    return () => {
+      if (timer) clearTimeout(timer);
+    };
+  }, [index, spell]);
+
+  const result = useMemo(
+    () => (index && query ? searchRows(index, query) : null),
+    // After a slice of spelling more rows have pinyin keys: more of them may match.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [index, query, spelled],
+  );
+
+  const marksOf = useCallback(
+    (row: TaskRow) => (index && query ? rowMarks(index, row, query) : undefined),
+    [index, query],
+  );
+  const keyOf = useCallback((row: TaskRow) => `#${index?.position.get(row) ?? -1}`, [index]);
+  const onFocus = useCallback(() => setFocused(true), []);
+  return { onFocus, result, marksOf, keyOf };
+}

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { DiaryListRow } from '../../api/journals';
+import { formatDate, shownText } from '../../core/format';
+import { colors } from '../../core/theme';
+import { CText } from '../../core/text';
+
+/** A journal cut to the card's height; a tap opens it in full. */
+export function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () => void }) {
+  const submitter = shownText(row.submitter);
+  const date = formatDate(row.diaryDate, 'YYYY/MM/DD');
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${submitter}，${date}`}
+      accessibilityHint="查看日志详情"
+    >
+      <CText style={styles.cardHead}>{submitter}</CText>
+      <View style={styles.line} />
+      <View style={styles.cardBody}>
+        <CText style={styles.content}>{shownText(row.content)}</CText>
+      </View>
+      <View style={styles.line} />
+      <CText style={styles.cardFoot}>{date}</CText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 6, marginBottom: 10, paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+  cardHead: { paddingVertical: 10 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  cardBody: { height: 100, overflow: 'hidden', paddingVertical: 8 },
+  content: { color: colors.muted, lineHeight: 20 },
+  cardFoot: { paddingVertical: 8, textAlign: 'right', color: colors.muted, fontSize: 13 },
+});

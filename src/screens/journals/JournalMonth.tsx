@@ -1,0 +1,247 @@
+import { useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { DailyListAnswer, DiaryListRow, LookupValue } from '../../api/journals';
+import { apiGet } from '../../core/api';
+import { loadSession } from '../../core/session';
+import { CText, Text } from '../../core/text';
+import { colors, sizes } from '../../core/theme';
+import { useScreenRequest } from '../../core/useRequests';
+import { useScreenQuery } from '../../core/useScreenQuery';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
+import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
+import { JournalCard } from './JournalCard';
+import { journalRowsOf } from './journalRules';
+import {
+  MISSING,
+  WEEKDAYS,
+  dayAction,
+  dayLabel,
+  journalsByDay,
+  monthCells,
+  monthQuery,
+  monthTitle,
+  shiftMonth,
+  type DayCell,
+  type Month,
+} from './monthCalendar';
+
+interface JournalMonthProps {
+  /** The person chosen in the list's name cell; 0 for the user's own journals. */
+  selectedId: LookupValue;
+  month: Month;
+  onMonth: (month: Month) => void;
+}
+
+const NO_ROWS: DiaryListRow[] = [];
+
+/**
+ * A month of one person's journals: a dot with the number of journals on each day that has some,
+ * "未写" on each past working day without one. A day's journals show below the calendar; a past
+ * day without one opens the submission for it, for the user's own journals.
+ */
+export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) {
+  const navigation = useNavigation();
+  const request = useScreenRequest('journalMonth');
+  const [ownId, setOwnId] = useState<string | null>(null);
+  const [picked, setPicked] = useState<string | null>(null);
+  // Set when a journal was begun from here: back on the screen, the month is read again.
+  const writing = useRef(false);
+
+  useEffect(() => {
+    request(loadSession(), (session) => setOwnId(session.username));
+  }, [request]);
+
+  const query = useMemo(() => monthQuery(month, selectedId), [month, selectedId]);
+  const list = useScreenQuery<DiaryListRow[]>({
+    name: 'journalMonth',
+    key: ['journalMonth', query],
+    load: async ({ signal }) =>
+      journalRowsOf((await apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }, { signal })).data),
+  });
+  const { refresh } = list;
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!writing.current) return;
+        writing.current = false;
+        refresh();
+      }),
+    [navigation, refresh],
+  );
+
+  const today = dayjs().format('YYYY-MM-DD');
+  const days = useMemo(() => journalsByDay(list.data ?? NO_ROWS), [list.data]);
+  const cells = useMemo(() => monthCells(month, days, today), [month, days, today]);
+  const own = selectedId === 0 || (ownId !== null && selectedId === ownId);
+  // A day picked in another month, or for another person, is not on screen.
+  const shownDay = picked !== null && cells.some((c) => c?.date === picked) ? picked : null;
+  const journals = shownDay ? (days.get(shownDay) ?? NO_ROWS) : NO_ROWS;
+
+  const onDay = (cell: DayCell) => {
+    const action = dayAction(cell, own);
+    if (action === 'show') setPicked(cell.date);
+    else if (action === 'write') {
+      writing.current = true;
+      navigation.navigate('JournalSubmit', { diaryDate: cell.date });
+    }
+  };
+  const move = (by: number) => {
+    setPicked(null);
+    onMonth(shiftMonth(month, by));
+  };
+
+  const weeks: (DayCell | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  const refreshControl = <ListRefreshControl refreshing={list.refreshing} onRefresh={list.reload} />;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.head}>
+        <Pressable
+          onPress={() => move(-1)}
+          accessibilityRole="button"
+          accessibilityLabel="上个月"
+          style={styles.arrow}
+        >
+          <Text style={styles.arrowText}>‹</Text>
+        </Pressable>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {monthTitle(month)}
+        </Text>
+        <Pressable
+          onPress={() => move(1)}
+          accessibilityRole="button"
+          accessibilityLabel="下个月"
+          style={styles.arrow}
+        >
+          <Text style={styles.arrowText}>›</Text>
+        </Pressable>
+      </View>
+      {list.state === 'failed' ? (
+        <FailedNotice onRetry={list.reload} refreshControl={refreshControl} />
+      ) : list.state === 'loading' ? (
+        <LoadingNotice refreshControl={refreshControl} />
+      ) : (
+        <ScrollView
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.content}
+          testID="journalMonth"
+        >
+          <View style={styles.calendar}>
+            <View style={styles.week} aria-hidden importantForAccessibility="no-hide-descendants">
+              {WEEKDAYS.map((day) => (
+                <Text key={day} style={styles.weekday}>
+                  {day}
+                </Text>
+              ))}
+            </View>
+            {weeks.map((week, w) => (
+              <View key={w} style={styles.week}>
+                {week.map((cell, d) =>
+                  cell ? (
+                    <Day
+                      key={cell.date}
+                      cell={cell}
+                      label={dayLabel(cell, month)}
+                      enabled={dayAction(cell, own) !== null}
+                      picked={cell.date === shownDay}
+                      onPress={onDay}
+                    />
+                  ) : (
+                    <View key={`blank${d}`} style={styles.day} />
+                  ),
+                )}
+              </View>
+            ))}
+          </View>
+          {journals.map((row, i) => (
+            <JournalCard
+              key={`${String(row.diaryId)}-${i}`}
+              row={row}
+              onPress={() => navigation.navigate('JournalDetail', { journal: row })}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+interface DayProps {
+  cell: DayCell;
+  label: string;
+  enabled: boolean;
+  picked: boolean;
+  onPress: (cell: DayCell) => void;
+}
+
+const Day = memo(function Day({ cell, label, enabled, picked, onPress }: DayProps) {
+  return (
+    <Pressable
+      onPress={enabled ? () => onPress(cell) : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, selected: picked }}
+      style={({ pressed }) => [
+        styles.day,
+        cell.today && styles.today,
+        picked && styles.picked,
+        pressed && styles.pressed,
+      ]}
+    >
+      <CText style={styles.number}>{String(cell.day)}</CText>
+      {cell.count > 0 ? (
+        <View style={styles.mark}>
+          <View style={styles.dot} />
+          <Text style={styles.count}>{String(cell.count)}</Text>
+        </View>
+      ) : cell.missing ? (
+        <Text style={styles.missing}>{MISSING}</Text>
+      ) : (
+        <View style={styles.mark} />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  arrow: { width: sizes.touch, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  arrowText: { fontSize: 26, lineHeight: 30, color: colors.brand },
+  title: { fontSize: 17, fontWeight: '600', color: colors.black },
+  content: { paddingBottom: 20 },
+  calendar: { backgroundColor: colors.white, paddingHorizontal: 4, paddingBottom: 6, marginBottom: 10 },
+  week: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', paddingVertical: 8, fontSize: 13, color: colors.muted },
+  day: {
+    flex: 1,
+    minHeight: 52,
+    margin: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  today: { borderColor: colors.brand },
+  picked: { backgroundColor: colors.page },
+  pressed: { opacity: 0.7 },
+  number: { fontSize: sizes.text },
+  mark: { flexDirection: 'row', alignItems: 'center', height: 16 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginRight: 3 },
+  count: { fontSize: 12, color: colors.brand },
+  missing: { fontSize: 12, lineHeight: 16, color: colors.muted },
+});
