@@ -8,7 +8,7 @@ export type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './Copy
 export type { RecipientRow } from './copyRecipients';
 export { useCopyRecipients } from './useCopyRecipients';
 
-export const screens: ScreenMap = {
+export const screens: ScreenMap<'applications'> = {
   BusinessTravel: BusinessTravelScreen,
   GoOut: GoOutScreen,
   AskForLeave: AskForLeaveScreen,

@@ -22,6 +22,7 @@ import type { RecipientRow } from '../applications/copyRecipients';
 import { CopyRecipientPicker } from '../applications/CopyRecipientPicker';
 import { useCopyRecipients } from '../applications/useCopyRecipients';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
+import { summaryResults } from './shelves';
 
 export const TODO_LIMIT = 80;
 const CLOSE_AFTER_MS = 1000;
@@ -56,7 +57,7 @@ export function JournalSubmitScreen() {
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A record saved on the summary screen comes back in this screen's parameters.
-  const returned = route.params?.returned;
+  const returned = summaryResults.get(route.params?.returned);
   if (returned && returned.key !== today.taken) {
     const entry = entryOf(returned.category as JournalCategory, returned.record as never);
     setToday({ entries: [...entries, entry], taken: returned.key });
