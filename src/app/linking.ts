@@ -10,9 +10,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { ParamSpec, Rule } from './addressRules';
 import { currentSwitch, holdDestination } from './navigation';
-import { ROUTES, type PushedRoute, type RootParamList } from './routes';
+import { ROUTES, type ParamSpec, type PushedRoute, type RootParamList } from './routes';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 type AnyRoute = AnyState['routes'][number];
@@ -20,31 +19,20 @@ type AnyRoute = AnyState['routes'][number];
 const PUSHED = new Set<string>(Object.keys(ROUTES));
 const isPushed = (name: string): name is PushedRoute => PUSHED.has(name);
 
-/** The parameters an address may carry, per route; every other parameter is left out of it. */
-const ADDRESS_PARAMS: Record<PushedRoute, [string, ParamSpec & { rule: Rule<unknown> }][]> = Object.fromEntries(
-  Object.entries(ROUTES).map(([name, spec]) => [
-    name,
-    Object.entries(spec.params as Record<string, ParamSpec>).filter(
-      (entry): entry is [string, ParamSpec & { rule: Rule<unknown> }] => entry[1].rule !== null,
-    ),
-  ]),
-) as Record<PushedRoute, [string, ParamSpec & { rule: Rule<unknown> }][]>;
-
 /**
- * Screens whose parameters cannot travel in an address (a record held in memory), or that hand
- * their result to the screen below: an address naming one opens the screen that leads to it instead.
+ * For a screen whose parameters cannot travel in an address (a record held in memory), or that
+ * hands its result to the screen below: the screen an address naming it opens instead.
  */
-const OPENED_FROM = new Map<string, PushedRoute>(
-  Object.entries(ROUTES).flatMap(([name, spec]) =>
-    'openedFrom' in spec && spec.openedFrom ? [[name, spec.openedFrom as PushedRoute] as const] : [],
-  ),
-);
+const openedFrom = (route: PushedRoute): PushedRoute | undefined =>
+  (ROUTES[route] as { openedFrom?: PushedRoute }).openedFrom;
 
 /** The route's parameters an address may hold, checked; null when a required one is missing or bad. */
 export function addressParams(route: PushedRoute, params: unknown): Record<string, unknown> | null {
   const given = params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
   const out: Record<string, unknown> = {};
-  for (const [name, spec] of ADDRESS_PARAMS[route]) {
+  // Only the parameters with an address rule; every other one is left out of an address.
+  for (const [name, spec] of Object.entries(ROUTES[route].params as Record<string, ParamSpec>)) {
+    if (!spec.rule) continue;
     const raw = Object.prototype.hasOwnProperty.call(given, name) ? given[name] : undefined;
     const value = raw === undefined ? undefined : spec.rule(raw);
     if (value === undefined) {
@@ -64,7 +52,7 @@ function checkedHomeRoutes(routes: readonly AnyRoute[]): AnyRoute[] {
       out.push(route);
       continue;
     }
-    const fallback = OPENED_FROM.get(route.name);
+    const fallback = openedFrom(route.name);
     if (fallback) {
       out.push({ name: fallback });
       continue;
@@ -152,7 +140,7 @@ export function pathFromState(state: AnyState, options?: Config): string {
         const nested = route.state ? { state: clean(route.state as AnyState) } : {};
         if (!isPushed(route.name)) return { ...route, ...nested };
         // Its own name, but nothing of a record.
-        if (OPENED_FROM.has(route.name)) return { ...route, params: undefined };
+        if (openedFrom(route.name)) return { ...route, params: undefined };
         const params = addressParams(route.name, route.params) ?? {};
         // A screen's own inner tabs (the approval centre's) are not part of its address.
         const { state: _inner, ...bare } = route as AnyRoute & { state?: unknown };

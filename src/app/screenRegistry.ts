@@ -5,7 +5,7 @@ import { FaultListScreen } from '../screens/workbench/FaultListScreen';
 import '../screens/approvals/appStartDate';
 import { area, areaScreen, type Area } from './areaScreen';
 import { EmptyScreen } from './EmptyScreen';
-import { ROUTE_AREAS, type AreaName, type PushedRoute, type ScreenMap, type TabScreenMap } from './routes';
+import { ROUTES, type AreaName, type PushedRoute, type ScreenMap, type TabScreenMap } from './routes';
 
 /** What an area's module gives: a screen for each of its routes. */
 type AreaModuleOf<A extends AreaName> = { screens: ScreenMap<A> };
@@ -48,6 +48,11 @@ const AREAS: { [A in AreaName]: Area<AreaModuleOf<A>> } = {
   ),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The area whose module holds each pushed route's screen. */
+const ROUTE_AREAS = Object.fromEntries(
+  Object.entries(ROUTES).map(([name, spec]) => [name, spec.area]),
+) as Record<PushedRoute, AreaName>;
 
 // One component per route, made once: the navigator must get the same one on every render.
 const pushed = new Map<PushedRoute, ComponentType<any>>();
