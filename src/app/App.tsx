@@ -6,7 +6,7 @@ import { checkCommonUrl, COMMON_URL } from '../core/config';
 import { hideAppShell } from '../core/platform/appShell';
 import { deviceLog } from '../core/platform/log';
 import { syncUpdates } from '../core/platform/updates';
-import { markSplashDrawn } from '../core/splashClock';
+import { markSplashDrawn, resetSplashClock } from '../core/splashClock';
 import { colors, sizes } from '../core/theme';
 import { SplashPicture } from '../ui/SplashPicture';
 import { area, areaScreen } from './areaScreen';
@@ -53,8 +53,23 @@ function ConfigurationError({ message }: { message: string }) {
  */
 export default function App() {
   const [problem] = useState(commonUrlProblem);
-  // Each start draws the splash picture in its first frame.
-  useState(markSplashDrawn);
+  useState(resetSplashClock);
+  // The navigator is asked for once the picture's frame is up, so that neither its fetch nor its
+  // evaluation holds that frame back. Jest draws it at once.
+  const [navigatorWanted, setNavigatorWanted] = useState(process.env.NODE_ENV === 'test');
+
+  useEffect(() => {
+    // The splash picture is in the frame just drawn.
+    markSplashDrawn();
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setNavigatorWanted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
 
   useEffect(() => {
     if (!problem) return;
@@ -71,8 +86,10 @@ export default function App() {
       <View style={styles.column}>
         {problem ? (
           <ConfigurationError message={problem} />
-        ) : (
+        ) : navigatorWanted ? (
           <NavigationRoot />
+        ) : (
+          <SplashPicture />
         )}
       </View>
       <StatusBar style="light" />

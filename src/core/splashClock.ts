@@ -2,7 +2,12 @@
 // two seconds count from then.
 let drawnAt: number | null = null;
 
-/** Notes that the splash picture is drawn now (each start of the app). */
+/** A new start: the picture is not drawn yet, so a splash timed before it is counts in full. */
+export function resetSplashClock(): void {
+  drawnAt = null;
+}
+
+/** Notes that the splash picture is drawn now. */
 export function markSplashDrawn(): void {
   drawnAt = Date.now();
 }
