@@ -26,7 +26,7 @@ import {
 } from './applicationForms';
 import { ApplicationPage } from './ApplicationPage';
 import { ArrowRow, PickerRow, useDuration, useSubmission } from './FormParts';
-import { useCopyRecipients } from './useCopyRecipients';
+import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
 
 const SHOWN = 'YYYY/MM/DD';
 

@@ -21,7 +21,7 @@ import {
 } from './applicationForms';
 import { ApplicationPage } from './ApplicationPage';
 import { ArrowRow, PickerRow, useDuration, useSubmission } from './FormParts';
-import { useCopyRecipients } from './useCopyRecipients';
+import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
 
 /** Starts a business-travel process. */
 export function BusinessTravelScreen() {

@@ -7,7 +7,7 @@ import { TextArea } from '../../ui/TextArea';
 import { TEXT_LIMIT, goOutBody, goOutDurationQuery, initialGoOut, type GoOutForm } from './applicationForms';
 import { ApplicationPage } from './ApplicationPage';
 import { ArrowRow, PickerRow, useDuration, useSubmission } from './FormParts';
-import { useCopyRecipients } from './useCopyRecipients';
+import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
 
 const SHOWN = 'YYYY/MM/DD HH:mm';
 

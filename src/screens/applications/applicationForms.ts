@@ -15,7 +15,7 @@ import {
   type TravelApplyBody,
 } from '../../api/applications';
 import { shownText } from '../../core/format';
-import type { UserId } from './copyRecipients';
+import type { UserId } from '../../ui/copyRecipients/copyRecipients';
 
 export const DATE = 'YYYY-MM-DD';
 export const DATE_TIME = 'YYYY-MM-DD HH:mm';

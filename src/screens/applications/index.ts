@@ -3,11 +3,6 @@ import { AskForLeaveScreen } from './AskForLeaveScreen';
 import { BusinessTravelScreen } from './BusinessTravelScreen';
 import { GoOutScreen } from './GoOutScreen';
 
-export { CopyRecipientPicker } from './CopyRecipientPicker';
-export type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
-export type { RecipientRow } from './copyRecipients';
-export { useCopyRecipients } from './useCopyRecipients';
-
 export const screens: ScreenMap = {
   BusinessTravel: BusinessTravelScreen,
   GoOut: GoOutScreen,

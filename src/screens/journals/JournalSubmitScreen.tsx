@@ -17,10 +17,9 @@ import { DatePickerModal } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
-// The picker's own modules, not the applications area's index with its three forms.
-import type { RecipientRow } from '../applications/copyRecipients';
-import { CopyRecipientPicker } from '../applications/CopyRecipientPicker';
-import { useCopyRecipients } from '../applications/useCopyRecipients';
+import type { RecipientRow } from '../../ui/copyRecipients/copyRecipients';
+import { CopyRecipientPicker } from '../../ui/copyRecipients/CopyRecipientPicker';
+import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
 
 export const TODO_LIMIT = 80;
