@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ApplyBody, Duration, DurationQuery } from '../../api/applications';
+import type { ApplyBody, Duration, DurationQuery, HalfDay } from '../../api/applications';
 import { apiGet, apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
@@ -14,7 +14,7 @@ import type { ScreenRequest } from '../../core/useRequests';
 import { useSubmit } from '../../core/useSubmit';
 import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
-import { MESSAGES, durationOf, shownAs, type Outcome } from './applicationForms';
+import { HALF_DAY_WORDS, MESSAGES, durationOf, shownAs, type Outcome } from './applicationForms';
 
 export const SUBMIT = '提交';
 export const SUBMITTED = '提交成功';
@@ -71,6 +71,28 @@ export function PickerRow({ label, value, mode, pattern, onChange, beside }: Pic
         }}
       />
     </FormRow>
+  );
+}
+
+/** The half-day beside a leave date, "上午" or "下午"; a tap turns it into the other. */
+export function HalfDayToggle({
+  label,
+  half,
+  onPress,
+}: {
+  label: string;
+  half: HalfDay;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}，${HALF_DAY_WORDS[half]}`}
+      style={styles.half}
+    >
+      <CText style={styles.halfText}>{HALF_DAY_WORDS[half]}</CText>
+    </Pressable>
   );
 }
 
@@ -195,4 +217,6 @@ const styles = StyleSheet.create({
   pickerValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   dateButton: { minHeight: sizes.touch, justifyContent: 'center' },
   value: { color: colors.muted },
+  half: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', marginLeft: 12 },
+  halfText: { color: colors.brand },
 });

@@ -1,18 +1,20 @@
 import {
   durationOf,
-  goOutBody,
-  goOutDurationQuery,
   halfDayOf,
-  initialGoOut,
-  initialLeave,
   isUnchosen,
-  leaveBody,
   msText,
   pickFrom,
   shownAs,
   sheetListOf,
-  travelBody,
 } from './applicationForms';
+import {
+  goOutBody,
+  goOutDurationQuery,
+  initialGoOut,
+  initialLeave,
+  leaveBody,
+  travelBody,
+} from './applicationTables';
 
 describe('application form rules', () => {
   it.each([

@@ -1,7 +1,5 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
-import { AskForLeaveScreen } from './AskForLeaveScreen';
-import { BusinessTravelScreen } from './BusinessTravelScreen';
-import { GoOutScreen } from './GoOutScreen';
+import { AskForLeaveScreen, BusinessTravelScreen, GoOutScreen } from './ApplicationForm';
 
 export const screens: ScreenMap = {
   BusinessTravel: BusinessTravelScreen,
