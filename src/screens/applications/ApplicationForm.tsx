@@ -1,6 +1,6 @@
 // Draws an application table (applicationTables.ts): its rows, the lists and the duration it
 // asks for, and its submission. The form's values are kept across an expired session.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { ApplyBody, HalfDay } from '../../api/applications';
 import { apiGet } from '../../core/api';
@@ -32,6 +32,9 @@ export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
 }) {
   const [opened] = useKeptState<F>('opened', () => table.initial());
   const [form, setForm] = useKeptState<F>('form', opened);
+  // The latest values: a choice on a sheet lands after the sheet has closed, and text typed
+  // meanwhile must stay.
+  const latest = useRef(form);
   // Whether a duration was asked for: a form brought back asks again only then.
   const [asked, setAsked] = useKeptState('durationAsked', table.durationOnOpening);
   const [sheets, setSheets] = useState<Partial<Record<string, SheetList>>>({});
@@ -65,9 +68,10 @@ export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** A change of a time, a half-day or a sheet that times the form asks for the duration again. */
+  /** `timing`: a time, a half-day or a sheet that the duration depends on changed; it is asked again. */
   const change = (patch: Partial<F>, timing: boolean) => {
-    const next = { ...form, ...patch };
+    const next = { ...latest.current, ...patch };
+    latest.current = next;
     setForm(next);
     if (!timing) return;
     setAsked(true);
@@ -78,7 +82,7 @@ export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
     const list = sheets[row.field] ?? EMPTY_SHEET;
     showActionSheetWithOptions({ title: '请选择?', options: list.labels, cancelButtonIndex: 0 }, (index) => {
       if (index === undefined || index <= 0) return;
-      const chosen = pickFrom(list, index, valueOf(row.field) as Choice | null);
+      const chosen = pickFrom(list, index, latest.current[row.field] as Choice | null);
       change({ [row.field]: chosen } as Partial<F>, row.timing === true);
     });
   };
@@ -109,7 +113,9 @@ export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
                 <HalfDayToggle
                   label={row.label}
                   half={valueOf(half) as HalfDay}
-                  onPress={() => change({ [half]: otherHalf(valueOf(half) as HalfDay) } as Partial<F>, true)}
+                  onPress={() =>
+                    change({ [half]: otherHalf(latest.current[half] as HalfDay) } as Partial<F>, true)
+                  }
                 />
               )
             }
@@ -127,7 +133,7 @@ export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
             label={row.label}
             placeholder={row.placeholder}
             value={valueOf(row.field) as string}
-            onChange={(text) => setForm((current) => ({ ...current, [row.field]: text }))}
+            onChange={(text) => change({ [row.field]: text } as Partial<F>, false)}
             maxLength={TEXT_LIMIT}
           />
         );
