@@ -92,7 +92,10 @@ interface RouteSpec {
 
 type Page = Omit<RouteSpec, 'area'>;
 
-function page<const P extends ParamSpecs>(title: string, params: P): { title: string; params: P; openedFrom?: never };
+function page<const P extends ParamSpecs>(
+  title: string,
+  params: P,
+): { title: string; params: P; openedFrom?: never };
 function page<const P extends ParamSpecs, const F extends string>(
   title: string,
   params: P,
