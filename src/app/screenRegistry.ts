@@ -60,7 +60,9 @@ const pushed = new Map<PushedRoute, ComponentType<any>>();
 export function screenFor(route: PushedRoute): ComponentType<any> {
   let screen = pushed.get(route);
   if (!screen) {
-    const of = AREAS[ROUTE_AREAS[route]] as Area<{ screens: Partial<Record<PushedRoute, ComponentType<any>>> }>;
+    const of = AREAS[ROUTE_AREAS[route]] as Area<{
+      screens: Partial<Record<PushedRoute, ComponentType<any>>>;
+    }>;
     screen = areaScreen(of, (m) => m.screens[route], EmptyScreen);
     pushed.set(route, screen);
   }

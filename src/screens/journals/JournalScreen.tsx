@@ -175,7 +175,10 @@ export function JournalScreen({ route, navigation }: Props) {
           data={journals}
           keyExtractor={(item, index) => `${shownText(item.diaryId)}-${index}`}
           renderItem={({ item }) => (
-            <JournalCard row={item} onPress={() => navigation.navigate('JournalDetail', { journal: journalShelf.put(item) })} />
+            <JournalCard
+              row={item}
+              onPress={() => navigation.navigate('JournalDetail', { journal: journalShelf.put(item) })}
+            />
           )}
           contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
           // Nothing asked yet (opened without the own journals): no list to call empty.
