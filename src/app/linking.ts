@@ -10,118 +10,29 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { isCalendarDay } from '../core/calendarDay';
-import { DETAIL_ROUTES } from '../screens/approvals/routeTable';
 import { currentSwitch, holdDestination } from './navigation';
-import { ROUTE_TITLES, type PushedRoute, type RootParamList } from './routes';
+import { ROUTES, type ParamSpec, type PushedRoute, type RootParamList } from './routes';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 type AnyRoute = AnyState['routes'][number];
 
-/** A parameter check: the value to hand the screen, or undefined when it is not acceptable. */
-type Rule = (raw: unknown) => unknown;
-
-interface ParamSpec {
-  rule: Rule;
-  required: boolean;
-}
-
-const MAX_TEXT = 64;
-
-const integer: Rule = (raw) => {
-  const text = typeof raw === 'number' ? String(raw) : raw;
-  if (typeof text !== 'string' || !/^-?\d{1,9}$/.test(text)) return undefined;
-  return Number(text);
-};
-
-const oneOf =
-  (...allowed: number[]): Rule =>
-  (raw) => {
-    const n = integer(raw);
-    return typeof n === 'number' && allowed.includes(n) ? n : undefined;
-  };
-
-const flag: Rule = (raw) =>
-  raw === true || raw === 'true' ? true : raw === false || raw === 'false' ? false : undefined;
-
-/** An id as the backend writes it: letters, digits, "-" and "_". */
-const id: Rule = (raw) => {
-  const text = typeof raw === 'number' ? String(raw) : raw;
-  return typeof text === 'string' && text.length <= MAX_TEXT && /^[\w-]+$/.test(text) ? text : undefined;
-};
-
-const plainText: Rule = (raw) => {
-  const text = typeof raw === 'number' ? String(raw) : raw;
-  return typeof text === 'string' && text.length <= MAX_TEXT && !/[\u0000-\u001f\u007f]/.test(text)
-    ? text
-    : undefined;
-};
-
-/**
- * A file's path below the viewer prefix: relative, without a way up ("..") or out (a scheme, a
- * host, a backslash) of the document service.
- */
-const filePath: Rule = (raw) => {
-  if (typeof raw !== 'string' || raw === '' || raw.length > 512) return undefined;
-  if (/[\u0000-\u001f\u007f\\]/.test(raw) || raw.startsWith('/') || raw.includes(':')) return undefined;
-  if (raw.split('/').some((segment) => segment === '..' || segment === '.')) return undefined;
-  return raw;
-};
-
-/** A day: "YYYY-MM-DD" that names a real date. */
-const day: Rule = (raw) => (isCalendarDay(raw) ? raw : undefined);
-
-const req = (rule: Rule): ParamSpec => ({ rule, required: true });
-const opt = (rule: Rule): ParamSpec => ({ rule, required: false });
-
-/** How a task names itself to the result form: the row's process name and applicant. */
-const TASK_NAMING: Record<string, ParamSpec> = {
-  procInstName: opt(plainText),
-  applicant: opt(plainText),
-};
-
-const DETAIL_PARAMS: Record<string, ParamSpec> = {
-  procInstId: req(id),
-  aprType: req(integer),
-  projectCode: opt(plainText),
-  needApproval: req(flag),
-  ...TASK_NAMING,
-};
-
-/** The parameters an address may carry, per route; every other parameter is left out of it. */
-const ADDRESS_PARAMS: Partial<Record<PushedRoute, Record<string, ParamSpec>>> = {
-  Journal: { myJournal: req(integer) },
-  JournalSubmit: { diaryDate: opt(day) },
-  Approval: { initialPage: opt(oneOf(0, 1, 2, 3)) },
-  AgreeDetail: {
-    procInstId: req(id),
-    aprType: req(integer),
-    result: req(oneOf(0, 1, 2)),
-    submitFlag: req(flag),
-    ...TASK_NAMING,
-  },
-  Filevebview: { fileurl: req(filePath) },
-  ...Object.fromEntries(DETAIL_ROUTES.map((route) => [route, DETAIL_PARAMS])),
-};
-
-/**
- * Screens whose parameters cannot travel in an address (a whole record), or that hand their
- * result to the screen below: an address naming one opens the screen that leads to it instead.
- */
-const OPENED_FROM: Partial<Record<PushedRoute, PushedRoute>> = {
-  OverviewDetails: 'ProjectOverview',
-  SpecificJournal: 'JournalSubmit',
-};
-
-const PUSHED = new Set<string>(Object.keys(ROUTE_TITLES));
+const PUSHED = new Set<string>(Object.keys(ROUTES));
 const isPushed = (name: string): name is PushedRoute => PUSHED.has(name);
+
+/**
+ * For a screen whose parameters cannot travel in an address (a record held in memory), or that
+ * hands its result to the screen below: the screen an address naming it opens instead.
+ */
+const openedFrom = (route: PushedRoute): PushedRoute | undefined =>
+  (ROUTES[route] as { openedFrom?: PushedRoute }).openedFrom;
 
 /** The route's parameters an address may hold, checked; null when a required one is missing or bad. */
 export function addressParams(route: PushedRoute, params: unknown): Record<string, unknown> | null {
-  const specs = ADDRESS_PARAMS[route] ?? {};
   const given = params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
   const out: Record<string, unknown> = {};
-  for (const [name, spec] of Object.entries(specs)) {
+  // Only the parameters with an address rule; every other one is left out of an address.
+  for (const [name, spec] of Object.entries(ROUTES[route].params as Record<string, ParamSpec>)) {
+    if (!spec.rule) continue;
     const raw = Object.prototype.hasOwnProperty.call(given, name) ? given[name] : undefined;
     const value = raw === undefined ? undefined : spec.rule(raw);
     if (value === undefined) {
@@ -141,7 +52,7 @@ function checkedHomeRoutes(routes: readonly AnyRoute[]): AnyRoute[] {
       out.push(route);
       continue;
     }
-    const fallback = OPENED_FROM[route.name];
+    const fallback = openedFrom(route.name);
     if (fallback) {
       out.push({ name: fallback });
       continue;
@@ -229,7 +140,7 @@ export function pathFromState(state: AnyState, options?: Config): string {
         const nested = route.state ? { state: clean(route.state as AnyState) } : {};
         if (!isPushed(route.name)) return { ...route, ...nested };
         // Its own name, but nothing of a record.
-        if (OPENED_FROM[route.name]) return { ...route, params: undefined };
+        if (openedFrom(route.name)) return { ...route, params: undefined };
         const params = addressParams(route.name, route.params) ?? {};
         // A screen's own inner tabs (the approval centre's) are not part of its address.
         const { state: _inner, ...bare } = route as AnyRoute & { state?: unknown };

@@ -5,13 +5,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { currentSwitch, setCurrentSwitch } from '../core/appSwitch';
 import type { RootParamList } from './routes';
+
+export { currentSwitch };
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 type SwitchRoute = 'Login' | 'Home';
 let pendingSwitch: SwitchRoute | null = null;
-let current: 'Splash' | SwitchRoute = 'Splash';
 // The home screens an address named before anyone was signed in: opened by the next switch to Home.
 let destination: PartialState<NavigationState> | undefined;
 
@@ -25,11 +27,6 @@ export function navigationStateChanged(): void {
 /** Sets what runs on every change of the navigation state. */
 export function onNavigationStateChange(listener: () => void): void {
   stateListener = listener;
-}
-
-/** Where the root switch is (or is about to be). */
-export function currentSwitch(): 'Splash' | SwitchRoute {
-  return current;
 }
 
 /** Keeps the home screens an address asked for until the switch reaches `Home`. */
@@ -51,7 +48,7 @@ let aheadCount = 0;
  * prepareSwitch) is the one shown, as it stands.
  */
 export function switchTo(route: SwitchRoute): void {
-  current = route;
+  setCurrentSwitch(route);
   if (!navigationRef.isReady()) {
     pendingSwitch = route;
     return;
@@ -74,7 +71,7 @@ export function switchTo(route: SwitchRoute): void {
  * with them when the switch comes.
  */
 export function prepareSwitch(route: SwitchRoute): void {
-  if (current !== 'Splash' || !navigationRef.isReady()) return;
+  if (currentSwitch() !== 'Splash' || !navigationRef.isReady()) return;
   if (route === 'Home' && destination) return;
   const root = navigationRef.getRootState();
   if (!root || drawnAhead(route)) return;
@@ -97,6 +94,6 @@ export function applyPendingSwitch(): void {
 /** Back to the state of a fresh start (tests start each case on a fresh app). */
 export function resetNavigationMemory(): void {
   pendingSwitch = null;
-  current = 'Splash';
+  setCurrentSwitch('Splash');
   destination = undefined;
 }

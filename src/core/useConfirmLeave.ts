@@ -3,7 +3,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { currentSwitch } from '../app/navigation';
+import { currentSwitch } from './appSwitch';
 import { showAlert } from './platform/alert';
 
 export const LEAVE_TITLE = '放弃已填写的内容？';

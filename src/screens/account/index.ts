@@ -3,6 +3,6 @@ import { AboutScreen } from './AboutScreen';
 import { MineScreen } from './MineScreen';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 
-export const screens: ScreenMap = { About: AboutScreen, PrivacyPolicy: PrivacyPolicyScreen };
+export const screens: ScreenMap<'account'> = { About: AboutScreen, PrivacyPolicy: PrivacyPolicyScreen };
 
 export const tabScreens: TabScreenMap = { Mine: MineScreen };

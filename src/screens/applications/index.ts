@@ -1,7 +1,7 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
 import { AskForLeaveScreen, BusinessTravelScreen, GoOutScreen } from './ApplicationForm';
 
-export const screens: ScreenMap = {
+export const screens: ScreenMap<'applications'> = {
   BusinessTravel: BusinessTravelScreen,
   GoOut: GoOutScreen,
   AskForLeave: AskForLeaveScreen,

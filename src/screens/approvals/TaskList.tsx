@@ -1,21 +1,11 @@
-import { memo, useCallback, type ReactElement } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-  type RefreshControlProps,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { ResultCode, TaskRow } from '../../api/activity';
 import { shownText } from '../../core/format';
 import { colors } from '../../core/theme';
-import { CText } from '../../core/text';
 import type { ScreenState } from '../../core/useScreenQuery';
-import { ListRefreshControl } from '../../ui/ListRefreshControl';
-import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
+import { WindowedList, type ListNotice } from '../../ui/WindowedList';
 import { batchTickable, taskKey } from './batchAgree';
 import { TaskCard } from './TaskCard';
 import { cardHeight } from './taskCardLayout';
@@ -55,28 +45,6 @@ interface TaskListProps {
   selection?: ListSelection | null;
 }
 
-function Notice({
-  text,
-  typed,
-  refreshControl,
-}: {
-  text: string;
-  /** The search text that found nothing, shown under the notice. */
-  typed?: string;
-  refreshControl?: ReactElement<RefreshControlProps>;
-}) {
-  return (
-    <ScrollView
-      contentContainerStyle={styles.notice}
-      refreshControl={refreshControl}
-      keyboardShouldPersistTaps="handled"
-    >
-      <CText style={styles.noticeText}>{text}</CText>
-      {typed !== undefined && <CText style={styles.typed}>{typed}</CText>}
-    </ScrollView>
-  );
-}
-
 // An id that is no number or text (a record may even carry its own toString) keys by position.
 const keyOf = (row: TaskRow, index: number) => `${shownText(row.procInstId)}#${index}`;
 
@@ -96,14 +64,6 @@ export const TaskList = memo(function TaskList({
 }: TaskListProps) {
   const { fontScale } = useWindowDimensions();
   const height = cardHeight(firstTab, fontScale);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<TaskRow> | null | undefined, index: number) => ({
-      length: height,
-      offset: height * index,
-      index,
-    }),
-    [height],
-  );
   const renderItem = useCallback<ListRenderItem<TaskRow>>(
     ({ item }) => (
       <TaskCard
@@ -131,54 +91,39 @@ export const TaskList = memo(function TaskList({
     [search],
   );
 
-  const refreshControl = onRefresh ? (
-    <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />
-  ) : undefined;
-
-  if (state === 'loading')
-    return quiet ? <View style={styles.quiet} /> : <Notice text="数据加载中..." refreshControl={refreshControl} />;
-  if (state === 'failed') return <FailedNotice onRetry={onRetry ?? noop} refreshControl={refreshControl} />;
-  if (state === 'empty' || (rows.length === 0 && !search))
-    return <Notice text="暂无数据" refreshControl={refreshControl} />;
-  if (search && rows.length === 0)
-    return search.complete ? (
-      <Notice text={NO_MATCH} typed={search.text} refreshControl={refreshControl} />
-    ) : (
-      <LoadingNotice refreshControl={refreshControl} />
-    );
   return (
-    <FlatList
-      refreshControl={refreshControl}
-      data={rows}
+    <WindowedList
+      rows={rows}
+      notice={noticeOf(state, quiet, rows.length, search, onRetry)}
+      refresh={onRefresh ? { refreshing, onRefresh } : undefined}
       extraData={selection?.ticked}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
+      keyOf={keyExtractor}
+      renderRow={renderItem}
+      rowHeight={height}
       keyboardShouldPersistTaps="handled"
-      getItemLayout={getItemLayout}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      removeClippedSubviews
       testID="taskList"
-      contentContainerStyle={styles.content}
       style={styles.list}
     />
   );
 });
 
+function noticeOf(
+  state: ScreenState,
+  quiet: boolean,
+  count: number,
+  search: ListSearch | null | undefined,
+  onRetry: (() => void) | undefined,
+): ListNotice | null {
+  if (state === 'loading') return quiet ? { kind: 'blank' } : { kind: 'message', text: '数据加载中...' };
+  if (state === 'failed') return { kind: 'failed', onRetry: onRetry ?? noop };
+  if (state === 'empty' || (count === 0 && !search)) return { kind: 'message', text: '暂无数据' };
+  if (search && count === 0)
+    return search.complete ? { kind: 'message', text: NO_MATCH, typed: search.text } : { kind: 'loading' };
+  return null;
+}
+
 const noop = () => undefined;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.page },
-  quiet: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: 10 },
-  notice: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.page,
-    padding: 24,
-  },
-  noticeText: { color: colors.muted },
-  typed: { marginTop: 6, color: colors.black },
+  list: { backgroundColor: colors.page },
 });

@@ -6,7 +6,7 @@ import { FileViewerScreen } from './FileViewerScreen';
 // Fixes the result form's default pay date when the app starts.
 import './appStartDate';
 
-export const screens: ScreenMap = {
+export const screens: ScreenMap<'approvals'> = {
   Approval: ApprovalScreen,
   AgreeDetail: AgreeDetailScreen,
   Filevebview: FileViewerScreen,

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -6,12 +7,14 @@ import { colors } from '../../core/theme';
 import { CText } from '../../core/text';
 import { FormRow } from '../../ui/FormRow';
 import { journalDetailOf } from './journalRules';
+import { journalShelf } from './shelves';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'JournalDetail'>;
 
 /** One journal of the list, in full. */
 export function JournalDetailScreen({ route }: Props) {
-  const journal = journalDetailOf(route.params?.journal);
+  // Read once: the row stays on screen even if the shelf drops it meanwhile.
+  const [journal] = useState(() => journalDetailOf(journalShelf.get(route.params?.journal)));
   return (
     <ScrollView style={styles.page} tabIndex={0}>
       <FormRow label="填写人" value={journal.submitter} />

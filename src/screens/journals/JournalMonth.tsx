@@ -14,6 +14,7 @@ import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
 import { JournalCard } from './JournalCard';
 import { journalRowsOf } from './journalRules';
+import { journalShelf } from './shelves';
 import {
   MISSING,
   WEEKDAYS,
@@ -162,7 +163,7 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
             <JournalCard
               key={`${String(row.diaryId)}-${i}`}
               row={row}
-              onPress={() => navigation.navigate('JournalDetail', { journal: row })}
+              onPress={() => navigation.navigate('JournalDetail', { journal: journalShelf.put(row) })}
             />
           ))}
         </ScrollView>

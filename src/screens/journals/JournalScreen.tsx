@@ -21,6 +21,7 @@ import { JournalCard } from './JournalCard';
 import { JournalMonth } from './JournalMonth';
 import { journalRowsOf, queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
 import { monthOf, type Month } from './monthCalendar';
+import { journalShelf } from './shelves';
 
 const CANCEL = '取消';
 
@@ -174,7 +175,10 @@ export function JournalScreen({ route, navigation }: Props) {
           data={journals}
           keyExtractor={(item, index) => `${shownText(item.diaryId)}-${index}`}
           renderItem={({ item }) => (
-            <JournalCard row={item} onPress={() => navigation.navigate('JournalDetail', { journal: item })} />
+            <JournalCard
+              row={item}
+              onPress={() => navigation.navigate('JournalDetail', { journal: journalShelf.put(item) })}
+            />
           )}
           contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
           // Nothing asked yet (opened without the own journals): no list to call empty.

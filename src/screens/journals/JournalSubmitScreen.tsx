@@ -22,6 +22,7 @@ import type { RecipientRow } from '../../ui/copyRecipients/copyRecipients';
 import { CopyRecipientPicker } from '../../ui/copyRecipients/CopyRecipientPicker';
 import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
+import { summaryResults } from './shelves';
 
 export const TODO_LIMIT = 80;
 const CLOSE_AFTER_MS = 1000;
@@ -53,7 +54,7 @@ export function JournalSubmitScreen() {
   const [ccName, setCcName] = useKeptState<string[][]>('ccName', []);
   const submission = useSubmit(request, { closeAfterMs: CLOSE_AFTER_MS });
   // A record saved on the summary screen comes back in this screen's parameters.
-  const returned = route.params?.returned;
+  const returned = summaryResults.get(route.params?.returned);
   if (returned && returned.key !== today.taken) {
     const entry = entryOf(returned.category as JournalCategory, returned.record as never);
     setToday({ entries: [...entries, entry], taken: returned.key });

@@ -4,7 +4,7 @@ import { JournalScreen } from './JournalScreen';
 import { JournalSubmitScreen } from './JournalSubmitScreen';
 import { SpecificJournalScreen } from './summary/SpecificJournalScreen';
 
-export const screens: ScreenMap = {
+export const screens: ScreenMap<'journals'> = {
   Journal: JournalScreen,
   JournalDetail: JournalDetailScreen,
   JournalSubmit: JournalSubmitScreen,

@@ -11,6 +11,7 @@ import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/
 import { JournalDetailScreen } from './JournalDetailScreen';
 import { JournalScreen } from './JournalScreen';
 import { JournalSubmitScreen } from './JournalSubmitScreen';
+import { journalShelf, summaryResults } from './shelves';
 import { QueryProvider } from '../../app/queryClient';
 import { installSessionExpiry } from '../../app/sessionExpiry';
 
@@ -52,7 +53,10 @@ function SummaryStub({ navigation }: { navigation: any }) {
       accessibilityLabel="hand back"
       onPress={() => {
         const below = navigation.getState().routes.find((r: { name: string }) => r.name === 'JournalSubmit');
-        navigation.dispatch({ ...CommonActions.setParams({ returned: toHandBack }), source: below.key });
+        navigation.dispatch({
+          ...CommonActions.setParams({ returned: toHandBack && summaryResults.put(toHandBack) }),
+          source: below.key,
+        });
         navigation.goBack();
       }}
     >
@@ -307,9 +311,10 @@ describe('month of journals', () => {
     expect(screen.queryByText('四日')).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: '陈杰，2026/03/02' })[1]!);
     await settle();
-    expect(navigation.getCurrentRoute()).toMatchObject({
-      name: 'JournalDetail',
-      params: { journal: { content: '二日下午' } },
+    const shown = navigation.getCurrentRoute();
+    expect(shown?.name).toBe('JournalDetail');
+    expect(journalShelf.get((shown?.params as { journal?: string } | undefined)?.journal)).toMatchObject({
+      content: '二日下午',
     });
   });
 

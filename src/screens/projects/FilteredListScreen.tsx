@@ -1,22 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { Text } from '../../core/text';
 import type { FilterCode } from '../../api/projects';
 import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
 import { useScreenQuery } from '../../core/useScreenQuery';
 import { DropdownFilterBar } from '../../ui/DropdownFilterBar';
-import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { FailedNotice } from '../../ui/ScreenStates';
+import { WindowedList } from '../../ui/WindowedList';
 import {
   buildColumn,
   codeAt,
@@ -111,53 +102,33 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
   );
 
   const { fontScale } = useWindowDimensions();
-  const height = cardHeight?.(fontScale);
-  const getItemLayout = useMemo(
-    () =>
-      height === undefined
-        ? undefined
-        : (_: ArrayLike<Row> | null | undefined, index: number) => ({
-            length: height,
-            offset: height * index,
-            index,
-          }),
-    [height],
-  );
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => <Card record={item} onPress={onOpen} />,
     [Card, onOpen],
   );
   const names = useMemo(() => columns.map((c) => c.names), [columns]);
-  const refreshControl = <ListRefreshControl refreshing={records.refreshing} onRefresh={records.reload} />;
   const answer = records.data;
 
   return (
     <View style={styles.page}>
       <DropdownFilterBar columns={names} onSelect={onSelect} />
-      {records.state === 'failed' ? (
-        <FailedNotice onRetry={records.reload} refreshControl={refreshControl} />
-      ) : answer?.kind === 'placeholder' ? (
-        <ScrollView contentContainerStyle={styles.placeholder} refreshControl={refreshControl}>
-          <Text style={styles.placeholderText}>暂无数据</Text>
-        </ScrollView>
-      ) : (
-        <FlatList
-          refreshControl={refreshControl}
-          data={answer?.rows ?? NO_ROWS}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
-          removeClippedSubviews
-          contentContainerStyle={styles.content}
-          style={styles.list}
-          testID="recordList"
-          // Cards that open nothing hold no control: the list takes the focus so a keyboard can scroll it.
-          tabIndex={onOpen ? undefined : 0}
-        />
-      )}
+      <WindowedList
+        rows={answer?.kind === 'placeholder' ? NO_ROWS : (answer?.rows ?? NO_ROWS)}
+        notice={
+          records.state === 'failed'
+            ? { kind: 'failed', onRetry: records.reload }
+            : answer?.kind === 'placeholder'
+              ? { kind: 'placeholder', text: '暂无数据' }
+              : null
+        }
+        refresh={{ refreshing: records.refreshing, onRefresh: records.reload }}
+        keyOf={keyOf}
+        renderRow={renderItem}
+        rowHeight={cardHeight?.(fontScale)}
+        testID="recordList"
+        // Cards that open nothing hold no control: the list takes the focus so a keyboard can scroll it.
+        tabIndex={onOpen ? undefined : 0}
+      />
       {/* Only the wait for the first records, 60 s at most; a failure ends it. */}
       <LoadingOverlay visible={records.state === 'loading' && !timedOut} text="加载中" />
     </View>
@@ -166,8 +137,4 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  list: { flex: 1 },
-  content: { paddingBottom: 10 },
-  placeholder: { alignItems: 'center', paddingVertical: 24 },
-  placeholderText: { fontSize: 20, color: colors.black, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '../../app/routes';
@@ -7,6 +8,7 @@ import { S } from '../../core/strings';
 import { colors } from '../../core/theme';
 import { CText, Text } from '../../core/text';
 import { dateOrNone, shown } from './filterFrame';
+import { projectShelf } from './projectShelf';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'OverviewDetails'>;
 
@@ -14,7 +16,7 @@ const amount = (value: unknown) => '￥' + formattedNumber(value);
 
 /** The tapped project's record, read-only; nothing is requested. */
 export function OverviewDetailsScreen({ route }: Props) {
-  const p = route.params?.projectData ?? {};
+  const [p] = useState(() => projectShelf.get(route.params?.project) ?? {});
   const rows: [string, string][] = [
     [S.PROJECTNAME, shown(p.projectName)],
     [S.SPVNAME, shown(p.spvName)],

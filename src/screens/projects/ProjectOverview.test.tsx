@@ -4,6 +4,7 @@ import { PROJECT_LIST_PATH } from '../../api/projects';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test';
 import { requestTimeouts } from '../../core/requestSettings';
 import { ok, openOnHome, settle, topOfHome } from '../../test/projects';
+import { projectShelf } from './projectShelf';
 
 const contrTime = new Date(2025, 5, 18, 10, 0).getTime();
 
@@ -207,7 +208,10 @@ describe('project overview', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '中信银行安徽分行不良资产包2025-06' }));
     await settle();
-    expect(topOfHome()).toMatchObject({ name: 'OverviewDetails', params: { projectData: PROJECTS[0] } });
+    const top = topOfHome();
+    expect(top?.name).toBe('OverviewDetails');
+    // The record travels by key; the parameters hold no record.
+    expect(projectShelf.get(top?.params?.project)).toEqual(PROJECTS[0]);
     expect(backend.requests.length).toBe(sent);
     for (const [label, value] of [
       ['项目名称', '中信银行安徽分行不良资产包2025-06'],

@@ -7,7 +7,7 @@ import {
   ProjectOverviewScreen,
 } from './screens';
 
-export const screens: ScreenMap = {
+export const screens: ScreenMap<'projects'> = {
   ProjectOverview: ProjectOverviewScreen,
   OverviewDetails: OverviewDetailsScreen,
   AssetInformation: AssetInformationScreen,

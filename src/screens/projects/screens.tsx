@@ -20,6 +20,7 @@ import {
 } from './cards';
 import { plainColumn, spvColumn, type FrameConfig, type Row } from './filterFrame';
 import { FilteredListScreen } from './FilteredListScreen';
+import { projectShelf } from './projectShelf';
 
 const projectColumn = plainColumn(S.PROJECTNAME, 'projectName', 'projectCode');
 const assetColumn = plainColumn(S.ASSETNAME, 'assetName', 'assetCode');
@@ -60,7 +61,7 @@ export function ProjectOverviewScreen({
   navigation,
 }: NativeStackScreenProps<HomeStackParamList, 'ProjectOverview'>) {
   const onOpen = useCallback(
-    (record: Row) => navigation.navigate('OverviewDetails', { projectData: record }),
+    (record: Row) => navigation.navigate('OverviewDetails', { project: projectShelf.put(record) }),
     [navigation],
   );
   return (

@@ -1,7 +1,5 @@
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import type { TabScreenMap } from '../../app/routes';
 import { DashboardScreen } from './DashboardScreen';
 import { FaultListScreen } from './FaultListScreen';
-
-export const screens: ScreenMap = {};
 
 export const tabScreens: TabScreenMap = { Dashboard: DashboardScreen, FaultList: FaultListScreen };

@@ -9,6 +9,7 @@ import type { JournalCategory, ReturnedRecord } from '../../../api/journals';
 import { signedIn } from '../../../test/device';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../../test/fakeBackend';
 import { screens } from '../index';
+import { summaryResults } from '../shelves';
 
 const ok = (data: unknown) => ({ code: 200, data });
 const DICTIONARIES: Record<string, { label: string; value: number }[]> = {
@@ -36,10 +37,10 @@ const MIDNIGHT = String(new Date(2026, 2, 6).getTime());
 
 let backend: FakeBackend;
 let sheets: { options: string[]; choose: (index: number) => void }[];
-// Stands in for the submission screen: notes every record handed back in its parameters.
+// Stands in for the submission screen: notes every record handed back by key in its parameters.
 let handedBack: ReturnedRecord[] = [];
-function SubmitStub({ route }: { route: { params?: { returned?: ReturnedRecord } } }) {
-  const returned = route.params?.returned;
+function SubmitStub({ route }: { route: { params?: { returned?: string } } }) {
+  const returned = summaryResults.get(route.params?.returned);
   useEffect(() => {
     if (returned) handedBack.push(returned);
   }, [returned]);

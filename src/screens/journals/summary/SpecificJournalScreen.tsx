@@ -13,6 +13,7 @@ import { colors } from '../../../core/theme';
 import { changedFrom, useConfirmLeave } from '../../../core/useConfirmLeave';
 import { useScreenRequest } from '../../../core/useRequests';
 import { SubmitButton } from '../../../ui/SubmitButton';
+import { summaryResults } from '../shelves';
 import { CATEGORY_TABLES } from './categories';
 import { CategoryForm } from './CategoryForm';
 import { SheetRow } from './parts';
@@ -99,7 +100,7 @@ export function SpecificJournalScreen() {
     }, CLOSE_AFTER_MS);
   };
 
-  // The record goes back as a plain value in the parameters of the submission screen below.
+  // The record goes back by key, a plain value in the parameters of the submission screen below.
   const handBack = (returned: ReturnedRecord) => {
     const { routes } = navigation.getState() ?? { routes: [] };
     const at = routes.findIndex((r) => r.key === route.key);
@@ -108,7 +109,7 @@ export function SpecificJournalScreen() {
       deviceLog.error('specificJournal : no journal submission to hand the entry to');
       return;
     }
-    navigation.dispatch({ ...CommonActions.setParams({ returned }), source: below.key });
+    navigation.dispatch({ ...CommonActions.setParams({ returned: summaryResults.put(returned) }), source: below.key });
   };
 
   const category = formOfLabel(today.diaryTypeName);

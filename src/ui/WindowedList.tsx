@@ -1,0 +1,144 @@
+import { useCallback, useMemo, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
+
+import { CText, Text } from '../core/text';
+import { colors } from '../core/theme';
+import { ListRefreshControl } from './ListRefreshControl';
+import { FailedNotice, LoadingNotice } from './ScreenStates';
+
+/** What a list page shows instead of its rows. */
+export type ListNotice =
+  | { kind: 'failed'; onRetry: () => void }
+  /** The first answer is awaited: the screen's own loading text, or a spinner. */
+  | { kind: 'loading'; text?: string }
+  /** A muted line in the middle of the page, with the search text that found nothing under it. */
+  | { kind: 'message'; text: string; typed?: string }
+  /** "暂无数据" as the record lists show it: large, at the top. */
+  | { kind: 'placeholder'; text: string }
+  /** Nothing of its own (an overlay above says what is going on). */
+  | { kind: 'blank' };
+
+type PassedProps<T> = Pick<
+  FlatListProps<T>,
+  'extraData' | 'keyboardShouldPersistTaps' | 'testID' | 'tabIndex' | 'style'
+>;
+
+export interface WindowedListProps<T> extends PassedProps<T> {
+  rows: readonly T[];
+  renderRow: ListRenderItem<T>;
+  keyOf: (row: T, index: number) => string;
+  /** Height of every row, when they all have the same: the list then places rows it has not drawn. */
+  rowHeight?: number;
+  /** Pull to refresh, on the rows and on every notice. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
+  /** Shown instead of the rows. */
+  notice?: ListNotice | null;
+}
+
+/**
+ * A long list drawn a window at a time (a few screens of rows around the visible ones), so that
+ * 10,000 rows cost what 100 do; or, instead of the rows, one of the list page's notices.
+ */
+export function WindowedList<T>({
+  rows,
+  renderRow,
+  keyOf,
+  rowHeight,
+  refresh,
+  notice,
+  style,
+  ...passed
+}: WindowedListProps<T>) {
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_: ArrayLike<T> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: rowHeight * index,
+            index,
+          }),
+    [rowHeight],
+  );
+  const keyExtractor = useCallback((row: T, index: number) => keyOf(row, index), [keyOf]);
+  const refreshControl = refresh ? (
+    <ListRefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+  ) : undefined;
+
+  if (notice) return <Notice notice={notice} refreshControl={refreshControl} />;
+  return (
+    <FlatList
+      {...passed}
+      refreshControl={refreshControl}
+      data={rows}
+      keyExtractor={keyExtractor}
+      renderItem={renderRow}
+      getItemLayout={getItemLayout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews
+      contentContainerStyle={styles.content}
+      style={[styles.list, style]}
+    />
+  );
+}
+
+function Notice({
+  notice,
+  refreshControl,
+}: {
+  notice: ListNotice;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
+  switch (notice.kind) {
+    case 'failed':
+      return <FailedNotice onRetry={notice.onRetry} refreshControl={refreshControl} />;
+    case 'loading':
+      return <LoadingNotice text={notice.text} refreshControl={refreshControl} />;
+    case 'blank':
+      return <View style={styles.blank} />;
+    case 'placeholder':
+      return (
+        <ScrollView contentContainerStyle={styles.placeholder} refreshControl={refreshControl}>
+          <Text style={styles.placeholderText}>{notice.text}</Text>
+        </ScrollView>
+      );
+    case 'message':
+      return (
+        <ScrollView
+          contentContainerStyle={styles.message}
+          refreshControl={refreshControl}
+          keyboardShouldPersistTaps="handled"
+        >
+          <CText style={styles.messageText}>{notice.text}</CText>
+          {notice.typed !== undefined && <CText style={styles.typed}>{notice.typed}</CText>}
+        </ScrollView>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: 10 },
+  blank: { flex: 1, backgroundColor: colors.page },
+  message: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.page,
+    padding: 24,
+  },
+  messageText: { color: colors.muted },
+  typed: { marginTop: 6, color: colors.black },
+  placeholder: { alignItems: 'center', paddingVertical: 24 },
+  placeholderText: { fontSize: 20, color: colors.black, textAlign: 'center' },
+});
