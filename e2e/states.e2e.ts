@@ -259,3 +259,29 @@ test('100,000-character texts and 10,000 notifications leave the page drawing', 
   // Every one of them was counted, and the badge says so.
   await expect(page.getByText('99', { exact: true }).first()).toBeVisible();
 });
+
+test('the offline banner covers the login too', async ({ page, context, backend }) => {
+  await page.goto(backend.url + '/');
+  await expect(page.getByLabel('用户名')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('网络未连接', { exact: true })).toBeVisible();
+  // The login stays usable below it.
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('网络未连接', { exact: true })).toHaveCount(0);
+});
+
+test('a dashboard chart whose request failed says "加载失败", and "重试" draws it', async ({ page, backend }) => {
+  const mortgage = await hold(page, '/statis/mortgage');
+  mortgage.fail();
+  await signIn(page, backend, 'zhaomin');
+  await page.getByRole('tab', { name: /仪表盘/ }).click();
+  await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+  // The other charts are drawn meanwhile.
+  await expect(page.locator('svg path').first()).toBeVisible({ timeout: 20_000 });
+
+  await mortgage.release();
+  await page.getByRole('button', { name: '重试', exact: true }).click();
+  await expect(page.getByText('加载失败', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('抵质押物', { exact: true }).first()).toBeVisible();
+});

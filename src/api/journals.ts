@@ -107,14 +107,13 @@ export const ENTRY_FIELDS: { readonly [C in JournalCategory]: readonly (keyof Ca
 /** A category entry of `detailList`: the category record's fields of its category. */
 export type CategoryEntry = CategoryRecord;
 
-/** Navigation parameters the submission screen hands the summary screen. */
-export interface CategoryReturnHandlers {
-  returnTHJD: (record: ThjdRecord) => void;
-  returnGZGX: (record: GzgxRecord) => void;
-  returnCZJZ: (record: CzjzRecord) => void;
-  returnQDJS: (record: QdjsRecord) => void;
-  returnWS: (record: WsRecord) => void;
-}
+/**
+ * A category record the summary screen hands back to the submission screen, as a plain value in
+ * that screen's parameters. `key` names the hand-back, so that it is added once.
+ */
+export type ReturnedRecord = {
+  [C in JournalCategory]: { key: string; category: C; record: CategoryRecords[C] };
+}[JournalCategory];
 
 /** POST /dailyRecord/diarySubmit body; its fields stand in this order. */
 export interface DiarySubmitBody {

@@ -160,12 +160,12 @@ describe('home stack', () => {
     });
   });
 
-  it('is discarded by an expired session; the next login starts a fresh one on "工作台"', async () => {
+  it("is discarded by an expired session; another user's login starts a fresh one on \"工作台\"", async () => {
     const backend = fakeBackend()
       .on('/x', { code: 401, data: null })
       .on('/user/login', {
         code: 200,
-        data: { user: { userId: 'chenjie', token: 't2', role: 1, name: '陈杰', dep: 1 } },
+        data: { user: { userId: 'zhaomin', token: 't2', role: 3, name: '赵敏', dep: 1 } },
       });
     await signedIn();
     await renderApp();
@@ -180,7 +180,7 @@ describe('home stack', () => {
     expect(screen.getByLabelText('用户名')).toBeTruthy();
     await expect(loadSession()).rejects.toThrow();
 
-    fireEvent.changeText(screen.getByLabelText('用户名'), 'chenjie');
+    fireEvent.changeText(screen.getByLabelText('用户名'), 'zhaomin');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '登录' }));
     });

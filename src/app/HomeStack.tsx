@@ -9,7 +9,6 @@ import {
 import { Platform } from 'react-native';
 
 import { BACK_TITLES, pushedHeaderOptions } from './header';
-import { NetworkBanner } from './NetworkBanner';
 import { QueryProvider } from './queryClient';
 import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -83,7 +82,6 @@ export function HomeStack() {
   // Only screens of the home stack open action sheets; their overlay stays within the column.
   return (
     <QueryProvider>
-      <NetworkBanner />
       <ActionSheetProvider>
         <Stack.Navigator
           initialRouteName="Fault"

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../core/platform/alert';
@@ -7,6 +7,7 @@ import { deviceLog } from '../core/platform/log';
 import { HomeScreen, prefetchHome } from './homeArea';
 import { LoginStack } from './LoginStack';
 import { onNavigationStateChange } from './navigation';
+import { BelowBanner, NetworkBanner } from './NetworkBanner';
 import { focusNewScreen } from './screenFocus';
 
 // The routes after the splash: the login, with what it shares with the home stack, and the home
@@ -30,17 +31,25 @@ const metrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// Every route after the splash shows the offline banner above it and the web's alerts over it.
 function switchRoute(Screen: ComponentType<any>): ComponentType<any> {
   function SwitchRoute(props: object) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <Screen {...props} />
+        <View style={styles.page}>
+          <NetworkBanner />
+          <BelowBanner>
+            <Screen {...props} />
+          </BelowBanner>
+        </View>
         <AlertHost />
       </SafeAreaProvider>
     );
   }
   return SwitchRoute;
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 export const LoginRoute = switchRoute(LoginStack);
 export const HomeRoute = switchRoute(HomeScreen);

@@ -105,8 +105,8 @@ const ADDRESS_PARAMS: Partial<Record<PushedRoute, Record<string, ParamSpec>>> = 
 };
 
 /**
- * Screens whose parameters cannot travel in an address (a whole record, callbacks): an address
- * naming one opens the screen that leads to it instead.
+ * Screens whose parameters cannot travel in an address (a whole record), or that hand their
+ * result to the screen below: an address naming one opens the screen that leads to it instead.
  */
 const OPENED_FROM: Partial<Record<PushedRoute, PushedRoute>> = {
   OverviewDetails: 'ProjectOverview',
@@ -228,7 +228,7 @@ export function pathFromState(state: AnyState, options?: Config): string {
       routes: s.routes.map((route) => {
         const nested = route.state ? { state: clean(route.state as AnyState) } : {};
         if (!isPushed(route.name)) return { ...route, ...nested };
-        // Its own name, but nothing of a record or a callback.
+        // Its own name, but nothing of a record.
         if (OPENED_FROM[route.name]) return { ...route, params: undefined };
         const params = addressParams(route.name, route.params) ?? {};
         // A screen's own inner tabs (the approval centre's) are not part of its address.

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { ProcInstId, ResultCode } from '../api/activity';
-import type { DiaryListRow } from '../api/journals';
+import type { DiaryListRow, ReturnedRecord } from '../api/journals';
 
 /** Parameters shared by every task detail screen. */
 export interface DetailParams {
@@ -14,15 +14,6 @@ export interface DetailParams {
   /** Of the task row, handed on to the result form so that it names what it completes. */
   procInstName?: string;
   applicant?: string;
-}
-
-/** Handlers through which the today's-work summary hands a category record back. */
-export interface SpecificJournalParams {
-  returnTHJD: (record: any) => void;
-  returnGZGX: (record: any) => void;
-  returnCZJZ: (record: any) => void;
-  returnQDJS: (record: any) => void;
-  returnWS: (record: any) => void;
 }
 
 export type TabParamList = {
@@ -75,9 +66,12 @@ export type HomeStackParamList = {
   BusinessTravel: undefined;
   GoOut: undefined;
   AskForLeave: undefined;
-  /** `diaryDate`: "YYYY-MM-DD", the journal date to start with (a day of the month view left without one). */
-  JournalSubmit: { diaryDate?: string } | undefined;
-  SpecificJournal: SpecificJournalParams;
+  /**
+   * `diaryDate`: "YYYY-MM-DD", the journal date to start with (a day of the month view left without
+   * one); `returned`: the category record the today's-work summary saved last.
+   */
+  JournalSubmit: { diaryDate?: string; returned?: ReturnedRecord } | undefined;
+  SpecificJournal: undefined;
 };
 
 /** Routes pushed on the home stack (every route but the tab screen). */

@@ -19,7 +19,7 @@ import { requestTimeouts } from './requestSettings';
 import { loadSession, MSG_STATE_KEY, removeSession, USER_INFO_KEY } from './session';
 import { openStore } from './store';
 
-jest.mock('../app/navigation', () => ({ switchTo: jest.fn() }));
+jest.mock('../app/navigation', () => ({ switchTo: jest.fn(), navigationRef: { isReady: () => false } }));
 
 // The app's one listener for an expired session, as the app installs it.
 installSessionExpiry();

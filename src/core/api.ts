@@ -125,7 +125,8 @@ export function isRequestFailure(e: unknown): e is RequestFailure {
 
 // ---- Session expiry -------------------------------------------------------------------------
 
-type ExpiryListener = () => void;
+/** Told the user id of the session that expired (null when no record names one). */
+type ExpiryListener = (userId: string | null) => void;
 const expiryListeners = new Set<ExpiryListener>();
 
 /**
@@ -152,7 +153,8 @@ function sessionExpired(token: string | null): void {
     const current = await currentSession();
     if ((current ? current.token : null) === token) {
       deviceLog.warn('api: session expired');
-      for (const listener of [...expiryListeners]) listener();
+      const userId = current?.username || null;
+      for (const listener of [...expiryListeners]) listener(userId);
     }
     // A new sign-in that brings the same token again must still be told when it ends.
     expiredToken = undefined;

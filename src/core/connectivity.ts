@@ -1,6 +1,7 @@
 // Whether the device has a network, as the platform last said. The request layer reads it to
-// refuse a post at once while offline; the platform's listener (loaded with the home screens)
-// writes it, so nothing here pulls the network library into the first frame.
+// refuse a post at once while offline, the offline banner and the query cache follow it; the
+// platform's listener (loaded with the login) writes it, so nothing here pulls the network
+// library into the first frame.
 
 type Listener = (online: boolean) => void;
 
@@ -24,8 +25,7 @@ export function subscribeOnline(listener: Listener): () => void {
   };
 }
 
-/** Back to the state of a fresh start. */
+/** Back to the state of a fresh start; those who follow it (the query cache) hear of it. */
 export function resetConnectivity(): void {
-  online = true;
-  listeners.clear();
+  setOnline(true);
 }

@@ -116,29 +116,3 @@ export function useScreenQuery<D>({
   else state = isEmpty?.(data) ? 'empty' : 'loaded';
   return { state, data, failure, reload, refresh, refreshing, fetching: query.isFetching };
 }
-
-/**
- * For a screen that reads outside the cache: `reload` runs when the network comes back and
- * when the app returns to the foreground, while the screen is shown.
- */
-export function useReloadOnReturn(reload: () => void): void {
-  const focused = useIsFocused();
-  const shown = useRef(focused);
-  const latest = useRef(reload);
-  useEffect(() => {
-    shown.current = focused;
-    latest.current = reload;
-  });
-  useEffect(() => {
-    const back = (returned: boolean) => {
-      if (returned && shown.current) latest.current();
-    };
-    const { onlineManager, focusManager } = queryRuntime();
-    const offOnline = onlineManager.subscribe(back);
-    const offFocus = focusManager.subscribe(back);
-    return () => {
-      offOnline();
-      offFocus();
-    };
-  }, []);
-}

@@ -4,8 +4,8 @@ import * as netInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TASK_LIST_PATHS } from '../api/activity';
-import { STATIS_MORTGAGE } from '../api/statistics';
-import { fakeBackend, type FakeBackend } from '../test';
+import { STATIS_ASSET, STATIS_MORTGAGE, STATIS_PROJ_CONTR, STATIS_RECOVERY } from '../api/statistics';
+import { fakeBackend, renderApp, type FakeBackend } from '../test';
 import { ok, openOnHome, settle, taskRow } from '../test/approvals';
 
 const setConnected = (connected: boolean) =>
@@ -18,6 +18,15 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('offline', () => {
+  it('shows "网络未连接" on the login too, and takes it away with the network back', async () => {
+    await renderApp();
+    expect(screen.getByLabelText('用户名')).toBeTruthy();
+    await setConnected(false);
+    expect(screen.getByText('网络未连接')).toBeTruthy();
+    await setConnected(true);
+    expect(screen.queryByText('网络未连接')).toBeNull();
+  });
+
   it('shows "网络未连接", keeps the shown list, and loads only that list again when the network is back', async () => {
     const [, , STARTED] = TASK_LIST_PATHS;
     backend.on(STARTED, ok({ userTask: [taskRow({ procInstName: '我发起的任务', result: '通过' })] }));
@@ -55,12 +64,20 @@ describe('offline', () => {
   });
 
   it('loads the dashboard again when the network comes back', async () => {
+    backend
+      .on(STATIS_ASSET, ok([]))
+      .on(STATIS_RECOVERY, ok([]))
+      .on(STATIS_MORTGAGE, ok({ typeList: [], areaList: [] }))
+      .on(STATIS_PROJ_CONTR, ok({ areaList: [], strategyList: [] }));
     await openOnHome('Fault', { screen: 'HomeNavigator' } as never);
     await settle();
     expect(backend.requestsTo(STATIS_MORTGAGE)).toHaveLength(1);
     await setConnected(false);
     await setConnected(true);
     await settle();
-    expect(backend.requestsTo(STATIS_MORTGAGE)).toHaveLength(2);
+    const paths = [STATIS_PROJ_CONTR, STATIS_ASSET, STATIS_MORTGAGE, STATIS_RECOVERY];
+    // The same four, in the order of the first load.
+    const statistics = backend.requests.filter((r) => r.path.startsWith('/statis/')).map((r) => r.path);
+    expect(statistics).toEqual([...paths, ...paths]);
   });
 });

@@ -5,8 +5,8 @@ import {
   type ActionSheetOptions,
 } from '@expo/react-native-action-sheet';
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, useWindowDimensions } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // Room left above a full sheet, so that it reads as a sheet over the screen.
 const GAP_ABOVE = 48;
@@ -17,7 +17,11 @@ export function sheetMaxHeight(windowHeight: number, insetTop: number): number {
 
 export function useActionSheet() {
   const { showActionSheetWithOptions } = useLibraryActionSheet();
-  const { height } = useWindowDimensions();
+  // The area the sheet opens over: on a phone, that below the offline banner while it is shown
+  // (its provider measures itself); the web's provider knows only the window, as at its start.
+  const window = useWindowDimensions();
+  const frame = useSafeAreaFrame();
+  const height = Platform.OS === 'web' ? window.height : frame.height;
   const { top } = useSafeAreaInsets();
   return useMemo(() => {
     const maxHeight = sheetMaxHeight(height, top);

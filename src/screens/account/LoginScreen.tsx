@@ -12,8 +12,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { switchTo } from '../../app/navigation';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { holdDestination, switchTo } from '../../app/navigation';
 import { processErrorResult } from '../../core/api';
+import { resumeWork } from '../../core/keptWork';
 import { showAlert } from '../../core/platform/alert';
 import { deviceLog } from '../../core/platform/log';
 import { saveSession } from '../../core/session';
@@ -77,6 +80,10 @@ export function LoginScreen() {
       saveSession(outcome.session).catch((e: unknown) =>
         deviceLog.error(`LoginScreen : save failed: ${String(e)}`),
       );
+      // The user whose session expired comes back to the screens they were on, with what they
+      // had typed; anyone else starts afresh, and that work is forgotten.
+      const screens = resumeWork(outcome.session.username);
+      if (screens) holdDestination(screens as PartialState<NavigationState>);
       switchTo('Home');
     } else if (outcome.kind === 'refused') {
       processErrorResult(outcome.code);

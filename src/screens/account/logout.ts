@@ -1,5 +1,6 @@
 import { switchTo } from '../../app/navigation';
 import { apiPost, isRequestFailure, reportFailure } from '../../core/api';
+import { dropWork } from '../../core/keptWork';
 import { deviceLog } from '../../core/platform/log';
 import { removeSession } from '../../core/session';
 
@@ -14,5 +15,7 @@ export function logout(): void {
     if (isRequestFailure(e)) reportFailure(e.outcome, e.method);
   });
   removeSession().catch((e: unknown) => deviceLog.error(`Mine : logout: ${String(e)}`));
+  // Nothing typed before an earlier expiry outlives the sign-out.
+  dropWork();
   switchTo('Login');
 }

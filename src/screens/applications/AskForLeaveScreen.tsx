@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useActionSheet } from '../../ui/actionSheet';
 import type { HalfDay } from '../../api/applications';
 import { apiGet } from '../../core/api';
+import { useKeptState } from '../../core/keptWork';
 import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
 import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
@@ -44,8 +45,10 @@ function HalfDayToggle({ label, half, onPress }: { label: string; half: HalfDay;
 
 /** Starts a leave process. */
 export function AskForLeaveScreen() {
-  const [opened] = useState<LeaveForm>(() => initialLeave());
-  const [form, setForm] = useState<LeaveForm>(opened);
+  const [opened] = useKeptState<LeaveForm>('opened', () => initialLeave());
+  const [form, setForm] = useKeptState<LeaveForm>('form', opened);
+  // Whether a duration was asked for: a form brought back asks again only then.
+  const [asked, setAsked] = useKeptState('durationAsked', false);
   const [types, setTypes] = useState<SheetList>(EMPTY_SHEET);
   const request = useScreenRequest('askForLeave');
   const copy = useCopyRecipients(request);
@@ -60,12 +63,14 @@ export function AskForLeaveScreen() {
     request(apiGet('/common/dicMenu', { dicType: 'vacationType' }), (envelope) =>
       setTypes(sheetListOf(envelope.data)),
     );
+    if (asked) ask(leaveDurationQuery(form));
     // The lists of one opening; no duration until the user changes something.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const change = (next: LeaveForm) => {
     setForm(next);
+    setAsked(true);
     ask(leaveDurationQuery(next));
   };
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useActionSheet } from '../../ui/actionSheet';
 import { apiGet } from '../../core/api';
+import { useKeptState } from '../../core/keptWork';
 import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
 import { ChoiceRow } from '../../ui/ChoiceRow';
@@ -24,8 +25,8 @@ import { useCopyRecipients } from './useCopyRecipients';
 
 /** Starts a business-travel process. */
 export function BusinessTravelScreen() {
-  const [opened] = useState<TravelForm>(() => initialTravel());
-  const [form, setForm] = useState<TravelForm>(opened);
+  const [opened] = useKeptState<TravelForm>('opened', () => initialTravel());
+  const [form, setForm] = useKeptState<TravelForm>('form', opened);
   const [fees, setFees] = useState<SheetList>(EMPTY_SHEET);
   const request = useScreenRequest('businessTravel');
   const copy = useCopyRecipients(request);
@@ -41,7 +42,8 @@ export function BusinessTravelScreen() {
     );
     copy.loadUserMenu();
     ask(travelDurationQuery(form.start, form.end));
-    // The lists and the first duration of one opening.
+    // The lists and the duration of the dates shown, of one opening (or of the form brought back
+    // after an expired session).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

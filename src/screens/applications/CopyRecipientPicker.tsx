@@ -20,8 +20,9 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useKeep, useRestored } from '../../core/keptWork';
 import { type MatchRange } from '../../core/matchRanges';
 import { pinyinModule } from '../../core/pinyin';
 import { colors, sizes } from '../../core/theme';
@@ -29,7 +30,7 @@ import { CText, Text } from '../../core/text';
 import { Highlighted } from '../../ui/Highlighted';
 import { PhoneColumn } from '../../ui/PhoneColumn';
 import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
-import { rowNotes, type RecipientRow } from './copyRecipients';
+import { rowNotes, type RecipientRow, type UserId } from './copyRecipients';
 import { groupedRows, matchName, type ListRow, type PinyinEngine } from './nameSearch';
 
 export const PICKER_TITLE = '请选择抄送人员';
@@ -72,18 +73,23 @@ export function CopyRecipientPicker({
   const [visible, setVisible] = useState(false);
   const [items, setItems] = useState(dataSource);
   const [selected, setSelected] = useState<boolean[]>(() => dataSource.map(() => false));
+  // The people ticked before an expired session, ticked again once the list of people has come.
+  const restored = useRestored<UserId[]>('copyPicker');
+  const [waitingTicks, setWaitingTicks] = useState(() => restored?.value ?? null);
   const [query, setQuery] = useState('');
   const [engine, setEngine] = useState<PinyinEngine | null>(null);
-  const insets = useSafeAreaInsets();
   const names = useMemo(() => items.map((row) => row.name), [items]);
   // Where names repeat, the department (or id) beside each tells the people apart.
   const notes = useMemo(() => rowNotes(items), [items]);
 
-  // A new list from the form: new items, none ticked.
+  // A new list from the form: new items, none ticked (but those brought back).
   if (items !== dataSource) {
+    const ticks = dataSource.length > 0 ? waitingTicks : null;
     setItems(dataSource);
-    setSelected(dataSource.map(() => false));
+    setSelected(dataSource.map((row) => ticks?.includes(row.id) === true));
+    if (ticks) setWaitingTicks(null);
   }
+  useKeep('copyPicker', waitingTicks ?? items.filter((_, i) => selected[i] === true).map((row) => row.id));
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -141,7 +147,8 @@ export function CopyRecipientPicker({
       aria-label="请选择抄送人员"
     >
       <PhoneColumn>
-        <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        {/* Measured where the sheet stands: it covers the offline banner and the status bar. */}
+        <SafeAreaView edges={['top', 'bottom']} style={styles.sheet}>
           <View style={styles.titleBar}>
             <Pressable
               onPress={close}
@@ -204,7 +211,7 @@ export function CopyRecipientPicker({
           >
             <Text style={styles.confirmText}>确定</Text>
           </Pressable>
-        </View>
+        </SafeAreaView>
       </PhoneColumn>
     </Modal>
   );

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
+import { useKeptState } from '../../core/keptWork';
 import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
 import { TextArea } from '../../ui/TextArea';
@@ -12,8 +13,8 @@ const SHOWN = 'YYYY/MM/DD HH:mm';
 
 /** Starts a going-out process. */
 export function GoOutScreen() {
-  const [opened] = useState<GoOutForm>(() => initialGoOut());
-  const [form, setForm] = useState<GoOutForm>(opened);
+  const [opened] = useKeptState<GoOutForm>('opened', () => initialGoOut());
+  const [form, setForm] = useKeptState<GoOutForm>('form', opened);
   const request = useScreenRequest('goOut');
   const copy = useCopyRecipients(request);
   const durations = useDuration(request);
@@ -24,7 +25,7 @@ export function GoOutScreen() {
   useEffect(() => {
     copy.loadUserMenu();
     ask(goOutDurationQuery(form.start, form.end));
-    // The list and the first duration of one opening.
+    // The list and the duration of the times shown, of one opening (or of the form brought back).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

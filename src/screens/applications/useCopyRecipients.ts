@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { apiGet } from '../../core/api';
+import { useKeptState } from '../../core/keptWork';
 import type { ScreenRequest } from '../../core/useRequests';
 import { ccText, recipientRowsOf, type RecipientRow, type UserId } from './copyRecipients';
 import type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
@@ -19,7 +20,7 @@ const NO_ROWS: readonly RecipientRow[] = [];
  */
 export function useCopyRecipients(request: ScreenRequest) {
   const [menu, setMenu] = useState<readonly RecipientRow[]>(NO_ROWS);
-  const [copyList, setCopyList] = useState<CopyList>(EMPTY_COPY_LIST);
+  const [copyList, setCopyList] = useKeptState<CopyList>('copyList', EMPTY_COPY_LIST);
   const [loading, setLoading] = useState<'loading' | 'failed' | 'loaded'>('loading');
   const picker = useRef<CopyRecipientPickerHandle>(null);
 
@@ -40,7 +41,7 @@ export function useCopyRecipients(request: ScreenRequest) {
   // Exactly the people ticked: two colleagues of one name stay two people.
   const onComplete = useCallback(
     (rows: RecipientRow[]) => setCopyList({ names: rows.map((r) => r.name), ids: rows.map((r) => r.id) }),
-    [],
+    [setCopyList],
   );
 
   const pickerProps: CopyRecipientPickerProps = {

@@ -6,6 +6,7 @@ import { useActionSheet } from '../../ui/actionSheet';
 import type { ResultCode } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, apiPost } from '../../core/api';
+import { useKeptState } from '../../core/keptWork';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
 import { colors } from '../../core/theme';
@@ -52,8 +53,9 @@ function shownName(form: AgreeForm, row: Exclude<StepRow, { kind: 'payDate' }>):
 /** Records the decision taken on a task, with an opinion and the step fields its step asks for. */
 export function AgreeDetailScreen({ navigation, route }: Props) {
   const { procInstId, aprType, result, submitFlag, procInstName, applicant } = route.params;
-  const [opened] = useState<AgreeForm>(() => initialAgreeForm(APP_START_DATE));
-  const [form, setForm] = useState<AgreeForm>(opened);
+  const [opened] = useKeptState<AgreeForm>('opened', () => initialAgreeForm(APP_START_DATE));
+  // Brought back as it was after an expired session: the choices made, the pay date picked.
+  const [form, setForm] = useKeptState<AgreeForm>('form', opened);
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const [sending, setSending] = useState(false);
   // A ref, not only state: two taps can land before the re-render that shows "sending".
@@ -87,7 +89,7 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
         (index) => setForm((current) => choose(current, row.kind, list, index)),
       );
     },
-    [choices, showActionSheetWithOptions],
+    [choices, showActionSheetWithOptions, setForm],
   );
 
   const submit = () => {

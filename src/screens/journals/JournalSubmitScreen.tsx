@@ -3,16 +3,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { CategoryEntry, DiarySubmitBody, JournalCategory } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
-import type {
-  CategoryEntry,
-  CategoryRecords,
-  CategoryReturnHandlers,
-  DiarySubmitBody,
-  JournalCategory,
-} from '../../api/journals';
 import { apiPost } from '../../core/api';
 import { isCalendarDay } from '../../core/calendarDay';
+import { useKeptState } from '../../core/keptWork';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
 import { colors } from '../../core/theme';
@@ -42,17 +37,31 @@ export function JournalSubmitScreen() {
   const request = useScreenRequest('journalSubmit');
   const copy = useCopyRecipients(request);
   // A day of the month view left without a journal opens the form on that day.
-  const [openedDate] = useState(() => (isCalendarDay(route.params?.diaryDate) ? route.params.diaryDate : ''));
-  const [date, setDate] = useState(openedDate);
+  const [openedDate] = useKeptState('openedDate', () =>
+    isCalendarDay(route.params?.diaryDate) ? route.params.diaryDate : '',
+  );
+  const [date, setDate] = useKeptState('date', openedDate);
   const [picking, setPicking] = useState(false);
-  const [todo, setTodo] = useState('');
-  const [entries, setEntries] = useState<CategoryEntry[]>([]);
+  const [todo, setTodo] = useKeptState('todo', '');
+  // `taken`: the last record the summary handed back, so that each is added once.
+  const [today, setToday] = useKeptState<{ entries: CategoryEntry[]; taken: string | null }>('entries', {
+    entries: [],
+    taken: null,
+  });
+  const { entries } = today;
   // Empty until the picker is first confirmed.
-  const [ccName, setCcName] = useState<string[][]>([]);
+  const [ccName, setCcName] = useKeptState<string[][]>('ccName', []);
   const [state, setState] = useState<'idle' | 'sending' | 'done'>('idle');
   // A ref as well: two taps can land before the re-render.
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A record saved on the summary screen comes back in this screen's parameters.
+  const returned = route.params?.returned;
+  if (returned && returned.key !== today.taken) {
+    const entry = entryOf(returned.category as JournalCategory, returned.record as never);
+    setToday({ entries: [...entries, entry], taken: returned.key });
+  }
+
   const filled = date !== openedDate || todo.trim() !== '' || entries.length > 0 || copy.picked;
   useConfirmLeave(filled && state !== 'done');
 
@@ -73,20 +82,7 @@ export function JournalSubmitScreen() {
     },
   };
 
-  const openSummary = () => {
-    const keep =
-      <C extends JournalCategory>(category: C) =>
-      (record: CategoryRecords[C]) =>
-        setEntries((list) => [...list, entryOf(category, record)]);
-    const handlers: CategoryReturnHandlers = {
-      returnTHJD: keep('THJD'),
-      returnGZGX: keep('GZGX'),
-      returnCZJZ: keep('CZJZ'),
-      returnQDJS: keep('QDJS'),
-      returnWS: keep('WS'),
-    };
-    navigation.navigate('SpecificJournal', handlers);
-  };
+  const openSummary = () => navigation.navigate('SpecificJournal');
 
   const submit = () => {
     if (busy.current) return;

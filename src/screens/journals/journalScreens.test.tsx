@@ -1,11 +1,11 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { captureSheets, type ShownSheet } from '../../test/sheets';
-import type { CategoryReturnHandlers, CzjzRecord, ThjdRecord, WsRecord } from '../../api/journals';
+import type { CzjzRecord, JournalCategory, ReturnedRecord, ThjdRecord, WsRecord } from '../../api/journals';
 import { signedIn } from '../../test/device';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
 import { JournalDetailScreen } from './JournalDetailScreen';
@@ -42,15 +42,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Stands in for the summary screen: hands back the records it is told to and closes.
-let toHandBack: [keyof CategoryReturnHandlers, object][] = [];
-function SummaryStub({ route, navigation }: { route: { params: CategoryReturnHandlers }; navigation: any }) {
+// Stands in for the summary screen: hands back the record it is told to, in the parameters of
+// the submission screen below as the summary does, and closes.
+let toHandBack: ReturnedRecord | null = null;
+function SummaryStub({ navigation }: { navigation: any }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="hand back"
       onPress={() => {
-        for (const [handler, record] of toHandBack) (route.params[handler] as (r: object) => void)(record);
+        const below = navigation.getState().routes.find((r: { name: string }) => r.name === 'JournalSubmit');
+        navigation.dispatch({ ...CommonActions.setParams({ returned: toHandBack }), source: below.key });
         navigation.goBack();
       }}
     >
@@ -400,12 +402,16 @@ describe('journal submission', () => {
     await go('JournalSubmit');
     await settle();
   }
-  async function handBack(...records: [keyof CategoryReturnHandlers, object][]) {
-    toHandBack = records;
-    press('今日工作总结');
-    await settle();
-    press('hand back');
-    await settle();
+  let handedBack = 0;
+  /** One visit to the summary per record, as each save there hands one back. */
+  async function handBack(...records: [JournalCategory, object][]) {
+    for (const [category, record] of records) {
+      toHandBack = { key: `entry-${++handedBack}`, category, record } as ReturnedRecord;
+      press('今日工作总结');
+      await settle();
+      press('hand back');
+      await settle();
+    }
   }
   async function confirmCopies(...names: string[]) {
     press(/^抄送列表/);
@@ -439,8 +445,8 @@ describe('journal submission', () => {
     await confirmCopies('王伟');
     expect(screen.getByRole('button', { name: '抄送列表：，李娜' })).toBeTruthy();
     typePlan('跟进执行');
-    await handBack(['returnWS', ws('整理周报')], ['returnWS', ws('参加例会')]);
-    await handBack(['returnCZJZ', czjz]);
+    await handBack(['WS', ws('整理周报')], ['WS', ws('参加例会')]);
+    await handBack(['CZJZ', czjz]);
     expect(screen.getByText('整理周报')).toBeTruthy();
     expect(screen.getByText('参加例会')).toBeTruthy();
     expect(screen.getByText('一拍流拍')).toBeTruthy();
@@ -497,7 +503,7 @@ describe('journal submission', () => {
       brief: '现场查勘',
       extra: 'x',
     };
-    await handBack(['returnTHJD', thjd]);
+    await handBack(['THJD', thjd]);
     await submit();
     expect(backend.last(SUBMIT)?.body).toMatchObject({
       cc: ['w1', 'chenjie', 'l1'],
@@ -520,7 +526,7 @@ describe('journal submission', () => {
     await pickDate(/^日志日期/);
     await confirmCopies();
     typePlan('计划');
-    await handBack(['returnWS', ws('周报')]);
+    await handBack(['WS', ws('周报')]);
     await submit();
     expect(backend.last(SUBMIT)?.body).toMatchObject({ cc: [], ccName: [[]] });
   });
@@ -530,7 +536,7 @@ describe('journal submission', () => {
     await openForm();
     await pickDate(/^日志日期/);
     typePlan('计划');
-    await handBack(['returnWS', ws('周报')]);
+    await handBack(['WS', ws('周报')]);
     await submit();
     expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
     backend.on(SUBMIT, ok(null));
@@ -545,7 +551,7 @@ describe('journal submission', () => {
     await signedIn({ token: '' });
     await pickDate(/^日志日期/);
     typePlan('计划');
-    await handBack(['returnWS', ws('周报')]);
+    await handBack(['WS', ws('周报')]);
     await submit();
     expect(backend.requestsTo(SUBMIT)).toEqual([]);
     expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录']);
@@ -554,7 +560,7 @@ describe('journal submission', () => {
 
   it.each<[string, () => Promise<void> | void]>([
     ['a plan', () => typePlan('计划')],
-    ['an entry of today', () => handBack(['returnWS', ws('周报')])],
+    ['an entry of today', () => handBack(['WS', ws('周报')])],
     ['a journal date', () => pickDate(/^日志日期/)],
   ])('asks before leaving with %s; untouched it leaves at once', async (_, fill) => {
     await openForm();
@@ -574,7 +580,7 @@ describe('journal submission', () => {
     await pickDate(/^日志日期/);
     await confirmCopies('王伟');
     typePlan('计划');
-    await handBack(['returnWS', ws('周报')]);
+    await handBack(['WS', ws('周报')]);
     await act(async () => navigation.goBack());
     // What was written is given up on purpose.
     expect(backend.alerts.last()?.title).toBe('放弃已填写的内容？');
@@ -588,7 +594,7 @@ describe('journal submission', () => {
     expect(backend.alerts.messages().at(-1)).toBe('请选择日志日期');
     await pickDate(/^日志日期/);
     typePlan('新计划');
-    await handBack(['returnWS', ws('新内容')]);
+    await handBack(['WS', ws('新内容')]);
     await submit();
     expect(backend.last(SUBMIT)?.body).toEqual({
       diaryDate: TODAY,

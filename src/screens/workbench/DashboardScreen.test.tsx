@@ -80,11 +80,31 @@ describe('dashboard', () => {
     ]);
   });
 
-  it('draws empty charts until their answers come', async () => {
+  it('shows each group of charts loading until its own answer comes', async () => {
     await openDashboard((backend) => backend.on('/statis/asset', ok(pts('a'))));
     expect(optionOf('asset')).toEqual(pieOption('资产', pts('a')));
-    expect(optionOf('recovery')).toEqual(barOption('回收', []));
-    expect(optionOf('project-strategy')).toEqual(pieOption(undefined, []));
+    for (const group of ['recovery', 'mortgage', 'project']) {
+      expect(within(screen.getByTestId(`group-${group}`)).getByLabelText('加载中')).toBeTruthy();
+    }
+    expect(screen.queryByTestId('chart-recovery')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('says "加载失败" where a request failed, keeps the others, and "重试" sends it again', async () => {
+    const backend = await openDashboard((b) => answering(b).failNetwork('/statis/mortgage'));
+    const group = within(screen.getByTestId('group-mortgage'));
+    expect(group.getByText('加载失败')).toBeTruthy();
+    // It names the charts it stands for.
+    expect(group.getByText('抵质押物')).toBeTruthy();
+    expect(optionOf('asset')).toEqual(pieOption('资产', pts('资产1')));
+    expect(backend.alerts.all()).toHaveLength(0);
+
+    backend.on('/statis/mortgage', ok({ typeList: pts('住宅'), areaList: pts('广东') }));
+    fireEvent.press(group.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(backend.requestsTo('/statis/mortgage')).toHaveLength(2);
+    expect(optionOf('mortgage-type')).toEqual(pieOption('抵质押物', pts('住宅')));
+    expect(optionOf('mortgage-area')).toEqual(pieOption(undefined, pts('广东')));
   });
 
   it.each([
@@ -156,26 +176,33 @@ describe('dashboard', () => {
     expect(screen.getByTestId('selector-popup')).toHaveStyle({ left: 280, ...place(height) });
   });
 
-  it('keeps the charts and shows the alert when an answer is refused; the box already changed', async () => {
+  it('shows the alert and "加载失败" for a refused choice, never the last choice\'s bars; "重试" asks for it again', async () => {
     const backend = await openDashboard();
-    const before = optionOf('recovery');
     backend.on('/statis/recovery', { code: 205, data: null });
     await choose('recovery', '年度');
     expect(backend.alerts.last()).toMatchObject({ title: '提示', message: '业务处理异常' });
-    expect(optionOf('recovery')).toBe(before);
+    expect(screen.queryByTestId('chart-recovery')).toBeNull();
+    expect(within(screen.getByTestId('group-recovery')).getByText('加载失败')).toBeTruthy();
     expect(boxText('recovery')).toBe(' 年度          ▼');
+
+    answering(backend);
+    fireEvent.press(within(screen.getByTestId('group-recovery')).getByRole('button', { name: '重试' }));
+    await settle();
+    expect(backend.last('/statis/recovery')?.query.type).toBe('4');
+    expect(optionOf('recovery')).toEqual(barOption('回收', pts('回收4')));
   });
 
   it.each<[string, unknown]>([
     ['lacks its lists', { areaList: pts('x') }],
     ['is no object', 'oops'],
     ['holds a broken point', { areaList: [{ x: 'x' }], strategyList: [] }],
-  ])('keeps both project pies when the answer %s, without an alert', async (_case, data) => {
+  ])('draws neither project pie when the answer %s, and says so without an alert', async (_case, data) => {
     const backend = await openDashboard();
     backend.on('/statis/projContr', ok(data));
     await choose('fund', '美元项目');
-    expect(optionOf('project-area')).toEqual(pieOption('项目区域，策略', pts('区域1')));
-    expect(optionOf('project-strategy')).toEqual(pieOption(undefined, pts('策略1')));
+    expect(screen.queryByTestId('chart-project-area')).toBeNull();
+    expect(screen.queryByTestId('chart-project-strategy')).toBeNull();
+    expect(within(screen.getByTestId('group-project')).getByText('加载失败')).toBeTruthy();
     expect(backend.alerts.all()).toHaveLength(0);
     expect(deviceLog.lines('error').filter((line) => line.startsWith('dashboard'))).toEqual([
       expect.stringMatching(/^dashboard : unexpected answer/),
@@ -191,6 +218,8 @@ describe('dashboard', () => {
         : ok(pts(`资产${req.query.type}`)),
     );
     await choose('asset', '担保形式');
+    // The chart of the last choice stays until the new one has its answer.
+    expect(optionOf('asset')).toEqual(pieOption('资产', pts('资产1')));
     await choose('asset', '退出方式');
     late[0]?.(ok(pts('资产2')));
     await settle();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -6,15 +6,13 @@ import {
   STATIS_MORTGAGE,
   STATIS_PROJ_CONTR,
   STATIS_RECOVERY,
-  type AssetGrouping,
-  type FundChoice,
-  type RecoveryGrouping,
   type StatPoint,
 } from '../../api/statistics';
-import { apiGet } from '../../core/api';
+import { apiGet, type QueryFields } from '../../core/api';
+import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
-import { useScreenRequest } from '../../core/useRequests';
-import { useReloadOnReturn } from '../../core/useScreenQuery';
+import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
+import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
 import { ChartView } from './dashboard/ChartView';
 import {
   barOption,
@@ -36,151 +34,142 @@ import {
 } from './dashboard/selectors';
 
 const CHART_HEIGHT = 320;
-const NO_POINTS: StatPoint[] = [];
 
-interface Charts {
-  asset: StatPoint[];
-  recovery: StatPoint[];
-  mortgageType: StatPoint[];
-  mortgageArea: StatPoint[];
-  projectArea: StatPoint[];
-  projectStrategy: StatPoint[];
+/** One statistics request as the screen reads it: cached per choice, with the shared states. */
+function useStatistics<D>(path: string, fields: QueryFields | undefined, read: (data: unknown) => D) {
+  return useScreenQuery<D>({
+    name: 'dashboard',
+    key: ['dashboard', path, fields ?? {}],
+    load: async ({ signal }) => read((await apiGet(path, fields, { signal })).data),
+    // A new choice keeps the chart of the last one until its own answer has come.
+    keepPrevious: true,
+  });
 }
 
-const EMPTY: Charts = {
-  asset: NO_POINTS,
-  recovery: NO_POINTS,
-  mortgageType: NO_POINTS,
-  mortgageArea: NO_POINTS,
-  projectArea: NO_POINTS,
-  projectStrategy: NO_POINTS,
-};
-
-type Selector = 'asset' | 'recovery' | 'fund';
+const projectLists = (data: unknown) => pointListsOf(data, ['areaList', 'strategyList'] as const);
+const mortgageLists = (data: unknown) => pointListsOf(data, ['typeList', 'areaList'] as const);
 
 /** The dashboard: six statistics charts, three of them with a grouping selector. */
 export function DashboardScreen() {
-  const request = useScreenRequest('dashboard');
-  const [charts, setCharts] = useState<Charts>(EMPTY);
   const [asset, setAsset] = useState(DEFAULT_ASSET);
   const [recovery, setRecovery] = useState(DEFAULT_RECOVERY);
   const [fund, setFund] = useState(DEFAULT_FUND);
-  // A selector's answers may overtake each other; only that of its latest choice is drawn.
-  const latest = useRef<Record<Selector, number>>({ asset: 0, recovery: 0, fund: 0 });
 
-  const update = useCallback((patch: Partial<Charts>) => setCharts((c) => ({ ...c, ...patch })), []);
+  // Asked for in this order when the dashboard is first shown, and again, while it is shown,
+  // when the network or the app comes back.
+  const project = useStatistics(STATIS_PROJ_CONTR, { fundId: fund.value }, projectLists);
+  const assets = useStatistics(STATIS_ASSET, { type: asset.value }, pointsOf);
+  const mortgage = useStatistics(STATIS_MORTGAGE, undefined, mortgageLists);
+  const recoveries = useStatistics(STATIS_RECOVERY, { type: recovery.value }, pointsOf);
 
-  const ask = useCallback(
-    <T,>(selector: Selector, pending: Promise<{ data: T }>, apply: (data: T) => Partial<Charts>) => {
-      const ticket = ++latest.current[selector];
-      request(pending, (answer) => {
-        if (ticket !== latest.current[selector]) return;
-        update(apply(answer.data));
-      });
-    },
-    [request, update],
-  );
-
-  const getAssetData = useCallback(
-    (type: AssetGrouping) =>
-      ask('asset', apiGet(STATIS_ASSET, { type }), (data) => ({ asset: pointsOf(data) })),
-    [ask],
-  );
-  const getRecoveryData = useCallback(
-    (type: RecoveryGrouping) =>
-      ask('recovery', apiGet(STATIS_RECOVERY, { type }), (data) => ({ recovery: pointsOf(data) })),
-    [ask],
-  );
-  const getProjectData = useCallback(
-    (fundId: FundChoice) =>
-      ask('fund', apiGet(STATIS_PROJ_CONTR, { fundId }), (data) => {
-        const lists = pointListsOf(data, ['areaList', 'strategyList'] as const);
-        return { projectArea: lists.areaList, projectStrategy: lists.strategyList };
-      }),
-    [ask],
-  );
-
-  // The choices on screen, for a reload after the network or the app has come back.
-  const chosen = useRef({
-    asset: DEFAULT_ASSET.value,
-    recovery: DEFAULT_RECOVERY.value,
-    fund: DEFAULT_FUND.value,
-  });
-  const getAllData = useCallback(() => {
-    getProjectData(chosen.current.fund);
-    getAssetData(chosen.current.asset);
-    request(apiGet(STATIS_MORTGAGE), (answer) => {
-      const lists = pointListsOf(answer.data, ['typeList', 'areaList'] as const);
-      update({ mortgageType: lists.typeList, mortgageArea: lists.areaList });
-    });
-    getRecoveryData(chosen.current.recovery);
-  }, [getProjectData, getAssetData, getRecoveryData, request, update]);
-
-  useEffect(() => {
-    getAllData();
-    // Loaded once: the dashboard keeps its charts while the tab lives, until the network or the
-    // app comes back.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useReloadOnReturn(getAllData);
-
-  const onAsset = (entry: SelectorEntry<AssetGrouping>) => {
-    setAsset(entry);
-    chosen.current.asset = entry.value;
-    getAssetData(entry.value);
-  };
-  const onRecovery = (entry: SelectorEntry<RecoveryGrouping>) => {
-    setRecovery(entry);
-    chosen.current.recovery = entry.value;
-    getRecoveryData(entry.value);
-  };
-  const onFund = (entry: SelectorEntry<FundChoice>) => {
-    setFund(entry);
-    chosen.current.fund = entry.value;
-    getProjectData(entry.value);
-  };
+  // Choosing the entry already shown asks again; another entry asks through its own key.
+  const choose =
+    <V extends number>(
+      current: SelectorEntry<V>,
+      set: (entry: SelectorEntry<V>) => void,
+      query: { refresh: () => void },
+    ) =>
+    (entry: SelectorEntry<V>) => {
+      set(entry);
+      if (entry.value === current.value) query.refresh();
+    };
 
   return (
     <ScrollView style={styles.page} testID="dashboard">
-      <Chart
-        testID="chart-asset"
+      <ChartGroup
+        testID="group-asset"
         title="资产"
-        points={charts.asset}
-        build={pieOption}
+        query={assets}
         selector={
-          <SelectorBox testID="selector-asset" text={asset.box} entries={ASSET_ENTRIES} onSelect={onAsset} />
+          <SelectorBox
+            testID="selector-asset"
+            text={asset.box}
+            entries={ASSET_ENTRIES}
+            onSelect={choose(asset, setAsset, assets)}
+          />
         }
-      />
+      >
+        {(points) => <Chart testID="chart-asset" title="资产" points={points} build={pieOption} />}
+      </ChartGroup>
       <View style={styles.separator} />
-      <Chart
-        testID="chart-recovery"
+      <ChartGroup
+        testID="group-recovery"
         title="回收"
-        points={charts.recovery}
-        build={barOption}
+        query={recoveries}
         selector={
           <SelectorBox
             testID="selector-recovery"
             text={recovery.box}
             entries={RECOVERY_ENTRIES}
-            onSelect={onRecovery}
+            onSelect={choose(recovery, setRecovery, recoveries)}
           />
         }
-      />
+      >
+        {(points) => <Chart testID="chart-recovery" title="回收" points={points} build={barOption} />}
+      </ChartGroup>
       <View style={styles.separator} />
-      <Chart testID="chart-mortgage-type" title="抵质押物" points={charts.mortgageType} build={pieOption} />
-      <Chart testID="chart-mortgage-area" points={charts.mortgageArea} build={pieOption} />
+      <ChartGroup testID="group-mortgage" title="抵质押物" query={mortgage}>
+        {(lists) => (
+          <>
+            <Chart testID="chart-mortgage-type" title="抵质押物" points={lists.typeList} build={pieOption} />
+            <Chart testID="chart-mortgage-area" points={lists.areaList} build={pieOption} />
+          </>
+        )}
+      </ChartGroup>
       <View style={styles.separator} />
-      <Chart
-        testID="chart-project-area"
+      <ChartGroup
+        testID="group-project"
         title="项目区域，策略"
-        points={charts.projectArea}
-        build={pieOption}
+        query={project}
         selector={
-          <SelectorBox testID="selector-fund" text={fund.box} entries={FUND_ENTRIES} onSelect={onFund} />
+          <SelectorBox
+            testID="selector-fund"
+            text={fund.box}
+            entries={FUND_ENTRIES}
+            onSelect={choose(fund, setFund, project)}
+          />
         }
-      />
-      <Chart testID="chart-project-strategy" points={charts.projectStrategy} build={pieOption} />
+      >
+        {(lists) => (
+          <>
+            <Chart
+              testID="chart-project-area"
+              title="项目区域，策略"
+              points={lists.areaList}
+              build={pieOption}
+            />
+            <Chart testID="chart-project-strategy" points={lists.strategyList} build={pieOption} />
+          </>
+        )}
+      </ChartGroup>
     </ScrollView>
+  );
+}
+
+interface ChartGroupProps<D> {
+  testID: string;
+  /** Named while its charts are not drawn, so that the user knows which ones. */
+  title: string;
+  query: ScreenQuery<D>;
+  selector?: ReactNode;
+  children: (data: D) => ReactNode;
+}
+
+/** The charts of one request: loading, failed ("加载失败" and "重试") or drawn, with their selector. */
+function ChartGroup<D>({ testID, title, query, selector, children }: ChartGroupProps<D>) {
+  const { state, data, reload } = query;
+  return (
+    <View style={styles.group} testID={testID}>
+      {data !== undefined && state !== 'failed' && state !== 'loading' ? (
+        children(data)
+      ) : (
+        <View style={styles.notice}>
+          <CText style={styles.noticeTitle}>{title}</CText>
+          {state === 'failed' ? <FailedNotice onRetry={reload} /> : <LoadingNotice />}
+        </View>
+      )}
+      {selector && <View style={styles.selector}>{selector}</View>}
+    </View>
   );
 }
 
@@ -189,10 +178,9 @@ interface ChartProps {
   title?: string;
   points: StatPoint[];
   build: (title: string | undefined, points: readonly StatPoint[]) => ChartOption;
-  selector?: ReactNode;
 }
 
-function Chart({ testID, title, points, build, selector }: ChartProps) {
+function Chart({ testID, title, points, build }: ChartProps) {
   // A new option only when the points change, so the other charts are not redrawn.
   const option = useMemo(() => build(title, points), [build, title, points]);
   return (
@@ -203,14 +191,16 @@ function Chart({ testID, title, points, build, selector }: ChartProps) {
         height={CHART_HEIGHT}
         accessibilityLabel={chartSummary(title, points)}
       />
-      {selector && <View style={styles.selector}>{selector}</View>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  group: { backgroundColor: colors.white },
   chart: { backgroundColor: colors.white, paddingVertical: 8 },
+  notice: { height: CHART_HEIGHT + 16 },
+  noticeTitle: { position: 'absolute', top: 8, left: 10, zIndex: 1, fontWeight: 'bold' },
   selector: { position: 'absolute', top: 8, right: 10 },
   separator: { height: 10, backgroundColor: colors.page },
 });

@@ -30,22 +30,47 @@ const SAMPLES = {
   '/statis/mortgage': { typeList: points, areaList: points },
   '/statis/projContr': { areaList: points, strategyList: points },
 };
-const CHARTS = ['asset', 'recovery', 'mortgage-type', 'mortgage-area', 'project-area', 'project-strategy'];
+// The charts of each request.
+const GROUPS: Record<string, string[]> = {
+  asset: ['asset'],
+  recovery: ['recovery'],
+  mortgage: ['mortgage-type', 'mortgage-area'],
+  project: ['project-area', 'project-strategy'],
+};
+const CHARTS = Object.values(GROUPS).flat();
 const SELECTORS = [
   ['asset', ASSET_ENTRIES],
   ['recovery', RECOVERY_ENTRIES],
   ['fund', FUND_ENTRIES],
 ] as const;
 
-/** Lays every chart out so that the real chart surface draws what it was given. */
+/** Lays every chart drawn out so that the real chart surface draws what it was given. */
 async function layOutCharts() {
   await act(async () => {
     for (const chart of CHARTS) {
-      fireEvent(screen.getByTestId(`chart-${chart}`), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 320 } },
-      });
+      const view = screen.queryByTestId(`chart-${chart}`);
+      if (!view) continue;
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 320 } } });
     }
   });
+}
+
+/** Each request's place shows exactly one thing: all its charts, "加载失败" or "加载中". */
+function expectEveryGroupSettled() {
+  for (const [group, charts] of Object.entries(GROUPS)) {
+    const place = within(screen.getByTestId(`group-${group}`));
+    const drawn = charts.filter((chart) => place.queryByTestId(`chart-${chart}`) !== null).length;
+    const shown = [
+      drawn === charts.length,
+      place.queryByText('加载失败') !== null,
+      place.queryByLabelText('加载中') !== null,
+    ];
+    expect([group, drawn === 0 || drawn === charts.length, shown.filter(Boolean).length]).toEqual([
+      group,
+      true,
+      1,
+    ]);
+  }
 }
 
 const notification = fc.record({
@@ -71,7 +96,7 @@ describe('workbench and dashboard on hostile answers', () => {
         await settle();
         await layOutCharts();
         expect(screen.getByTestId('dashboard')).toBeTruthy();
-        for (const chart of CHARTS) expect(screen.getByTestId(`chart-${chart}`)).toBeTruthy();
+        expectEveryGroupSettled();
 
         const choice = entries[entry % entries.length];
         fireEvent.press(screen.getByTestId(`selector-${name}`));

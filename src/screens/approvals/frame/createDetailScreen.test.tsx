@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -74,6 +74,13 @@ async function openDetail(params: Partial<DetailParams> = {}) {
     </QueryProvider>,
   );
   await flush();
+}
+
+// The bar is live once the task is on screen; a busy machine may take more than one turn to get there.
+async function decide(name: string) {
+  const button = screen.getByRole('button', { name });
+  await waitFor(() => expect(button).toBeEnabled());
+  fireEvent.press(button);
 }
 
 const detail = {
@@ -156,7 +163,7 @@ describe('task detail frame', () => {
   it('hands the loaded submitFlag, and the task name and applicant it came with, to the result form', async () => {
     backend.on('/activity/taskDetail', ok(detail));
     await openDetail({ needApproval: true, procInstName: '费用申请-陈杰', applicant: '陈杰' });
-    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await decide('同意');
     await flush();
     expect(nav.getCurrentRoute()?.params).toEqual({
       procInstId: '5001',
@@ -176,7 +183,7 @@ describe('task detail frame', () => {
     backend.on('/activity/taskDetail', ok(detail));
     await openDetail({ procInstId: procInstId as string, needApproval: true });
     expect(backend.last('/activity/taskDetail')?.query).toMatchObject({ procInstId: query });
-    fireEvent.press(screen.getByRole('button', { name: '拒绝' }));
+    await decide('拒绝');
     await flush();
     expect(nav.getCurrentRoute()?.params).toMatchObject({ procInstId, result: 1 });
   });

@@ -1,11 +1,13 @@
 // Draws a category's table. The form keeps its own form record, starting empty whenever it
-// is shown, and reports the whole record after every change.
+// is shown (but when an expired session brings it back), and reports the whole record after
+// every change.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { JournalCategory } from '../../../api/journals';
 import { apiGet } from '../../../core/api';
 import { localMidnight } from '../../../core/format';
+import { useKeptState } from '../../../core/keptWork';
 import { latestOnly } from '../../../core/useLatestRequest';
 import type { ScreenRequest } from '../../../core/useRequests';
 import { DateRow } from '../../../ui/DateRow';
@@ -44,10 +46,10 @@ const asInput = (value: unknown) => (value === 0 || value === undefined ? '' : S
 export function CategoryForm<C extends JournalCategory>({ category, request, report }: CategoryFormProps<C>) {
   const table = CATEGORY_TABLES[category];
   const { rows } = table;
-  const [form, setForm] = useState<Fields>(() => emptyForm(category));
+  const [form, setForm] = useKeptState<Fields>(`form-${category}`, () => emptyForm(category));
   // The latest record, as a change and a save can fall within one render.
   const current = useRef(form);
-  const [chosen, setChosen] = useState<ChosenLabels>({});
+  const [chosen, setChosen] = useKeptState<ChosenLabels>(`chosen-${category}`, {});
   const [sheets, setSheets] = useState<Partial<Record<string, Sheet>>>({});
   // Per field, a list asked with other choices is filled only by the answer to its latest
   // request, so the sheet always belongs to the choices on screen.
@@ -66,20 +68,24 @@ export function CategoryForm<C extends JournalCategory>({ category, request, rep
         fill(field, sourceSheet(source, envelope.data)),
       );
     }
+    // A form brought back with its choices asks again for the lists that depend on them.
+    askDependents(null, current.current);
     // The lists of one showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const askDependents = (changed: string, next: Fields) => {
+  /** Asks for the lists that depend on `changed` (null: on any choice) once all their choices are made. */
+  function askDependents(changed: string | null, next: Fields) {
     for (const row of rows) {
       if (row.kind !== 'sheet' || row.source.kind !== 'askedWith') continue;
       const { source, field } = row;
-      if (!source.fields.includes(changed) || !allChosen(source.fields, next)) continue;
+      if (changed !== null && !source.fields.includes(changed)) continue;
+      if (!allChosen(source.fields, next)) continue;
       let latest = asked.current.get(field);
       if (!latest) asked.current.set(field, (latest = latestOnly(request)));
       latest(askList(source, next), (envelope) => fill(field, sourceSheet(source, envelope.data)));
     }
-  };
+  }
 
   const change = (field: string, value: unknown, label?: string) => {
     const next = { ...current.current, [field]: value };

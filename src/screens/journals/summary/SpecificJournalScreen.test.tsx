@@ -2,8 +2,10 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { ActionSheetIOS, View } from 'react-native';
 
+import type { JournalCategory, ReturnedRecord } from '../../../api/journals';
 import { signedIn } from '../../../test/device';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../../test/fakeBackend';
 import { screens } from '../index';
@@ -34,20 +36,23 @@ const MIDNIGHT = String(new Date(2026, 2, 6).getTime());
 
 let backend: FakeBackend;
 let sheets: { options: string[]; choose: (index: number) => void }[];
-const handlers = {
-  returnTHJD: jest.fn(),
-  returnGZGX: jest.fn(),
-  returnCZJZ: jest.fn(),
-  returnQDJS: jest.fn(),
-  returnWS: jest.fn(),
-};
+// Stands in for the submission screen: notes every record handed back in its parameters.
+let handedBack: ReturnedRecord[] = [];
+function SubmitStub({ route }: { route: { params?: { returned?: ReturnedRecord } } }) {
+  const returned = route.params?.returned;
+  useEffect(() => {
+    if (returned) handedBack.push(returned);
+  }, [returned]);
+  return <View />;
+}
+const records = () => handedBack.map((r) => r.record);
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 
 beforeEach(() => {
   backend = fakeBackend();
   sheets = [];
-  Object.values(handlers).forEach((h) => h.mockClear());
+  handedBack = [];
   jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, callback) => {
     expect(options).toMatchObject({ title: '请选择?', cancelButtonIndex: 0 });
     sheets.push({ options: options.options, choose: (i) => act(() => callback(i)) });
@@ -97,7 +102,7 @@ async function open() {
     <ActionSheetProvider>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator>
-          <Stack.Screen name="JournalSubmit" component={View} />
+          <Stack.Screen name="JournalSubmit" component={SubmitStub} />
           <Stack.Screen name="SpecificJournal" component={screens.SpecificJournal!} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -110,7 +115,7 @@ async function open() {
 async function reopen() {
   backend.requests.length = 0;
   await act(async () => {
-    (navigation.navigate as (name: string, params: object) => void)('SpecificJournal', handlers);
+    (navigation.navigate as (name: string) => void)('SpecificJournal');
   });
   await settle();
 }
@@ -147,14 +152,14 @@ async function run(steps: Step[]) {
 describe('saving a category entry', () => {
   const cases: {
     label: string;
-    handler: keyof typeof handlers;
+    category: JournalCategory;
     lists: string[];
     steps: Step[];
     record: object;
   }[] = [
     {
       label: '投后尽调',
-      handler: 'returnTHJD',
+      category: 'THJD',
       lists: ['/asset/mortgageList', 'diligenceType', '/asset/assetList'],
       steps: [
         { save: '请选择尽调类型' },
@@ -176,7 +181,7 @@ describe('saving a category entry', () => {
     },
     {
       label: '估值更新',
-      handler: 'returnGZGX',
+      category: 'GZGX',
       lists: ['valuation', '/asset/assetList'],
       steps: [
         { save: '请选择估值类型' },
@@ -201,7 +206,7 @@ describe('saving a category entry', () => {
     },
     {
       label: '处置进展',
-      handler: 'returnCZJZ',
+      category: 'CZJZ',
       lists: ['exitStatus', '/asset/assetList', 'exitMethod', 'judicialStage'],
       steps: [
         { save: '请选择处置状态' },
@@ -234,7 +239,7 @@ describe('saving a category entry', () => {
     },
     {
       label: '渠道建设',
-      handler: 'returnQDJS',
+      category: 'QDJS',
       lists: ['/partner/parterMenu', 'invPL'],
       steps: [
         { save: '请选择渠道名称' },
@@ -255,7 +260,7 @@ describe('saving a category entry', () => {
     },
     {
       label: '日常事务',
-      handler: 'returnWS',
+      category: 'WS',
       lists: [],
       steps: [{ save: '请输入日志内容' }, () => type('工作总结', '整理档案')],
       record: { diaryType: 1, diaryTypeName: '日常事务', projectCode: 'PJ1', brief: '整理档案' },
@@ -273,15 +278,12 @@ describe('saving a category entry', () => {
 
     expect(await save()).toBeNull();
     expect(screen.getByRole('button', { name: '保存成功' })).toBeTruthy();
-    expect(handlers[c.handler]).toHaveBeenCalledTimes(1);
-    expect(handlers[c.handler].mock.calls[0][0]).toEqual(c.record);
-    Object.entries(handlers)
-      .filter(([name]) => name !== c.handler)
-      .forEach(([, h]) => expect(h).not.toHaveBeenCalled());
+    expect(handedBack.map((r) => r.category)).toEqual([c.category]);
+    expect(records()).toEqual([c.record]);
 
     // A second tap while closing hands nothing more back.
     await save();
-    expect(handlers[c.handler]).toHaveBeenCalledTimes(1);
+    expect(handedBack).toHaveLength(1);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(999);
     });
@@ -311,7 +313,7 @@ describe('the summary screen', () => {
     await pick('渠道名称：', '星河资本');
     type('更新内容', '拜访');
     expect(await save()).toBeNull();
-    expect(handlers.returnQDJS.mock.calls[0][0]).toMatchObject({ projectCode: '' });
+    expect(handedBack).toMatchObject([{ category: 'QDJS', record: { projectCode: '' } }]);
   });
 
   it('keeps the plain summary text between two types that both write one', async () => {
@@ -321,7 +323,7 @@ describe('the summary screen', () => {
     await pick('类型', '会议培训');
     expect(screen.getByLabelText('工作总结').props.value).toBe('整理档案');
     expect(await save()).toBeNull();
-    expect(handlers.returnWS.mock.calls[0][0]).toEqual({
+    expect(records()[0]).toEqual({
       diaryType: 6,
       diaryTypeName: '会议培训',
       projectCode: '',
@@ -339,7 +341,7 @@ describe('the summary screen', () => {
     expect(screen.getByLabelText('尽调描述').props.value).toBe('');
     expect(screen.getByRole('button', { name: '尽调类型：，请选择' })).toBeTruthy();
     expect(await save()).toBe('请选择尽调类型');
-    expect(handlers.returnTHJD).not.toHaveBeenCalled();
+    expect(handedBack).toEqual([]);
   });
 
   it('starts a second opening from nothing', async () => {
@@ -357,7 +359,7 @@ describe('the summary screen', () => {
     await pick('类型', '会议培训');
     type('工作总结', '第二条');
     await save();
-    expect(handlers.returnWS.mock.calls[1][0]).toEqual({
+    expect(records()[1]).toEqual({
       diaryType: 6,
       diaryTypeName: '会议培训',
       projectCode: '',

@@ -1,11 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CategoryRecords, JournalCategory } from '../../../api/journals';
+import type { CategoryRecords, JournalCategory, ReturnedRecord } from '../../../api/journals';
 import type { ProjectListAnswer } from '../../../api/projects';
-import type { HomeStackParamList } from '../../../app/routes';
 import { apiGet } from '../../../core/api';
+import { useKeepReading, useKeptState, useRestored } from '../../../core/keptWork';
 import { showAlert } from '../../../core/platform/alert';
 import { deviceLog } from '../../../core/platform/log';
 import { S } from '../../../core/strings';
@@ -36,18 +36,20 @@ import {
 /** Writes one category entry of a journal and hands it back to the submission screen. */
 export function SpecificJournalScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<HomeStackParamList, 'SpecificJournal'>>();
+  const route = useRoute();
   const request = useScreenRequest('specificJournal');
 
-  const [today, setToday] = useState<Todaydata>(emptyTodaydata);
-  const [projectName, setProjectName] = useState('');
+  const [today, setToday] = useKeptState<Todaydata>('today', emptyTodaydata);
+  const [projectName, setProjectName] = useKeptState('projectName', '');
   const [types, setTypes] = useState<Sheet>(() => emptySheet(0));
   const [projects, setProjects] = useState<Sheet>(() => emptySheet('0'));
   const [saved, setSaved] = useState(false);
   // Whether the form on screen holds something; its record lives in a ref.
   const [formFilled, setFormFilled] = useState(false);
   // Refs as well: a form reports and a save reads within the same render.
-  const records = useRef<CategoryRecords>(emptyRecords());
+  const restoredRecords = useRestored<CategoryRecords>('records');
+  const records = useRef<CategoryRecords>(restoredRecords?.value ?? emptyRecords());
+  useKeepReading('records', () => records.current);
   const todayRef = useRef(today);
   const done = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -91,13 +93,22 @@ export function SpecificJournalScreen() {
     setSaved(true);
     const record = { ...records.current[rule.category], diaryType, diaryTypeName, projectCode };
     records.current = { ...records.current, [rule.category]: record };
-    const handlerName = CATEGORY_TABLES[rule.category].handler;
-    const handler = params?.[handlerName] as ((r: unknown) => void) | undefined;
-    if (typeof handler === 'function') handler(record);
-    else deviceLog.error(`specificJournal : no ${handlerName} handler`);
+    handBack({ key: route.key, category: rule.category, record } as ReturnedRecord);
     timer.current = setTimeout(() => {
       if (navigation.canGoBack()) navigation.goBack();
     }, CLOSE_AFTER_MS);
+  };
+
+  // The record goes back as a plain value in the parameters of the submission screen below.
+  const handBack = (returned: ReturnedRecord) => {
+    const { routes } = navigation.getState() ?? { routes: [] };
+    const at = routes.findIndex((r) => r.key === route.key);
+    const below = at > 0 ? routes[at - 1] : undefined;
+    if (below?.name !== 'JournalSubmit') {
+      deviceLog.error('specificJournal : no journal submission to hand the entry to');
+      return;
+    }
+    navigation.dispatch({ ...CommonActions.setParams({ returned }), source: below.key });
   };
 
   const category = formOfLabel(today.diaryTypeName);

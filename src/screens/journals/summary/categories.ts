@@ -1,12 +1,7 @@
 // The five category forms of the today's-work summary, one table each: what the form shows
 // top to bottom, which lists it asks for, and what saving checks. One form component draws
 // a table (CategoryForm.tsx) and one rule checks it (summaryRules.ts).
-import type {
-  CategoryHead,
-  CategoryRecords,
-  CategoryReturnHandlers,
-  JournalCategory,
-} from '../../../api/journals';
+import type { CategoryHead, CategoryRecords, JournalCategory } from '../../../api/journals';
 
 /** The fields a category form edits: its record without the head that the screen fills. */
 export type FormRecords = { [C in JournalCategory]: Omit<CategoryRecords[C], keyof CategoryHead> };
@@ -73,8 +68,6 @@ export interface CategoryTable<C extends JournalCategory> {
   /** The type label that shows this form; none for the form shown for every other label. */
   typeLabel?: string;
   heading?: string;
-  /** The navigation parameter that takes the saved record. */
-  handler: keyof CategoryReturnHandlers;
   /** The project row is hidden while this form is shown. */
   withoutProject?: boolean;
   /** The form record with its defaults, in the order of the category record. */
@@ -112,7 +105,6 @@ const THJD: CategoryTable<'THJD'> = {
   typeValues: [2],
   typeLabel: '投后尽调',
   heading: '投后尽调',
-  handler: 'returnTHJD',
   defaults: { assetCode: '', mortgageCode: '', diligenceType: 0, brief: '' },
   lists: ['mortgageCode', 'diligenceType', 'assetCode'],
   rows: [
@@ -143,7 +135,6 @@ const GZGX: CategoryTable<'GZGX'> = {
   typeValues: [3],
   typeLabel: '估值更新',
   heading: '估值定价',
-  handler: 'returnGZGX',
   defaults: { assetCode: '', valuationType: 0, relationId: '', recovery: 0, brief: '' },
   lists: ['valuationType', 'assetCode'],
   rows: [
@@ -176,7 +167,6 @@ const CZJZ: CategoryTable<'CZJZ'> = {
   typeValues: [4],
   typeLabel: '处置进展',
   heading: '处置进展',
-  handler: 'returnCZJZ',
   defaults: {
     assetCode: '',
     disposalStage: 0,
@@ -215,7 +205,6 @@ const CZJZ: CategoryTable<'CZJZ'> = {
 const QDJS: CategoryTable<'QDJS'> = {
   typeValues: [5],
   typeLabel: '渠道建设',
-  handler: 'returnQDJS',
   withoutProject: true,
   defaults: { partnerId: 0, level: 0, brief: '' },
   lists: ['partnerId', 'level'],
@@ -238,7 +227,6 @@ const QDJS: CategoryTable<'QDJS'> = {
 /** The plain summary: every type without a form of its own. */
 const WS: CategoryTable<'WS'> = {
   typeValues: [1, 6, 99],
-  handler: 'returnWS',
   defaults: { brief: '' },
   lists: [],
   rows: [{ kind: 'text', label: '工作总结', field: 'brief', placeholder: '请输入：', limit: TEXT_LIMIT }],

@@ -1,0 +1,114 @@
+// What a user had typed and chosen on the home screens when their session expired, so that the
+// same user signing in again finds it as it was. It lives in memory only: nothing of it is ever
+// written to the device store, it is never handed to another user, and signing out drops it.
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+type Reader = () => unknown;
+
+// What the screens now shown hold, by slot ("<route key>/<name>"), read when the session expires.
+const shown = new Map<string, Reader>();
+
+interface Kept {
+  userId: string;
+  /** The home screens as they stood (a navigation state), opened again for the same user. */
+  screens: unknown;
+  values: Map<string, unknown>;
+}
+
+let kept: Kept | null = null;
+// After a restore: the values waiting for their screens to be drawn again. Each is taken once.
+let restoring = new Map<string, unknown>();
+
+/**
+ * Keeps what the screens now hold, with the screens themselves, for `userId`. Values that a
+ * restore has not yet handed back (a screen not drawn since) are kept too.
+ */
+export function keepWork(userId: string, screens: unknown): void {
+  const values = new Map(restoring);
+  for (const [slot, read] of shown) values.set(slot, read());
+  kept = { userId, screens, values };
+  restoring = new Map();
+}
+
+/**
+ * At a sign-in: for the user whose work was kept, its screens (to open) and, once they are
+ * drawn, their values; for anyone else nothing, and the kept work is dropped.
+ */
+export function resumeWork(userId: string): unknown {
+  const work = kept;
+  kept = null;
+  if (!work || work.userId !== userId) {
+    restoring = new Map();
+    return undefined;
+  }
+  restoring = work.values;
+  return work.screens;
+}
+
+/** Forgets all kept work (signing out; tests start each case on a fresh app). */
+export function dropWork(): void {
+  kept = null;
+  restoring = new Map();
+}
+
+/** Whether any work is kept or waiting for its screen (for tests). */
+export function hasKeptWork(): boolean {
+  return kept !== null || restoring.size > 0;
+}
+
+/** The slot of `name` on the screen that draws the caller; null outside a navigator. */
+function useSlot(name: string): string | null {
+  const route = useContext(NavigationRouteContext);
+  return route ? `${route.key}/${name}` : null;
+}
+
+/** The value a restore hands back to this slot, if any; read when the caller is first drawn. */
+export function useRestored<T>(name: string): { value: T } | null {
+  const slot = useSlot(name);
+  const [found] = useState(() =>
+    slot !== null && restoring.has(slot) ? { value: restoring.get(slot) as T } : null,
+  );
+  return found;
+}
+
+/** Registers what `read` gives as the slot's value, for as long as the caller is drawn. */
+export function useKeepReading(name: string, read: Reader): void {
+  const slot = useSlot(name);
+  const latest = useRef(read);
+  useEffect(() => {
+    latest.current = read;
+  });
+  useEffect(() => {
+    if (slot === null) return;
+    const reader: Reader = () => latest.current();
+    shown.set(slot, reader);
+    // Handed back: a screen drawn again later starts as any opening does.
+    restoring.delete(slot);
+    return () => {
+      if (shown.get(slot) === reader) shown.delete(slot);
+    };
+  }, [slot]);
+}
+
+/** Registers `value` as the slot's value, for as long as the caller is drawn. */
+export function useKeep(name: string, value: unknown): void {
+  const latest = useRef(value);
+  useEffect(() => {
+    latest.current = value;
+  }, [value]);
+  useKeepReading(name, () => latest.current);
+}
+
+/**
+ * `useState` whose value survives an expired session for the same user: it starts from what a
+ * restore hands back, else from `initial`. `name` tells the screen's values apart.
+ */
+export function useKeptState<T>(name: string, initial: T | (() => T)): [T, Dispatch<SetStateAction<T>>] {
+  const restored = useRestored<T>(name);
+  const [value, setValue] = useState<T>(() =>
+    restored ? restored.value : typeof initial === 'function' ? (initial as () => T)() : initial,
+  );
+  useKeep(name, value);
+  return [value, setValue];
+}
