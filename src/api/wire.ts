@@ -62,16 +62,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Text as the app shows it: a number or truth value written out, nothing for anything else. */
-export const shown = v.pipe(
-  v.unknown(),
-  v.transform((value): string =>
-    typeof value === 'string'
-      ? value
-      : typeof value === 'number' || typeof value === 'boolean'
-        ? String(value)
-        : '',
-  ),
-);
+export function shownAsText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** Any value, read as the text the app shows for it. */
+export const shown = v.pipe(v.unknown(), v.transform(shownAsText));
 
 /** Whole numbers from `min` to `max`, as the backend checks them where only some are meant. */
 export function oneOf<const N extends readonly number[]>(values: N) {

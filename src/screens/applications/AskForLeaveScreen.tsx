@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useActionSheet } from '../../ui/actionSheet';
 import type { HalfDay } from '../../api/applications';
+import { DIC_MENU } from '../../api/lookupEndpoints';
 import { apiGet } from '../../core/api';
 import { useKeptState } from '../../core/keptWork';
 import { colors, sizes } from '../../core/theme';
@@ -60,7 +61,7 @@ export function AskForLeaveScreen() {
 
   useEffect(() => {
     copy.loadUserMenu();
-    request(apiGet('/common/dicMenu', { dicType: 'vacationType' }), (envelope) =>
+    request(apiGet(DIC_MENU, { dicType: 'vacationType' }), (envelope) =>
       setTypes(sheetListOf(envelope.data)),
     );
     if (asked) ask(leaveDurationQuery(form));

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useActionSheet } from '../../ui/actionSheet';
+import { DIC_MENU } from '../../api/lookupEndpoints';
 import { apiGet } from '../../core/api';
 import { useKeptState } from '../../core/keptWork';
 import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
@@ -37,9 +38,7 @@ export function BusinessTravelScreen() {
   useConfirmLeave(!submission.done && (changedFrom(opened, form) || copy.picked));
 
   useEffect(() => {
-    request(apiGet('/common/dicMenu', { dicType: 'feeCode' }), (envelope) =>
-      setFees(sheetListOf(envelope.data)),
-    );
+    request(apiGet(DIC_MENU, { dicType: 'feeCode' }), (envelope) => setFees(sheetListOf(envelope.data)));
     copy.loadUserMenu();
     ask(travelDurationQuery(form.start, form.end));
     // The lists and the duration of the dates shown, of one opening (or of the form brought back

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { APPLY, DURATION } from '../../api/applicationEndpoints';
 import type { ApplyBody, Duration, DurationQuery } from '../../api/applications';
 import { apiGet, apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
@@ -108,7 +109,7 @@ export function useDuration(request: ScreenRequest) {
         return w;
       };
       latest(
-        (signal) => apiGet<Duration>('/common/duration', { ...query }, { signal }),
+        (signal) => apiGet(DURATION, { ...query }, { signal }),
         (envelope) => {
           let value: Duration;
           try {
@@ -192,7 +193,7 @@ export function useSubmission(request: ScreenRequest, durations: Durations) {
       return;
     }
     hold();
-    request((signal) => apiPost('/activity/apply', outcome.body, { signal }), () => {
+    request((signal) => apiPost(APPLY, outcome.body, { signal }), () => {
       setState('done');
       timer.current = setTimeout(() => {
         if (navigation.canGoBack()) navigation.goBack();

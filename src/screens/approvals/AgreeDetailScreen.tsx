@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useActionSheet } from '../../ui/actionSheet';
 import type { ResultCode } from '../../api/activity';
+import { COMPLETE_TASK, TASK_DETAIL } from '../../api/activityEndpoints';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, apiPost } from '../../core/api';
 import { useKeptState } from '../../core/keptWork';
@@ -72,7 +73,7 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
       });
     getNameList(aprType).forEach(load);
     if (aprType === 14) {
-      request(apiGet('/activity/taskDetail', { procInstId, aprType }), (envelope) => {
+      request(apiGet(TASK_DETAIL, { procInstId, aprType }), (envelope) => {
         const lookup = executorLookup(envelope.data);
         if (lookup) load(lookup);
       });
@@ -112,7 +113,7 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
         setSending(false);
       };
       request(
-        (signal) => apiPost('/activity/completeTask', outcome.body, { signal }),
+        (signal) => apiPost(COMPLETE_TASK, outcome.body, { signal }),
         () => {
           allowLeaving();
           navigation.popTo('Approval', { initialPage: 0, decided });

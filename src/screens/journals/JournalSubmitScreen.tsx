@@ -3,6 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { DIARY_SUBMIT } from '../../api/journalEndpoints';
 import type { CategoryEntry, DiarySubmitBody, JournalCategory } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiPost } from '../../core/api';
@@ -104,7 +105,7 @@ export function JournalSubmitScreen() {
       busy.current = false;
       setState('idle');
     };
-    request((signal) => apiPost('/dailyRecord/diarySubmit', body, { signal }), () => {
+    request((signal) => apiPost(DIARY_SUBMIT, body, { signal }), () => {
       setState('done');
       timer.current = setTimeout(() => {
         if (navigation.canGoBack()) navigation.goBack();
