@@ -1,5 +1,6 @@
 // What the backend sends, checked against each endpoint's declared answer: every member of the
 // right kind, and none it does not declare.
+import * as v from 'valibot';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -17,7 +18,7 @@ import {
   PROJ_CONTR_STATS,
   RECOVERY_STATS,
 } from '../../src/api/statisticsEndpoints';
-import { type Endpoint, v } from '../../src/api/wire';
+import { type Endpoint } from '../../src/api/wire';
 import { call, type Session, signIn, TEST_PASSWORD, testServer } from '../test/helpers';
 
 const BJ = 8 * 3_600_000;

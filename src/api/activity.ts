@@ -1,8 +1,9 @@
 // Wire types of the workflow endpoints (/activity/*) and of the document viewer prefix
 // (/common/onlineUrl). Shared by the client and the reference backend. The rows of the answers
 // are declared with their endpoints.
+import type { InferOutput } from 'valibot';
 import type { fileEntry, progressEntry, TASK_LISTS, taskRow } from './activityEndpoints';
-import type { SentAnswer, v } from './wire';
+import type { SentAnswer } from './wire';
 
 /** Process instance id: the backend may send it as a number or as text. */
 export type ProcInstId = number | string;
@@ -23,7 +24,7 @@ export const TASK_LIST_PATHS = [
 export type TaskListPath = (typeof TASK_LIST_PATHS)[number];
 
 /** One element of `data.userTask`. */
-export type TaskRow = v.InferOutput<typeof taskRow>;
+export type TaskRow = InferOutput<typeof taskRow>;
 
 /** `data` of every task list answer. */
 export type TaskListAnswer = SentAnswer<(typeof TASK_LISTS)[number]>;
@@ -37,9 +38,9 @@ export interface TaskDetailQuery {
 /** Results of a progress entry that mean the step is done. Any other value: waiting. */
 export type ProgressResult = '发起' | '通过' | '退回' | '拒绝';
 
-export type ProgressEntry = v.InferOutput<typeof progressEntry>;
+export type ProgressEntry = InferOutput<typeof progressEntry>;
 
-export type FileEntry = v.InferOutput<typeof fileEntry>;
+export type FileEntry = InferOutput<typeof fileEntry>;
 
 /**
  * The process's own fields. Members depend on the process type; the frame itself only

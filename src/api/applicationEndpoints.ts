@@ -1,22 +1,36 @@
 // Endpoints of the office applications: the length of an absence and the start of a process.
-import { checkedAs, digits, get, oneOf, post, readAs, sentAsText, text, textOrNumber, v } from './wire';
+import {
+  array,
+  finite,
+  maxLength,
+  nullable,
+  number,
+  object,
+  optional,
+  picklist,
+  pipe,
+  regex,
+  string,
+  union,
+} from 'valibot';
+import { checkedAs, digits, get, oneOf, post, readAs, sentAsText, text, textOrNumber } from './wire';
 
 const msText = digits(1, 15);
-const half = v.optional(v.picklist(['1', '2']));
+const half = optional(picklist(['1', '2']));
 
 /**
  * Days (travel, leave) or hours (going out). The app takes a number written as text too, and
  * nothing else, so that it never sends a value it could not show.
  */
 const duration = readAs(
-  v.number(),
-  v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(/^\s*\d+(\.\d+)?\s*$/))]),
+  number(),
+  union([pipe(number(), finite()), pipe(string(), regex(/^\s*\d+(\.\d+)?\s*$/))]),
 );
 
 export const DURATION = get('/common/duration', {
-  query: v.object({
-    aprType: v.picklist(['24', '25', '26']),
-    vacationType: v.optional(text(64)),
+  query: object({
+    aprType: picklist(['24', '25', '26']),
+    vacationType: optional(text(64)),
     startTime: msText,
     endTime: msText,
     shalf: half,
@@ -25,24 +39,24 @@ export const DURATION = get('/common/duration', {
   answer: duration,
 });
 
-const lookup = v.optional(textOrNumber(64));
-const halfDay = v.optional(oneOf([1, 2]));
+const lookup = optional(textOrNumber(64));
+const halfDay = optional(oneOf([1, 2]));
 
 export const APPLY = post('/activity/apply', {
-  body: v.object({
+  body: object({
     aprType: oneOf([24, 25, 26]),
     vacType: lookup,
     fee: lookup,
-    city: v.optional(text(80)),
+    city: optional(text(80)),
     brief: text(80),
     startTime: msText,
     endTime: msText,
-    duration: v.optional(
-      checkedAs(v.nullable(v.union([v.number(), v.string()])), { type: ['number', 'string', 'null'] }),
+    duration: optional(
+      checkedAs(nullable(union([number(), string()])), { type: ['number', 'string', 'null'] }),
     ),
     shalf: halfDay,
     ehalf: halfDay,
-    cc: v.optional(v.pipe(v.array(sentAsText(64, 1)), v.maxLength(500))),
+    cc: optional(pipe(array(sentAsText(64, 1)), maxLength(500))),
   }),
-  answer: v.object({ procInstId: v.string() }),
+  answer: object({ procInstId: string() }),
 });

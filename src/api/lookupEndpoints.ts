@@ -1,22 +1,23 @@
 // Endpoints of the lookups: dictionaries, the user menu, companies and partners.
-import { digits, get, isRecord, lookupValue, readAs, shown, shownAsText, text, v } from './wire';
+import { array, object, optional, pipe, string, transform, unknown } from 'valibot';
+import { digits, get, isRecord, lookupValue, readAs, shown, shownAsText, text } from './wire';
 
 /** An entry as the backend sends it. */
-const entry = v.object({ label: v.string(), value: lookupValue });
+const entry = object({ label: string(), value: lookupValue });
 
 /** Entries as the app reads them: each needs a value; a label that is no text shows as it can. */
-export const lookupEntries = readAs(v.array(entry), v.array(v.object({ label: shown, value: lookupValue })));
+export const lookupEntries = readAs(array(entry), array(object({ label: shown, value: lookupValue })));
 
 // An empty value (`roleId=`) means no filter.
-const optionalId = v.optional(digits(0, 9));
+const optionalId = optional(digits(0, 9));
 
 export const DIC_MENU = get('/common/dicMenu', {
-  query: v.object({ dicType: v.optional(text(64)) }),
+  query: object({ dicType: optional(text(64)) }),
   answer: lookupEntries,
 });
 
 /** A user of the user menu, with the name of their department. */
-const userEntry = v.object({ label: v.string(), value: v.string(), dep: v.string() });
+const userEntry = object({ label: string(), value: string(), dep: string() });
 
 /** A user as the app reads one: any element, its id where it is text or a number. */
 export interface MenuUser {
@@ -26,9 +27,9 @@ export interface MenuUser {
   dep: string | undefined;
 }
 
-const menuUser = v.pipe(
-  v.unknown(),
-  v.transform((entry): MenuUser => {
+const menuUser = pipe(
+  unknown(),
+  transform((entry): MenuUser => {
     const { label, value, dep } = isRecord(entry) ? entry : {};
     return {
       label: shownAsText(label),
@@ -39,9 +40,9 @@ const menuUser = v.pipe(
 );
 
 export const USER_MENU = get('/org/userMenu', {
-  query: v.object({ roleId: optionalId, depId: optionalId }),
-  answer: readAs(v.array(userEntry), v.array(menuUser)),
+  query: object({ roleId: optionalId, depId: optionalId }),
+  answer: readAs(array(userEntry), array(menuUser)),
 });
 
-export const CORP_MENU = get('/org/corpMenu', { answer: v.array(entry) });
-export const PARTNER_MENU = get('/partner/parterMenu', { answer: v.array(entry) });
+export const CORP_MENU = get('/org/corpMenu', { answer: array(entry) });
+export const PARTNER_MENU = get('/partner/parterMenu', { answer: array(entry) });

@@ -1,24 +1,25 @@
 // Endpoints of the project-data lists. Every filter is optional: an absent or empty field
 // (`projectCode=`) means no filter; a list with no match is sent as an empty object.
+import { array, nullish, number, object, optional, string, union } from 'valibot';
 import { ASSET_LIST_PATH, DISPOSAL_LIST_PATH, MORTGAGE_LIST_PATH, PROJECT_LIST_PATH } from './projects';
-import { digits, get, text, v } from './wire';
+import { digits, get, text } from './wire';
 
-const code = v.optional(text(64));
-const amount = v.nullish(v.union([v.number(), v.string()]));
-const name = v.nullish(v.string());
+const code = optional(text(64));
+const amount = nullish(union([number(), string()]));
+const name = nullish(string());
 
 const assetKeys = {
   projectName: name,
-  projectCode: v.string(),
+  projectCode: string(),
   assetName: name,
-  assetCode: v.string(),
+  assetCode: string(),
 };
 
-const project = v.object({
+const project = object({
   projectName: name,
-  projectCode: v.string(),
+  projectCode: string(),
   spvName: name,
-  spvId: v.nullish(v.union([v.string(), v.number()])),
+  spvId: nullish(union([string(), number()])),
   tavoAmount: amount,
   returnAmount: amount,
   projBp: amount,
@@ -29,7 +30,7 @@ const project = v.object({
   assetManagerName: name,
 });
 
-const asset = v.object({
+const asset = object({
   ...assetKeys,
   fundName: name,
   principal: amount,
@@ -39,15 +40,15 @@ const asset = v.object({
   debResource: name,
 });
 
-const mortgage = v.object({
+const mortgage = object({
   ...assetKeys,
   mortgageName: name,
-  mortgageCode: v.string(),
+  mortgageCode: string(),
   mortgageTypeName: name,
   provinceName: name,
 });
 
-const disposal = v.object({
+const disposal = object({
   ...assetKeys,
   disposalTypeName: name,
   litigationName: name,
@@ -55,21 +56,21 @@ const disposal = v.object({
   disposalProgress: name,
 });
 
-const assetQuery = v.object({ projectCode: code, assetCode: code });
+const assetQuery = object({ projectCode: code, assetCode: code });
 
 export const PROJECT_LIST = get(PROJECT_LIST_PATH, {
-  query: v.object({ projectCode: code, spvId: v.optional(digits(0, 9)) }),
-  answer: v.object({ projectList: v.optional(v.array(project)) }),
+  query: object({ projectCode: code, spvId: optional(digits(0, 9)) }),
+  answer: object({ projectList: optional(array(project)) }),
 });
 export const ASSET_LIST = get(ASSET_LIST_PATH, {
   query: assetQuery,
-  answer: v.object({ assetList: v.optional(v.array(asset)) }),
+  answer: object({ assetList: optional(array(asset)) }),
 });
 export const MORTGAGE_LIST = get(MORTGAGE_LIST_PATH, {
   query: assetQuery,
-  answer: v.object({ mortgageList: v.optional(v.array(mortgage)) }),
+  answer: object({ mortgageList: optional(array(mortgage)) }),
 });
 export const DISPOSAL_LIST = get(DISPOSAL_LIST_PATH, {
   query: assetQuery,
-  answer: v.object({ disposalList: v.optional(v.array(disposal)) }),
+  answer: object({ disposalList: optional(array(disposal)) }),
 });

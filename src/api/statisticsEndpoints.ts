@@ -1,40 +1,41 @@
 // Endpoints of the dashboard's charts.
+import { array, check, finite, number, object, pipe, regex, string, transform, union } from 'valibot';
 import { STATIS_ASSET, STATIS_MORTGAGE, STATIS_PROJ_CONTR, STATIS_RECOVERY } from './statistics';
-import { get, lookupValue, readAs, v } from './wire';
+import { get, lookupValue, readAs } from './wire';
 
-const point = v.object({ x: v.string(), y: v.number() });
+const point = object({ x: string(), y: number() });
 
 /** A figure as the app reads it: a category named by a number too, a value written as text too. */
-const pointRead = v.object({
-  x: v.pipe(lookupValue, v.transform(String)),
-  y: v.pipe(
-    v.union([
-      v.number(),
-      v.pipe(
-        v.string(),
-        v.check((y) => y.trim() !== ''),
-        v.transform(Number),
+const pointRead = object({
+  x: pipe(lookupValue, transform(String)),
+  y: pipe(
+    union([
+      number(),
+      pipe(
+        string(),
+        check((y) => y.trim() !== ''),
+        transform(Number),
       ),
     ]),
-    v.finite(),
+    finite(),
   ),
 });
 
 /** The figures of a chart, in the order sent; anything but a list of figures is no answer. */
-export const statPoints = readAs(v.array(point), v.array(pointRead));
+export const statPoints = readAs(array(point), array(pointRead));
 const points = statPoints;
 
-const grouping = v.object({ type: v.pipe(v.string(), v.regex(/^[1-4]$/)) });
+const grouping = object({ type: pipe(string(), regex(/^[1-4]$/)) });
 
 export const ASSET_STATS = get(STATIS_ASSET, { query: grouping, answer: points });
 export const RECOVERY_STATS = get(STATIS_RECOVERY, {
   query: grouping,
-  answer: v.array(v.object({ x: v.string(), y: v.number(), name: v.string() })),
+  answer: array(object({ x: string(), y: number(), name: string() })),
 });
 export const MORTGAGE_STATS = get(STATIS_MORTGAGE, {
-  answer: v.object({ typeList: points, areaList: points }),
+  answer: object({ typeList: points, areaList: points }),
 });
 export const PROJ_CONTR_STATS = get(STATIS_PROJ_CONTR, {
-  query: v.object({ fundId: v.pipe(v.string(), v.regex(/^[0-4]$/)) }),
-  answer: v.object({ areaList: points, strategyList: points }),
+  query: object({ fundId: pipe(string(), regex(/^[0-4]$/)) }),
+  answer: object({ areaList: points, strategyList: points }),
 });

@@ -5,17 +5,34 @@
 // tolerant than the declaration where the app has always been (`readAs`).
 //
 // Only modules of lazily loaded screens import this file: valibot stays out of the first bundle.
-import * as v from 'valibot';
+import {
+  array,
+  custom,
+  type GenericSchema,
+  type InferInput,
+  type InferOutput,
+  maxLength,
+  number,
+  type ObjectEntries,
+  type ObjectSchema,
+  picklist,
+  pipe,
+  regex,
+  safeParse,
+  type StrictObjectSchema,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'valibot';
 
-export { v };
-
-export type Schema = v.GenericSchema;
+export type Schema = GenericSchema;
 
 const readings = new WeakMap<Schema, Schema>();
 const jsonForms = new WeakMap<Schema, Record<string, unknown>>();
 
 /** `wire`, read by the app as `read`: what it takes of an answer, and the value it works with. */
-export function readAs<S extends Schema, R>(wire: S, read: v.GenericSchema<unknown, R>): S & Read<R> {
+export function readAs<S extends Schema, R>(wire: S, read: GenericSchema<unknown, R>): S & Read<R> {
   readings.set(wire, read);
   return wire as S & Read<R>;
 }
@@ -32,24 +49,24 @@ export function jsonFormOf(schema: Schema): Record<string, unknown> | undefined 
 }
 
 /** Text of at most `max` characters. */
-export const text = (max: number) => v.pipe(v.string(), v.maxLength(max));
+export const text = (max: number) => pipe(string(), maxLength(max));
 
 /** Decimal digits, `min` to `max` of them (ids, Unix milliseconds, codes). */
 export const digits = (min: number, max: number) =>
-  v.pipe(v.string(), v.regex(new RegExp(`^[0-9]{${min},${max}}$`)));
+  pipe(string(), regex(new RegExp(`^[0-9]{${min},${max}}$`)));
 
 /**
  * A value the backend takes as text (ids, lookup values): the app may send a number, which the
  * backend's checks turn into its decimal text (the schema itself keeps the value as it is).
  */
 export function sentAsText(max: number, min = 0) {
-  const schema = v.union([v.string(), v.number()]) as unknown as v.GenericSchema<string | number, string>;
+  const schema = union([string(), number()]) as unknown as GenericSchema<string | number, string>;
   return checkedAs(schema, { type: 'string', ...(min > 0 ? { minLength: min } : {}), maxLength: max });
 }
 
 /** A value sent as it is, text or number (lookup values the backend keeps as sent). */
 export function textOrNumber(max: number, min = 0) {
-  return checkedAs(v.union([v.string(), v.number()]), {
+  return checkedAs(union([string(), number()]), {
     type: ['string', 'number'],
     ...(min > 0 ? { minLength: min } : {}),
     maxLength: max,
@@ -68,36 +85,36 @@ export function shownAsText(value: unknown): string {
 }
 
 /** Any value, read as the text the app shows for it. */
-export const shown = v.pipe(v.unknown(), v.transform(shownAsText));
+export const shown = pipe(unknown(), transform(shownAsText));
 
 /** Whole numbers from `min` to `max`, as the backend checks them where only some are meant. */
 export function oneOf<const N extends readonly number[]>(values: N) {
-  return checkedAs(v.picklist(values), { type: 'integer', enum: values });
+  return checkedAs(picklist(values), { type: 'integer', enum: values });
 }
 
 /** A list read as sent, but with only its records: other elements have nothing to draw. */
 export function records<S extends Schema>(row: S) {
   return readAs(
-    v.array(row),
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((rows) => rows.filter(isRecord) as unknown as v.InferOutput<S>[]),
+    array(row),
+    pipe(
+      array(unknown()),
+      transform((rows) => rows.filter(isRecord) as unknown as InferOutput<S>[]),
     ),
   );
 }
 
 /** `data` that holds nothing: no object, or one without members. */
-export const noMembers = v.pipe(
-  v.custom<unknown>((data) => data === null || typeof data !== 'object' || Object.keys(data).length === 0),
-  v.transform(() => null),
+export const noMembers = pipe(
+  custom<unknown>((data) => data === null || typeof data !== 'object' || Object.keys(data).length === 0),
+  transform(() => null),
 );
 
 /** A lookup value: text or a number. */
-export const lookupValue = v.union([v.string(), v.number()]);
+export const lookupValue = union([string(), number()]);
 
 /** The app's reading of `data` at `schema`; throws on what it cannot read, naming where. */
 export function readWith<S extends Schema>(schema: S, data: unknown): ReadOf<S> {
-  const result = v.safeParse(readings.get(schema) ?? schema, data);
+  const result = safeParse(readings.get(schema) ?? schema, data);
   if (result.success) return result.output as ReadOf<S>;
   const issue = result.issues[0];
   const at = issue.path?.map((item) => String(item.key)).join('.');
@@ -107,12 +124,12 @@ export function readWith<S extends Schema>(schema: S, data: unknown): ReadOf<S> 
 // A reading is kept beside its schema, so its type is carried on the schema as a brand.
 declare const READ: unique symbol;
 type Read<R> = { readonly [READ]?: R };
-type Output<S> = S extends Schema ? v.InferOutput<S> : never;
+type Output<S> = S extends Schema ? InferOutput<S> : never;
 type ReadOf<S> = S extends Read<infer R> ? (unknown extends R ? Output<S> : R) : Output<S>;
 
 // ---- Endpoints ------------------------------------------------------------------------------
 
-type Fields = v.ObjectSchema<v.ObjectEntries, undefined> | v.StrictObjectSchema<v.ObjectEntries, undefined>;
+type Fields = ObjectSchema<ObjectEntries, undefined> | StrictObjectSchema<ObjectEntries, undefined>;
 
 export interface Endpoint<
   M extends 'GET' | 'POST' = 'GET' | 'POST',
@@ -155,21 +172,21 @@ type Given<T> = T extends string
 
 /** The query fields the app sends to a GET endpoint. */
 export type QueryOf<E extends Endpoint<'GET'>> = E['fields'] extends Fields
-  ? { [K in keyof v.InferOutput<E['fields']>]: Given<v.InferOutput<E['fields']>[K]> }
+  ? { [K in keyof InferOutput<E['fields']>]: Given<InferOutput<E['fields']>[K]> }
   : Record<string, never>;
 
 /** The body the app sends to a POST endpoint. */
 export type BodyOf<E extends Endpoint<'POST'>> = E['fields'] extends Fields
-  ? v.InferInput<E['fields']>
+  ? InferInput<E['fields']>
   : Record<string, never>;
 
 /** The query or body the backend receives at `E`, after its checks. */
 export type Received<E extends Endpoint> = E['fields'] extends Fields
-  ? v.InferOutput<E['fields']>
+  ? InferOutput<E['fields']>
   : Record<string, never>;
 
 /** `data` of an answer of `E` as the backend sends it. */
-export type SentAnswer<E extends Endpoint> = v.InferInput<E['answer']>;
+export type SentAnswer<E extends Endpoint> = InferInput<E['answer']>;
 
 /** `data` of an answer of `E` as the app reads it. */
 export type AnswerOf<E extends Endpoint> = ReadOf<E['answer']>;
