@@ -28,19 +28,7 @@ import {
   type TaskRow,
   type Workflow,
 } from './activity';
-import {
-  digits,
-  get,
-  isRecord,
-  lookupValue,
-  noMembers,
-  oneOf,
-  post,
-  readAs,
-  records,
-  sentAsText,
-  text,
-} from './wire';
+import { digits, get, isRecord, lookupValue, noMembers, oneOf, post, readAs, sentAsText, text } from './wire';
 
 export const taskRow = object({
   procInstId: union([number(), string()]),
@@ -125,8 +113,8 @@ export const TASK_DETAIL = get('/activity/taskDetail', {
     object({
       // Its members depend on the process type; the detail screens read them as they need.
       workflow: looseObject({ submitFlag: optional(boolean()), depId: optional(lookupValue) }),
-      progress: records(progressEntry),
-      fileList: records(fileEntry),
+      progress: array(progressEntry),
+      fileList: array(fileEntry),
     }),
     detailRead,
   ),

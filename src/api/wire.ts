@@ -6,7 +6,6 @@
 //
 // Only modules of lazily loaded screens import this file: valibot stays out of the first bundle.
 import {
-  array,
   custom,
   type GenericSchema,
   type InferInput,
@@ -31,7 +30,10 @@ export type Schema = GenericSchema;
 const readings = new WeakMap<Schema, Schema>();
 const jsonForms = new WeakMap<Schema, Record<string, unknown>>();
 
-/** `wire`, read by the app as `read`: what it takes of an answer, and the value it works with. */
+/**
+ * `wire`, read by the app as `read`: what it takes of an answer, and the value it works with. A
+ * reading is used where its schema is read whole (an endpoint's answer, or a part read on its own).
+ */
 export function readAs<S extends Schema, R>(wire: S, read: GenericSchema<unknown, R>): S & Read<R> {
   readings.set(wire, read);
   return wire as S & Read<R>;
@@ -90,17 +92,6 @@ export const shown = pipe(unknown(), transform(shownAsText));
 /** Whole numbers from `min` to `max`, as the backend checks them where only some are meant. */
 export function oneOf<const N extends readonly number[]>(values: N) {
   return checkedAs(picklist(values), { type: 'integer', enum: values });
-}
-
-/** A list read as sent, but with only its records: other elements have nothing to draw. */
-export function records<S extends Schema>(row: S) {
-  return readAs(
-    array(row),
-    pipe(
-      array(unknown()),
-      transform((rows) => rows.filter(isRecord) as unknown as InferOutput<S>[]),
-    ),
-  );
 }
 
 /** `data` that holds nothing: no object, or one without members. */
