@@ -48,3 +48,22 @@ test('the screens after the splash that could not be fetched say so, and "重试
   await page.keyboard.press('Enter');
   await expect(page.getByLabel('用户名')).toBeVisible();
 });
+
+test('a navigator that could not be fetched says so over the picture, and "重试" fetches it again', async ({
+  page,
+  backend,
+}) => {
+  // The first frame is the picture alone; the navigator, with the splash's own timing, comes next.
+  let refused = 0;
+  await page.route(/\/_expo\/static\/js\/web\/navigationRoot-[^/]+\.js$/, (route) => {
+    refused += 1;
+    return route.abort();
+  });
+  await page.goto(backend.url + '/');
+  await expect(page.getByText('页面加载失败，请检查网络')).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  expect(refused).toBe(1);
+  await page.unrouteAll();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByLabel('用户名')).toBeVisible();
+});

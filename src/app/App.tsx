@@ -1,4 +1,3 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -7,15 +6,26 @@ import { checkCommonUrl, COMMON_URL } from '../core/config';
 import { hideAppShell } from '../core/platform/appShell';
 import { deviceLog } from '../core/platform/log';
 import { syncUpdates } from '../core/platform/updates';
+import { markSplashDrawn, resetSplashClock } from '../core/splashClock';
 import { colors, sizes } from '../core/theme';
-import { linking } from './linking';
-import { applyPendingSwitch, navigationRef, navigationStateChanged } from './navigation';
-import { RootNavigator } from './RootNavigator';
+import { SplashPicture } from '../ui/SplashPicture';
+import { area, areaScreen } from './areaScreen';
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.page },
-};
+// The first frame is the splash picture alone; the navigator tree, with the splash's own timers,
+// comes with the next chunk, fetched at once. Jest has no import(); production builds drop that branch.
+const navigation = area<typeof import('./navigationRoot')>(
+  process.env.NODE_ENV === 'test'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('./navigationRoot')
+    : () => import('./navigationRoot'),
+);
+
+// Until it is there the page's own copy of the picture stays on top, as it does until the splash
+// route draws; a failed fetch takes it away so that its "重试" can be seen.
+const NavigationRoot = areaScreen(navigation, (m) => m.NavigationRoot, SplashPicture, {
+  loading: SplashPicture,
+  onFailed: hideAppShell,
+});
 
 function commonUrlProblem(): string | null {
   try {
@@ -39,10 +49,27 @@ function ConfigurationError({ message }: { message: string }) {
 
 /**
  * The root: the navigator tree, which starts on the splash. The first bundle holds no more than
- * the splash needs; the splash fetches the rest (./startup).
+ * the splash picture needs; the navigator comes next, and the splash fetches the rest (./startup).
  */
 export default function App() {
   const [problem] = useState(commonUrlProblem);
+  useState(resetSplashClock);
+  // The navigator is asked for once the picture's frame is up, so that neither its fetch nor its
+  // evaluation holds that frame back. Jest draws it at once.
+  const [navigatorWanted, setNavigatorWanted] = useState(process.env.NODE_ENV === 'test');
+
+  useEffect(() => {
+    // The splash picture is in the frame just drawn.
+    markSplashDrawn();
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setNavigatorWanted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
 
   useEffect(() => {
     if (!problem) return;
@@ -59,17 +86,10 @@ export default function App() {
       <View style={styles.column}>
         {problem ? (
           <ConfigurationError message={problem} />
+        ) : navigatorWanted ? (
+          <NavigationRoot />
         ) : (
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            // Addresses and the browser's history are a web matter; phones open screens by name only.
-            linking={Platform.OS === 'web' ? linking : undefined}
-            onReady={applyPendingSwitch}
-            onStateChange={navigationStateChanged}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          <SplashPicture />
         )}
       </View>
       <StatusBar style="light" />

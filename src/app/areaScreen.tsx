@@ -99,10 +99,18 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
  * A screen whose code lives in its area's module: the page background while the module is
  * fetched, then the screen itself (or `fallback` when the area has no such screen).
  */
+export interface AreaScreenOptions {
+  /** Drawn while the module is fetched; the page background (and a late spinner) by default. */
+  loading?: ComponentType<object>;
+  /** Runs when a fetch failed, before the failure is drawn. */
+  onFailed?: () => void;
+}
+
 export function areaScreen<M = AreaModule>(
   of: Area<M>,
   pick: (module: M) => ComponentType<any> | undefined,
   fallback: ComponentType<any>,
+  { loading: Pending = Loading, onFailed }: AreaScreenOptions = {},
 ): ComponentType<any> {
   const resolve = (module: M) => pick(module) ?? fallback;
 
@@ -124,7 +132,9 @@ export function areaScreen<M = AreaModule>(
         },
         (e: unknown) => {
           deviceLog.error(`navigation : screen code failed to load: ${String(e)}`);
-          if (live) setFailed(true);
+          if (!live) return;
+          onFailed?.();
+          setFailed(true);
         },
       );
       return () => {
@@ -142,7 +152,7 @@ export function areaScreen<M = AreaModule>(
           }}
         />
       );
-    return <Loading />;
+    return <Pending />;
   }
   return AreaScreen;
 }

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { prepareSwitch, switchTo } from '../../app/navigation';
 import { startUp } from '../../app/startup';
 import { hideAppShell } from '../../core/platform/appShell';
+import { splashLeft } from '../../core/splashClock';
+import { SplashPicture } from '../../ui/SplashPicture';
 
 export const SPLASH_MS = 2000;
 
@@ -28,7 +29,7 @@ export function SplashScreen() {
       }, 0);
     });
     // A read that has not finished by now counts as no token.
-    const timer = setTimeout(() => switchTo(hasToken ? 'Home' : 'Login'), SPLASH_MS);
+    const timer = setTimeout(() => switchTo(hasToken ? 'Home' : 'Login'), splashLeft(SPLASH_MS));
     return () => {
       live = false;
       cancelAnimationFrame(frame);
@@ -38,23 +39,6 @@ export function SplashScreen() {
     };
   }, []);
 
-  return (
-    <View style={styles.page} testID="splash">
-      <Image
-        source={require('../../../assets/graphql_wx.png')}
-        style={styles.picture}
-        resizeMode="stretch"
-        accessibilityLabel="Orvexa"
-        accessibilityIgnoresInvertColors
-        // The page's own copy of the picture stays on top until this one is drawn.
-        onLoad={hideAppShell}
-        onError={hideAppShell}
-      />
-    </View>
-  );
+  // The page's own copy of the picture stays on top until this one is drawn.
+  return <SplashPicture onShown={hideAppShell} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-});

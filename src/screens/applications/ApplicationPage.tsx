@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { SubmitButton } from '../../ui/SubmitButton';
-import { CopyRecipientPicker, type CopyRecipientPickerProps } from './CopyRecipientPicker';
+import {
+  CopyRecipientPicker,
+  type CopyRecipientPickerProps,
+} from '../../ui/copyRecipients/CopyRecipientPicker';
 import { formStyles } from './FormParts';
 
 interface ApplicationPageProps {

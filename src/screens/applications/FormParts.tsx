@@ -1,11 +1,10 @@
 // Rows and hooks shared by the three application forms.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { APPLY, DURATION } from '../../api/applicationEndpoints';
-import type { ApplyBody, Duration, DurationQuery } from '../../api/applications';
+import type { ApplyBody, Duration, DurationQuery, HalfDay } from '../../api/applications';
 import { apiGet, apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
@@ -13,9 +12,10 @@ import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import type { ScreenRequest } from '../../core/useRequests';
+import { useSubmit } from '../../core/useSubmit';
 import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
-import { MESSAGES, durationOf, shownAs, type Outcome } from './applicationForms';
+import { HALF_DAY_WORDS, MESSAGES, durationOf, shownAs, type Outcome } from './applicationForms';
 
 export const SUBMIT = '提交';
 export const SUBMITTED = '提交成功';
@@ -72,6 +72,28 @@ export function PickerRow({ label, value, mode, pattern, onChange, beside }: Pic
         }}
       />
     </FormRow>
+  );
+}
+
+/** The half-day beside a leave date, "上午" or "下午"; a tap turns it into the other. */
+export function HalfDayToggle({
+  label,
+  half,
+  onPress,
+}: {
+  label: string;
+  half: HalfDay;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}，${HALF_DAY_WORDS[half]}`}
+      style={styles.half}
+    >
+      <CText style={styles.halfText}>{HALF_DAY_WORDS[half]}</CText>
+    </Pressable>
   );
 }
 
@@ -148,30 +170,12 @@ export type Durations = ReturnType<typeof useDuration>;
  * with it. 1000 ms after the acceptance the form closes.
  */
 export function useSubmission(request: ScreenRequest, durations: Durations) {
-  const navigation = useNavigation();
-  const [state, setState] = useState<'idle' | 'sending' | 'done'>('idle');
-  // A ref as well: two taps can land before the re-render.
-  const busy = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const hold = () => {
-    busy.current = true;
-    setState('sending');
-  };
-  const release = () => {
-    busy.current = false;
-    setState('idle');
-  };
+  const guard = useSubmit(request, { closeAfterMs: CLOSE_AFTER_MS });
+  const { hold, release } = guard;
   const warn = (message: string) => showAlert(S.PROMPT, message, [{ text: S.CONFIRM }]);
 
   const submit = (build: (duration: Duration | null) => Outcome<ApplyBody>) => {
-    if (busy.current) return;
+    if (guard.held()) return;
     const outcome = build(durations.duration);
     if ('message' in outcome) {
       warn(outcome.message);
@@ -192,19 +196,13 @@ export function useSubmission(request: ScreenRequest, durations: Durations) {
       });
       return;
     }
-    hold();
-    request((signal) => apiPost(APPLY, outcome.body, { signal }), () => {
-      setState('done');
-      timer.current = setTimeout(() => {
-        if (navigation.canGoBack()) navigation.goBack();
-      }, CLOSE_AFTER_MS);
-    }, release);
+    guard.send((signal) => apiPost(APPLY, outcome.body, { signal }));
   };
 
   return {
-    label: state === 'done' ? SUBMITTED : SUBMIT,
-    busy: state === 'sending',
-    done: state === 'done',
+    label: guard.done ? SUBMITTED : SUBMIT,
+    busy: guard.busy,
+    done: guard.done,
     submit,
   };
 }
@@ -220,4 +218,6 @@ const styles = StyleSheet.create({
   pickerValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   dateButton: { minHeight: sizes.touch, justifyContent: 'center' },
   value: { color: colors.muted },
+  half: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', marginLeft: 12 },
+  halfText: { color: colors.brand },
 });

@@ -1,18 +1,20 @@
 import {
   durationOf,
-  goOutBody,
-  goOutDurationQuery,
   halfDayOf,
-  initialGoOut,
-  initialLeave,
   isUnchosen,
-  leaveBody,
   msText,
   pickFrom,
   shownAs,
   sheetListOf,
-  travelBody,
 } from './applicationForms';
+import {
+  goOutBody,
+  goOutDurationQuery,
+  initialGoOut,
+  initialLeave,
+  leaveBody,
+  travelBody,
+} from './applicationTables';
 
 describe('application form rules', () => {
   it.each([
@@ -162,6 +164,27 @@ describe('application form rules', () => {
     ['leave before its duration', () => leaveBody({ ...leave, duration: null }, []), WAIT],
   ])('%s', (_, outcome, expected) => {
     expect(outcome()).toEqual(expected);
+  });
+
+  // Member by member in the order the backend reads them.
+  it.each<[string, () => unknown, string]>([
+    [
+      'travel',
+      () => travelBody(travel, ['a', 2]),
+      `{"aprType":26,"fee":2,"city":"成都","brief":"现场查看","startTime":"${msText('2026-03-06')}","endTime":"${msText('2026-03-06')}","duration":1,"cc":["a",2]}`,
+    ],
+    [
+      'going out',
+      () => goOutBody(goOut, ['a']),
+      `{"aprType":25,"brief":"赴法院","startTime":"${msText('2026-03-06 11:00')}","endTime":"${msText('2026-03-06 12:00')}","duration":1,"shalf":1,"ehalf":2,"cc":["a"]}`,
+    ],
+    [
+      'leave',
+      () => leaveBody({ ...leave, ehalf: 2 }, []),
+      `{"aprType":24,"vacType":1,"brief":"就医","startTime":"${msText('2026-03-06')}","endTime":"${msText('2026-03-06')}","duration":0.5,"shalf":1,"ehalf":2,"cc":[]}`,
+    ],
+  ])('the %s body is sent as written', (_, outcome, sent) => {
+    expect(JSON.stringify((outcome() as { body: unknown }).body)).toBe(sent);
   });
 
   it.each<[string, () => unknown]>([

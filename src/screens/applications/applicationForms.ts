@@ -1,23 +1,11 @@
-// Rules of the travel, going-out and leave forms: shown values, duration queries, checks and
-// the application bodies.
+// Rules that the travel, going-out and leave forms share: shown values, sheets, times and the
+// checks that a table (applicationTables.ts) lists for its form.
 import dayjs from 'dayjs';
 
 import { DURATION } from '../../api/applicationEndpoints';
-import {
-  APR_GO_OUT,
-  APR_LEAVE,
-  APR_TRAVEL,
-  type Duration,
-  type DurationQuery,
-  type GoOutApplyBody,
-  type HalfDay,
-  type LeaveApplyBody,
-  type LookupValue,
-  type TravelApplyBody,
-} from '../../api/applications';
+import type { Duration, HalfDay, LookupValue } from '../../api/applications';
 import { DIC_MENU } from '../../api/lookupEndpoints';
 import { readAnswer } from '../../api/wire';
-import type { UserId } from './copyRecipients';
 
 export const DATE = 'YYYY-MM-DD';
 export const DATE_TIME = 'YYYY-MM-DD HH:mm';
@@ -25,14 +13,7 @@ export const TEXT_LIMIT = 80;
 export const CANCEL = '取消';
 
 export const MESSAGES = {
-  city: '出差城市不能为空',
-  fee: '费用代码不能为空',
-  remark: '出差备注不能为空',
-  goOutReason: '外出事由不能为空',
-  leaveType: '请选择请假类型',
-  leaveReason: '请假事由不能为空',
   reversed: '结束时间不能早于开始时间',
-  noHours: '外出时长不能为0',
   durationFailed: '时长计算失败，请重新选择时间',
 } as const;
 
@@ -106,31 +87,15 @@ export function shownAs(value: string, pattern: string): string {
   return pattern.replace('YYYY', y).replace('MM', m).replace('DD', d).replace('HH', h).replace('mm', min);
 }
 
-// ---- travel ----
-
-export interface TravelForm {
+/** What every form holds: start and end as shown ("YYYY-MM-DD[ HH:mm]"), and their duration. */
+export interface TimedForm {
   start: string;
   end: string;
   duration: Duration | null;
-  city: string;
-  fee: Choice | null;
-  remark: string;
 }
 
-export const initialTravel = (now = Date.now()): TravelForm => ({
-  start: today(now),
-  end: today(now),
-  duration: null,
-  city: '',
-  fee: null,
-  remark: '',
-});
-
-export const travelDurationQuery = (start: string, end: string): DurationQuery => ({
-  aprType: '26',
-  startTime: msText(start),
-  endTime: msText(end),
-});
+/** The fields of a form `F` that hold a `V`. */
+export type FieldOf<F, V> = { [K in keyof F]-?: F[K] extends V ? K : never }[keyof F] & string;
 
 /**
  * What a tap on "提交" leads to: the body to send, the message of the first failing check, or
@@ -139,124 +104,65 @@ export const travelDurationQuery = (start: string, end: string): DurationQuery =
  */
 export type Outcome<B> = { body: B } | { message: string } | { needsDuration: true };
 
-const NEEDS_DURATION = { needsDuration: true } as const;
+export type Check<F> =
+  /** A text of length at least 1: spaces count as content. */
+  | { must: 'written'; field: FieldOf<F, string>; message: string }
+  /** A choice whose value is not 0 (number or text). */
+  | { must: 'chosen'; field: FieldOf<F, Choice | null>; message: string }
+  /** The end not before the start; with half-days, within one day the afternoon after the morning. */
+  | { must: 'inOrder'; halves?: readonly [FieldOf<F, HalfDay>, FieldOf<F, HalfDay>] }
+  /** The duration of the times on screen has arrived; until it has, the submission waits for it. */
+  | { must: 'timed' }
+  /** A duration other than 0 (number or text). */
+  | { must: 'notZero'; message: string };
+
+/** A form that passed its checks: each of its choices made and its duration there. */
+export type Checked<F> = { [K in keyof F]: Exclude<F[K], null> };
 
 /** Shown values compare as text: "YYYY-MM-DD" and "YYYY-MM-DD HH:mm" sort as they read. */
 const endsBeforeStart = (start: string, end: string) => end < start;
 
-export function travelBody(form: TravelForm, cc: UserId[]): Outcome<TravelApplyBody> {
-  if (form.city.length === 0) return { message: MESSAGES.city };
-  if (isUnchosen(form.fee) || form.fee === null) return { message: MESSAGES.fee };
-  if (form.remark.length === 0) return { message: MESSAGES.remark };
-  if (endsBeforeStart(form.start, form.end)) return { message: MESSAGES.reversed };
-  if (form.duration === null) return NEEDS_DURATION;
-  return {
-    body: {
-      aprType: APR_TRAVEL,
-      fee: form.fee.value,
-      city: form.city,
-      brief: form.remark,
-      startTime: msText(form.start),
-      endTime: msText(form.end),
-      duration: form.duration,
-      cc,
-    },
-  };
+const NEEDS_DURATION = { needsDuration: true } as const;
+
+function failureOf<F extends TimedForm>(check: Check<F>, form: F): Outcome<never> | null {
+  // The table's field types tell what each field holds.
+  const value = (field: string) => (form as unknown as Record<string, unknown>)[field];
+  switch (check.must) {
+    case 'written':
+      return (value(check.field) as string).length === 0 ? { message: check.message } : null;
+    case 'chosen':
+      return isUnchosen(value(check.field) as Choice | null) ? { message: check.message } : null;
+    case 'inOrder': {
+      const [first, last] = check.halves ?? [];
+      const reversed =
+        endsBeforeStart(form.start, form.end) ||
+        (first !== undefined &&
+          last !== undefined &&
+          form.start === form.end &&
+          (value(last) as HalfDay) < (value(first) as HalfDay));
+      return reversed ? { message: MESSAGES.reversed } : null;
+    }
+    case 'timed':
+      return form.duration === null ? NEEDS_DURATION : null;
+    case 'notZero':
+      return Number(form.duration) === 0 ? { message: check.message } : null;
+  }
 }
 
-// ---- going out ----
-
-export interface GoOutForm {
-  start: string;
-  end: string;
-  duration: Duration | null;
-  reason: string;
+/** The first failing check's outcome, in the order listed; else the body built from the form. */
+export function outcomeOf<F extends TimedForm, B>(
+  checks: readonly Check<F>[],
+  form: F,
+  build: (form: Checked<F>) => B,
+): Outcome<B> {
+  for (const check of checks) {
+    const failed = failureOf(check, form);
+    if (failed) return failed;
+  }
+  return { body: build(form as Checked<F>) };
 }
 
-export const initialGoOut = (now = Date.now()): GoOutForm => ({
-  start: thisMinute(now),
-  end: thisMinute(now),
-  duration: null,
-  reason: '',
-});
-
-export const goOutDurationQuery = (start: string, end: string): DurationQuery => ({
-  aprType: '25',
-  startTime: msText(start),
-  shalf: halfDayOf(start),
-  endTime: msText(end),
-  ehalf: halfDayOf(end),
-});
-
-export function goOutBody(form: GoOutForm, cc: UserId[]): Outcome<GoOutApplyBody> {
-  if (form.reason.length === 0) return { message: MESSAGES.goOutReason };
-  if (endsBeforeStart(form.start, form.end)) return { message: MESSAGES.reversed };
-  if (form.duration === null) return NEEDS_DURATION;
-  if (Number(form.duration) === 0) return { message: MESSAGES.noHours };
-  return {
-    body: {
-      aprType: APR_GO_OUT,
-      brief: form.reason,
-      startTime: msText(form.start),
-      endTime: msText(form.end),
-      duration: form.duration,
-      shalf: halfDayOf(form.start),
-      ehalf: halfDayOf(form.end),
-      cc,
-    },
-  };
-}
-
-// ---- leave ----
-
-export interface LeaveForm {
-  type: Choice | null;
-  start: string;
-  shalf: HalfDay;
-  end: string;
-  ehalf: HalfDay;
-  duration: Duration | null;
-  reason: string;
-}
-
-export const initialLeave = (now = Date.now()): LeaveForm => ({
-  type: null,
-  start: today(now),
-  shalf: 1,
-  end: today(now),
-  ehalf: 1,
-  duration: null,
-  reason: '',
-});
-
-export const leaveDurationQuery = (form: LeaveForm): DurationQuery => ({
-  aprType: '24',
-  vacationType: form.type?.value ?? '',
-  startTime: msText(form.start),
-  shalf: form.shalf,
-  endTime: msText(form.end),
-  ehalf: form.ehalf,
-});
-
-export function leaveBody(form: LeaveForm, cc: UserId[]): Outcome<LeaveApplyBody> {
-  if (isUnchosen(form.type) || form.type === null) return { message: MESSAGES.leaveType };
-  if (form.reason.length === 0) return { message: MESSAGES.leaveReason };
-  // Within one day the afternoon comes after the morning.
-  const reversed =
-    endsBeforeStart(form.start, form.end) || (form.start === form.end && form.ehalf < form.shalf);
-  if (reversed) return { message: MESSAGES.reversed };
-  if (form.duration === null) return NEEDS_DURATION;
-  return {
-    body: {
-      aprType: APR_LEAVE,
-      vacType: form.type.value,
-      brief: form.reason,
-      startTime: msText(form.start),
-      endTime: msText(form.end),
-      duration: form.duration,
-      shalf: form.shalf,
-      ehalf: form.ehalf,
-      cc,
-    },
-  };
+/** What every application body carries after its own members: the text, the times and the duration. */
+export function timedBody(form: Checked<TimedForm>, brief: string) {
+  return { brief, startTime: msText(form.start), endTime: msText(form.end), duration: form.duration };
 }

@@ -322,6 +322,21 @@ describe('leave form', () => {
   });
 });
 
+describe('a choice on a sheet', () => {
+  // The choice lands once the sheet has gone, which can be after the user typed on.
+  it.each<[Route, RegExp, string]>([
+    ['BusinessTravel', /^费用代码/, '出差备注'],
+    ['AskForLeave', /^请假类型/, '请假事由'],
+  ])('on %s keeps the text typed while its sheet closed', async (route, row, label) => {
+    await open(route);
+    press(row);
+    type(label, '现场查看');
+    sheets[0]!.choose(1);
+    await settle();
+    expect(screen.getByLabelText(label).props.value).toBe('现场查看');
+  });
+});
+
 describe('every form without a stored token', () => {
   const fillIn: Record<Route, () => void> = {
     BusinessTravel: () => {

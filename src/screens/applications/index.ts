@@ -1,12 +1,5 @@
 import type { ScreenMap, TabScreenMap } from '../../app/routes';
-import { AskForLeaveScreen } from './AskForLeaveScreen';
-import { BusinessTravelScreen } from './BusinessTravelScreen';
-import { GoOutScreen } from './GoOutScreen';
-
-export { CopyRecipientPicker } from './CopyRecipientPicker';
-export type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
-export type { RecipientRow } from './copyRecipients';
-export { useCopyRecipients } from './useCopyRecipients';
+import { AskForLeaveScreen, BusinessTravelScreen, GoOutScreen } from './ApplicationForm';
 
 export const screens: ScreenMap = {
   BusinessTravel: BusinessTravelScreen,

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useActionSheet } from '../../ui/actionSheet';
@@ -13,6 +13,7 @@ import { S } from '../../core/strings';
 import { colors } from '../../core/theme';
 import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
+import { useSubmit } from '../../core/useSubmit';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DateRow } from '../../ui/DateRow';
 import { FormRow } from '../../ui/FormRow';
@@ -58,10 +59,8 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
   // Brought back as it was after an expired session: the choices made, the pay date picked.
   const [form, setForm] = useKeptState<AgreeForm>('form', opened);
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
-  const [sending, setSending] = useState(false);
-  // A ref, not only state: two taps can land before the re-render that shows "sending".
-  const sendingRef = useRef(false);
   const request = useScreenRequest('agreeDetail');
+  const submission = useSubmit(request);
   const { showActionSheetWithOptions } = useActionSheet();
   const { allowLeaving } = useConfirmLeave(changedFrom(opened, form));
 
@@ -94,7 +93,7 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
   );
 
   const submit = () => {
-    if (sendingRef.current) return;
+    if (submission.held()) return;
     const outcome = onCommitDate(
       { procInstId, aprType, result: result as ResultCode, submitFlag: submitFlag === true },
       form,
@@ -104,23 +103,14 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
       return;
     }
     const decided = result as ResultCode;
-    const send = () => {
-      if (sendingRef.current) return;
-      sendingRef.current = true;
-      setSending(true);
-      const release = () => {
-        sendingRef.current = false;
-        setSending(false);
-      };
-      request(
+    const send = () =>
+      submission.send(
         (signal) => apiPost(COMPLETE_TASK, outcome.body, { signal }),
         () => {
           allowLeaving();
           navigation.popTo('Approval', { initialPage: 0, decided });
         },
-        release,
       );
-    };
     const question = confirmationOf(decided, { procInstName, applicant }, form.comment);
     if (!question) {
       send();
@@ -176,7 +166,8 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
           separated={false}
         />
       </View>
-      <SubmitButton label="提交" busy={sending} onPress={submit} />
+      {/* Still busy once accepted: the form is on its way back to the list. */}
+      <SubmitButton label="提交" busy={submission.busy || submission.done} onPress={submit} />
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DIARY_SUBMIT } from '../../api/journalEndpoints';
@@ -14,14 +14,14 @@ import { S } from '../../core/strings';
 import { colors } from '../../core/theme';
 import { useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
+import { useSubmit } from '../../core/useSubmit';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
-// The picker's own modules, not the applications area's index with its three forms.
-import type { RecipientRow } from '../applications/copyRecipients';
-import { CopyRecipientPicker } from '../applications/CopyRecipientPicker';
-import { useCopyRecipients } from '../applications/useCopyRecipients';
+import type { RecipientRow } from '../../ui/copyRecipients/copyRecipients';
+import { CopyRecipientPicker } from '../../ui/copyRecipients/CopyRecipientPicker';
+import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
 
 export const TODO_LIMIT = 80;
@@ -52,10 +52,7 @@ export function JournalSubmitScreen() {
   const { entries } = today;
   // Empty until the picker is first confirmed.
   const [ccName, setCcName] = useKeptState<string[][]>('ccName', []);
-  const [state, setState] = useState<'idle' | 'sending' | 'done'>('idle');
-  // A ref as well: two taps can land before the re-render.
-  const busy = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const submission = useSubmit(request, { closeAfterMs: CLOSE_AFTER_MS });
   // A record saved on the summary screen comes back in this screen's parameters.
   const returned = route.params?.returned;
   if (returned && returned.key !== today.taken) {
@@ -64,13 +61,10 @@ export function JournalSubmitScreen() {
   }
 
   const filled = date !== openedDate || todo.trim() !== '' || entries.length > 0 || copy.picked;
-  useConfirmLeave(filled && state !== 'done');
+  useConfirmLeave(filled && !submission.done);
 
   useEffect(() => {
     copy.loadUserMenu();
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-    };
     // One opening, one user menu.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -86,7 +80,7 @@ export function JournalSubmitScreen() {
   const openSummary = () => navigation.navigate('SpecificJournal');
 
   const submit = () => {
-    if (busy.current) return;
+    if (submission.held()) return;
     const body: DiarySubmitBody = {
       diaryDate: date ? dayText(date) : '',
       cc: copy.copyList.ids,
@@ -99,21 +93,10 @@ export function JournalSubmitScreen() {
       showAlert(S.PROMPT, problem, [{ text: S.CONFIRM }]);
       return;
     }
-    busy.current = true;
-    setState('sending');
-    const release = () => {
-      busy.current = false;
-      setState('idle');
-    };
-    request((signal) => apiPost(DIARY_SUBMIT, body, { signal }), () => {
-      setState('done');
-      timer.current = setTimeout(() => {
-        if (navigation.canGoBack()) navigation.goBack();
-      }, CLOSE_AFTER_MS);
-    }, release);
+    submission.send((signal) => apiPost(DIARY_SUBMIT, body, { signal }));
   };
 
-  const label = state === 'done' ? '提交成功' : '提交';
+  const label = submission.done ? '提交成功' : '提交';
   return (
     <ScrollView
       style={styles.page}
@@ -140,7 +123,7 @@ export function JournalSubmitScreen() {
           <FormRow key={index} label={entry.diaryTypeName} value={entry.brief} />
         ))}
       </View>
-      <SubmitButton label={label} busy={state === 'sending'} onPress={submit} />
+      <SubmitButton label={label} busy={submission.busy} onPress={submit} />
       <DatePickerModal
         visible={picking}
         value={date}

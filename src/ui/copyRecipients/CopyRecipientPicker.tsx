@@ -27,9 +27,9 @@ import { type MatchRange } from '../../core/matchRanges';
 import { pinyinModule } from '../../core/pinyin';
 import { colors, sizes } from '../../core/theme';
 import { CText, Text } from '../../core/text';
-import { Highlighted } from '../../ui/Highlighted';
-import { PhoneColumn } from '../../ui/PhoneColumn';
-import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
+import { Highlighted } from '../Highlighted';
+import { PhoneColumn } from '../PhoneColumn';
+import { FailedNotice, LoadingNotice } from '../ScreenStates';
 import { rowNotes, type RecipientRow, type UserId } from './copyRecipients';
 import { groupedRows, matchName, type ListRow, type PinyinEngine } from './nameSearch';
 

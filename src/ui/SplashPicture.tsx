@@ -1,0 +1,28 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+interface Props {
+  /** Called once the picture is drawn, or cannot be. */
+  onShown?: () => void;
+}
+
+/** The start-up picture, filling the page. */
+export function SplashPicture({ onShown }: Props) {
+  return (
+    <View style={styles.page} testID="splash">
+      <Image
+        source={require('../../assets/graphql_wx.png')}
+        style={styles.picture}
+        resizeMode="stretch"
+        accessibilityLabel="Orvexa"
+        accessibilityIgnoresInvertColors
+        onLoad={onShown}
+        onError={onShown}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
