@@ -3,9 +3,6 @@
 import { type CategoryEntry, DIARY_TYPE_CATEGORY, ENTRY_FIELDS } from '../../src/api/journals';
 import type { LookupRepository } from '../lookups/repository';
 
-export const TEXT_LIMIT = 80;
-export const MAX_ENTRIES = 50;
-
 export const MESSAGES = {
   todo: '请输入明日计划',
   entries: '请输入当日工作内容',

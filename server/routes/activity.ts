@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { COMPLETE_TASK, TASK_DETAIL } from '../../src/api/activityEndpoints';
+import type { Received } from '../../src/api/wire';
 import { answerCache, sendAnswer } from '../answerCache';
 import { Code, fail, ok } from '../http';
 import { listBuilder } from '../listBuilder';
@@ -7,39 +9,7 @@ import type { Decision } from '../workflow/engine';
 import type { TaskList } from '../workflow/listText';
 import type { CompleteInput } from '../workflow/repository';
 import { completeTask, workflowRepository } from '../workflow/service';
-
-// Lookup values arrive as numbers or text; numbers are coerced to text and read as such.
-const idValue = { type: 'string', maxLength: 64 } as const;
-
-const completeTaskSchema = {
-  body: {
-    type: 'object',
-    required: ['procInstId', 'aprType', 'result'],
-    properties: {
-      procInstId: { type: 'string', pattern: '^[0-9]{1,15}$' },
-      aprType: { type: 'integer', minimum: 0, maximum: 9999 },
-      result: { type: 'integer', enum: [0, 1, 2] },
-      comment: { type: 'string', maxLength: 500 },
-      contrRTime: idValue,
-      payDate: idValue,
-      operator: idValue,
-      spvId: { type: 'array', maxItems: 10, items: idValue },
-      assetManager: idValue,
-      fundId: idValue,
-    },
-  },
-} as const;
-
-const taskDetailSchema = {
-  querystring: {
-    type: 'object',
-    required: ['procInstId'],
-    properties: {
-      procInstId: { type: 'string', pattern: '^[0-9]{1,15}$' },
-      aprType: { type: 'string', pattern: '^[0-9]{0,4}$' },
-    },
-  },
-} as const;
+import { routeSchema } from './routeSchema';
 
 const activityRoutes: FastifyPluginAsync = async (app) => {
   const workflow = workflowRepository(app.db);
@@ -62,9 +32,9 @@ const activityRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.get<{ Querystring: { procInstId: string; aprType?: string } }>(
-    '/activity/taskDetail',
-    { schema: taskDetailSchema },
+  app.get<{ Querystring: Received<typeof TASK_DETAIL> }>(
+    TASK_DETAIL.path,
+    { schema: routeSchema(TASK_DETAIL) },
     async (request) => {
       const { procInstId, aprType } = request.query;
       const type = aprType === undefined || aprType === '' ? undefined : Number(aprType);
@@ -74,8 +44,9 @@ const activityRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post<{ Body: CompleteInput & { result: Decision } }>(
-    '/activity/completeTask',
-    { schema: completeTaskSchema },
+    COMPLETE_TASK.path,
+    // Lookup values arrive as numbers or text; numbers are coerced to text and read as such.
+    { schema: routeSchema(COMPLETE_TASK) },
     async (request) => {
       const outcome = completeTask(app.db, app.push, request.userId, request.body);
       if (!outcome.ok) return fail(Code.REFUSED, { message: outcome.message });

@@ -3,14 +3,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { type Admission, BUSY_MESSAGE, signInAddress, SignInLimiter, throttleMessage } from '../auth/limiter';
 import { dummyPasswordHash, hashQueue, MAX_QUEUED_HASHES, verifyPassword } from '../auth/passwords';
 import { bearerToken, hashToken, issueToken, revokeToken } from '../auth/tokens';
+import { LOGIN, LOGOUT } from '../../src/api/authEndpoints';
+import type { Received } from '../../src/api/wire';
 import { Code, fail, ok } from '../http';
 import { LookupRepository, type SignInUser } from '../lookups/repository';
-
-interface LoginBody {
-  userName: string;
-  password: string;
-  from?: string;
-}
+import { routeSchema } from './routeSchema';
 
 const authRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
@@ -20,23 +17,9 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onClose', async () => limiter.close());
   const lookups = new LookupRepository(db);
 
-  app.post<{ Body: LoginBody }>(
-    '/user/login',
-    {
-      config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['userName', 'password'],
-          additionalProperties: false,
-          properties: {
-            userName: { type: 'string', maxLength: 64 },
-            password: { type: 'string', maxLength: 128 },
-            from: { type: 'string', maxLength: 16 },
-          },
-        },
-      },
-    },
+  app.post<{ Body: Received<typeof LOGIN> }>(
+    LOGIN.path,
+    { config: { public: true }, schema: routeSchema(LOGIN) },
     async (request) => {
       const { userName, password } = request.body;
       const address = signInAddress(request.ip);
@@ -65,7 +48,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post('/user/logout', async (request) => {
+  app.post(LOGOUT.path, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (token) {
       const tokenHash = hashToken(token);

@@ -1,35 +1,28 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { DIC_MENU, USER_MENU } from '../../src/api/lookupEndpoints';
 import type { LookupEntry } from '../../src/api/types';
+import type { Received } from '../../src/api/wire';
 import { ok } from '../http';
 import { LookupRepository } from '../lookups/repository';
-
-// An empty value (`roleId=`) means no filter.
-const optionalId = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
+import { routeSchema } from './routeSchema';
 
 const asEntry = (row: { id: number; name: string }): LookupEntry => ({ label: row.name, value: row.id });
 
 const lookupRoutes: FastifyPluginAsync = async (app) => {
   const lookups = new LookupRepository(app.db);
 
-  app.get<{ Querystring: { dicType?: string } }>(
-    '/common/dicMenu',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { dicType: { type: 'string', maxLength: 64 } } },
-      },
-    },
+  app.get<{ Querystring: Received<typeof DIC_MENU> }>(
+    DIC_MENU.path,
+    { schema: routeSchema(DIC_MENU) },
     async (request) => ok(lookups.dictionaryMenu(request.query.dicType ?? '')),
   );
 
-  app.get<{ Querystring: { roleId?: string; depId?: string } }>(
-    '/org/userMenu',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { roleId: optionalId, depId: optionalId } },
-      },
-    },
+  app.get<{ Querystring: Received<typeof USER_MENU> }>(
+    USER_MENU.path,
+    { schema: routeSchema(USER_MENU) },
     async (request) => {
+      // An empty value (`roleId=`) means no filter.
       const { roleId, depId } = request.query;
       return ok(
         lookups.userMenu({ roleId: roleId ? Number(roleId) : null, depId: depId ? Number(depId) : null }),

@@ -1,21 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { ASSET_LIST, DISPOSAL_LIST, MORTGAGE_LIST, PROJECT_LIST } from '../../src/api/projectEndpoints';
+import type { Received } from '../../src/api/wire';
 import { ok } from '../http';
 import { type AssetFilter, ProjectRepository } from '../projects/repository';
+import { routeSchema } from './routeSchema';
 
-// Every filter is optional: an absent or empty field (`projectCode=`) means no filter.
-const code = { type: 'string', maxLength: 64 } as const;
-const optionalId = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
-
-const projectQuery = {
-  querystring: { type: 'object', properties: { projectCode: code, spvId: optionalId } },
-} as const;
-const assetQuery = {
-  querystring: { type: 'object', properties: { projectCode: code, assetCode: code } },
-} as const;
-
-type ProjectQuery = { projectCode?: string; spvId?: string };
-type AssetQuery = { projectCode?: string; assetCode?: string };
+type AssetQuery = Received<typeof ASSET_LIST>;
 
 /** The list under its member, or an empty object when nothing matches (the app shows "暂无数据"). */
 function listAnswer(member: string, rows: unknown[]) {
@@ -30,9 +21,10 @@ const assetFilters = (query: AssetQuery): AssetFilter => ({
 const projectRoutes: FastifyPluginAsync = async (app) => {
   const projects = new ProjectRepository(app.db);
 
-  app.get<{ Querystring: ProjectQuery }>(
-    '/project/projectList',
-    { schema: projectQuery },
+  // Every filter is optional: an absent or empty field (`projectCode=`) means no filter.
+  app.get<{ Querystring: Received<typeof PROJECT_LIST> }>(
+    PROJECT_LIST.path,
+    { schema: routeSchema(PROJECT_LIST) },
     async (request) => {
       const { projectCode = '', spvId = '' } = request.query;
       const list = projects.projects({ projectCode, spvId: spvId === '' ? null : Number(spvId) });
@@ -40,14 +32,20 @@ const projectRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: AssetQuery }>('/asset/assetList', { schema: assetQuery }, async (request) =>
-    listAnswer('assetList', projects.assets(assetFilters(request.query))),
+  app.get<{ Querystring: AssetQuery }>(
+    ASSET_LIST.path,
+    { schema: routeSchema(ASSET_LIST) },
+    async (request) => listAnswer('assetList', projects.assets(assetFilters(request.query))),
   );
-  app.get<{ Querystring: AssetQuery }>('/asset/mortgageList', { schema: assetQuery }, async (request) =>
-    listAnswer('mortgageList', projects.mortgages(assetFilters(request.query))),
+  app.get<{ Querystring: AssetQuery }>(
+    MORTGAGE_LIST.path,
+    { schema: routeSchema(MORTGAGE_LIST) },
+    async (request) => listAnswer('mortgageList', projects.mortgages(assetFilters(request.query))),
   );
-  app.get<{ Querystring: AssetQuery }>('/asset/disposalList', { schema: assetQuery }, async (request) =>
-    listAnswer('disposalList', projects.disposals(assetFilters(request.query))),
+  app.get<{ Querystring: AssetQuery }>(
+    DISPOSAL_LIST.path,
+    { schema: routeSchema(DISPOSAL_LIST) },
+    async (request) => listAnswer('disposalList', projects.disposals(assetFilters(request.query))),
   );
 };
 

@@ -1,8 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { RecoveryPoint } from '../../src/api/statistics';
+import { ASSET_STATS, PROJ_CONTR_STATS, RECOVERY_STATS } from '../../src/api/statisticsEndpoints';
+import type { Received } from '../../src/api/wire';
 import { ok } from '../http';
 import { amounts, type Grouping, inTenThousands, StatisticsRepository } from '../statistics/repository';
+import { routeSchema } from './routeSchema';
 
 /** Chart labels of the funds, as the dashboard's fund selector names them. */
 export const FUND_SHORT_NAMES: Record<string, string> = {
@@ -12,43 +15,33 @@ export const FUND_SHORT_NAMES: Record<string, string> = {
   '4': '美元项目',
 };
 
-const typeSchema = {
-  querystring: {
-    type: 'object',
-    required: ['type'],
-    properties: { type: { type: 'string', pattern: '^[1-4]$' } },
-  },
-} as const;
-const fundSchema = {
-  querystring: {
-    type: 'object',
-    required: ['fundId'],
-    properties: { fundId: { type: 'string', pattern: '^[0-4]$' } },
-  },
-} as const;
-
 const statisticsRoutes: FastifyPluginAsync = async (app) => {
   const statistics = new StatisticsRepository(app.db);
 
-  app.get<{ Querystring: { type: Grouping } }>('/statis/asset', { schema: typeSchema }, async (request) =>
-    ok(amounts(statistics.assetsBy(request.query.type))),
+  app.get<{ Querystring: Received<typeof ASSET_STATS> }>(
+    ASSET_STATS.path,
+    { schema: routeSchema(ASSET_STATS) },
+    async (request) => ok(amounts(statistics.assetsBy(request.query.type as Grouping))),
   );
 
-  app.get<{ Querystring: { type: Grouping } }>('/statis/recovery', { schema: typeSchema }, async (request) =>
-    ok(
-      statistics.recoveriesBy(request.query.type).map((r): RecoveryPoint => ({
-        x: r.x ?? FUND_SHORT_NAMES[r.fundId ?? ''] ?? r.name ?? '',
-        y: inTenThousands(r.y),
-        name: r.name ?? '',
-      })),
-    ),
+  app.get<{ Querystring: Received<typeof RECOVERY_STATS> }>(
+    RECOVERY_STATS.path,
+    { schema: routeSchema(RECOVERY_STATS) },
+    async (request) =>
+      ok(
+        statistics.recoveriesBy(request.query.type as Grouping).map((r): RecoveryPoint => ({
+          x: r.x ?? FUND_SHORT_NAMES[r.fundId ?? ''] ?? r.name ?? '',
+          y: inTenThousands(r.y),
+          name: r.name ?? '',
+        })),
+      ),
   );
 
   app.get('/statis/mortgage', async () => ok(statistics.collateral()));
 
-  app.get<{ Querystring: { fundId: string } }>(
-    '/statis/projContr',
-    { schema: fundSchema },
+  app.get<{ Querystring: Received<typeof PROJ_CONTR_STATS> }>(
+    PROJ_CONTR_STATS.path,
+    { schema: routeSchema(PROJ_CONTR_STATS) },
     async (request) => {
       const { areaList, strategyList } = statistics.contributions(request.query.fundId);
       return ok({ areaList: amounts(areaList), strategyList: amounts(strategyList) });

@@ -1,5 +1,9 @@
 // Wire types of the workflow endpoints (/activity/*) and of the document viewer prefix
-// (/common/onlineUrl). Shared by the client and the reference backend.
+// (/common/onlineUrl). Shared by the client and the reference backend. The rows of the answers
+// are declared with their endpoints.
+import type { InferOutput } from 'valibot';
+import type { fileEntry, progressEntry, TASK_LISTS, taskRow } from './activityEndpoints';
+import type { SentAnswer } from './wire';
 
 /** Process instance id: the backend may send it as a number or as text. */
 export type ProcInstId = number | string;
@@ -20,25 +24,10 @@ export const TASK_LIST_PATHS = [
 export type TaskListPath = (typeof TASK_LIST_PATHS)[number];
 
 /** One element of `data.userTask`. */
-export interface TaskRow {
-  procInstId: ProcInstId;
-  aprType: number;
-  procInstName: string;
-  applicant: string;
-  /** Shown as sent. */
-  startTime: string;
-  brief: string;
-  /** Other lists than the assigned one: null or absent while the process runs. */
-  result?: string | null;
-  projectCode?: string;
-  /** Assigned list only: the current step asks the approver for step fields. */
-  submitFlag?: boolean;
-}
+export type TaskRow = InferOutput<typeof taskRow>;
 
 /** `data` of every task list answer. */
-export interface TaskListAnswer {
-  userTask: TaskRow[];
-}
+export type TaskListAnswer = SentAnswer<(typeof TASK_LISTS)[number]>;
 
 /** Query of GET /activity/taskDetail. */
 export interface TaskDetailQuery {
@@ -49,21 +38,9 @@ export interface TaskDetailQuery {
 /** Results of a progress entry that mean the step is done. Any other value: waiting. */
 export type ProgressResult = '发起' | '通过' | '退回' | '拒绝';
 
-export interface ProgressEntry {
-  taskName: string;
-  assignee?: string | null;
-  endTime?: string | null;
-  result?: ProgressResult | string | null;
-  /** The approver's opinion on a step that was acted on (empty when none was written). */
-  comment?: string | null;
-}
+export type ProgressEntry = InferOutput<typeof progressEntry>;
 
-export interface FileEntry {
-  fileName: string;
-  fileTypeName?: string | null;
-  /** Path under the viewer prefix of /common/onlineUrl. */
-  imagePath: string;
-}
+export type FileEntry = InferOutput<typeof fileEntry>;
 
 /**
  * The process's own fields. Members depend on the process type; the frame itself only

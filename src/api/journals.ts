@@ -86,7 +86,16 @@ export type CategoryRecord = CategoryRecords[JournalCategory];
 /** Fields of a journal entry per category, in the order they are sent. */
 export const ENTRY_FIELDS: { readonly [C in JournalCategory]: readonly (keyof CategoryRecords[C])[] } = {
   THJD: ['diaryType', 'projectCode', 'diaryTypeName', 'assetCode', 'mortgageCode', 'diligenceType', 'brief'],
-  GZGX: ['diaryType', 'projectCode', 'diaryTypeName', 'assetCode', 'valuationType', 'relationId', 'recovery', 'brief'],
+  GZGX: [
+    'diaryType',
+    'projectCode',
+    'diaryTypeName',
+    'assetCode',
+    'valuationType',
+    'relationId',
+    'recovery',
+    'brief',
+  ],
   CZJZ: [
     'diaryType',
     'projectCode',

@@ -1,4 +1,5 @@
 import type { Envelope } from '../api/types';
+import type { BodyOf, Endpoint, QueryOf } from '../api/wire';
 import { COMMON_URL } from './config';
 import { isOnline } from './connectivity';
 import { plainDecimal, shownText } from './format';
@@ -291,8 +292,8 @@ async function currentSession(): Promise<StoredSession | null> {
   }
 }
 
-function settled<T>(method: 'GET' | 'POST', path: string, outcome: Outcome): Envelope<T> {
-  if (outcome.kind === 'answered') return outcome.envelope as Envelope<T>;
+function settled(method: 'GET' | 'POST', path: string, outcome: Outcome): Envelope<unknown> {
+  if (outcome.kind === 'answered') return outcome.envelope;
   throw new RequestFailure(outcome, method, path);
 }
 
@@ -308,11 +309,18 @@ export type PostOptions = RequestOptions;
  * `RequestFailure` otherwise. Without a token nothing can be sent, and nothing may look as if
  * it was: the session counts as expired. While the device is offline nothing is sent either.
  */
-export async function apiPost<T = any>(
-  path: string,
+export function apiPost<E extends Endpoint<'POST'>>(
+  endpoint: E,
+  body: BodyOf<E>,
+  options?: PostOptions,
+): Promise<Envelope<unknown>>;
+export function apiPost(path: string, body?: object, options?: PostOptions): Promise<Envelope<unknown>>;
+export async function apiPost(
+  target: string | Endpoint<'POST'>,
   body: object = {},
   options: PostOptions = {},
-): Promise<Envelope<T>> {
+): Promise<Envelope<unknown>> {
+  const path = typeof target === 'string' ? target : target.path;
   const session = await currentSession();
   if (!session || !session.token) {
     sessionExpired(session ? session.token : null);
@@ -350,13 +358,21 @@ export interface GetOptions extends RequestOptions {
 
 /**
  * GET with the fields in the query; the token is not tested. Resolves with the envelope on
- * code 200 and rejects with a `RequestFailure` otherwise.
+ * code 200 and rejects with a `RequestFailure` otherwise. Its `data` is as sent: the caller
+ * reads it through the endpoint's answer.
  */
-export async function apiGet<T = any>(
-  path: string,
+export function apiGet<E extends Endpoint<'GET'>>(
+  endpoint: E,
+  fields?: QueryOf<E>,
+  options?: GetOptions,
+): Promise<Envelope<unknown>>;
+export function apiGet(path: string, fields?: QueryFields, options?: GetOptions): Promise<Envelope<unknown>>;
+export async function apiGet(
+  target: string | Endpoint<'GET'>,
   fields?: QueryFields,
   options: GetOptions = {},
-): Promise<Envelope<T>> {
+): Promise<Envelope<unknown>> {
+  const path = typeof target === 'string' ? target : target.path;
   const session = await currentSession();
   if (!session) return settled('GET', path, { kind: 'failed', reason: 'noSession' });
   const sent = await send(

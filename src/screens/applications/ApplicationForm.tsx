@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { ApplyBody, HalfDay } from '../../api/applications';
+import { DIC_MENU } from '../../api/lookupEndpoints';
 import { apiGet } from '../../core/api';
 import { useKeptState } from '../../core/keptWork';
 import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
@@ -57,7 +58,7 @@ export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
       }
       for (const row of table.rows) {
         if (row.kind !== 'sheet') continue;
-        request(apiGet('/common/dicMenu', { dicType: row.dicType }), (envelope) => {
+        request(apiGet(DIC_MENU, { dicType: row.dicType }), (envelope) => {
           const list = sheetListOf(envelope.data);
           setSheets((current) => ({ ...current, [row.field]: list }));
         });

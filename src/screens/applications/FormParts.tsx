@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { APPLY, DURATION } from '../../api/applicationEndpoints';
 import type { ApplyBody, Duration, DurationQuery, HalfDay } from '../../api/applications';
 import { apiGet, apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
@@ -130,7 +131,7 @@ export function useDuration(request: ScreenRequest) {
         return w;
       };
       latest(
-        (signal) => apiGet<Duration>('/common/duration', { ...query }, { signal }),
+        (signal) => apiGet(DURATION, { ...query }, { signal }),
         (envelope) => {
           let value: Duration;
           try {
@@ -195,7 +196,7 @@ export function useSubmission(request: ScreenRequest, durations: Durations) {
       });
       return;
     }
-    guard.send((signal) => apiPost('/activity/apply', outcome.body, { signal }));
+    guard.send((signal) => apiPost(APPLY, outcome.body, { signal }));
   };
 
   return {

@@ -2,8 +2,10 @@
 // checks that a table (applicationTables.ts) lists for its form.
 import dayjs from 'dayjs';
 
+import { DURATION } from '../../api/applicationEndpoints';
 import type { Duration, HalfDay, LookupValue } from '../../api/applications';
-import { shownText } from '../../core/format';
+import { DIC_MENU } from '../../api/lookupEndpoints';
+import { readAnswer } from '../../api/wire';
 
 export const DATE = 'YYYY-MM-DD';
 export const DATE_TIME = 'YYYY-MM-DD HH:mm';
@@ -27,15 +29,8 @@ export const EMPTY_SHEET: SheetList = { labels: [CANCEL], values: [0] };
 
 /** A dictionary answer's `data` as sheet options; throws on a shape that is not a list of entries. */
 export function sheetListOf(data: unknown): SheetList {
-  if (!Array.isArray(data)) throw new TypeError('dictionary is not a list');
-  const list: SheetList = { labels: [CANCEL], values: [0] };
-  for (const entry of data as unknown[]) {
-    const { label, value } = (entry ?? {}) as { label?: unknown; value?: unknown };
-    if (typeof value !== 'string' && typeof value !== 'number') throw new TypeError('entry without a value');
-    list.labels.push(shownText(label));
-    list.values.push(value);
-  }
-  return list;
+  const entries = readAnswer(DIC_MENU, data);
+  return { labels: [CANCEL, ...entries.map((e) => e.label)], values: [0, ...entries.map((e) => e.value)] };
 }
 
 /**
@@ -43,9 +38,7 @@ export function sheetListOf(data: unknown): SheetList {
  * the form keeps the duration it showed and never sends a value it could not show.
  */
 export function durationOf(data: unknown): Duration {
-  if (typeof data === 'number' && Number.isFinite(data)) return data;
-  if (typeof data === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(data)) return data;
-  throw new TypeError('duration is not a number');
+  return readAnswer(DURATION, data);
 }
 
 export interface Choice {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useActionSheet } from '../../ui/actionSheet';
 import type { ResultCode } from '../../api/activity';
+import { COMPLETE_TASK, TASK_DETAIL } from '../../api/activityEndpoints';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, apiPost } from '../../core/api';
 import { useKeptState } from '../../core/keptWork';
@@ -71,7 +72,7 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
       });
     getNameList(aprType).forEach(load);
     if (aprType === 14) {
-      request(apiGet('/activity/taskDetail', { procInstId, aprType }), (envelope) => {
+      request(apiGet(TASK_DETAIL, { procInstId, aprType }), (envelope) => {
         const lookup = executorLookup(envelope.data);
         if (lookup) load(lookup);
       });
@@ -104,7 +105,7 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
     const decided = result as ResultCode;
     const send = () =>
       submission.send(
-        (signal) => apiPost('/activity/completeTask', outcome.body, { signal }),
+        (signal) => apiPost(COMPLETE_TASK, outcome.body, { signal }),
         () => {
           allowLeaving();
           navigation.popTo('Approval', { initialPage: 0, decided });

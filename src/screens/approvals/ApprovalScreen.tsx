@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { ResultCode, TaskListAnswer, TaskRow } from '../../api/activity';
+import type { ResultCode, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, type GetOptions } from '../../core/api';
 import { pushService } from '../../core/platform/push';
@@ -65,7 +65,7 @@ function useTaskList(
   const tab = TABS[index];
   return useScreenQuery<TaskRow[]>({
     name: 'approval',
-    key: ['taskList', tab.path],
+    key: ['taskList', tab.endpoint.path],
     load: async ({ signal, client, key }) => {
       // The tab shown first draws the head of a long list before the whole answer is parsed; the
       // others are read when the page is idle.
@@ -81,7 +81,7 @@ function useTaskList(
           }
         : { signal, beforeRead: whenIdle };
       try {
-        const envelope = await apiGet<TaskListAnswer>(tab.path, undefined, options);
+        const envelope = await apiGet(tab.endpoint, undefined, options);
         return rowsOf(envelope.data) ?? client.getQueryData<TaskRow[]>(key) ?? [];
       } catch (e) {
         // The whole answer failed: the head drawn from it goes too.

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { OnlineUrlAnswer } from '../../api/activity';
+import { ONLINE_URL } from '../../api/activityEndpoints';
+import { readAnswer } from '../../api/wire';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
 import { WebPageView } from '../../core/platform/webView';
@@ -22,9 +23,9 @@ export function FileViewerScreen({ route }: Props) {
     name: 'fileViewer',
     key: ['onlineUrl'],
     load: async ({ signal }) => {
-      const envelope = await apiGet<OnlineUrlAnswer>('/common/onlineUrl', undefined, { signal });
+      const envelope = await apiGet(ONLINE_URL, undefined, { signal });
       // An answer without a text gives the empty prefix, whose address is refused below.
-      return typeof envelope.data === 'string' ? envelope.data : '';
+      return readAnswer(ONLINE_URL, envelope.data);
     },
     reloadOnReturn: false,
   });

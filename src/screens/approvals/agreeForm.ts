@@ -1,7 +1,8 @@
 // Result form rules: the step fields each process type asks for, the choice lists and the
 // body of /activity/completeTask with its checks.
 import type { CompleteTaskBody, LookupValue, ProcInstId, ResultCode } from '../../api/activity';
-import { shownText } from '../../core/format';
+import { lookupEntries } from '../../api/lookupEndpoints';
+import { readWith } from '../../api/wire';
 import { idText } from './ids';
 
 export type ChoiceKind = 'executor' | 'spv' | 'assetManager' | 'fund';
@@ -79,16 +80,8 @@ export const EMPTY_CHOICES: ChoiceList = { labels: [CANCEL], values: [0] };
 
 /** A lookup answer's `data` as a choice list; throws on a shape that is not a list of entries. */
 export function choiceListOf(data: unknown): ChoiceList {
-  if (!Array.isArray(data)) throw new TypeError('lookup answer is not a list');
-  const list: ChoiceList = { labels: [CANCEL], values: [0] };
-  for (const entry of data as unknown[]) {
-    const { label, value } = (entry ?? {}) as { label?: unknown; value?: unknown };
-    if (typeof value !== 'string' && typeof value !== 'number')
-      throw new TypeError('lookup entry without a value');
-    list.labels.push(shownText(label));
-    list.values.push(value);
-  }
-  return list;
+  const entries = readWith(lookupEntries, data);
+  return { labels: [CANCEL, ...entries.map((e) => e.label)], values: [0, ...entries.map((e) => e.value)] };
 }
 
 /** The form after choosing item `index` of a row's list; index 0 ("取消") or out of range keeps it. */

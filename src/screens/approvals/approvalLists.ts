@@ -1,12 +1,14 @@
 // Rules of the approval centre's four task lists: the tabs, how an answer becomes rows, and the
 // head of a long list that is drawn before the whole answer is parsed.
-import { TASK_LIST_PATHS, type TaskRow } from '../../api/activity';
+import type { TaskRow } from '../../api/activity';
+import { TASK_LISTS, taskList } from '../../api/activityEndpoints';
+import { readWith } from '../../api/wire';
 
 export const TABS = [
-  { key: 'assigneTask', title: '待我审批', path: TASK_LIST_PATHS[0] },
-  { key: 'approvedByMe', title: '我已审批', path: TASK_LIST_PATHS[1] },
-  { key: 'startByMe', title: '我发起的', path: TASK_LIST_PATHS[2] },
-  { key: 'ccMe', title: '抄送我的', path: TASK_LIST_PATHS[3] },
+  { key: 'assigneTask', title: '待我审批', endpoint: TASK_LISTS[0] },
+  { key: 'approvedByMe', title: '我已审批', endpoint: TASK_LISTS[1] },
+  { key: 'startByMe', title: '我发起的', endpoint: TASK_LISTS[2] },
+  { key: 'ccMe', title: '抄送我的', endpoint: TASK_LISTS[3] },
 ] as const;
 
 export type TabIndex = 0 | 1 | 2 | 3;
@@ -24,11 +26,7 @@ export function toTabIndex(value: unknown): TabIndex {
  * task list, before anything is dispatched, so the request guard logs it and nothing changes.
  */
 export function rowsOf(data: unknown): TaskRow[] | null {
-  if (data === null || typeof data !== 'object' || Object.keys(data).length === 0) return null;
-  const rows = (data as { userTask?: unknown }).userTask;
-  if (!Array.isArray(rows)) throw new TypeError('task list answer without a userTask array');
-  // A null or non-object element has nothing to draw and would break the card.
-  return rows.filter((row): row is TaskRow => row !== null && typeof row === 'object' && !Array.isArray(row));
+  return readWith(taskList, data);
 }
 
 // A long answer of the reference backend's shape starts with these; anything else is parsed whole.

@@ -2,6 +2,7 @@ import { useNavigation, usePreventRemove, type NavigationAction } from '@react-n
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { TaskRow } from '../../api/activity';
+import { COMPLETE_TASK } from '../../api/activityEndpoints';
 import { currentSwitch } from '../../app/navigation';
 import { apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
@@ -123,7 +124,7 @@ export function useBatchAgree(rows: readonly TaskRow[], reloadAll: () => void): 
       stop.current = false;
       setDialog({ phase: 'sending', done: 1, total: tasks.length });
       void runBatch(tasks, comment, {
-        send: (body) => apiPost('/activity/completeTask', body),
+        send: (body) => apiPost(COMPLETE_TASK, body),
         stopped: () => stop.current,
         onProgress: (done, total) => {
           if (mounted.current) setDialog({ phase: 'sending', done, total });

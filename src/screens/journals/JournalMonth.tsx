@@ -3,7 +3,8 @@ import dayjs from 'dayjs';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DailyListAnswer, DiaryListRow, LookupValue } from '../../api/journals';
+import { DAILY_LIST } from '../../api/journalEndpoints';
+import type { DiaryListRow, LookupValue } from '../../api/journals';
 import { apiGet } from '../../core/api';
 import { loadSession } from '../../core/session';
 import { CText, Text } from '../../core/text';
@@ -59,8 +60,7 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
   const list = useScreenQuery<DiaryListRow[]>({
     name: 'journalMonth',
     key: ['journalMonth', query],
-    load: async ({ signal }) =>
-      journalRowsOf((await apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...query }, { signal })).data),
+    load: async ({ signal }) => journalRowsOf((await apiGet(DAILY_LIST, { ...query }, { signal })).data),
   });
   const { refresh } = list;
 

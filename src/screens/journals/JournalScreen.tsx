@@ -5,7 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useActionSheet } from '../../ui/actionSheet';
-import type { DailyListAnswer, DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
+import { DAILY_LIST } from '../../api/journalEndpoints';
+import type { DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
+import { USER_MENU } from '../../api/lookupEndpoints';
+import { readAnswer } from '../../api/wire';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
 import { shownText } from '../../core/format';
@@ -35,12 +38,8 @@ const NO_ROWS: DiaryListRow[] = [];
 const noop = () => undefined;
 
 function nameSheetOf(data: unknown): NameSheet {
-  if (!Array.isArray(data)) throw new TypeError('user menu is not a list');
-  const users = data as { label?: unknown; value?: unknown }[];
-  return {
-    options: [CANCEL, ...users.map((u) => shownText(u?.label))],
-    ids: [0, ...users.map((u) => (typeof u?.value === 'number' ? u.value : shownText(u?.value)))],
-  };
+  const users = readAnswer(USER_MENU, data);
+  return { options: [CANCEL, ...users.map((u) => u.label)], ids: [0, ...users.map((u) => u.value ?? '')] };
 }
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Journal'>;
@@ -64,17 +63,14 @@ export function JournalScreen({ route, navigation }: Props) {
   const menu = useScreenQuery<NameSheet>({
     name: 'journal',
     key: ['userMenu'],
-    load: async ({ signal }) => nameSheetOf((await apiGet('/org/userMenu', undefined, { signal })).data),
+    load: async ({ signal }) => nameSheetOf((await apiGet(USER_MENU, undefined, { signal })).data),
     reloadOnReturn: false,
   });
   const sheet = menu.data ?? NO_SHEET;
   const list = useScreenQuery<DiaryListRow[]>({
     name: 'journal',
     key: ['journals', listQuery],
-    load: async ({ signal }) =>
-      journalRowsOf(
-        (await apiGet<DailyListAnswer>('/dailyRecord/dailyList', { ...listQuery }, { signal })).data,
-      ),
+    load: async ({ signal }) => journalRowsOf((await apiGet(DAILY_LIST, { ...listQuery }, { signal })).data),
     enabled: listQuery !== null,
     isEmpty: (rows) => rows.length === 0,
   });

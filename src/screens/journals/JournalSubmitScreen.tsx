@@ -3,6 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { DIARY_SUBMIT } from '../../api/journalEndpoints';
 import type { CategoryEntry, DiarySubmitBody, JournalCategory } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiPost } from '../../core/api';
@@ -93,7 +94,7 @@ export function JournalSubmitScreen() {
       showAlert(S.PROMPT, problem, [{ text: S.CONFIRM }]);
       return;
     }
-    submission.send((signal) => apiPost('/dailyRecord/diarySubmit', body, { signal }));
+    submission.send((signal) => apiPost(DIARY_SUBMIT, body, { signal }));
   };
 
   const label = submission.done ? '提交成功' : '提交';

@@ -3,13 +3,14 @@ import {
   ENTRY_FIELDS,
   type CategoryEntry,
   type CategoryRecords,
-  type DailyListAnswer,
   type DailyListQuery,
   type DiaryListRow,
   type DiarySubmitBody,
   type JournalCategory,
   type LookupValue,
 } from '../../api/journals';
+import { DAILY_LIST } from '../../api/journalEndpoints';
+import { readAnswer } from '../../api/wire';
 import { formatDate, localMidnight } from '../../core/format';
 
 /** Unix ms of 00:00 local of a "YYYY-MM-DD" date, as decimal text. */
@@ -32,13 +33,8 @@ function range(f: ListFilters): { startDate: string; endDate: string } {
 }
 
 /** The journals of a list answer; throws on a shape that is no list. */
-export function journalRowsOf(data: DailyListAnswer | null): DiaryListRow[] {
-  const list = data?.diaryList;
-  if (!Array.isArray(list)) throw new TypeError('journal list is not a list');
-  // A null or non-object element has nothing to draw and would break the list.
-  return list.filter(
-    (row): row is DiaryListRow => row !== null && typeof row === 'object' && !Array.isArray(row),
-  );
+export function journalRowsOf(data: unknown): DiaryListRow[] {
+  return readAnswer(DAILY_LIST, data);
 }
 
 /** The query after a name is picked in the sheet. */

@@ -1,14 +1,10 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  STATIS_ASSET,
-  STATIS_MORTGAGE,
-  STATIS_PROJ_CONTR,
-  STATIS_RECOVERY,
-  type StatPoint,
-} from '../../api/statistics';
-import { apiGet, type QueryFields } from '../../core/api';
+import type { StatPoint } from '../../api/statistics';
+import { ASSET_STATS, MORTGAGE_STATS, PROJ_CONTR_STATS, RECOVERY_STATS } from '../../api/statisticsEndpoints';
+import type { Endpoint, QueryOf } from '../../api/wire';
+import { apiGet } from '../../core/api';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
@@ -36,11 +32,15 @@ import {
 const CHART_HEIGHT = 320;
 
 /** One statistics request as the screen reads it: cached per choice, with the shared states. */
-function useStatistics<D>(path: string, fields: QueryFields | undefined, read: (data: unknown) => D) {
+function useStatistics<E extends Endpoint<'GET'>, D>(
+  endpoint: E,
+  fields: QueryOf<E> | undefined,
+  read: (data: unknown) => D,
+) {
   return useScreenQuery<D>({
     name: 'dashboard',
-    key: ['dashboard', path, fields ?? {}],
-    load: async ({ signal }) => read((await apiGet(path, fields, { signal })).data),
+    key: ['dashboard', endpoint.path, fields ?? {}],
+    load: async ({ signal }) => read((await apiGet(endpoint, fields, { signal })).data),
     // A new choice keeps the chart of the last one until its own answer has come.
     keepPrevious: true,
   });
@@ -57,10 +57,10 @@ export function DashboardScreen() {
 
   // Asked for in this order when the dashboard is first shown, and again, while it is shown,
   // when the network or the app comes back.
-  const project = useStatistics(STATIS_PROJ_CONTR, { fundId: fund.value }, projectLists);
-  const assets = useStatistics(STATIS_ASSET, { type: asset.value }, pointsOf);
-  const mortgage = useStatistics(STATIS_MORTGAGE, undefined, mortgageLists);
-  const recoveries = useStatistics(STATIS_RECOVERY, { type: recovery.value }, pointsOf);
+  const project = useStatistics(PROJ_CONTR_STATS, { fundId: fund.value }, projectLists);
+  const assets = useStatistics(ASSET_STATS, { type: asset.value }, pointsOf);
+  const mortgage = useStatistics(MORTGAGE_STATS, undefined, mortgageLists);
+  const recoveries = useStatistics(RECOVERY_STATS, { type: recovery.value }, pointsOf);
 
   // Choosing the entry already shown asks again; another entry asks through its own key.
   const choose =

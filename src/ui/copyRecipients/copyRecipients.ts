@@ -1,7 +1,8 @@
 // The user menu as the copy-recipient picker's rows: each person with their id, so that a
 // confirmation names exactly the people ticked, also where two share a name.
+import { USER_MENU } from '../../api/lookupEndpoints';
 import type { LookupEntry } from '../../api/types';
-import { shownText } from '../../core/format';
+import { readAnswer } from '../../api/wire';
 
 export type UserId = LookupEntry['value'];
 
@@ -14,12 +15,10 @@ export interface RecipientRow {
 
 /** The user menu answer's `data`, in order; throws on a shape that is not a list of entries. */
 export function recipientRowsOf(data: unknown): RecipientRow[] {
-  if (!Array.isArray(data)) throw new TypeError('user menu is not a list');
-  return (data as unknown[]).map((entry): RecipientRow => {
-    const { label, value, dep } = (entry ?? {}) as { label?: unknown; value?: unknown; dep?: unknown };
-    if (typeof value !== 'string' && typeof value !== 'number') throw new TypeError('user without an id');
-    const row: RecipientRow = { id: value, name: shownText(label) };
-    if (typeof dep === 'string' && dep !== '') row.dep = dep;
+  return readAnswer(USER_MENU, data).map(({ label, value, dep }): RecipientRow => {
+    if (value === undefined) throw new TypeError('user without an id');
+    const row: RecipientRow = { id: value, name: label };
+    if (dep !== undefined) row.dep = dep;
     return row;
   });
 }

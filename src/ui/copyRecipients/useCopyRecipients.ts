@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { USER_MENU } from '../../api/lookupEndpoints';
 import { apiGet } from '../../core/api';
 import { useKeptState } from '../../core/keptWork';
 import type { ScreenRequest } from '../../core/useRequests';
@@ -27,7 +28,7 @@ export function useCopyRecipients(request: ScreenRequest) {
   const loadUserMenu = useCallback(() => {
     setLoading('loading');
     request(
-      (signal) => apiGet('/org/userMenu', undefined, { signal }),
+      (signal) => apiGet(USER_MENU, undefined, { signal }),
       (envelope) => {
         // A list that cannot be read counts as one that did not come.
         setLoading('failed');

@@ -1,20 +1,19 @@
 import { useEffect, useState } from 'react';
 
 import type { TaskDetailAnswer } from '../../../api/activity';
-import type { LookupEntry } from '../../../api/types';
+import { USER_MENU, type MenuUser } from '../../../api/lookupEndpoints';
+import { readAnswer } from '../../../api/wire';
 import { apiGet } from '../../../core/api';
 import { shownText } from '../../../core/format';
 import type { ScreenRequest } from '../../../core/useRequests';
 import { isEmpty } from '../frame/fields';
 
 /** The label of the user whose id is `userId`; ids sent as numbers or as text match alike. */
-export function userLabel(users: readonly LookupEntry[], userId: unknown): string | null {
+export function userLabel(users: readonly MenuUser[], userId: unknown): string | null {
   if (isEmpty(userId)) return null;
   const id = shownText(userId);
-  const match = users.find(
-    (user) => user !== null && typeof user === 'object' && shownText(user.value) === id,
-  );
-  return match ? shownText(match.label) : null;
+  const match = users.find((user) => shownText(user.value) === id);
+  return match ? match.label : null;
 }
 
 export interface AssetManagerExtras {
@@ -30,14 +29,13 @@ export function useAssetManagerName({
   detail: TaskDetailAnswer | null;
   request: ScreenRequest;
 }): AssetManagerExtras {
-  const [users, setUsers] = useState<LookupEntry[] | null>(null);
+  const [users, setUsers] = useState<MenuUser[] | null>(null);
   const loaded = detail !== null;
 
   useEffect(() => {
     if (!loaded) return;
-    request(apiGet<LookupEntry[]>('/org/userMenu', { roleId: 2 }), (envelope) => {
-      if (!Array.isArray(envelope.data)) throw new TypeError('user list is not an array');
-      setUsers(envelope.data);
+    request(apiGet(USER_MENU, { roleId: 2 }), (envelope) => {
+      setUsers(readAnswer(USER_MENU, envelope.data));
     });
     // Once, when the task has arrived.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,6 +3,7 @@ import { Fragment, useCallback, type ComponentType, type ReactNode } from 'react
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
+import { TASK_DETAIL } from '../../../api/activityEndpoints';
 import type { DetailParams, HomeStackParamList } from '../../../app/routes';
 import { apiGet } from '../../../core/api';
 import { shownText } from '../../../core/format';
@@ -153,13 +154,8 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
       key: ['taskDetail', shownText(params.procInstId), params.aprType],
       load: async ({ signal }) =>
         parseTaskDetail(
-          (
-            await apiGet(
-              '/activity/taskDetail',
-              { procInstId: params.procInstId, aprType: params.aprType },
-              { signal },
-            )
-          ).data,
+          (await apiGet(TASK_DETAIL, { procInstId: params.procInstId, aprType: params.aprType }, { signal }))
+            .data,
         ),
       // The id may arrive as a number, 0 included.
       enabled: shownText(params.procInstId) !== '',

@@ -1,5 +1,7 @@
 // Declarative rows of the detail screens and how a value is shown.
-import type { FileEntry, ProgressEntry, TaskDetailAnswer, Workflow } from '../../../api/activity';
+import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
+import { TASK_DETAIL } from '../../../api/activityEndpoints';
+import { readAnswer } from '../../../api/wire';
 import { formatDate, formattedNumber, shownText } from '../../../core/format';
 
 /** A member of `workflow`, or of one element of a list inside it. */
@@ -113,16 +115,5 @@ export function viewbyfileType(fileTypeName: unknown, entry: Fields): { label: s
 
 /** Checks the answer of /activity/taskDetail; throws on a shape the frame cannot show. */
 export function parseTaskDetail(data: unknown): TaskDetailAnswer {
-  if (data === null || typeof data !== 'object') throw new TypeError('task detail answer is not an object');
-  const { workflow, progress = [], fileList = [] } = data as Partial<Record<keyof TaskDetailAnswer, unknown>>;
-  if (workflow === null || typeof workflow !== 'object' || Array.isArray(workflow)) {
-    throw new TypeError('task detail without a workflow');
-  }
-  if (!Array.isArray(progress) || !Array.isArray(fileList))
-    throw new TypeError('task detail lists are not arrays');
-  return {
-    workflow: workflow as Workflow,
-    progress: progress.filter((p): p is ProgressEntry => p !== null && typeof p === 'object'),
-    fileList: fileList.filter((f): f is FileEntry => f !== null && typeof f === 'object'),
-  };
+  return readAnswer(TASK_DETAIL, data);
 }

@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CategoryRecords, JournalCategory, ReturnedRecord } from '../../../api/journals';
-import type { ProjectListAnswer } from '../../../api/projects';
+import { DIC_MENU } from '../../../api/lookupEndpoints';
+import { PROJECT_LIST } from '../../../api/projectEndpoints';
+import { isRecord } from '../../../api/wire';
 import { apiGet } from '../../../core/api';
 import { useKeepReading, useKeptState, useRestored } from '../../../core/keptWork';
 import { showAlert } from '../../../core/platform/alert';
@@ -58,11 +60,18 @@ export function SpecificJournalScreen() {
   useConfirmLeave(!saved && (today.diaryTypeName !== '' || projectName !== '' || formFilled));
 
   useEffect(() => {
-    request(apiGet('/common/dicMenu', { dicType: 'diaryType' }), (envelope) =>
+    request(apiGet(DIC_MENU, { dicType: 'diaryType' }), (envelope) =>
       setTypes(lookupSheet(envelope.data, 0)),
     );
-    request(apiGet<ProjectListAnswer>('/project/projectList'), (envelope) =>
-      setProjects(recordSheet(envelope.data?.projectList, 'projectName', 'projectCode', '0')),
+    request(apiGet(PROJECT_LIST), (envelope) =>
+      setProjects(
+        recordSheet(
+          isRecord(envelope.data) ? envelope.data.projectList : undefined,
+          'projectName',
+          'projectCode',
+          '0',
+        ),
+      ),
     );
     return () => {
       if (timer.current) clearTimeout(timer.current);
@@ -137,7 +146,12 @@ export function SpecificJournalScreen() {
       </View>
       <View style={styles.rows}>
         {/* Keyed by category: a form shown again starts empty, one kept across types keeps its text. */}
-        <CategoryForm key={category} category={category} request={request} report={(f) => storeForm(category, f)} />
+        <CategoryForm
+          key={category}
+          category={category}
+          request={request}
+          report={(f) => storeForm(category, f)}
+        />
       </View>
       <SubmitButton label={saved ? SAVED : SAVE} done={saved} onPress={save} />
     </ScrollView>

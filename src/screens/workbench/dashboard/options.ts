@@ -8,6 +8,8 @@ import type {
 import type { ComposeOption } from 'echarts/core';
 
 import type { StatPoint } from '../../../api/statistics';
+import { statPoints } from '../../../api/statisticsEndpoints';
+import { readWith } from '../../../api/wire';
 
 // Type-only imports: the chart library itself is loaded with the chart surface.
 export type ChartOption = ComposeOption<
@@ -74,16 +76,6 @@ export function chartSummary(title: string | undefined, points: readonly StatPoi
   return [title, figures || '暂无数据'].filter(Boolean).join('：');
 }
 
-function pointOf(value: unknown, index: number): StatPoint {
-  const record = value as { x?: unknown; y?: unknown } | null;
-  const x = record?.x;
-  const y = typeof record?.y === 'string' && record.y.trim() !== '' ? Number(record.y) : record?.y;
-  if ((typeof x !== 'string' && typeof x !== 'number') || typeof y !== 'number' || !Number.isFinite(y)) {
-    throw new Error(`point ${index} is not { x, y }`);
-  }
-  return { x: String(x), y };
-}
-
 /** Categories drawn per chart; a pie or bar chart of thousands would stall the phone and say nothing. */
 export const MAX_POINTS = 50;
 export const REST_NAME = '其他';
@@ -100,8 +92,7 @@ export function cappedPoints(points: StatPoint[]): StatPoint[] {
  * so the request guard keeps the charts as they were.
  */
 export function pointsOf(value: unknown): StatPoint[] {
-  if (!Array.isArray(value)) throw new Error('points are not a list');
-  return cappedPoints(value.map(pointOf));
+  return cappedPoints(readWith(statPoints, value));
 }
 
 /** The named lists of an answer object, all or none. */
