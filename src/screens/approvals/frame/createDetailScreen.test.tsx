@@ -195,8 +195,8 @@ describe('task detail frame', () => {
   ])('a task detail %s shows "加载失败" with "重试", no rows and a disabled bar', async (_, fail, messages) => {
     fail(backend);
     await openDetail({ needApproval: true });
+    expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(backend.alerts.messages()).toEqual(messages);
-    expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.queryByTestId('field-付款金额')).toBeNull();
     expect(screen.queryByText('审批进度')).toBeNull();
     expect(screen.getByRole('button', { name: '同意' })).toBeDisabled();
@@ -204,8 +204,8 @@ describe('task detail frame', () => {
     backend.on('/activity/taskDetail', ok(detail));
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     await flush();
+    await waitFor(() => expect(row('付款金额').getByText('1,250,000')).toBeTruthy());
     expect(backend.requestsTo('/activity/taskDetail')).toHaveLength(2);
-    expect(row('付款金额').getByText('1,250,000')).toBeTruthy();
     expect(screen.getByRole('button', { name: '同意' })).not.toBeDisabled();
   });
 });
