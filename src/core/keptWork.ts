@@ -3,6 +3,7 @@
 // written to the device store, it is never handed to another user, and signing out drops it.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { clearShelves } from './recordShelf';
 
 type Reader = () => unknown;
 
@@ -40,6 +41,8 @@ export function resumeWork(userId: string): unknown {
   kept = null;
   if (!work || work.userId !== userId) {
     restoring = new Map();
+    // The records the last user's screens were opened with are not this user's to see.
+    clearShelves();
     return undefined;
   }
   restoring = work.values;
@@ -50,6 +53,7 @@ export function resumeWork(userId: string): unknown {
 export function dropWork(): void {
   kept = null;
   restoring = new Map();
+  clearShelves();
 }
 
 /** Whether any work is kept or waiting for its screen (for tests). */

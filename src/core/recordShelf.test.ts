@@ -1,3 +1,4 @@
+import { dropWork, keepWork, resumeWork } from './keptWork';
 import { recordShelf } from './recordShelf';
 
 describe('a record shelf', () => {
@@ -25,5 +26,21 @@ describe('a record shelf', () => {
     const shelf = recordShelf<number>('row', 2);
     const keys = [1, 2, 3].map((n) => shelf.put(n));
     expect(keys.map((key) => shelf.get(key))).toEqual([undefined, 2, 3]);
+  });
+});
+
+describe('the records shelved for a user', () => {
+  beforeEach(() => dropWork());
+
+  it.each<[string, () => void, boolean]>([
+    ['signing out', () => dropWork(), false],
+    ['another user signing in after an expired session', () => (keepWork('u1', {}), resumeWork('u2')), false],
+    ['a sign-in with nothing kept', () => resumeWork('u1'), false],
+    ['the same user back after an expired session', () => (keepWork('u1', {}), resumeWork('u1')), true],
+  ])('after %s: kept %s', (_, happen, keptAfter) => {
+    const shelf = recordShelf<string>('journal');
+    const key = shelf.put('日志');
+    happen();
+    expect(shelf.get(key) !== undefined).toBe(keptAfter);
   });
 });

@@ -8,9 +8,18 @@ export interface RecordShelf<T> {
   get(key: unknown): T | undefined;
 }
 
+// Every shelf's records, so that they go with the user who saw them.
+const shelves: Map<string, unknown>[] = [];
+
+/** Drops the records of every shelf (signing out, or another user signing in). */
+export function clearShelves(): void {
+  for (const held of shelves) held.clear();
+}
+
 /** A shelf of the last `limit` records put on it; older ones are dropped. */
 export function recordShelf<T>(name: string, limit = 50): RecordShelf<T> {
   const held = new Map<string, T>();
+  shelves.push(held);
   let count = 0;
   return {
     put(record) {
