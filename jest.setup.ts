@@ -4,7 +4,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // Secure storage kept in memory; tests reach it through src/test/device.ts.
 jest.mock('expo-secure-store', () => {
@@ -65,7 +68,12 @@ jest.mock('@react-native-community/netinfo', () => {
       configure: () => undefined,
     },
     __setConnected(connected: boolean) {
-      state = { ...state, type: connected ? 'wifi' : 'none', isConnected: connected, isInternetReachable: connected };
+      state = {
+        ...state,
+        type: connected ? 'wifi' : 'none',
+        isConnected: connected,
+        isInternetReachable: connected,
+      };
       for (const listener of [...listeners]) listener(state);
     },
   };

@@ -5,8 +5,8 @@ import { Dimensions, ScrollView } from 'react-native';
 
 import type { TaskRow } from '../src/api/activity';
 import { TaskCard } from '../src/screens/approvals/TaskCard';
-import { TaskList } from '../src/screens/approvals/TaskList';
 import { cardHeight } from '../src/screens/approvals/taskCardLayout';
+import { TaskList } from '../src/screens/approvals/TaskList';
 
 const ROWS = 5000;
 const rows: TaskRow[] = Array.from({ length: ROWS }, (_, i) => ({

@@ -271,7 +271,10 @@ test('the offline banner covers the login too', async ({ page, context, backend 
   await expect(page.getByText('网络未连接', { exact: true })).toHaveCount(0);
 });
 
-test('a dashboard chart whose request failed says "加载失败", and "重试" draws it', async ({ page, backend }) => {
+test('a dashboard chart whose request failed says "加载失败", and "重试" draws it', async ({
+  page,
+  backend,
+}) => {
   const mortgage = await hold(page, '/statis/mortgage');
   mortgage.fail();
   await signIn(page, backend, 'zhaomin');

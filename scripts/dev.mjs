@@ -1,6 +1,7 @@
 // `npm run dev`: Metro with hot reload for the web app, and the reference backend beside it.
 // Metro's web app talks to the backend through EXPO_PUBLIC_COMMON_URL.
 import { spawn } from 'node:child_process';
+
 import { bin, ensureDependencies, log, root } from './lib.mjs';
 
 ensureDependencies();
@@ -14,7 +15,11 @@ const env = {
 };
 log(`Backend on http://${host}:${port}/olapi, Metro on http://localhost:8081`);
 const children = [
-  spawn(bin('tsx'), ['watch', 'server/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env }),
+  spawn(bin('tsx'), ['watch', 'server/main.ts', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  }),
   spawn(bin('expo'), ['start', '--web'], { cwd: root, stdio: 'inherit', env }),
 ];
 const stop = (signal) => children.forEach((child) => child.kill(signal));

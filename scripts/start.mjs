@@ -1,6 +1,7 @@
 // `npm start`: installs what is missing, builds the web app when it is out of date, then
 // runs the reference backend serving it. Arguments (e.g. --reset) go to the server.
 import { spawn } from 'node:child_process';
+
 import { bin, ensureDependencies, ensureWebBuild, log, root } from './lib.mjs';
 
 ensureDependencies();

@@ -9,7 +9,11 @@ import { bin, ensureDependencies, ensureWebBuild, findChromium, findFiles, log, 
 
 const steps = {
   typecheck: () => run(bin('tsc'), ['--noEmit', '-p', '.']),
-  lint: () => run(bin('eslint'), ['.', '--max-warnings', '0']),
+  // ESLint (with the layer rules of docs/ARCHITECTURE.md), then the formatting.
+  lint: async () => {
+    const code = await run(bin('eslint'), ['.', '--max-warnings', '0']);
+    return code !== 0 ? code : run(bin('prettier'), ['--check', '.']);
+  },
   unit: () => run(bin('jest'), ['--ci']),
   // The native builds cannot be compiled here, but their JavaScript bundles must still build.
   bundle: async () => {

@@ -15,14 +15,14 @@ import Fastify, {
 import './types';
 import { bearerToken, checkToken } from './auth/tokens';
 import { openDatabase } from './db';
-import { listBuilder } from './listBuilder';
 import { isEmpty, seedDatabase } from './db/seed';
 import { API_PREFIX, Code, fail, isApiPath } from './http';
+import { listBuilder } from './listBuilder';
 import { RequestLines } from './logging';
 import { createPushHub } from './push/hub';
 import pushRoutes, { pushSocketError } from './push/route';
-import { routePlugins } from './routes';
 import { limitCreation } from './rateLimit';
+import { routePlugins } from './routes';
 import { loadSettings, type Settings } from './settings';
 import { webPolicy } from './web';
 import { precompressWebRoot, REVALIDATE, webCacheControl } from './webFiles';

@@ -4,8 +4,8 @@ import { describe, it } from 'node:test';
 import { openDatabase, migrate } from './index';
 import { migrations } from './migrations';
 import { seedDatabase } from './seed';
-import { DEMO_USERS } from './seed/cast';
 import { loadSettings } from '../settings';
+import { DEMO_USERS } from './seed/cast';
 
 const settings = { ...loadSettings({}), dbFile: ':memory:', demoPassword: 'seed-test' };
 

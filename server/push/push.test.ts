@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, it } from 'node:test';
-
 import { Writable } from 'node:stream';
+import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
 import { PushCode, type PushServerMessage } from '../../src/api/push';
 import { loggerOptions } from '../logging';
-import { call, signIn, testServer, type Session } from '../test/helpers';
-import { notifyJournalCopied, notifyTaskAssigned } from './notify';
 import { createPushHub, type PushConnection, type PushHub, type PushNotification } from './hub';
+import { notifyJournalCopied, notifyTaskAssigned } from './notify';
+import { call, signIn, testServer, type Session } from '../test/helpers';
 
 interface Client {
   next(): Promise<PushServerMessage>;

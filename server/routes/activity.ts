@@ -5,11 +5,11 @@ import type { Received } from '../../src/api/wire';
 import { answerCache, sendAnswer } from '../answerCache';
 import { Code, fail, ok } from '../http';
 import { listBuilder } from '../listBuilder';
+import { routeSchema } from './routeSchema';
 import type { Decision } from '../workflow/engine';
 import type { TaskList } from '../workflow/listText';
 import type { CompleteInput } from '../workflow/repository';
 import { completeTask, workflowRepository } from '../workflow/service';
-import { routeSchema } from './routeSchema';
 
 const activityRoutes: FastifyPluginAsync = async (app) => {
   const workflow = workflowRepository(app.db);

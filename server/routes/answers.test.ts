@@ -1,10 +1,10 @@
 // What the backend sends, checked against each endpoint's declared answer: every member of the
 // right kind, and none it does not declare.
-import * as v from 'valibot';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
 
 import { COMPLETE_TASK, ONLINE_URL, TASK_DETAIL, TASK_LISTS } from '../../src/api/activityEndpoints';
 import { APPLY, DURATION } from '../../src/api/applicationEndpoints';

@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { MESSAGES } from '../applications/rules';
 import type { PushNotification } from '../push/hub';
 import { call, type Session, signIn, testServer } from '../test/helpers';
-import { MESSAGES } from '../applications/rules';
 
 const BJ = 8 * 3_600_000;
 /** Unix ms of a wall-clock time in the offices (UTC+8), as decimal text. */

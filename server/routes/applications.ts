@@ -2,6 +2,7 @@
 // leave process.
 import type { FastifyPluginAsync } from 'fastify';
 
+import { routeSchema } from './routeSchema';
 import { APPLY, DURATION } from '../../src/api/applicationEndpoints';
 import { APR_TRAVEL, type ApplicationType, type HalfDay } from '../../src/api/applications';
 import type { Received } from '../../src/api/wire';
@@ -9,7 +10,6 @@ import { ApplicationRules, MESSAGES, type Span } from '../applications/rules';
 import { Code, fail, ok } from '../http';
 import { LookupRepository } from '../lookups/repository';
 import { startProcess } from '../workflow/service';
-import { routeSchema } from './routeSchema';
 
 type DurationQuery = Received<typeof DURATION>;
 type ApplyBody = Received<typeof APPLY>;

@@ -7,9 +7,9 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { call, signIn, testServer, TEST_PASSWORD } from '../test/helpers';
 import { FREE_FAILURES_PER_ADDRESS, FREE_FAILURES_PER_PAIR, FREE_FAILURES_PER_USER } from '../auth/limiter';
 import { MAX_HASHING } from '../auth/passwords';
+import { call, signIn, testServer, TEST_PASSWORD } from '../test/helpers';
 
 function login(app: FastifyInstance, body: unknown, remoteAddress = '127.0.0.1') {
   return app.inject({ method: 'POST', url: '/olapi/user/login', payload: body as object, remoteAddress });

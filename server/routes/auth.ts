@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { routeSchema } from './routeSchema';
+import { LOGIN, LOGOUT } from '../../src/api/authEndpoints';
+import type { Received } from '../../src/api/wire';
 import { type Admission, BUSY_MESSAGE, signInAddress, SignInLimiter, throttleMessage } from '../auth/limiter';
 import { dummyPasswordHash, hashQueue, MAX_QUEUED_HASHES, verifyPassword } from '../auth/passwords';
 import { bearerToken, hashToken, issueToken, revokeToken } from '../auth/tokens';
-import { LOGIN, LOGOUT } from '../../src/api/authEndpoints';
-import type { Received } from '../../src/api/wire';
 import { Code, fail, ok } from '../http';
 import { LookupRepository, type SignInUser } from '../lookups/repository';
-import { routeSchema } from './routeSchema';
 
 const authRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;

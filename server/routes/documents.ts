@@ -2,8 +2,8 @@ import { createReadStream, statSync } from 'node:fs';
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { contentType } from '../docs/files';
 import { bearerToken, hashToken, isLiveSession } from '../auth/tokens';
+import { contentType } from '../docs/files';
 import { DocumentLinks } from '../docs/links';
 import { attachmentsRoot, cleanRelativePath, fileInside, releaseAttachments } from '../docs/store';
 import { ok } from '../http';

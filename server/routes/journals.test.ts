@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { MESSAGES } from '../journals/submission';
 import type { PushNotification } from '../push/hub';
 import { call, type Session, signIn, testServer } from '../test/helpers';
-import { MESSAGES } from '../journals/submission';
 
 const DAY = 24 * 60 * 60 * 1000;
 // 2026-03-02 00:00 in Beijing: outside the seeded weeks, so only submitted journals fall on it.

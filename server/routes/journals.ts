@@ -4,14 +4,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import { DAILY_LIST, DIARY_SUBMIT } from '../../src/api/journalEndpoints';
 import type { Received } from '../../src/api/wire';
 import { answerCache, sendAnswer } from '../answerCache';
-import { listBuilder } from '../listBuilder';
 import { Code, fail, ok } from '../http';
+import { routeSchema } from './routeSchema';
 import { JournalRepository } from '../journals/repository';
 import { checkSubmission } from '../journals/submission';
+import { listBuilder } from '../listBuilder';
 import { LookupRepository } from '../lookups/repository';
 import { officeDate } from '../officeCalendar';
 import { notifyJournalCopied } from '../push/notify';
-import { routeSchema } from './routeSchema';
 
 const DAY = 24 * 60 * 60 * 1000;
 

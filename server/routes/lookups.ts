@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { routeSchema } from './routeSchema';
 import { DIC_MENU, USER_MENU } from '../../src/api/lookupEndpoints';
 import type { LookupEntry } from '../../src/api/types';
 import type { Received } from '../../src/api/wire';
 import { ok } from '../http';
 import { LookupRepository } from '../lookups/repository';
-import { routeSchema } from './routeSchema';
 
 const asEntry = (row: { id: number; name: string }): LookupEntry => ({ label: row.name, value: row.id });
 

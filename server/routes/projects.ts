@@ -3,8 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ASSET_LIST, DISPOSAL_LIST, MORTGAGE_LIST, PROJECT_LIST } from '../../src/api/projectEndpoints';
 import type { Received } from '../../src/api/wire';
 import { ok } from '../http';
-import { type AssetFilter, ProjectRepository } from '../projects/repository';
 import { routeSchema } from './routeSchema';
+import { type AssetFilter, ProjectRepository } from '../projects/repository';
 
 type AssetQuery = Received<typeof ASSET_LIST>;
 

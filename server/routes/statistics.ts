@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { routeSchema } from './routeSchema';
 import type { RecoveryPoint } from '../../src/api/statistics';
 import { ASSET_STATS, PROJ_CONTR_STATS, RECOVERY_STATS } from '../../src/api/statisticsEndpoints';
 import type { Received } from '../../src/api/wire';
 import { ok } from '../http';
 import { amounts, type Grouping, inTenThousands, StatisticsRepository } from '../statistics/repository';
-import { routeSchema } from './routeSchema';
 
 /** Chart labels of the funds, as the dashboard's fund selector names them. */
 export const FUND_SHORT_NAMES: Record<string, string> = {

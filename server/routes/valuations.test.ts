@@ -47,7 +47,9 @@ describe('valuation objects', () => {
       assert.equal(body.code, 200);
       assert.ok(body.data.length > 0, `type ${type}`);
       const names = app.db
-        .prepare('SELECT name FROM valuation_objects WHERE asset_code = ? AND valuation_type = ? ORDER BY sort, id')
+        .prepare(
+          'SELECT name FROM valuation_objects WHERE asset_code = ? AND valuation_type = ? ORDER BY sort, id',
+        )
         .all(asset, type)
         .map((r) => (r as { name: string }).name);
       assert.deepEqual(

@@ -3,9 +3,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { VALUATION_LIST } from '../../src/api/journalEndpoints';
 import type { Received } from '../../src/api/wire';
 import { fail, ok } from '../http';
+import { routeSchema } from './routeSchema';
 import { LookupRepository } from '../lookups/repository';
 import { ValuationRepository } from '../valuations/repository';
-import { routeSchema } from './routeSchema';
 
 const valuationRoutes: FastifyPluginAsync = async (app) => {
   const valuations = new ValuationRepository(app.db);

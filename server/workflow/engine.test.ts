@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DETAIL_ROUTE_BY_TYPE } from '../../src/screens/approvals/routeTable';
 import { APPLICANT_STEP, PROCESS_DEFS, type ProcessDef, processDef, type StepField } from './definitions';
 import { AGREE, checkStepFields, type Decision, type Directory, REJECT, RETURN, transition } from './engine';
 import { timeText, zoneTimeText } from './listTimes';
 import { USER_MEMBERS } from './repository';
+import { DETAIL_ROUTE_BY_TYPE } from '../../src/screens/approvals/routeTable';
 
 const threeSteps: ProcessDef = {
   aprType: 999,

@@ -4,7 +4,6 @@
 import type { Database } from 'better-sqlite3';
 
 import { DEFAULT_DEPUTY_APPROVER } from '../settings';
-
 import {
   APPLICANT_STEP,
   type AssigneeRule,

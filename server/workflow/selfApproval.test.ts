@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { call, signIn, testServer } from '../test/helpers';
 import { type AssigneeRule, PROCESS_DEFS, ROLE_GENERAL_MANAGER } from './definitions';
 import { workflowRepository } from './service';
+import { call, signIn, testServer } from '../test/helpers';
 
 const BJ = 8 * 3_600_000;
 const at = (y: number, m: number, d: number, h = 0) => String(Date.UTC(y, m - 1, d, h) - BJ);

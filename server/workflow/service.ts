@@ -3,8 +3,6 @@
 
 import type { Database } from 'better-sqlite3';
 
-import type { PushHub } from '../push/hub';
-import { notifyTaskAssigned } from '../push/notify';
 import {
   type Assignment,
   type CompleteInput,
@@ -13,6 +11,8 @@ import {
   type StartResult,
   WorkflowRepository,
 } from './repository';
+import type { PushHub } from '../push/hub';
+import { notifyTaskAssigned } from '../push/notify';
 
 const repositories = new WeakMap<Database, WorkflowRepository>();
 

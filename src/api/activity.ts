@@ -2,6 +2,7 @@
 // (/common/onlineUrl). Shared by the client and the reference backend. The rows of the answers
 // are declared with their endpoints.
 import type { InferOutput } from 'valibot';
+
 import type { fileEntry, progressEntry, TASK_LISTS, taskRow } from './activityEndpoints';
 import type { SentAnswer } from './wire';
 

@@ -19,6 +19,7 @@ import {
   union,
   unknown,
 } from 'valibot';
+
 import {
   type FileEntry,
   type ProgressEntry,

@@ -13,6 +13,7 @@ import {
   string,
   union,
 } from 'valibot';
+
 import { checkedAs, digits, get, oneOf, post, readAs, sentAsText, text, textOrNumber } from './wire';
 
 const msText = digits(1, 15);

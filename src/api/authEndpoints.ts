@@ -1,6 +1,7 @@
 // Endpoints of the sign-in and sign-out. The login screen is in the first bundle: it imports
 // only the types of this module, never the module.
 import { null_, number, object, optional, strictObject, string, union } from 'valibot';
+
 import { post, text } from './wire';
 
 export const LOGIN = post('/user/login', {

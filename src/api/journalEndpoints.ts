@@ -1,8 +1,9 @@
 // Endpoints of the work journals: a writer's list, the day's submission, and the valuation
 // objects an entry may name.
 import { array, maxLength, number, object, optional, pipe, string, transform, union, unknown } from 'valibot';
-import { lookupEntries } from './lookupEndpoints';
+
 import type { DiaryListRow } from './journals';
+import { lookupEntries } from './lookupEndpoints';
 import { digits, get, post, readAs, isRecord, text, textOrNumber } from './wire';
 
 /** Longest text of an entry, a note or the plan. */

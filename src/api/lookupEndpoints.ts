@@ -1,5 +1,6 @@
 // Endpoints of the lookups: dictionaries, the user menu, companies and partners.
 import { array, object, optional, pipe, string, transform, unknown } from 'valibot';
+
 import { digits, get, isRecord, lookupValue, readAs, shown, shownAsText, text } from './wire';
 
 /** An entry as the backend sends it. */

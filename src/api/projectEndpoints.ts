@@ -1,6 +1,7 @@
 // Endpoints of the project-data lists. Every filter is optional: an absent or empty field
 // (`projectCode=`) means no filter; a list with no match is sent as an empty object.
 import { array, nullish, number, object, optional, string, union } from 'valibot';
+
 import { ASSET_LIST_PATH, DISPOSAL_LIST_PATH, MORTGAGE_LIST_PATH, PROJECT_LIST_PATH } from './projects';
 import { digits, get, text } from './wire';
 

@@ -1,5 +1,6 @@
 // Endpoints of the dashboard's charts.
 import { array, check, finite, number, object, pipe, regex, string, transform, union } from 'valibot';
+
 import { STATIS_ASSET, STATIS_MORTGAGE, STATIS_PROJ_CONTR, STATIS_RECOVERY } from './statistics';
 import { get, lookupValue, readAs } from './wire';
 

@@ -160,7 +160,7 @@ describe('home stack', () => {
     });
   });
 
-  it("is discarded by an expired session; another user's login starts a fresh one on \"工作台\"", async () => {
+  it('is discarded by an expired session; another user\'s login starts a fresh one on "工作台"', async () => {
     const backend = fakeBackend()
       .on('/x', { code: 401, data: null })
       .on('/user/login', {

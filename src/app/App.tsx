@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { area, areaScreen } from './areaScreen';
 import { checkCommonUrl, COMMON_URL } from '../core/config';
 import { hideAppShell } from '../core/platform/appShell';
 import { deviceLog } from '../core/platform/log';
@@ -9,7 +10,6 @@ import { syncUpdates } from '../core/platform/updates';
 import { markSplashDrawn, resetSplashClock } from '../core/splashClock';
 import { colors, sizes } from '../core/theme';
 import { SplashPicture } from '../ui/SplashPicture';
-import { area, areaScreen } from './areaScreen';
 
 // The first frame is the splash picture alone; the navigator tree, with the splash's own timers,
 // comes with the next chunk, fetched at once. Jest has no import(); production builds drop that branch.

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { S } from '../core/strings';
-import { LoginScreen } from '../screens/account/LoginScreen';
 import { BACK_TITLES, rootHeaderOptions } from './header';
 import type { LoginStackParamList } from './routes';
+import { S } from '../core/strings';
+import { LoginScreen } from '../screens/account/LoginScreen';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 

@@ -2,8 +2,8 @@ import * as netInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { resetConnectivity } from '../core/connectivity';
 import { NetworkBanner } from './NetworkBanner';
+import { resetConnectivity } from '../core/connectivity';
 
 const setConnected = (connected: boolean) =>
   act(() => (netInfo as unknown as { __setConnected: (c: boolean) => void }).__setConnected(connected));

@@ -2,10 +2,10 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { wireNetworkSignal } from './networkSignal';
 import { isOnline, subscribeOnline } from '../core/connectivity';
 import { CText } from '../core/text';
 import { colors } from '../core/theme';
-import { wireNetworkSignal } from './networkSignal';
 
 wireNetworkSignal();
 

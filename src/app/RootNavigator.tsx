@@ -1,5 +1,5 @@
-import { SplashScreen } from '../screens/account/SplashScreen';
 import type { RootParamList } from './routes';
+import { SplashScreen } from './SplashScreen';
 import { HomeRoute, LoginRoute } from './startup';
 import { createSwitchNavigator } from './switchNavigator';
 

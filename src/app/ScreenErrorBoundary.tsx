@@ -2,8 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deviceLog } from '../core/platform/log';
-import { colors } from '../core/theme';
 import { CText } from '../core/text';
+import { colors } from '../core/theme';
 
 export const SCREEN_FAILED = '页面出错，请返回后重试';
 

@@ -3,14 +3,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { S } from '../core/strings';
-import { colors, sizes } from '../core/theme';
 import { BACK_TITLES, HeaderSlot, rootHeaderOptions } from './header';
 import type { TabParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { tabScreenFor } from './screenRegistry';
 import { badgeStyle, useMsgCount } from './TabBadge';
 import { badgeText } from '../core/format';
+import { S } from '../core/strings';
+import { colors, sizes } from '../core/theme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

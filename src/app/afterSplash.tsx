@@ -2,13 +2,13 @@ import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../core/platform/alert';
-import { deviceLog } from '../core/platform/log';
 import { HomeScreen, prefetchHome } from './homeArea';
 import { LoginStack } from './LoginStack';
 import { onNavigationStateChange } from './navigation';
 import { BelowBanner, NetworkBanner } from './NetworkBanner';
 import { focusNewScreen } from './screenFocus';
+import { AlertHost } from '../core/platform/alert';
+import { deviceLog } from '../core/platform/log';
 
 // The routes after the splash: the login, with what it shares with the home stack, and the home
 // stack, fetched next.

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { RetryButton } from './RetryButton';
 import { deviceLog } from '../core/platform/log';
 import { CText } from '../core/text';
 import { colors } from '../core/theme';
-import { RetryButton } from './RetryButton';
 
 /** What an area's module gives: the screens of its pushed routes and of its tabs. */
 export interface AreaModule {

@@ -1,7 +1,7 @@
-import { forgetSessionCache, loadSession, MSG_STATE_KEY, USER_INFO_KEY } from '../core/session';
-import { openStore } from '../core/store';
 import { area, areaScreen } from './areaScreen';
 import { EmptyScreen } from './EmptyScreen';
+import { forgetSessionCache, loadSession, MSG_STATE_KEY, USER_INFO_KEY } from '../core/session';
+import { openStore } from '../core/store';
 
 type AfterSplashModule = typeof import('./afterSplash');
 

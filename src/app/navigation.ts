@@ -5,8 +5,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { currentSwitch, setCurrentSwitch } from '../core/appSwitch';
 import type { RootParamList } from './routes';
+import { currentSwitch, setCurrentSwitch } from '../core/appSwitch';
 
 export { currentSwitch };
 

@@ -1,10 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { colors } from '../core/theme';
 import { linking } from './linking';
 import { applyPendingSwitch, navigationRef, navigationStateChanged } from './navigation';
 import { RootNavigator } from './RootNavigator';
+import { colors } from '../core/theme';
 
 const theme: Theme = {
   ...DefaultTheme,

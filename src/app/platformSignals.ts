@@ -4,8 +4,8 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
-import { isOnline, subscribeOnline } from '../core/connectivity';
 import { wireNetworkSignal } from './networkSignal';
+import { isOnline, subscribeOnline } from '../core/connectivity';
 
 let wired = false;
 

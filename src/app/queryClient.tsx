@@ -9,8 +9,8 @@ import {
 } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { provideQueryRuntime } from '../core/queryRuntime';
 import { wirePlatformSignals } from './platformSignals';
+import { provideQueryRuntime } from '../core/queryRuntime';
 
 provideQueryRuntime({ useQuery, keepPreviousData, onlineManager, focusManager });
 wirePlatformSignals();

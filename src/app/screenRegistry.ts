@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { FaultListScreen } from '../screens/workbench/FaultListScreen';
-// Fixes the result form's default pay date when the app starts, before its area is fetched.
-import '../screens/approvals/appStartDate';
 import { area, areaScreen, type Area } from './areaScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { ROUTES, type AreaName, type PushedRoute, type ScreenMap, type TabScreenMap } from './routes';
+import { FaultListScreen } from '../screens/workbench/FaultListScreen';
+// Fixes the result form's default pay date when the app starts, before its area is fetched.
+import '../screens/approvals/appStartDate';
 
 /** What an area's module gives: a screen for each of its routes. */
 type AreaModuleOf<A extends AreaName> = { screens: ScreenMap<A> };

@@ -1,9 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { switchTo } from '../app/navigation';
-import { installSessionExpiry } from '../app/sessionExpiry';
-import { signedIn, TEST_SESSION } from '../test/device';
-import { fakeBackend } from '../test/fakeBackend';
 import {
   apiGet,
   apiPost,
@@ -18,6 +14,10 @@ import { setOnline } from './connectivity';
 import { requestTimeouts } from './requestSettings';
 import { loadSession, MSG_STATE_KEY, removeSession, USER_INFO_KEY } from './session';
 import { openStore } from './store';
+import { switchTo } from '../app/navigation';
+import { installSessionExpiry } from '../app/sessionExpiry';
+import { signedIn, TEST_SESSION } from '../test/device';
+import { fakeBackend } from '../test/fakeBackend';
 
 jest.mock('../app/navigation', () => ({ switchTo: jest.fn(), navigationRef: { isReady: () => false } }));
 

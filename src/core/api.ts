@@ -1,5 +1,3 @@
-import type { Envelope } from '../api/types';
-import type { BodyOf, Endpoint, QueryOf } from '../api/wire';
 import { COMMON_URL } from './config';
 import { isOnline } from './connectivity';
 import { plainDecimal, shownText } from './format';
@@ -8,6 +6,8 @@ import { deviceLog } from './platform/log';
 import { requestTimeouts } from './requestSettings';
 import { loadSessionRecord, type StoredSession } from './session';
 import { S } from './strings';
+import type { Envelope } from '../api/types';
+import type { BodyOf, Endpoint, QueryOf } from '../api/wire';
 
 export type QueryFields = Record<string, string | number | null | undefined>;
 
@@ -385,7 +385,8 @@ export async function apiGet(
       return readBody(response, options.preview);
     },
   );
-  if (!sent.ok && sent.outcome.kind === 'failed') deviceLog.warn(`api: GET ${path} failed (${sent.outcome.reason})`);
+  if (!sent.ok && sent.outcome.kind === 'failed')
+    deviceLog.warn(`api: GET ${path} failed (${sent.outcome.reason})`);
   return settled('GET', path, sent.ok ? judge(session, sent.envelope) : sent.outcome);
 }
 

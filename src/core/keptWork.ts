@@ -3,6 +3,7 @@
 // written to the device store, it is never handed to another user, and signing out drops it.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
 import { clearShelves } from './recordShelf';
 
 type Reader = () => unknown;

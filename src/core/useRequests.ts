@@ -38,7 +38,7 @@ export function useScreenRequest(name = 'screen'): ScreenRequest {
   }, []);
 
   return useCallback(
-    <T,>(
+    <T>(
       pending: Promise<T> | ((signal: AbortSignal) => Promise<T>),
       apply: (value: T) => void,
       onFailed?: (failure: Failure) => void,

@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TASK_LIST_PATHS } from '../api/activity';
 import { ASSET_LIST_PATH } from '../api/projects';
 import { fakeBackend, type FakeBackend } from '../test';
-import { ListRefreshControl } from '../ui/ListRefreshControl';
 import { ok, openOnHome, settle, taskRow } from '../test/approvals';
+import { ListRefreshControl } from '../ui/ListRefreshControl';
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -1,10 +1,10 @@
 // Shared steps of this folder's screen tests.
 import { act } from '@testing-library/react-native';
 
+import { renderApp, signedIn } from '.';
 import type { TaskRow } from '../api/activity';
 import { navigationRef } from '../app/navigation';
 import type { HomeStackParamList } from '../app/routes';
-import { renderApp, signedIn } from '.';
 
 /** Signs in, starts the app and pushes `route` on the home stack. */
 export async function openOnHome<R extends keyof HomeStackParamList>(

@@ -5,10 +5,10 @@ import * as SecureStore from 'expo-secure-store';
 import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
 import { resetConnectivity } from '../core/connectivity';
-import { dropWork } from '../core/keptWork';
-import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetMsgCount } from '../core/events';
+import { dropWork } from '../core/keptWork';
 import { deviceLog } from '../core/platform/log';
+import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetSessionMemory, saveSession, type SessionRecord } from '../core/session';
 import { resetStoreMemory } from '../core/store';
 

@@ -1,6 +1,6 @@
-import { COMMON_URL } from '../core/config';
 import { captureAlerts } from './alerts';
 import { resetDevice } from './device';
+import { COMMON_URL } from '../core/config';
 
 export interface RecordedRequest {
   method: string;

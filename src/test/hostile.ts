@@ -285,7 +285,8 @@ export function installReplies(
 }
 
 /** How a reply must end on screen, told from the reply alone (not from the code under test). */
-export type ReplyOutcome = { kind: 'answered'; data: unknown } | { kind: 'refused'; code: unknown } | { kind: 'failed' };
+export type ReplyOutcome =
+  { kind: 'answered'; data: unknown } | { kind: 'refused'; code: unknown } | { kind: 'failed' };
 
 /**
  * The outcome a reply must have: an envelope with code 200 (or "200") is answered, one with
@@ -299,12 +300,22 @@ export function replyOutcome(reply: Reply, { held = false }: { held?: boolean } 
   } catch {
     return { kind: 'failed' };
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return { kind: 'failed' };
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('code' in body))
+    return { kind: 'failed' };
   const { code, data } = body as { code: unknown; data?: unknown };
   return code === 200 || code === '200' ? { kind: 'answered', data } : { kind: 'refused', code };
 }
 
 /** A refused and a failed reply of each kind, for the hand-written examples of every family. */
-export const REFUSED_REPLY: Reply = bodyReply(200, JSON.stringify({ code: 205, data: null }), false, 'refused 205');
-export const NETWORK_REPLY: Reply = labelled({ kind: 'network', ok: false, label: 'network failure' } as const);
+export const REFUSED_REPLY: Reply = bodyReply(
+  200,
+  JSON.stringify({ code: 205, data: null }),
+  false,
+  'refused 205',
+);
+export const NETWORK_REPLY: Reply = labelled({
+  kind: 'network',
+  ok: false,
+  label: 'network failure',
+} as const);
 export const ERROR_PAGE_REPLY: Reply = bodyReply(500, ERROR_PAGE, false, 'HTML error page');

@@ -6,16 +6,16 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
+import { alerts } from './alerts';
+import { signedIn } from './device';
+import { fakeBackend, type FakeBackend } from './fakeBackend';
+import { HOSTILE_SEED } from './hostile';
+import { renderApp } from './renderApp';
 import { navigationRef } from '../app/navigation';
 import type { HomeStackParamList } from '../app/routes';
 import { setPushService } from '../core/platform/push';
 import type { PushService } from '../core/platform/pushTypes';
 import { DISCARD, LEAVE_TITLE } from '../core/useConfirmLeave';
-import { alerts } from './alerts';
-import { fakeBackend, type FakeBackend } from './fakeBackend';
-import { HOSTILE_SEED } from './hostile';
-import { renderApp } from './renderApp';
-import { signedIn } from './device';
 
 const quietPush: PushService = {
   init: () => undefined,

@@ -1,9 +1,9 @@
 // Shared steps of this folder's screen tests.
 import { act } from '@testing-library/react-native';
 
+import { renderApp, signedIn } from '.';
 import { navigationRef } from '../app/navigation';
 import type { HomeStackParamList } from '../app/routes';
-import { renderApp, signedIn } from '.';
 
 export async function openOnHome<R extends keyof HomeStackParamList>(
   route: R,

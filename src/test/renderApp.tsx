@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import App from '../app/App';
-import { SPLASH_MS } from '../screens/account/SplashScreen';
+import { SPLASH_MS } from '../app/SplashScreen';
 
 /** Lets the splash timer run out (fake timers). */
 export async function passSplash(): Promise<void> {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { colors } from '../core/theme';
 import { FormRow } from './FormRow';
+import { colors } from '../core/theme';
 
 export const NOT_CHOSEN = '请选择';
 

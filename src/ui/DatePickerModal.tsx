@@ -3,11 +3,11 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, sizes } from '../core/theme';
-import { CText } from '../core/text';
 import { loadDatePicker } from './datePickerLoader';
 import { PhoneColumn } from './PhoneColumn';
 import { TimeWheel } from './TimeWheel';
+import { CText } from '../core/text';
+import { colors, sizes } from '../core/theme';
 
 const DateTimePicker = lazy(loadDatePicker);
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, sizes } from '../core/theme';
 import { CText } from '../core/text';
+import { colors, sizes } from '../core/theme';
 
 export interface FormRowProps {
   label: string;

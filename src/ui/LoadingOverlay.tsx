@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme';
 import { CText } from '../core/text';
+import { colors } from '../core/theme';
 
 /** A modal that blocks the screen beneath with a spinner and a text. */
 export function LoadingOverlay({ visible, text }: { visible: boolean; text: string }) {

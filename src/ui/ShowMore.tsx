@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, sizes } from '../core/theme';
 import { CText } from '../core/text';
+import { colors, sizes } from '../core/theme';
 
 /** Elements drawn at first, and added by each tap on "显示更多". */
 export const SHOWN_AT_ONCE = 50;

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme';
 import { CText } from '../core/text';
+import { colors } from '../core/theme';
 
 export type StepState = 'finish' | 'error' | 'wait';
 

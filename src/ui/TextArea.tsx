@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLeaveGuard } from '../core/platform/leaveGuard';
-import { colors, sizes } from '../core/theme';
 import { CText } from '../core/text';
+import { colors, sizes } from '../core/theme';
 
 interface TextAreaProps {
   /** Shown above the input. */

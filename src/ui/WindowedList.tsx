@@ -9,10 +9,10 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { CText, Text } from '../core/text';
-import { colors } from '../core/theme';
 import { ListRefreshControl } from './ListRefreshControl';
 import { FailedNotice, LoadingNotice } from './ScreenStates';
+import { CText, Text } from '../core/text';
+import { colors } from '../core/theme';
 
 /** What a list page shows instead of its rows. */
 export type ListNotice =

@@ -1,11 +1,11 @@
 import { fakerZH_CN as faker } from '@faker-js/faker';
 import type { Database } from 'better-sqlite3';
 
+import { DEMO_USERS, makeStaff, SAME_NAME_COLLEAGUES } from './cast';
 import { hashPassword } from '../../auth/passwords';
 import { LookupRepository } from '../../lookups/repository';
 import { DEPARTMENTS, Role, type StaffMember } from '../../org';
 import type { Settings } from '../../settings';
-import { DEMO_USERS, makeStaff, SAME_NAME_COLLEAGUES } from './cast';
 
 /** Dictionary entries as [value, label], in display order. */
 export const DICTIONARIES: Record<string, [string, string][]> = {

@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
-import type { Settings } from '../../settings';
 import { seedCore } from './core';
 import { seedJournals } from './journals';
 import { seedProjects } from './projects';
 import { seedStatistics } from './statistics';
 import { seedValuations } from './valuations';
 import { seedWorkflow } from './workflow';
+import type { Settings } from '../../settings';
 
 /** True when the database holds no seeded data yet. */
 export function isEmpty(db: Database): boolean {

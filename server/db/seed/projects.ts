@@ -5,11 +5,11 @@
 import { fakerZH_CN as faker } from '@faker-js/faker';
 import type { Database } from 'better-sqlite3';
 
+import { generatedStaff } from './cast';
 import { LookupRepository } from '../../lookups/repository';
 import { DEP, Role } from '../../org';
 import { ProjectRepository } from '../../projects/repository';
 import { WorkflowRepository } from '../../workflow/repository';
-import { generatedStaff } from './cast';
 
 const SEED = 20260420;
 

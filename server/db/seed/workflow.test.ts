@@ -6,10 +6,10 @@ import { after, describe, it } from 'node:test';
 
 import type { Database } from 'better-sqlite3';
 
+import { seedDatabase } from '.';
+import { openDatabase } from '..';
 import { attachmentsRoot, releaseAttachments } from '../../docs/store';
 import { loadSettings } from '../../settings';
-import { openDatabase } from '..';
-import { seedDatabase } from '.';
 
 const settings = { ...loadSettings({}), dbFile: ':memory:', demoPassword: 'seed-test-password' };
 const opened: Database[] = [];

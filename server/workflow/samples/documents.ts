@@ -1,9 +1,9 @@
 // Sample records of the processes that carry documents: contract seals and the archive.
 
-import { DEP } from '../../org';
 import type { Sample, SampleRecord } from './index';
 import { bjDateText, chance, digits, int, money, pick } from './values';
 import { BRANDS, CITIES } from './vocabulary';
+import { DEP } from '../../org';
 
 /** 合同用印 */
 export function seal({ project, ctx }: Sample): SampleRecord {

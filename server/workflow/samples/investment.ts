@@ -2,10 +2,10 @@
 
 import { fakerZH_CN as faker } from '@faker-js/faker';
 
-import { DEP } from '../../org';
 import type { Sample, SampleRecord } from './index';
 import { at, chance, digits, HOUR, int, mobile, money, pick } from './values';
 import { BANKS, BRANDS, CITIES, OWN_ENTITIES } from './vocabulary';
+import { DEP } from '../../org';
 
 /** 第三方尽调 */
 export function thirdParty({ project, ctx }: Sample): SampleRecord {

@@ -1,9 +1,9 @@
 // Sample records of the office processes: travel, going out, leave, reimbursement and teamwork.
 
-import { DEP, Role } from '../../org';
 import type { Sample, SampleRecord } from './index';
 import { at, bjHour, DAY, digits, HOUR, int, money, pick } from './values';
 import { COURTS, OWN_ENTITIES, TRAVEL_CITIES } from './vocabulary';
+import { DEP, Role } from '../../org';
 
 /** 出差申请 */
 export function travel({ project, later, ctx }: Sample): SampleRecord {

@@ -1,10 +1,3 @@
-import {
-  parsePushServerMessage,
-  type PushClientMessage,
-  type PushServerMessage,
-  type PushSetAliasMessage,
-  type PushUpdateTagsMessage,
-} from '../../api/push';
 import { deviceLog } from './log';
 import type {
   ConnectEvent,
@@ -16,6 +9,13 @@ import type {
   TagAliasResult,
   Unsubscribe,
 } from './pushTypes';
+import {
+  parsePushServerMessage,
+  type PushClientMessage,
+  type PushServerMessage,
+  type PushSetAliasMessage,
+  type PushUpdateTagsMessage,
+} from '../../api/push';
 
 /** The part of a WebSocket the client uses (browsers' and React Native's both fit). */
 export interface SocketLike {

@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 
-import { deviceLog } from './log';
 import { showAlert } from './alert';
+import { deviceLog } from './log';
 
 let started = false;
 

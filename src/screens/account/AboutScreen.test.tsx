@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { CONTACT, LEGAL_NOTICE } from '../../core/operator';
-import { PRIVACY_POLICY } from '../../core/privacyPolicy';
 import { setPushService } from '../../core/platform/push';
+import { PRIVACY_POLICY } from '../../core/privacyPolicy';
 import { fakeBackend, renderApp, signedIn } from '../../test';
 import { fakePush } from '../../test/workbench';
 

@@ -1,3 +1,4 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -12,8 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { NavigationState, PartialState } from '@react-navigation/native';
-
+import { FIELD_MAX_LENGTH, sendLogin } from './loginRequest';
 import { holdDestination, switchTo } from '../../app/navigation';
 import { processErrorResult } from '../../core/api';
 import { resumeWork } from '../../core/keptWork';
@@ -23,7 +23,6 @@ import { saveSession } from '../../core/session';
 import { S } from '../../core/strings';
 import { CText } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
-import { FIELD_MAX_LENGTH, sendLogin } from './loginRequest';
 
 const pictures = {
   logo: require('../../../assets/tavo.png') as ImageSourcePropType,

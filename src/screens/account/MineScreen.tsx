@@ -3,13 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { logout } from './logout';
 import { showAlert } from '../../core/platform/alert';
 import { loadSession } from '../../core/session';
 import { S } from '../../core/strings';
 import { CText } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
-import { logout } from './logout';
 
 type Navigate = (route: string, params?: object) => void;
 

@@ -1,7 +1,7 @@
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
 import { AboutScreen } from './AboutScreen';
 import { MineScreen } from './MineScreen';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+import type { ScreenMap, TabScreenMap } from '../../app/routes';
 
 export const screens: ScreenMap<'account'> = { About: AboutScreen, PrivacyPolicy: PrivacyPolicyScreen };
 

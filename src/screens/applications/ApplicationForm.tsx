@@ -2,16 +2,6 @@
 // asks for, and its submission. The form's values are kept across an expired session.
 import { useEffect, useRef, useState } from 'react';
 
-import type { ApplyBody, HalfDay } from '../../api/applications';
-import { DIC_MENU } from '../../api/lookupEndpoints';
-import { apiGet } from '../../core/api';
-import { useKeptState } from '../../core/keptWork';
-import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
-import { useScreenRequest } from '../../core/useRequests';
-import { useActionSheet } from '../../ui/actionSheet';
-import { ChoiceRow } from '../../ui/ChoiceRow';
-import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
-import { TextArea } from '../../ui/TextArea';
 import {
   EMPTY_SHEET,
   TEXT_LIMIT,
@@ -22,9 +12,19 @@ import {
   type SheetList,
   type TimedForm,
 } from './applicationForms';
-import { APPLICATION_TABLES, applicationOutcome, type ApplicationTable, type Row } from './applicationTables';
 import { ApplicationPage } from './ApplicationPage';
+import { APPLICATION_TABLES, applicationOutcome, type ApplicationTable, type Row } from './applicationTables';
 import { ArrowRow, HalfDayToggle, PickerRow, useDuration, useSubmission } from './FormParts';
+import type { ApplyBody, HalfDay } from '../../api/applications';
+import { DIC_MENU } from '../../api/lookupEndpoints';
+import { apiGet } from '../../core/api';
+import { useKeptState } from '../../core/keptWork';
+import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
+import { useScreenRequest } from '../../core/useRequests';
+import { useActionSheet } from '../../ui/actionSheet';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
+import { TextArea } from '../../ui/TextArea';
 
 export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
   table,

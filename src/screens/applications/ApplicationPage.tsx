@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { SubmitButton } from '../../ui/SubmitButton';
+import { formStyles } from './FormParts';
 import {
   CopyRecipientPicker,
   type CopyRecipientPickerProps,
 } from '../../ui/copyRecipients/CopyRecipientPicker';
-import { formStyles } from './FormParts';
+import { SubmitButton } from '../../ui/SubmitButton';
 
 interface ApplicationPageProps {
   /** The form's rows, top to bottom. */

@@ -3,19 +3,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { HALF_DAY_WORDS, MESSAGES, durationOf, shownAs, type Outcome } from './applicationForms';
 import { APPLY, DURATION } from '../../api/applicationEndpoints';
 import type { ApplyBody, Duration, DurationQuery, HalfDay } from '../../api/applications';
 import { apiGet, apiPost } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
-import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
+import { colors, sizes } from '../../core/theme';
 import { useLatestRequest } from '../../core/useLatestRequest';
 import type { ScreenRequest } from '../../core/useRequests';
 import { useSubmit } from '../../core/useSubmit';
 import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
-import { HALF_DAY_WORDS, MESSAGES, durationOf, shownAs, type Outcome } from './applicationForms';
 
 export const SUBMIT = '提交';
 export const SUBMITTED = '提交成功';

@@ -4,13 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { captureSheets, type ShownSheet } from '../../test/sheets';
-import { signedIn } from '../../test/device';
-import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
 import { msText } from './applicationForms';
 import { screens } from './index';
 import { QueryProvider } from '../../app/queryClient';
 import { installSessionExpiry } from '../../app/sessionExpiry';
+import { signedIn } from '../../test/device';
+import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 
 // Rendered without the app, which installs the listener for an expired session.
 installSessionExpiry();

@@ -2,19 +2,6 @@
 // for when first shown, how its duration is asked, what "提交" checks and the body it sends.
 // One component draws a table (ApplicationForm.tsx).
 import {
-  APR_GO_OUT,
-  APR_LEAVE,
-  APR_TRAVEL,
-  type ApplyBody,
-  type DurationQuery,
-  type GoOutApplyBody,
-  type HalfDay,
-  type LeaveApplyBody,
-  type TravelApplyBody,
-} from '../../api/applications';
-import type { DateMode } from '../../ui/DatePickerModal';
-import type { UserId } from '../../ui/copyRecipients/copyRecipients';
-import {
   DATE,
   halfDayOf,
   msText,
@@ -29,6 +16,19 @@ import {
   type Outcome,
   type TimedForm,
 } from './applicationForms';
+import {
+  APR_GO_OUT,
+  APR_LEAVE,
+  APR_TRAVEL,
+  type ApplyBody,
+  type DurationQuery,
+  type GoOutApplyBody,
+  type HalfDay,
+  type LeaveApplyBody,
+  type TravelApplyBody,
+} from '../../api/applications';
+import type { UserId } from '../../ui/copyRecipients/copyRecipients';
+import type { DateMode } from '../../ui/DatePickerModal';
 
 export type Row<F> =
   /** A choice from a dictionary's action sheet ("请选择?"). */

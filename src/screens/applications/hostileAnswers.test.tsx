@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { TextInput } from 'react-native';
 
-import { captureSheets, type ShownSheet } from '../../test/sheets';
+import { SUBMITTED } from './FormParts';
+import { errorMessage } from '../../core/api';
+import { requestTimeouts } from '../../core/requestSettings';
 import {
   hostileReplies,
   hostileReply,
@@ -15,8 +17,6 @@ import {
   replyOutcome,
   shapedLike,
 } from '../../test/hostile';
-import { errorMessage } from '../../core/api';
-import { requestTimeouts } from '../../core/requestSettings';
 import {
   checkHostile,
   expectBackAndTabsWork,
@@ -28,7 +28,7 @@ import {
   successShown,
   topOfHome,
 } from '../../test/hostileRun';
-import { SUBMITTED } from './FormParts';
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 
 let sheets: ShownSheet[];
 beforeEach(() => {

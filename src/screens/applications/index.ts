@@ -1,5 +1,5 @@
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
 import { AskForLeaveScreen, BusinessTravelScreen, GoOutScreen } from './ApplicationForm';
+import type { ScreenMap, TabScreenMap } from '../../app/routes';
 
 export const screens: ScreenMap<'applications'> = {
   BusinessTravel: BusinessTravelScreen,

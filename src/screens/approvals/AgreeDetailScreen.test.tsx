@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { captureSheets, type ShownSheet } from '../../test/sheets';
-import { navigationRef } from '../../app/navigation';
-import { fakeBackend, signedIn, type FakeBackend } from '../../test';
 import { encodePayDate } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
+import { navigationRef } from '../../app/navigation';
+import { fakeBackend, signedIn, type FakeBackend } from '../../test';
 import { homeStack, ok, openOnHome, settle, topOfHome } from '../../test/approvals';
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 
 const COMPLETE = '/activity/completeTask';
 

@@ -2,23 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useActionSheet } from '../../ui/actionSheet';
-import type { ResultCode } from '../../api/activity';
-import { COMPLETE_TASK, TASK_DETAIL } from '../../api/activityEndpoints';
-import type { HomeStackParamList } from '../../app/routes';
-import { apiGet, apiPost } from '../../core/api';
-import { useKeptState } from '../../core/keptWork';
-import { showAlert } from '../../core/platform/alert';
-import { S } from '../../core/strings';
-import { colors } from '../../core/theme';
-import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
-import { useScreenRequest } from '../../core/useRequests';
-import { useSubmit } from '../../core/useSubmit';
-import { ChoiceRow } from '../../ui/ChoiceRow';
-import { DateRow } from '../../ui/DateRow';
-import { FormRow } from '../../ui/FormRow';
-import { SubmitButton } from '../../ui/SubmitButton';
-import { TextArea } from '../../ui/TextArea';
 import {
   COMMENT_LIMIT,
   EMPTY_CHOICES,
@@ -37,6 +20,23 @@ import {
 } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
 import { CANCEL, CONFIRM, confirmationOf } from './decisionConfirm';
+import type { ResultCode } from '../../api/activity';
+import { COMPLETE_TASK, TASK_DETAIL } from '../../api/activityEndpoints';
+import type { HomeStackParamList } from '../../app/routes';
+import { apiGet, apiPost } from '../../core/api';
+import { useKeptState } from '../../core/keptWork';
+import { showAlert } from '../../core/platform/alert';
+import { S } from '../../core/strings';
+import { colors } from '../../core/theme';
+import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
+import { useScreenRequest } from '../../core/useRequests';
+import { useSubmit } from '../../core/useSubmit';
+import { useActionSheet } from '../../ui/actionSheet';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import { DateRow } from '../../ui/DateRow';
+import { FormRow } from '../../ui/FormRow';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { TextArea } from '../../ui/TextArea';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'AgreeDetail'>;
 

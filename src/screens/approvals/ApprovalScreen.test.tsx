@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TASK_LIST_PATHS } from '../../api/activity';
 import { navigationRef } from '../../app/navigation';
-import { fakeBackend, type FakeBackend } from '../../test';
 import { requestTimeouts } from '../../core/requestSettings';
+import { fakeBackend, type FakeBackend } from '../../test';
 import { currentRoute, ok, openOnHome, settle, taskRow, topOfHome } from '../../test/approvals';
 
 const [ASSIGNED, APPROVED, STARTED, COPIED] = TASK_LIST_PATHS;

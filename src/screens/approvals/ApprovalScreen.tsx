@@ -2,13 +2,6 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { ResultCode, TaskRow } from '../../api/activity';
-import type { HomeStackParamList } from '../../app/routes';
-import { apiGet, type GetOptions } from '../../core/api';
-import { pushService } from '../../core/platform/push';
-import { colors } from '../../core/theme';
-import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { TABS, TAB_INDEXES, headRows, rowsOf, toTabIndex, type TabIndex } from './approvalLists';
 import { BatchAgreeDialog } from './BatchAgreeDialog';
 import { CentreContext } from './centreContext';
@@ -17,6 +10,13 @@ import { DecisionToast } from './DecisionToast';
 import { getJumpDestination } from './routeTable';
 import { TaskTab, type TabParams } from './TaskTab';
 import { useBatchAgree } from './useBatchAgree';
+import type { ResultCode, TaskRow } from '../../api/activity';
+import type { HomeStackParamList } from '../../app/routes';
+import { apiGet, type GetOptions } from '../../core/api';
+import { pushService } from '../../core/platform/push';
+import { colors } from '../../core/theme';
+import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Approval'>;
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { COMMENT_LIMIT } from './agreeForm';
+import { summaryLines, taskName, type BatchTask } from './batchAgree';
+import { BATCH_AGREE, type BatchDialog } from './useBatchAgree';
 import { Text } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { PhoneColumn } from '../../ui/PhoneColumn';
 import { TextArea } from '../../ui/TextArea';
-import { COMMENT_LIMIT } from './agreeForm';
-import { summaryLines, taskName, type BatchTask } from './batchAgree';
-import { BATCH_AGREE, type BatchDialog } from './useBatchAgree';
 
 export const CONFIRM_TITLE = '确认同意';
 

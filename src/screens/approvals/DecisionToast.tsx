@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { Toast, type ToastNote } from '../../ui/Toast';
 import { decidedNote } from './decisionConfirm';
+import { Toast, type ToastNote } from '../../ui/Toast';
 
 /**
  * Says which decision the backend just accepted, once: the result form hands its code back in

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { viewerAddress } from './viewerUrl';
 import { ONLINE_URL } from '../../api/activityEndpoints';
 import { readAnswer } from '../../api/wire';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
 import { WebPageView } from '../../core/platform/webView';
-import { colors } from '../../core/theme';
 import { CText } from '../../core/text';
+import { colors } from '../../core/theme';
 import { useScreenQuery } from '../../core/useScreenQuery';
 import { FailedNotice } from '../../ui/ScreenStates';
-import { viewerAddress } from './viewerUrl';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Filevebview'>;
 

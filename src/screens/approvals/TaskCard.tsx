@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Text } from '../../core/text';
+import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
+import type { RowMarks } from './taskSearch';
 import {
   RESULT_AGREE,
   RESULT_REJECT,
@@ -11,10 +12,9 @@ import {
   type TaskRow,
 } from '../../api/activity';
 import { shownText as text } from '../../core/format';
+import { Text } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { Highlighted } from '../../ui/Highlighted';
-import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
-import type { RowMarks } from './taskSearch';
 
 /** What a card of the first tab shows while tasks are being ticked for a batch. */
 export interface CardSelection {

@@ -1,15 +1,15 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
+import { batchTickable, taskKey } from './batchAgree';
+import { TaskCard } from './TaskCard';
+import { cardHeight } from './taskCardLayout';
+import type { RowMarks } from './taskSearch';
 import type { ResultCode, TaskRow } from '../../api/activity';
 import { shownText } from '../../core/format';
 import { colors } from '../../core/theme';
 import type { ScreenState } from '../../core/useScreenQuery';
 import { WindowedList, type ListNotice } from '../../ui/WindowedList';
-import { batchTickable, taskKey } from './batchAgree';
-import { TaskCard } from './TaskCard';
-import { cardHeight } from './taskCardLayout';
-import type { RowMarks } from './taskSearch';
 
 export const NO_MATCH = '没有匹配的任务';
 

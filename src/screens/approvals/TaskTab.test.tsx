@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { NOTIFICATION_MAX_WAIT_MS } from './ApprovalScreen';
 import { TASK_LIST_PATHS, type TaskRow } from '../../api/activity';
 import { navigationRef } from '../../app/navigation';
 import { setPushService } from '../../core/platform/push';
@@ -7,7 +8,6 @@ import { colors } from '../../core/theme';
 import { fakeBackend, type FakeBackend } from '../../test';
 import { currentRoute, ok, openOnHome, settle, taskRow } from '../../test/approvals';
 import { fakePush } from '../../test/workbench';
-import { NOTIFICATION_MAX_WAIT_MS } from './ApprovalScreen';
 
 const [ASSIGNED, APPROVED] = TASK_LIST_PATHS;
 const COMPLETE = '/activity/completeTask';
@@ -32,7 +32,8 @@ type Node = { children: (Node | string)[] };
 const textOf = (node: Node | string): string =>
   typeof node === 'string' ? node : node.children.map(textOf).join('');
 /** The applicants of the cards drawn, in order. */
-const cards = () => screen.queryAllByText(/^申请人： /).map((line) => textOf(line as unknown as Node).slice(5));
+const cards = () =>
+  screen.queryAllByText(/^申请人： /).map((line) => textOf(line as unknown as Node).slice(5));
 
 function type(text: string) {
   fireEvent(field(), 'focus');

@@ -2,16 +2,16 @@ import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-t
 import { useCallback, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TaskRow } from '../../api/activity';
-import { Text } from '../../core/text';
-import { colors, sizes } from '../../core/theme';
-import { SearchField } from '../../ui/SearchField';
 import type { TABS, TabIndex } from './approvalLists';
 import { BatchBar } from './BatchBar';
 import { CentreContext } from './centreContext';
 import { TaskList, type ListSearch, type ListSelection } from './TaskList';
 import { BATCH_AGREE } from './useBatchAgree';
 import { useTaskSearch } from './useTaskSearch';
+import type { TaskRow } from '../../api/activity';
+import { Text } from '../../core/text';
+import { colors, sizes } from '../../core/theme';
+import { SearchField } from '../../ui/SearchField';
 
 export type TabParams = Record<(typeof TABS)[number]['key'], { index: TabIndex }>;
 
@@ -52,12 +52,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const shown = result?.rows ?? rows;
   return (
     <View style={styles.page}>
-      <SearchField
-        value={text}
-        onChange={onSearch}
-        placeholder={SEARCH_PLACEHOLDER}
-        onFocus={search.onFocus}
-      >
+      <SearchField value={text} onChange={onSearch} placeholder={SEARCH_PLACEHOLDER} onFocus={search.onFocus}>
         {batch && !selecting && state === 'loaded' && batch.offered && (
           <Pressable
             onPress={batch.start}

@@ -1,9 +1,9 @@
 // Result form rules: the step fields each process type asks for, the choice lists and the
 // body of /activity/completeTask with its checks.
+import { idText } from './ids';
 import type { CompleteTaskBody, LookupValue, ProcInstId, ResultCode } from '../../api/activity';
 import { lookupEntries } from '../../api/lookupEndpoints';
 import { readWith } from '../../api/wire';
-import { idText } from './ids';
 
 export type ChoiceKind = 'executor' | 'spv' | 'assetManager' | 'fund';
 /** Types 2 and 14 share one list; only one of them is ever loaded on a form. */

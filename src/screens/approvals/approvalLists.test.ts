@@ -1,5 +1,5 @@
-import type { TaskRow } from '../../api/activity';
 import { headRows, rowsOf, toTabIndex } from './approvalLists';
+import type { TaskRow } from '../../api/activity';
 
 const row = (id: number): TaskRow => ({
   procInstId: id,

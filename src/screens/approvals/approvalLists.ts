@@ -72,4 +72,3 @@ export function headRows(text: string, count: number): TaskRow[] | null {
   }
   return null;
 }
-

@@ -1,5 +1,3 @@
-import { RequestFailure, type Failure } from '../../core/api';
-import { taskRow } from '../../test/approvals';
 import { initialAgreeForm, onCommitDate } from './agreeForm';
 import {
   agreeBody,
@@ -10,6 +8,8 @@ import {
   tickedTasks,
   type BatchTask,
 } from './batchAgree';
+import { RequestFailure, type Failure } from '../../core/api';
+import { taskRow } from '../../test/approvals';
 
 const refusal = (outcome: Failure) => new RequestFailure(outcome, 'POST', '/activity/completeTask');
 

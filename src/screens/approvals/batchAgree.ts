@@ -1,12 +1,12 @@
 // Agreeing to many office requests at once: which tasks may be ticked, the body each one sends
 // (what the result form sends for an agreement without step fields), and the run that sends them
 // one after another and says how each went.
+import { initialAgreeForm, onCommitDate } from './agreeForm';
+import { idText } from './ids';
 import { RESULT_AGREE, type CompleteTaskBody, type ProcInstId, type TaskRow } from '../../api/activity';
 import { errorMessage, isRequestFailure } from '../../core/api';
 import { shownText } from '../../core/format';
 import { S } from '../../core/strings';
-import { initialAgreeForm, onCommitDate } from './agreeForm';
-import { idText } from './ids';
 
 /** Leave, going out and business travel: the requests whose steps ask nothing more of an approver. */
 export const BATCH_TYPES: readonly number[] = [24, 25, 26];

@@ -1,9 +1,9 @@
 import { createContext } from 'react';
 
-import type { ResultCode, TaskRow } from '../../api/activity';
-import type { ScreenQuery } from '../../core/useScreenQuery';
 import type { TabIndex } from './approvalLists';
 import type { BatchAgree } from './useBatchAgree';
+import type { ResultCode, TaskRow } from '../../api/activity';
+import type { ScreenQuery } from '../../core/useScreenQuery';
 
 /** What the approval centre hands its tab pages. */
 export interface CentreValue {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { captureSheets, type ShownSheet } from '../../test/sheets';
+import { COMMENT_LIMIT } from './agreeForm';
+import { DETAIL_ROUTE_BY_TYPE, type DetailRouteName } from './routeTable';
 import { TASK_LIST_PATHS } from '../../api/activity';
 import { navigationRef } from '../../app/navigation';
 import { shownText } from '../../core/format';
@@ -34,8 +35,7 @@ import {
   successShown,
   topOfHome,
 } from '../../test/hostileRun';
-import { COMMENT_LIMIT } from './agreeForm';
-import { DETAIL_ROUTE_BY_TYPE, type DetailRouteName } from './routeTable';
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 
 let sheets: ShownSheet[];
 beforeEach(() => {

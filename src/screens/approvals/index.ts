@@ -1,8 +1,8 @@
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
 import { AgreeDetailScreen } from './AgreeDetailScreen';
 import { ApprovalScreen } from './ApprovalScreen';
 import { detailScreens } from './details';
 import { FileViewerScreen } from './FileViewerScreen';
+import type { ScreenMap, TabScreenMap } from '../../app/routes';
 // Fixes the result form's default pay date when the app starts.
 import './appStartDate';
 

@@ -1,5 +1,5 @@
-import type { ProgressEntry } from '../../api/activity';
 import { stepDescription, stepOutcome, stepState, stepTitle } from './progress';
+import type { ProgressEntry } from '../../api/activity';
 
 describe('approval history steps', () => {
   it.each([

@@ -1,6 +1,5 @@
 import * as pinyin from 'pinyin-pro';
 
-import { taskRow } from '../../test/approvals';
 import {
   rowMarks,
   searchIndex,
@@ -12,6 +11,7 @@ import {
   type PinyinReader,
   type SearchIndex,
 } from './taskSearch';
+import { taskRow } from '../../test/approvals';
 
 const spell = spellWith(pinyin as unknown as PinyinReader);
 

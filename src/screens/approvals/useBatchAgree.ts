@@ -1,12 +1,6 @@
 import { useNavigation, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { TaskRow } from '../../api/activity';
-import { COMPLETE_TASK } from '../../api/activityEndpoints';
-import { currentSwitch } from '../../app/navigation';
-import { apiPost } from '../../core/api';
-import { showAlert } from '../../core/platform/alert';
-import { S } from '../../core/strings';
 import {
   batchTickable,
   runBatch,
@@ -16,6 +10,12 @@ import {
   type BatchSummary,
   type BatchTask,
 } from './batchAgree';
+import type { TaskRow } from '../../api/activity';
+import { COMPLETE_TASK } from '../../api/activityEndpoints';
+import { apiPost } from '../../core/api';
+import { currentSwitch } from '../../core/appSwitch';
+import { showAlert } from '../../core/platform/alert';
+import { S } from '../../core/strings';
 
 export type BatchDialog =
   | { phase: 'confirm'; tasks: BatchTask[] }

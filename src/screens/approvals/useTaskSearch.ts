@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { TaskRow } from '../../api/activity';
-import { pinyinModule } from '../../core/pinyin';
 import {
   rowMarks,
   searchIndex,
@@ -14,6 +12,8 @@ import {
   type SearchResult,
   type Spell,
 } from './taskSearch';
+import type { TaskRow } from '../../api/activity';
+import { pinyinModule } from '../../core/pinyin';
 
 /** How long one slice of spelling may hold the page before it lets a frame through. */
 const SLICE_MS = 8;

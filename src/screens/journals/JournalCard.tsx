@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DiaryListRow } from '../../api/journals';
 import { formatDate, shownText } from '../../core/format';
-import { colors } from '../../core/theme';
 import { CText } from '../../core/text';
+import { colors } from '../../core/theme';
 
 /** A journal cut to the card's height; a tap opens it in full. */
 export function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () => void }) {

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { HomeStackParamList } from '../../app/routes';
-import { colors } from '../../core/theme';
-import { CText } from '../../core/text';
-import { FormRow } from '../../ui/FormRow';
 import { journalDetailOf } from './journalRules';
 import { journalShelf } from './shelves';
+import type { HomeStackParamList } from '../../app/routes';
+import { CText } from '../../core/text';
+import { colors } from '../../core/theme';
+import { FormRow } from '../../ui/FormRow';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'JournalDetail'>;
 

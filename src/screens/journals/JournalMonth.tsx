@@ -3,19 +3,8 @@ import dayjs from 'dayjs';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DAILY_LIST } from '../../api/journalEndpoints';
-import type { DiaryListRow, LookupValue } from '../../api/journals';
-import { apiGet } from '../../core/api';
-import { loadSession } from '../../core/session';
-import { CText, Text } from '../../core/text';
-import { colors, sizes } from '../../core/theme';
-import { useScreenRequest } from '../../core/useRequests';
-import { useScreenQuery } from '../../core/useScreenQuery';
-import { ListRefreshControl } from '../../ui/ListRefreshControl';
-import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
 import { JournalCard } from './JournalCard';
 import { journalRowsOf } from './journalRules';
-import { journalShelf } from './shelves';
 import {
   MISSING,
   WEEKDAYS,
@@ -29,6 +18,17 @@ import {
   type DayCell,
   type Month,
 } from './monthCalendar';
+import { journalShelf } from './shelves';
+import { DAILY_LIST } from '../../api/journalEndpoints';
+import type { DiaryListRow, LookupValue } from '../../api/journals';
+import { apiGet } from '../../core/api';
+import { loadSession } from '../../core/session';
+import { CText, Text } from '../../core/text';
+import { colors, sizes } from '../../core/theme';
+import { useScreenRequest } from '../../core/useRequests';
+import { useScreenQuery } from '../../core/useScreenQuery';
+import { ListRefreshControl } from '../../ui/ListRefreshControl';
+import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
 
 interface JournalMonthProps {
   /** The person chosen in the list's name cell; 0 for the user's own journals. */

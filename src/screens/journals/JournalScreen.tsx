@@ -1,10 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import dayjs from 'dayjs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useActionSheet } from '../../ui/actionSheet';
+import { JournalCard } from './JournalCard';
+import { JournalMonth } from './JournalMonth';
+import { journalRowsOf, queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
+import { monthOf, type Month } from './monthCalendar';
+import { journalShelf } from './shelves';
 import { DAILY_LIST } from '../../api/journalEndpoints';
 import type { DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
 import { USER_MENU } from '../../api/lookupEndpoints';
@@ -13,18 +17,14 @@ import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
 import { shownText } from '../../core/format';
 import { loadSession } from '../../core/session';
-import { colors, sizes } from '../../core/theme';
 import { CText } from '../../core/text';
+import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { useScreenQuery } from '../../core/useScreenQuery';
+import { useActionSheet } from '../../ui/actionSheet';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
-import { JournalCard } from './JournalCard';
-import { JournalMonth } from './JournalMonth';
-import { journalRowsOf, queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
-import { monthOf, type Month } from './monthCalendar';
-import { journalShelf } from './shelves';
 
 const CANCEL = '取消';
 

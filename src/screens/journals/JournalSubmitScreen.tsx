@@ -3,6 +3,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
+import { summaryResults } from './shelves';
 import { DIARY_SUBMIT } from '../../api/journalEndpoints';
 import type { CategoryEntry, DiarySubmitBody, JournalCategory } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
@@ -15,15 +17,13 @@ import { colors } from '../../core/theme';
 import { useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
 import { useSubmit } from '../../core/useSubmit';
+import { CopyRecipientPicker } from '../../ui/copyRecipients/CopyRecipientPicker';
+import type { RecipientRow } from '../../ui/copyRecipients/copyRecipients';
+import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { TextArea } from '../../ui/TextArea';
-import type { RecipientRow } from '../../ui/copyRecipients/copyRecipients';
-import { CopyRecipientPicker } from '../../ui/copyRecipients/CopyRecipientPicker';
-import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
-import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
-import { summaryResults } from './shelves';
 
 export const TODO_LIMIT = 80;
 const CLOSE_AFTER_MS = 1000;

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { TextInput } from 'react-native';
 
-import { captureSheets, type ShownSheet } from '../../test/sheets';
 import {
   hostileReplies,
   hostileReply,
@@ -28,6 +27,7 @@ import {
   successShown,
   topOfHome,
 } from '../../test/hostileRun';
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 
 let sheets: ShownSheet[];
 beforeEach(() => {

@@ -1,8 +1,8 @@
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
 import { JournalDetailScreen } from './JournalDetailScreen';
 import { JournalScreen } from './JournalScreen';
 import { JournalSubmitScreen } from './JournalSubmitScreen';
 import { SpecificJournalScreen } from './summary/SpecificJournalScreen';
+import type { ScreenMap, TabScreenMap } from '../../app/routes';
 
 export const screens: ScreenMap<'journals'> = {
   Journal: JournalScreen,

@@ -1,4 +1,5 @@
 // The rules of the journal list's filters and of the submission's body.
+import { DAILY_LIST } from '../../api/journalEndpoints';
 import {
   ENTRY_FIELDS,
   type CategoryEntry,
@@ -9,7 +10,6 @@ import {
   type JournalCategory,
   type LookupValue,
 } from '../../api/journals';
-import { DAILY_LIST } from '../../api/journalEndpoints';
 import { readAnswer } from '../../api/wire';
 import { formatDate, localMidnight } from '../../core/format';
 

@@ -4,16 +4,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { captureSheets, type ShownSheet } from '../../test/sheets';
-import type { CzjzRecord, JournalCategory, ReturnedRecord, ThjdRecord, WsRecord } from '../../api/journals';
-import { signedIn } from '../../test/device';
-import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
 import { JournalDetailScreen } from './JournalDetailScreen';
 import { JournalScreen } from './JournalScreen';
 import { JournalSubmitScreen } from './JournalSubmitScreen';
 import { journalShelf, summaryResults } from './shelves';
+import type { CzjzRecord, JournalCategory, ReturnedRecord, ThjdRecord, WsRecord } from '../../api/journals';
 import { QueryProvider } from '../../app/queryClient';
 import { installSessionExpiry } from '../../app/sessionExpiry';
+import { signedIn } from '../../test/device';
+import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
+import { captureSheets, type ShownSheet } from '../../test/sheets';
 
 // Rendered without the app, which installs the listener for an expired session.
 installSessionExpiry();

@@ -1,4 +1,3 @@
-import type { DiaryListRow } from '../../api/journals';
 import {
   dayAction,
   dayLabel,
@@ -10,6 +9,7 @@ import {
   type DayCell,
   type Month,
 } from './monthCalendar';
+import type { DiaryListRow } from '../../api/journals';
 
 const DECEMBER: Month = { year: 2026, month: 12 };
 const at = (date: string, hour = 0) => {

@@ -2,9 +2,9 @@
 // or the mark of a working day left without one, and the one request that fills a month.
 import dayjs from 'dayjs';
 
+import { dayText } from './journalRules';
 import type { DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
 import { formatDate } from '../../core/format';
-import { dayText } from './journalRules';
 
 /** A month: `month` from 1 to 12. */
 export interface Month {

@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import type { FilterCode } from '../../api/projects';
-import { apiGet } from '../../core/api';
-import { colors } from '../../core/theme';
-import { useScreenQuery } from '../../core/useScreenQuery';
-import { DropdownFilterBar } from '../../ui/DropdownFilterBar';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { WindowedList } from '../../ui/WindowedList';
 import {
   buildColumn,
   codeAt,
@@ -20,6 +13,13 @@ import {
   type RecordsAnswer,
   type Row,
 } from './filterFrame';
+import type { FilterCode } from '../../api/projects';
+import { apiGet } from '../../core/api';
+import { colors } from '../../core/theme';
+import { useScreenQuery } from '../../core/useScreenQuery';
+import { DropdownFilterBar } from '../../ui/DropdownFilterBar';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { WindowedList } from '../../ui/WindowedList';
 
 export const OVERLAY_LIMIT_MS = 60_000;
 

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { dateOrNone, shown } from './filterFrame';
+import { projectShelf } from './projectShelf';
 import type { HomeStackParamList } from '../../app/routes';
 import { formattedNumber } from '../../core/format';
 import { S } from '../../core/strings';
-import { colors } from '../../core/theme';
 import { CText, Text } from '../../core/text';
-import { dateOrNone, shown } from './filterFrame';
-import { projectShelf } from './projectShelf';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'OverviewDetails'>;
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PROJECT_LIST_PATH } from '../../api/projects';
-import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test';
-import { requestTimeouts } from '../../core/requestSettings';
-import { ok, openOnHome, settle, topOfHome } from '../../test/projects';
 import { projectShelf } from './projectShelf';
+import { PROJECT_LIST_PATH } from '../../api/projects';
+import { requestTimeouts } from '../../core/requestSettings';
+import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test';
+import { ok, openOnHome, settle, topOfHome } from '../../test/projects';
 
 const contrTime = new Date(2025, 5, 18, 10, 0).getTime();
 

@@ -1,12 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Text } from '../../core/text';
-import { formattedNumber } from '../../core/format';
-import { S } from '../../core/strings';
-import { colors } from '../../core/theme';
-import { Card } from '../../ui/Card';
-import { StatusTag } from '../../ui/StatusTag';
 import {
   Field,
   GAP,
@@ -19,6 +13,12 @@ import {
   ROW_PAD,
 } from './cardParts';
 import { dateOrNone, orNone, shown, type Row } from './filterFrame';
+import { formattedNumber } from '../../core/format';
+import { S } from '../../core/strings';
+import { Text } from '../../core/text';
+import { colors } from '../../core/theme';
+import { Card } from '../../ui/Card';
+import { StatusTag } from '../../ui/StatusTag';
 
 const amount = (value: unknown) => '￥' + formattedNumber(value);
 

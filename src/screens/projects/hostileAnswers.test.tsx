@@ -1,14 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { errorMessage } from '../../core/api';
-
 import {
   ASSET_LIST_PATH,
   DISPOSAL_LIST_PATH,
   MORTGAGE_LIST_PATH,
   PROJECT_LIST_PATH,
 } from '../../api/projects';
+import { errorMessage } from '../../core/api';
 import {
   ERROR_PAGE_REPLY,
   hostileReply,

@@ -1,4 +1,3 @@
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
 import { OverviewDetailsScreen } from './OverviewDetailsScreen';
 import {
   AssetInformationScreen,
@@ -6,6 +5,7 @@ import {
   MortgageScreen,
   ProjectOverviewScreen,
 } from './screens';
+import type { ScreenMap, TabScreenMap } from '../../app/routes';
 
 export const screens: ScreenMap<'projects'> = {
   ProjectOverview: ProjectOverviewScreen,

@@ -2,14 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import {
-  ASSET_LIST_PATH,
-  DISPOSAL_LIST_PATH,
-  MORTGAGE_LIST_PATH,
-  PROJECT_LIST_PATH,
-} from '../../api/projects';
-import type { HomeStackParamList } from '../../app/routes';
-import { S } from '../../core/strings';
-import {
   AssetCard,
   DisposalCard,
   MortgageCard,
@@ -18,9 +10,17 @@ import {
   mortgageCardHeight,
   projectCardHeight,
 } from './cards';
-import { plainColumn, spvColumn, type FrameConfig, type Row } from './filterFrame';
 import { FilteredListScreen } from './FilteredListScreen';
+import { plainColumn, spvColumn, type FrameConfig, type Row } from './filterFrame';
 import { projectShelf } from './projectShelf';
+import {
+  ASSET_LIST_PATH,
+  DISPOSAL_LIST_PATH,
+  MORTGAGE_LIST_PATH,
+  PROJECT_LIST_PATH,
+} from '../../api/projects';
+import type { HomeStackParamList } from '../../app/routes';
+import { S } from '../../core/strings';
 
 const projectColumn = plainColumn(S.PROJECTNAME, 'projectName', 'projectCode');
 const assetColumn = plainColumn(S.ASSETNAME, 'assetName', 'assetCode');

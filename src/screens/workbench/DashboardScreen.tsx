@@ -1,14 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { StatPoint } from '../../api/statistics';
-import { ASSET_STATS, MORTGAGE_STATS, PROJ_CONTR_STATS, RECOVERY_STATS } from '../../api/statisticsEndpoints';
-import type { Endpoint, QueryOf } from '../../api/wire';
-import { apiGet } from '../../core/api';
-import { CText } from '../../core/text';
-import { colors } from '../../core/theme';
-import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
-import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
 import { ChartView } from './dashboard/ChartView';
 import {
   barOption,
@@ -28,6 +20,14 @@ import {
   RECOVERY_ENTRIES,
   type SelectorEntry,
 } from './dashboard/selectors';
+import type { StatPoint } from '../../api/statistics';
+import { ASSET_STATS, MORTGAGE_STATS, PROJ_CONTR_STATS, RECOVERY_STATS } from '../../api/statisticsEndpoints';
+import type { Endpoint, QueryOf } from '../../api/wire';
+import { apiGet } from '../../core/api';
+import { CText } from '../../core/text';
+import { colors } from '../../core/theme';
+import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
+import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
 
 const CHART_HEIGHT = 320;
 

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { WorkbenchEntry } from './entries';
 import { badgeText } from '../../core/format';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
-import type { WorkbenchEntry } from './entries';
 
 interface Props {
   entry: WorkbenchEntry;

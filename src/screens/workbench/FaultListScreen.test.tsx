@@ -5,9 +5,9 @@ import { navigationRef, switchTo } from '../../app/navigation';
 import { resetMsgCount } from '../../core/events';
 import { deviceLog } from '../../core/platform/log';
 import { setPushService } from '../../core/platform/push';
+import type { TagAliasResult } from '../../core/platform/pushTypes';
 import { flushStore } from '../../core/store';
 import { fakeBackend, renderApp, signedIn, storedRecords } from '../../test';
-import type { TagAliasResult } from '../../core/platform/pushTypes';
 import { fakePush, type FakePush } from '../../test/workbench';
 
 // Texts exactly as drawn, blanks included.

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { pushService } from '../../core/platform/push';
-import { CText } from '../../core/text';
-import { colors } from '../../core/theme';
 import { NO_COUNTS, type Counters } from './counters';
 import { SECTIONS, type Opening, type WorkbenchEntry } from './entries';
 import { EntryTile } from './EntryTile';
 import { startWorkbench, type Workbench } from './workbench';
+import { pushService } from '../../core/platform/push';
+import { CText } from '../../core/text';
+import { colors } from '../../core/theme';
 
 type Navigate = (route: string, params?: object) => void;
 

@@ -1,5 +1,5 @@
-import type { MsgState } from '../../core/session';
 import type { Opening } from './entries';
+import type { MsgState } from '../../core/session';
 
 export type Counters = MsgState;
 

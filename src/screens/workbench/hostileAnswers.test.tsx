@@ -4,9 +4,9 @@ import * as fc from 'fast-check';
 import { setPushService } from '../../core/platform/push';
 import type { NotificationEventType } from '../../core/platform/pushTypes';
 import { renderApp, signedIn } from '../../test';
+import { ASSET_ENTRIES, FUND_ENTRIES, RECOVERY_ENTRIES } from './dashboard/selectors';
 import { hostileReplies, hostileValue, installReplies, manyRows, okReply } from '../../test/hostile';
 import { checkHostile, expectBackAndTabsWork, settle, topOfHome } from '../../test/hostileRun';
-import { ASSET_ENTRIES, FUND_ENTRIES, RECOVERY_ENTRIES } from './dashboard/selectors';
 import { fakePush } from '../../test/workbench';
 
 // Where a selector box lies in the window (the test renderer measures nothing).

@@ -1,5 +1,5 @@
-import type { TabScreenMap } from '../../app/routes';
 import { DashboardScreen } from './DashboardScreen';
 import { FaultListScreen } from './FaultListScreen';
+import type { TabScreenMap } from '../../app/routes';
 
 export const tabScreens: TabScreenMap = { Dashboard: DashboardScreen, FaultList: FaultListScreen };

@@ -1,8 +1,3 @@
-import { publishMsgCount } from '../../core/events';
-import { deviceLog } from '../../core/platform/log';
-import type { AliasRequest, PushService, TagsRequest, Unsubscribe } from '../../core/platform/pushTypes';
-import { loadSession, MSG_STATE_KEY } from '../../core/session';
-import { store } from '../../core/store';
 import {
   applyCounterOp,
   countersFromRecord,
@@ -22,6 +17,11 @@ import {
   TAGS_SEQUENCE,
   type RegistrationKind,
 } from './registration';
+import { publishMsgCount } from '../../core/events';
+import { deviceLog } from '../../core/platform/log';
+import type { AliasRequest, PushService, TagsRequest, Unsubscribe } from '../../core/platform/pushTypes';
+import { loadSession, MSG_STATE_KEY } from '../../core/session';
+import { store } from '../../core/store';
 
 const TAG = 'FaultListScreen : ';
 

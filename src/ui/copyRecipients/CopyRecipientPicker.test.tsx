@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { CopyRecipientPicker, type CopyRecipientPickerHandle } from './CopyRecipientPicker';
 import type { RecipientRow } from './copyRecipients';
 import { colors } from '../../core/theme';
-import { CopyRecipientPicker, type CopyRecipientPickerHandle } from './CopyRecipientPicker';
 
 // The search bar's slide runs on timers.
 beforeEach(() => jest.useFakeTimers());

@@ -22,16 +22,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { rowNotes, type RecipientRow, type UserId } from './copyRecipients';
+import { groupedRows, matchName, type ListRow, type PinyinEngine } from './nameSearch';
 import { useKeep, useRestored } from '../../core/keptWork';
 import { type MatchRange } from '../../core/matchRanges';
 import { pinyinModule } from '../../core/pinyin';
-import { colors, sizes } from '../../core/theme';
 import { CText, Text } from '../../core/text';
+import { colors, sizes } from '../../core/theme';
 import { Highlighted } from '../Highlighted';
 import { PhoneColumn } from '../PhoneColumn';
 import { FailedNotice, LoadingNotice } from '../ScreenStates';
-import { rowNotes, type RecipientRow, type UserId } from './copyRecipients';
-import { groupedRows, matchName, type ListRow, type PinyinEngine } from './nameSearch';
 
 export const PICKER_TITLE = '请选择抄送人员';
 export const ROW_HEIGHT = 40;

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
+import type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
+import { ccText, recipientRowsOf, type RecipientRow, type UserId } from './copyRecipients';
 import { USER_MENU } from '../../api/lookupEndpoints';
 import { apiGet } from '../../core/api';
 import { useKeptState } from '../../core/keptWork';
 import type { ScreenRequest } from '../../core/useRequests';
-import { ccText, recipientRowsOf, type RecipientRow, type UserId } from './copyRecipients';
-import type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
 
 export interface CopyList {
   names: string[];

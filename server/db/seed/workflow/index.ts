@@ -4,10 +4,10 @@
 import { fakerZH_CN as faker } from '@faker-js/faker';
 import type { Database } from 'better-sqlite3';
 
-import { attachmentsRoot } from '../../../docs/store';
-import type { Settings } from '../../../settings';
 import { WorkflowSeeder } from './seeder';
 import { casting, history, stories } from './stories';
+import { attachmentsRoot } from '../../../docs/store';
+import type { Settings } from '../../../settings';
 
 const SEED = 20260402;
 

@@ -17,10 +17,10 @@
 //   待我审批   payment, expense and reimbursement requests at the finance step (sunliWaiting).
 // 抄送我的     more than half of all processes copy one of the four (casting.copies).
 
-import type { DemoUserId } from '../cast';
+import type { Casting, Plan, Step, WorkflowSeeder } from './seeder';
 import { DEP, Role, type StaffMember } from '../../../org';
 import { chance, int, pick } from '../../../workflow/samples/values';
-import type { Casting, Plan, Step, WorkflowSeeder } from './seeder';
+import type { DemoUserId } from '../cast';
 
 const EVERY_TYPE = [1, 2, 3, 4, 5, 6, 9, 10, 11, 12, 14, 17, 18, 20, 21, 23, 24, 25, 26, 27, 28];
 

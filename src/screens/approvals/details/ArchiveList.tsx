@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors, sizes } from '../../../core/theme';
 import { CText } from '../../../core/text';
+import { colors, sizes } from '../../../core/theme';
 import { FormRow } from '../../../ui/FormRow';
 import { useShownPart } from '../../../ui/ShowMore';
-import type { DetailContext } from '../frame/createDetailScreen';
 import { FieldRow, Section } from '../frame/blocks';
+import type { DetailContext } from '../frame/createDetailScreen';
 import { asText, listElements, viewbyfileType, type FieldSpec, type Fields } from '../frame/fields';
 
 const ARCHIVED_FILE_LINES: readonly FieldSpec[] = [

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeBackend } from '../../../test';
-import type { DetailRouteName } from '../routeTable';
 import { ok, openOnHome, settle, topOfHome } from '../../../test/approvals';
 import { byRole, rowsShown, textsIn } from '../../../test/details';
+import type { DetailRouteName } from '../routeTable';
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import type { DetailRouteName } from '../routeTable';
 import { fakeBackend, type FakeBackend } from '../../../test';
 import { ok, openOnHome, settle } from '../../../test/approvals';
 import { rowsShown } from '../../../test/details';
+import type { DetailRouteName } from '../routeTable';
 
 const at = (day: number, hour = 0, minute = 0) => new Date(2026, 2, day, hour, minute).getTime();
 

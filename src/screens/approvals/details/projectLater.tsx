@@ -1,8 +1,8 @@
 // Handover, disposal plan and implementation, contract sealing, internal teamwork and archives.
-import { createDetailScreen } from '../frame/createDetailScreen';
-import { asText, type FieldSpec } from '../frame/fields';
 import { ArchiveList } from './ArchiveList';
 import { useAssetManagerName, type AssetManagerExtras } from './assetManagerName';
+import { createDetailScreen } from '../frame/createDetailScreen';
+import { asText, type FieldSpec } from '../frame/fields';
 
 export const ProjectHandoverDetail = createDetailScreen<AssetManagerExtras>({
   fields: [

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { asText, fieldLabel, fieldValue, filePath, type FieldSpec, type Fields } from './fields';
 import type { FileEntry, ProgressEntry } from '../../../api/activity';
-import { colors, sizes } from '../../../core/theme';
 import { CText } from '../../../core/text';
+import { colors, sizes } from '../../../core/theme';
 import { FormRow } from '../../../ui/FormRow';
 import { useShownPart } from '../../../ui/ShowMore';
 import { StepList } from '../../../ui/StepList';
 import { stepDescription, stepOutcome, stepState, stepTitle } from '../progress';
-import { asText, fieldLabel, fieldValue, filePath, type FieldSpec, type Fields } from './fields';
 
 export function Section({ heading, children }: { heading: string; children?: ReactNode }) {
   return (

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { DetailParams } from '../../../app/routes';
-import { fakeBackend, signedIn, type FakeBackend } from '../../../test';
-import { ok } from '../../../test/approvals';
 import { createDetailScreen } from './createDetailScreen';
 import { QueryProvider } from '../../../app/queryClient';
+import type { DetailParams } from '../../../app/routes';
 import { installSessionExpiry } from '../../../app/sessionExpiry';
+import { fakeBackend, signedIn, type FakeBackend } from '../../../test';
+import { ok } from '../../../test/approvals';
 
 // Rendered without the app, which installs the listener for an expired session.
 installSessionExpiry();
@@ -192,20 +192,23 @@ describe('task detail frame', () => {
     ['refused', (b) => b.on('/activity/taskDetail', { code: 205, data: null }), ['业务处理异常']],
     ['unreachable', (b) => b.failNetwork('/activity/taskDetail'), []],
     ['not an envelope', (b) => b.notJson('/activity/taskDetail'), []],
-  ])('a task detail %s shows "加载失败" with "重试", no rows and a disabled bar', async (_, fail, messages) => {
-    fail(backend);
-    await openDetail({ needApproval: true });
-    expect(await screen.findByText('加载失败')).toBeTruthy();
-    expect(backend.alerts.messages()).toEqual(messages);
-    expect(screen.queryByTestId('field-付款金额')).toBeNull();
-    expect(screen.queryByText('审批进度')).toBeNull();
-    expect(screen.getByRole('button', { name: '同意' })).toBeDisabled();
+  ])(
+    'a task detail %s shows "加载失败" with "重试", no rows and a disabled bar',
+    async (_, fail, messages) => {
+      fail(backend);
+      await openDetail({ needApproval: true });
+      expect(await screen.findByText('加载失败')).toBeTruthy();
+      expect(backend.alerts.messages()).toEqual(messages);
+      expect(screen.queryByTestId('field-付款金额')).toBeNull();
+      expect(screen.queryByText('审批进度')).toBeNull();
+      expect(screen.getByRole('button', { name: '同意' })).toBeDisabled();
 
-    backend.on('/activity/taskDetail', ok(detail));
-    fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    await flush();
-    await waitFor(() => expect(row('付款金额').getByText('1,250,000')).toBeTruthy());
-    expect(backend.requestsTo('/activity/taskDetail')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: '同意' })).not.toBeDisabled();
-  });
+      backend.on('/activity/taskDetail', ok(detail));
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await flush();
+      await waitFor(() => expect(row('付款金额').getByText('1,250,000')).toBeTruthy());
+      expect(backend.requestsTo('/activity/taskDetail')).toHaveLength(2);
+      expect(screen.getByRole('button', { name: '同意' })).not.toBeDisabled();
+    },
+  );
 });

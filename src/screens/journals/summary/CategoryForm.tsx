@@ -4,6 +4,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { CATEGORY_TABLES, type ChosenLabels, type ListSource, type Row } from './categories';
+import { Heading, SheetRow } from './parts';
+import { emptyForm, emptySheet, isChosen, sourceSheet, type FormRecords, type Sheet } from './summaryRules';
 import type { JournalCategory } from '../../../api/journals';
 import { apiGet } from '../../../core/api';
 import { localMidnight } from '../../../core/format';
@@ -12,9 +15,6 @@ import { latestOnly } from '../../../core/useLatestRequest';
 import type { ScreenRequest } from '../../../core/useRequests';
 import { DateRow } from '../../../ui/DateRow';
 import { TextArea } from '../../../ui/TextArea';
-import { CATEGORY_TABLES, type ChosenLabels, type ListSource, type Row } from './categories';
-import { Heading, SheetRow } from './parts';
-import { emptyForm, emptySheet, isChosen, sourceSheet, type FormRecords, type Sheet } from './summaryRules';
 
 type Fields = Record<string, unknown>;
 

@@ -80,7 +80,9 @@ beforeEach(() => {
   backend.on('/asset/mortgageList', ok({ mortgageList: [{ mortgageName: '一号厂房', mortgageCode: 'M1' }] }));
   backend.on('/partner/parterMenu', ok([{ label: '星河资本', value: 7 }]));
   backend.on('/asset/valuationList', (req: RecordedRequest) =>
-    ok([{ label: `对象${req.query.assetCode}-${req.query.valuationType}`, value: `R${req.query.assetCode}` }]),
+    ok([
+      { label: `对象${req.query.assetCode}-${req.query.valuationType}`, value: `R${req.query.assetCode}` },
+    ]),
   );
 });
 afterEach(() => {
@@ -299,7 +301,10 @@ describe('saving a category entry', () => {
 describe('the summary screen', () => {
   it('asks for the types and projects on opening and refuses to save without a type', async () => {
     await open();
-    expect(backend.requests.map((r) => r.rawQuery)).toEqual(['?userId=chenjie&dicType=diaryType&', '?userId=chenjie&']);
+    expect(backend.requests.map((r) => r.rawQuery)).toEqual([
+      '?userId=chenjie&dicType=diaryType&',
+      '?userId=chenjie&',
+    ]);
     await pick('类型', '取消');
     expect(screen.getByRole('button', { name: '类型' })).toBeTruthy();
     type('工作总结', '写了很多');
@@ -406,11 +411,15 @@ describe('valuation objects', () => {
     expect(screen.queryByRole('button', { name: /^抵质押物：/ })).toBeNull();
 
     await pick('估值类型：', '抵质押物');
-    expect(backend.last('/asset/valuationList')?.rawQuery).toBe('?userId=chenjie&assetCode=A1&valuationType=1&');
+    expect(backend.last('/asset/valuationList')?.rawQuery).toBe(
+      '?userId=chenjie&assetCode=A1&valuationType=1&',
+    );
     await pick('抵质押物：', '对象A1-1');
 
     await pick('估值类型：', '借款人');
-    expect(backend.last('/asset/valuationList')?.rawQuery).toBe('?userId=chenjie&assetCode=A1&valuationType=3&');
+    expect(backend.last('/asset/valuationList')?.rawQuery).toBe(
+      '?userId=chenjie&assetCode=A1&valuationType=3&',
+    );
     // The earlier object stays chosen; the sheet holds the new answer.
     expect(screen.getByRole('button', { name: '借款人：，对象A1-1' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^借款人：/ }));

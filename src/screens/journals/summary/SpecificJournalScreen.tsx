@@ -118,13 +118,20 @@ export function SpecificJournalScreen() {
       deviceLog.error('specificJournal : no journal submission to hand the entry to');
       return;
     }
-    navigation.dispatch({ ...CommonActions.setParams({ returned: summaryResults.put(returned) }), source: below.key });
+    navigation.dispatch({
+      ...CommonActions.setParams({ returned: summaryResults.put(returned) }),
+      source: below.key,
+    });
   };
 
   const category = formOfLabel(today.diaryTypeName);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.rows}>
         <SheetRow
           label="类型"

@@ -2,11 +2,11 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useActionSheet } from '../../../ui/actionSheet';
-import { colors } from '../../../core/theme';
-import { CText } from '../../../core/text';
-import { ChoiceRow } from '../../../ui/ChoiceRow';
 import { SHEET_TITLE, picked, type Sheet } from './summaryRules';
+import { CText } from '../../../core/text';
+import { colors } from '../../../core/theme';
+import { useActionSheet } from '../../../ui/actionSheet';
+import { ChoiceRow } from '../../../ui/ChoiceRow';
 
 /** Opens a sheet titled "请选择?" and hands the picked entry on; "取消" changes nothing. */
 export function useSheet() {

@@ -1,6 +1,6 @@
-import { JOURNAL_CATEGORIES } from '../../../api/journals';
 import { CATEGORY_TABLES } from './categories';
 import { emptyRecords, formOfLabel, isChosen, saveRule } from './summaryRules';
+import { JOURNAL_CATEGORIES } from '../../../api/journals';
 
 describe('choices and type values', () => {
   it.each([
@@ -56,12 +56,15 @@ describe('category tables', () => {
     table.checks.forEach((check) => expect(fields).toContain(check.field));
   });
 
-  it.each(tables)('%s: asks once for the list of every sheet that does not wait for other choices', (_, table) => {
-    const sheets = table.rows.flatMap((row) =>
-      row.kind === 'sheet' && row.source.kind !== 'askedWith' ? [row.field as string] : [],
-    );
-    expect([...table.lists].sort()).toEqual(sheets.sort());
-  });
+  it.each(tables)(
+    '%s: asks once for the list of every sheet that does not wait for other choices',
+    (_, table) => {
+      const sheets = table.rows.flatMap((row) =>
+        row.kind === 'sheet' && row.source.kind !== 'askedWith' ? [row.field as string] : [],
+      );
+      expect([...table.lists].sort()).toEqual(sheets.sort());
+    },
+  );
 
   it('gives each type value and each type label to one category at most', () => {
     const values = tables.flatMap(([, table]) => table.typeValues);

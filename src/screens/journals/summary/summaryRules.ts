@@ -1,13 +1,5 @@
 // Records, defaults and save rules of the today's-work summary.
 import {
-  JOURNAL_CATEGORIES,
-  type CategoryRecords,
-  type JournalCategory,
-  type LookupValue,
-} from '../../../api/journals';
-import type { LookupEntry } from '../../../api/types';
-import { shownText } from '../../../core/format';
-import {
   CATEGORY_TABLES,
   DEFAULT_CATEGORY,
   type Check,
@@ -15,6 +7,14 @@ import {
   type FormRecords,
   type ListSource,
 } from './categories';
+import {
+  JOURNAL_CATEGORIES,
+  type CategoryRecords,
+  type JournalCategory,
+  type LookupValue,
+} from '../../../api/journals';
+import type { LookupEntry } from '../../../api/types';
+import { shownText } from '../../../core/format';
 
 export type { FormRecords } from './categories';
 
@@ -65,7 +65,10 @@ const PASSES: Record<CheckKind, (value: unknown) => boolean> = {
 };
 
 /** The message of the first failing save check of a category record, or null. */
-export function categoryRule<C extends JournalCategory>(category: C, record: CategoryRecords[C]): string | null {
+export function categoryRule<C extends JournalCategory>(
+  category: C,
+  record: CategoryRecords[C],
+): string | null {
   const fields = record as unknown as Record<string, unknown>;
   const checks: readonly Check<C>[] = CATEGORY_TABLES[category].checks;
   return checks.find((check) => !PASSES[check.must](fields[check.field]))?.message ?? null;
@@ -110,7 +113,9 @@ export function lookupSheet(data: unknown, cancelValue: LookupValue = 0): Sheet 
   const rows = Array.isArray(data) ? data : [];
   const entries = rows.filter(
     (row): row is LookupEntry =>
-      !!row && typeof row === 'object' && typeof (row as LookupEntry).label === 'string' &&
+      !!row &&
+      typeof row === 'object' &&
+      typeof (row as LookupEntry).label === 'string' &&
       ['string', 'number'].includes(typeof (row as LookupEntry).value),
   );
   return sheetOf(
@@ -121,7 +126,12 @@ export function lookupSheet(data: unknown, cancelValue: LookupValue = 0): Sheet 
 }
 
 /** A sheet of list records, shown by one member and kept by another. */
-export function recordSheet(rows: unknown, shown: string, kept: string, cancelValue: LookupValue = ''): Sheet {
+export function recordSheet(
+  rows: unknown,
+  shown: string,
+  kept: string,
+  cancelValue: LookupValue = '',
+): Sheet {
   const list = (Array.isArray(rows) ? rows : []).filter(
     (row): row is Record<string, unknown> =>
       !!row &&
@@ -136,7 +146,10 @@ export function recordSheet(rows: unknown, shown: string, kept: string, cancelVa
 }
 
 /** The picked entry, or null for "取消" and a dismissed sheet. */
-export function picked(sheet: Sheet, index: number | undefined): { label: string; value: LookupValue } | null {
+export function picked(
+  sheet: Sheet,
+  index: number | undefined,
+): { label: string; value: LookupValue } | null {
   if (index === undefined || index <= 0) return null;
   const label = sheet.labels[index];
   const value = sheet.values[index];
@@ -147,7 +160,8 @@ export function picked(sheet: Sheet, index: number | undefined): { label: string
 export function sourceSheet(source: ListSource, data: unknown): Sheet {
   switch (source.kind) {
     case 'records': {
-      const rows = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[source.member] : [];
+      const rows =
+        data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[source.member] : [];
       return recordSheet(rows, source.shown, source.kept);
     }
     case 'lookup':

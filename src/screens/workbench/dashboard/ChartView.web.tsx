@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deviceLog } from '../../../core/platform/log';
 import type { ChartViewProps } from './ChartView.types';
+import { deviceLog } from '../../../core/platform/log';
 
 type Charts = typeof import('./webCharts');
 type Chart = ReturnType<Charts['echarts']['init']>;

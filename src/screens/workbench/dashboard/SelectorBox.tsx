@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { entryFontSize, popupFrame, type PopupFrame, type SelectorEntry } from './selectors';
 import { Text } from '../../../core/text';
 import { colors, sizes } from '../../../core/theme';
-import { entryFontSize, popupFrame, type PopupFrame, type SelectorEntry } from './selectors';
 
 interface SelectorBoxProps<V extends number> {
   /** The box text, blanks included. */

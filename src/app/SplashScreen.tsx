@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { prepareSwitch, switchTo } from '../../app/navigation';
-import { startUp } from '../../app/startup';
-import { hideAppShell } from '../../core/platform/appShell';
-import { splashLeft } from '../../core/splashClock';
-import { SplashPicture } from '../../ui/SplashPicture';
+import { prepareSwitch, switchTo } from './navigation';
+import { startUp } from './startup';
+import { hideAppShell } from '../core/platform/appShell';
+import { splashLeft } from '../core/splashClock';
+import { SplashPicture } from '../ui/SplashPicture';
 
 export const SPLASH_MS = 2000;
 
