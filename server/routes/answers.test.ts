@@ -19,7 +19,7 @@ import {
   RECOVERY_STATS,
 } from '../../src/api/statisticsEndpoints';
 import { type Endpoint } from '../../src/api/wire';
-import { call, type Session, signIn, TEST_PASSWORD, testServer } from '../test/helpers';
+import { call, type Session, signIn, TEST_PASSWORD, testServer, departmentHeadOf } from '../test/helpers';
 
 const BJ = 8 * 3_600_000;
 // 2026-03-06, a Friday, and the Monday after, at 00:00 in the offices.
@@ -44,15 +44,7 @@ async function as(userId: string): Promise<Session> {
   return session;
 }
 
-function headOf(userId: string): string {
-  return (
-    app.db
-      .prepare(
-        'SELECT d.head_user_id AS id FROM users u JOIN departments d ON d.id = u.dep_id WHERE u.user_id = ?',
-      )
-      .get(userId) as { id: string }
-  ).id;
-}
+const headOf = (userId: string) => departmentHeadOf(app, userId);
 
 function valuedAsset(): string {
   return (

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { MESSAGES } from '../applications/rules';
 import type { PushNotification } from '../push/hub';
-import { call, type Session, signIn, testServer } from '../test/helpers';
+import { call, type Session, signIn, testServer, departmentHeadOf } from '../test/helpers';
 
 const BJ = 8 * 3_600_000;
 /** Unix ms of a wall-clock time in the offices (UTC+8), as decimal text. */
@@ -33,15 +33,7 @@ after(() => app.close());
 const duration = (query: string) => call(app, chenjie, 'GET', '/common/duration', { query });
 const apply = (body: Record<string, unknown>) => call(app, chenjie, 'POST', '/activity/apply', { body });
 
-function headOf(userId: string): string {
-  return (
-    app.db
-      .prepare(
-        'SELECT d.head_user_id AS id FROM users u JOIN departments d ON d.id = u.dep_id WHERE u.user_id = ?',
-      )
-      .get(userId) as { id: string }
-  ).id;
-}
+const headOf = (userId: string) => departmentHeadOf(app, userId);
 
 describe('/common/duration', () => {
   const cases: [string, string, number][] = [

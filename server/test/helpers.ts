@@ -104,3 +104,14 @@ export function addWaitingProcesses(
 export function addCopy(app: FastifyInstance, id: number, userId: string): void {
   app.db.prepare('INSERT INTO process_cc (proc_inst_id, user_id) VALUES (?, ?)').run(id, userId);
 }
+
+/** The user id of the head of `userId`'s department. */
+export function departmentHeadOf(app: FastifyInstance, userId: string): string {
+  return (
+    app.db
+      .prepare(
+        'SELECT d.head_user_id AS id FROM users u JOIN departments d ON d.id = u.dep_id WHERE u.user_id = ?',
+      )
+      .get(userId) as { id: string }
+  ).id;
+}
