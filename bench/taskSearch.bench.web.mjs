@@ -4,18 +4,18 @@
 // and from the first focus of the field to the first rows found by pinyin (the pinyin tables
 // fetched and the rows spelled). Asserts nothing.
 import { Buffer } from 'node:buffer';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { bounded, fileFor, launchChromium, STEP_TIMEOUT, TYPES } from './browserBench.mjs';
 import { ensureWebBuild, findChromium, log, root } from '../scripts/lib.mjs';
 
 const RUNS = 3;
 const VIEWPORT = { width: 390, height: 844 };
 const LONG = 10_000;
 const SHORT = 100;
-const STEP_TIMEOUT = 60_000;
 const SEARCH = '搜索流程、申请人、概要';
 /** What is typed, key by key (a text in one piece stands for a word chosen in an input method). */
 const TYPED = [
@@ -92,26 +92,6 @@ function taskRows(count) {
   });
 }
 
-const TYPES = new Map([
-  ['.html', 'text/html; charset=utf-8'],
-  ['.js', 'application/javascript; charset=utf-8'],
-  ['.json', 'application/json; charset=utf-8'],
-  ['.png', 'image/png'],
-  ['.ttf', 'font/ttf'],
-  ['.css', 'text/css; charset=utf-8'],
-]);
-
-function fileFor(dir, urlPath) {
-  let path;
-  try {
-    path = normalize(join(dir, decodeURIComponent(urlPath)));
-  } catch {
-    return null;
-  }
-  if (!path.startsWith(dir + sep)) return null;
-  return existsSync(path) && statSync(path).isFile() ? path : null;
-}
-
 /** The web build, and an API whose first task list holds `rows` rows (the other lists a few). */
 function serve(dir, rows) {
   const json = (data) => Buffer.from(JSON.stringify({ code: 200, data }));
@@ -150,14 +130,6 @@ function serve(dir, rows) {
 }
 
 // ---- Measurements -------------------------------------------------------------------------
-
-function bounded(pending, what) {
-  let timer;
-  const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took over ${STEP_TIMEOUT} ms`)), STEP_TIMEOUT);
-  });
-  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
-}
 
 /**
  * In the page: from an input event of the search field to the first frame after the list has
@@ -257,20 +229,9 @@ async function main() {
     return 1;
   }
   ensureWebBuild();
-  const { chromium } = await import('@playwright/test');
   const dist = join(root, 'dist');
   const [long, short] = await Promise.all([serve(dist, LONG), serve(dist, SHORT)]);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium(chromiumPath);
   const runs = { long: [], short: [] };
   try {
     // A warm-up, not counted.

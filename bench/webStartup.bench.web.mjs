@@ -12,13 +12,14 @@
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { homedir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { bounded, fileFor, launchChromium, STEP_TIMEOUT, TYPES } from './browserBench.mjs';
 import { WEB_EXPORT_ENV, ensureWebBuild, findChromium, log, root } from '../scripts/lib.mjs';
 
 // Medians of at least seven loads per case.
@@ -26,7 +27,6 @@ const LOADS = Math.max(7, Number(process.env.BENCH_LOADS ?? 9) || 9);
 const VIEWPORT = { width: 390, height: 844 };
 const LONG = 10_000;
 const SHORT = 100;
-const STEP_TIMEOUT = 60_000;
 const SPLASH_MS = 2000;
 // A phone on a mobile network, as Chromium's network emulation draws it.
 const PHONE_NETWORK = {
@@ -120,16 +120,6 @@ function taskRows(count, list) {
   }));
 }
 
-const TYPES = new Map([
-  ['.html', 'text/html; charset=utf-8'],
-  ['.js', 'application/javascript; charset=utf-8'],
-  ['.json', 'application/json; charset=utf-8'],
-  ['.png', 'image/png'],
-  ['.jpg', 'image/jpeg'],
-  ['.ico', 'image/x-icon'],
-  ['.ttf', 'font/ttf'],
-  ['.css', 'text/css; charset=utf-8'],
-]);
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.ttf', '.svg', '.map']);
 
 /** A body with its brotli and gzip forms, made once, as a production server precompresses them. */
@@ -161,18 +151,6 @@ function send(req, res, status, type, forms, cacheControl) {
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
   res.writeHead(status, headers);
   res.end(forms[encoding]);
-}
-
-/** Path of a file under `dir` for a request path, or null when it leaves `dir` or is missing. */
-function fileFor(dir, urlPath) {
-  let path;
-  try {
-    path = normalize(join(dir, decodeURIComponent(urlPath)));
-  } catch {
-    return null;
-  }
-  if (!path.startsWith(dir + sep)) return null;
-  return existsSync(path) && statSync(path).isFile() ? path : null;
 }
 
 function listFiles(dir, out = []) {
@@ -254,15 +232,6 @@ export function serve(dir, rows) {
 }
 
 // ---- Measurements -------------------------------------------------------------------------
-
-/** Rejects when `pending` takes longer than a step may, so that a stuck page ends the run. */
-function bounded(pending, what) {
-  let timer;
-  const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took over ${STEP_TIMEOUT} ms`)), STEP_TIMEOUT);
-  });
-  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
-}
 
 async function newPage(browser, network) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
@@ -525,7 +494,6 @@ async function main() {
   if (process.env.BENCH_BEFORE_DIST) builds.push({ label: 'Before', dist: process.env.BENCH_BEFORE_DIST });
   if (!process.env.BENCH_APP_DIST) ensureWebBuild();
   const blankDist = ensureBlankApp();
-  const { chromium } = await import('@playwright/test');
 
   const blankSite = await serve(blankDist);
   const sites = await Promise.all(
@@ -535,17 +503,7 @@ async function main() {
       long: await serve(build.dist, LONG),
     })),
   );
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium(chromiumPath);
   const blank = { cold: [], phone: [] };
   const runs = sites.map(() => ({ cold: [], phone: [], long: [], short: [] }));
   const app = { app: true };
