@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -28,7 +28,13 @@ export type ListNotice =
 
 type PassedProps<T> = Pick<
   FlatListProps<T>,
-  'extraData' | 'keyboardShouldPersistTaps' | 'testID' | 'tabIndex' | 'style'
+  | 'extraData'
+  | 'keyboardShouldPersistTaps'
+  | 'testID'
+  | 'tabIndex'
+  | 'style'
+  | 'onScroll'
+  | 'scrollEventThrottle'
 >;
 
 export interface WindowedListProps<T> extends PassedProps<T> {
@@ -41,6 +47,8 @@ export interface WindowedListProps<T> extends PassedProps<T> {
   refresh?: { refreshing: boolean; onRefresh: () => void };
   /** Shown instead of the rows. */
   notice?: ListNotice | null;
+  /** The list itself, to scroll it (set while the rows are drawn, not a notice). */
+  listRef?: Ref<FlatList<T>>;
 }
 
 /**
@@ -55,6 +63,7 @@ export function WindowedList<T>({
   refresh,
   notice,
   style,
+  listRef,
   ...passed
 }: WindowedListProps<T>) {
   const getItemLayout = useMemo(
@@ -77,6 +86,7 @@ export function WindowedList<T>({
   return (
     <FlatList
       {...passed}
+      ref={listRef}
       refreshControl={refreshControl}
       data={rows}
       keyExtractor={keyExtractor}

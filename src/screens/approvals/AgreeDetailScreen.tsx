@@ -20,6 +20,8 @@ import {
 } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
 import { CANCEL, CONFIRM, confirmationOf } from './decisionConfirm';
+import { OpinionBox } from './OpinionBox';
+import { rememberOpinion } from './recentOpinions';
 import type { ResultCode } from '../../api/activity';
 import { COMPLETE_TASK, TASK_DETAIL } from '../../api/activityEndpoints';
 import type { HomeStackParamList } from '../../app/routes';
@@ -36,7 +38,6 @@ import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DateRow } from '../../ui/DateRow';
 import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
-import { TextArea } from '../../ui/TextArea';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'AgreeDetail'>;
 
@@ -108,6 +109,7 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
         (signal) => apiPost(COMPLETE_TASK, outcome.body, { signal }),
         () => {
           allowLeaving();
+          void rememberOpinion(outcome.body.comment);
           navigation.popTo('Approval', { initialPage: 0, decided });
         },
       );
@@ -155,15 +157,12 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
             />
           ),
         )}
-        <TextArea
-          label="审批意见"
+        <OpinionBox
           labelId="opinionLabel"
-          placeholder="请输入审批意见"
           value={form.comment}
           onChange={(comment) => setForm((current) => ({ ...current, comment }))}
-          maxLength={COMMENT_LIMIT}
+          limit={COMMENT_LIMIT}
           minHeight={100}
-          separated={false}
         />
       </View>
       {/* Still busy once accepted: the form is on its way back to the list. */}

@@ -42,9 +42,24 @@ interface TaskCardProps {
   marks?: RowMarks;
   /** Set while tasks are ticked for a batch (first tab only). */
   selection?: CardSelection;
+  /** The user has not opened the task yet: a dot before the title. */
+  unread?: boolean;
+  /** The dot's id, unique on the screen, that the card's description refers to on the web. */
+  unreadId?: string;
 }
 
-function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: TaskCardProps) {
+export const UNREAD = '未读';
+
+function TaskCardView({
+  row,
+  firstTab,
+  onOpen,
+  onDecide,
+  marks,
+  selection,
+  unread = false,
+  unreadId,
+}: TaskCardProps) {
   const { fontScale } = useWindowDimensions();
   const line = Math.ceil(CARD_LINE * fontScale);
   const lineStyle = { lineHeight: line, height: line };
@@ -53,6 +68,9 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
   const body = (
     <>
       <View style={[styles.title, { minHeight: Math.max(CARD_TITLE, line + 16) }]}>
+        {unread ? (
+          <View style={styles.dot} nativeID={unreadId} role="img" accessibilityLabel={UNREAD} />
+        ) : null}
         <Text style={[styles.titleText, lineStyle]} numberOfLines={1}>
           <Highlighted text={title} ranges={marks?.procInstName} />
         </Text>
@@ -87,7 +105,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
         onPress={() => onOpen(row)}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityHint="查看详情"
+        {...unreadDescription(unread, unreadId)}
       >
         {body}
         <View style={styles.foot}>
@@ -138,7 +156,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
         onPress={() => onOpen(row)}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityHint="查看详情"
+        {...unreadDescription(unread, unreadId)}
       >
         {body}
       </Pressable>
@@ -163,6 +181,14 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
   );
 }
 
+/** The card's name stays its title; that it is unread is said after it (a hint, on the web a description). */
+function unreadDescription(unread: boolean, id: string | undefined) {
+  return {
+    accessibilityHint: unread ? `${UNREAD}，查看详情` : '查看详情',
+    ...(unread && id ? { 'aria-describedby': id } : {}),
+  };
+}
+
 export const TaskCard = memo(TaskCardView);
 
 const styles = StyleSheet.create({
@@ -178,8 +204,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  title: { justifyContent: 'center', paddingHorizontal: 12 },
-  titleText: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: colors.brand },
+  titleText: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.black },
   rule: { height: 1, backgroundColor: colors.separator },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
   line: { fontSize: 14, color: colors.muted },

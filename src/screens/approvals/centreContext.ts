@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 
 import type { TabIndex } from './approvalLists';
+import type { InboxChoices } from './inboxChoices';
 import type { BatchAgree } from './useBatchAgree';
 import type { ResultCode, TaskRow } from '../../api/activity';
 import type { ScreenQuery } from '../../core/useScreenQuery';
@@ -10,15 +11,18 @@ export interface CentreValue {
   lists: readonly ScreenQuery<TaskRow[]>[];
   heads: readonly (TaskRow[] | null)[];
   overlay: boolean;
-  onOpen: (row: TaskRow, index: TabIndex) => void;
+  /** Opens a task's detail; `shown` is the rows the tab showed, in their order (for "下一条"). */
+  onOpen: (row: TaskRow, index: TabIndex, shown: readonly TaskRow[]) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
   /** The first tab's batch agreement. */
   batch: BatchAgree;
   /**
-   * Each tab's search text, kept by the centre so that it outlives the tab's page (a page may be
-   * drawn again) and the reloads of its list; typing redraws only the page.
+   * Each tab's order, family, search text and place, kept for the user (a page may be drawn
+   * again, the lists reload, the app starts again); a change redraws only the page.
    */
-  searches: Map<TabIndex, string>;
+  choices: InboxChoices;
+  /** The tasks the user has opened; null until known. */
+  opened: ReadonlySet<string> | null;
 }
 
 export const CentreContext = createContext<CentreValue | null>(null);

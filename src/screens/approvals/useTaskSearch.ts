@@ -15,6 +15,19 @@ import {
 import type { TaskRow } from '../../api/activity';
 import { pinyinModule } from '../../core/pinyin';
 
+/** `make`, asked once per row. */
+function madeOnce<V>(make: (row: TaskRow) => V): (row: TaskRow) => V {
+  const made = new WeakMap<TaskRow, V>();
+  return (row) => {
+    if (made.has(row)) return made.get(row)!;
+    const value = make(row);
+    made.set(row, value);
+    return value;
+  };
+}
+
+const noMarks = (): RowMarks | undefined => undefined;
+
 /** How long one slice of spelling may hold the page before it lets a frame through. */
 const SLICE_MS = 8;
 
@@ -87,9 +100,12 @@ export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearc
     [index, query, spelled],
   );
 
-  const marksOf = useCallback(
-    (row: TaskRow) => (index && query ? rowMarks(index, row, query) : undefined),
-    [index, query],
+  // Made once per row for a query and a state of the spelling, so that a card whose marks have
+  // not changed is not drawn again.
+  const marksOf = useMemo(
+    () => (index && query ? madeOnce((row: TaskRow) => rowMarks(index, row, query)) : noMarks),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [index, query, spelled],
   );
   const keyOf = useCallback((row: TaskRow) => `#${index?.position.get(row) ?? -1}`, [index]);
   const onFocus = useCallback(() => setFocused(true), []);

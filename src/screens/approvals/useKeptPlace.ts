@@ -1,0 +1,106 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { indexOfPlace, placeAt, type ListFacts, type Place } from './inboxView';
+import type { TaskRow } from '../../api/activity';
+
+interface KeptPlaceOptions {
+  rows: readonly TaskRow[];
+  facts: ListFacts;
+  rowHeight: number;
+  /** Changes when the user changes what is shown (order, family, search): the list starts at its top. */
+  view: string;
+  /** The rows are the whole answer, not the head drawn ahead of it. */
+  settled: boolean;
+  /** Where the user left the list last time (the list at its top: null). */
+  initial: Place | null;
+  onPlace: (place: Place | null) => void;
+}
+
+/**
+ * Keeps the list at the row the user left it: when the page is drawn again (a reload of the
+ * address), and when the rows change under it (back from a task, a reload, a notification) the
+ * row at the top stays the same task, or the same place once that task has gone. A list left at
+ * its top stays there, so that new tasks show. Changing the order, the family or the search
+ * starts again at the top.
+ */
+export function useKeptPlace({ rows, facts, rowHeight, view, settled, initial, onPlace }: KeptPlaceOptions) {
+  const listRef = useRef<FlatList<TaskRow>>(null);
+  const focused = useFocused();
+  const anchor = useRef<Place | null>(initial);
+  // The rows changed (or the page came back) since the list was put at its anchor.
+  const due = useRef(initial !== null);
+  const shownView = useRef(view);
+  const latest = useRef({ rows, facts, rowHeight, settled, focused, onPlace });
+  // First of the effects below: they read what this draw holds.
+  useLayoutEffect(() => {
+    latest.current = { rows, facts, rowHeight, settled, focused, onPlace };
+  });
+
+  const apply = useCallback(() => {
+    const now = latest.current;
+    if (!due.current || !now.focused || !now.settled || now.rows.length === 0) return;
+    const list = listRef.current;
+    if (!list) return;
+    due.current = false;
+    const place = anchor.current;
+    if (!place) return;
+    const index = indexOfPlace(now.facts, now.rows, place);
+    list.scrollToOffset({ offset: index * now.rowHeight, animated: false });
+    const kept = placeAt(now.facts, now.rows, index);
+    anchor.current = kept;
+    if (kept?.key !== place.key || kept.index !== place.index) now.onPlace(kept);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (shownView.current !== view) {
+      shownView.current = view;
+      due.current = false;
+      if (anchor.current) {
+        anchor.current = null;
+        latest.current.onPlace(null);
+      }
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      return;
+    }
+    due.current = true;
+    apply();
+  }, [rows, view, settled, apply]);
+
+  useEffect(() => {
+    // Hidden under another screen the list may lose its offset: put it back on return.
+    if (!focused) due.current = true;
+    else apply();
+  }, [focused, apply]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const now = latest.current;
+    // Only the user's own scrolling moves the anchor; a list hidden or half loaded does not.
+    if (!now.focused || !now.settled || due.current) return;
+    const index = Math.max(0, Math.round(event.nativeEvent.contentOffset.y / now.rowHeight));
+    const place = index === 0 ? null : placeAt(now.facts, now.rows, index);
+    const before = anchor.current;
+    if (before?.key === place?.key && before?.index === place?.index) return;
+    anchor.current = place;
+    now.onPlace(place);
+  }, []);
+
+  return { listRef, onScroll };
+}
+
+/** Whether the screen drawing the list is the one shown; a list outside a navigator counts as shown. */
+function useFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
