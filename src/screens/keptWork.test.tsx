@@ -7,6 +7,7 @@ import { navigationRef } from '../app/navigation';
 import type { HomeStackParamList } from '../app/routes';
 import { apiGet } from '../core/api';
 import { hasKeptWork } from '../core/keptWork';
+import { userRecordKey } from '../core/userRecords';
 import {
   fakeBackend,
   renderApp,
@@ -121,8 +122,15 @@ async function signIn(userName: string) {
   await settle();
 }
 
-/** Every text the device holds, stored records and secure storage alike. */
-const onDevice = () => JSON.stringify({ ...storedRecords(), ...secureItems() });
+/**
+ * Every text the device holds, stored records and secure storage alike, but for the opinions
+ * the backend accepted decisions with: those are no typed work any more, and are kept for the
+ * chips of the opinion box.
+ */
+const onDevice = () => {
+  const { [userRecordKey('recentOpinions', 'chenjie')]: _sent, ...records } = storedRecords();
+  return JSON.stringify({ ...records, ...secureItems() });
+};
 
 interface Case {
   name: string;

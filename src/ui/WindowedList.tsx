@@ -35,6 +35,7 @@ type PassedProps<T> = Pick<
   | 'style'
   | 'onScroll'
   | 'scrollEventThrottle'
+  | 'onLayout'
 >;
 
 export interface WindowedListProps<T> extends PassedProps<T> {

@@ -70,33 +70,46 @@ export const FamilyChips = memo(function FamilyChips({
         role="radiogroup"
         accessibilityLabel={FAMILY_CHIPS}
       >
-        {chips.map(({ choice, label }) => {
-          const checked = choice === chosen;
-          return (
-            <Pressable
-              key={choice}
-              onPress={() => onChoose(choice)}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              accessibilityState={{ checked }}
-              // The web drops an unchecked state; a radio must always say which it is.
-              aria-checked={checked}
-              style={styles.chip}
-            >
-              {({ pressed }) => (
-                <View style={[styles.pill, checked && styles.checked, pressed && styles.pressed]}>
-                  <Text style={[styles.chipText, checked && styles.checkedText]}>{label}</Text>
-                </View>
-              )}
-            </Pressable>
-          );
-        })}
+        {chips.map(({ choice, label }) => (
+          <Chip key={choice} choice={choice} label={label} checked={choice === chosen} onChoose={onChoose} />
+        ))}
       </ScrollView>
       <View style={styles.counts}>
         <Text style={styles.count}>{`共 ${total} 项`}</Text>
         {unread !== null && unread > 0 ? <Text style={styles.count}>{`${unread} 条未读`}</Text> : null}
       </View>
     </View>
+  );
+});
+
+/** One chip: drawn again only when its word or its check changes. */
+const Chip = memo(function Chip({
+  choice,
+  label,
+  checked,
+  onChoose,
+}: {
+  choice: FamilyChoice;
+  label: string;
+  checked: boolean;
+  onChoose: (family: FamilyChoice) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChoose(choice)}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      // The web drops an unchecked state; a radio must always say which it is.
+      aria-checked={checked}
+      style={styles.chip}
+    >
+      {({ pressed }) => (
+        <View style={[styles.pill, checked && styles.checked, pressed && styles.pressed]}>
+          <Text style={[styles.chipText, checked && styles.checkedText]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
   );
 });
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
+import { CARD_FOOT, CARD_GAP, cardSizes } from './taskCardLayout';
 import type { RowMarks } from './taskSearch';
 import {
   RESULT_AGREE,
@@ -26,10 +26,20 @@ export interface CardSelection {
 
 export const NOT_TICKABLE = '不可批量同意';
 
-const BUTTONS: { text: string; result: ResultCode; color: string }[] = [
-  { text: '同意', result: RESULT_AGREE, color: colors.brand },
-  { text: '退回', result: RESULT_RETURN, color: colors.danger },
-  { text: '拒绝', result: RESULT_REJECT, color: colors.neutralButton },
+const buttonColors = StyleSheet.create({
+  agree: { backgroundColor: colors.brand },
+  return: { backgroundColor: colors.danger },
+  reject: { backgroundColor: colors.neutralButton },
+});
+
+const BUTTONS: {
+  text: string;
+  result: ResultCode;
+  color: (typeof buttonColors)[keyof typeof buttonColors];
+}[] = [
+  { text: '同意', result: RESULT_AGREE, color: buttonColors.agree },
+  { text: '退回', result: RESULT_RETURN, color: buttonColors.return },
+  { text: '拒绝', result: RESULT_REJECT, color: buttonColors.reject },
 ];
 
 interface TaskCardProps {
@@ -61,13 +71,13 @@ function TaskCardView({
   unreadId,
 }: TaskCardProps) {
   const { fontScale } = useWindowDimensions();
-  const line = Math.ceil(CARD_LINE * fontScale);
-  const lineStyle = { lineHeight: line, height: line };
+  const scaled = cardSizes(fontScale);
+  const lineStyle = scaled.line;
   const title = text(row.procInstName);
 
   const body = (
     <>
-      <View style={[styles.title, { minHeight: Math.max(CARD_TITLE, line + 16) }]}>
+      <View style={[styles.title, scaled.title]}>
         {unread ? (
           <View style={styles.dot} nativeID={unreadId} role="img" accessibilityLabel={UNREAD} />
         ) : null}
@@ -84,7 +94,7 @@ function TaskCardView({
         <Text style={[styles.line, lineStyle]} numberOfLines={1}>
           {'开始时间： ' + text(row.startTime)}
         </Text>
-        <Text style={[styles.line, { lineHeight: line, height: line * 2 }]} numberOfLines={2}>
+        <Text style={[styles.line, scaled.twoLines]} numberOfLines={2}>
           {'概要： '}
           <Highlighted text={text(row.brief)} ranges={marks?.brief} />
         </Text>
@@ -101,7 +111,7 @@ function TaskCardView({
   if (!firstTab) {
     return (
       <Pressable
-        style={[styles.card, { height: cardHeight(false, fontScale) - CARD_GAP }]}
+        style={[styles.card, scaled.otherTabCard]}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -115,7 +125,7 @@ function TaskCardView({
     );
   }
 
-  const height = { height: cardHeight(true, fontScale) - CARD_GAP };
+  const height = scaled.firstTabCard;
   if (selection) {
     if (!selection.tickable) {
       return (
@@ -167,11 +177,7 @@ function TaskCardView({
             onPress={() => onDecide(row, button.result)}
             accessibilityRole="button"
             accessibilityLabel={button.text}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: button.color },
-              pressed && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.button, button.color, pressed && styles.pressed]}
           >
             <Text style={styles.buttonText}>{button.text}</Text>
           </Pressable>

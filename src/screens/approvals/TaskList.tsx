@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { batchTickable, taskKey } from './batchAgree';
@@ -84,9 +84,36 @@ export const TaskList = memo(function TaskList({
   idPrefix,
   narrowed = false,
 }: TaskListProps) {
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, height: windowHeight } = useWindowDimensions();
+  // How tall the list is on screen; the window's height until it has been laid out.
+  const [listHeight, setListHeight] = useState<number | null>(null);
   const height = cardHeight(firstTab, fontScale);
   const { listRef, onScroll } = useKeptPlace({ rows, facts, rowHeight: height, ...place });
+
+  // A tap on the order or a chip, or a keystroke, draws at first only the rows a screen holds,
+  // so that the frame after it shows them at once; the rest of the window follows after that
+  // frame. The cards of rows that stay are kept.
+  const [drawnView, setDrawnView] = useState(place.view);
+  const [head, setHead] = useState<number | null>(null);
+  if (drawnView !== place.view) {
+    setDrawnView(place.view);
+    setHead(Math.max(1, Math.ceil((listHeight ?? windowHeight) / height)));
+  }
+  useEffect(() => {
+    if (head === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setHead(null), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [head, drawnView]);
+  const drawn = useMemo(
+    () => (head !== null && rows.length > head ? rows.slice(0, head) : rows),
+    [rows, head],
+  );
 
   // A card is drawn again only when what it shows changed: its selection is the same record
   // while its tick is.
@@ -140,7 +167,7 @@ export const TaskList = memo(function TaskList({
   return (
     <WindowedList
       listRef={listRef}
-      rows={rows}
+      rows={drawn}
       notice={noticeOf(state, quiet, rows.length, search, narrowed, onRetry)}
       refresh={onRefresh ? { refreshing, onRefresh } : undefined}
       extraData={extraData}
@@ -149,6 +176,7 @@ export const TaskList = memo(function TaskList({
       rowHeight={height}
       onScroll={onScroll}
       scrollEventThrottle={100}
+      onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
       keyboardShouldPersistTaps="handled"
       testID="taskList"
       style={styles.list}

@@ -107,15 +107,18 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const opened = centre?.opened ?? null;
   const unread = useMemo(() => (opened ? unreadCount(facts, opened) : null), [facts, opened]);
 
-  if (!centre || !list) return null;
-  const state = list.state === 'loading' && head ? 'loaded' : list.state;
-  return (
-    <View style={styles.page}>
-      <SearchField value={text} onChange={onSearch} placeholder={SEARCH_PLACEHOLDER} onFocus={search.onFocus}>
+  const state = list?.state === 'loading' && head ? 'loaded' : (list?.state ?? 'loading');
+  const batchOffered = batch !== undefined && !selecting && state === 'loaded' && batch.offered;
+  const startBatch = batch?.start;
+  // Drawn again only when what it shows changes, not on every tap on a chip.
+  const onFocus = search.onFocus;
+  const searchRow = useMemo(
+    () => (
+      <SearchField value={text} onChange={onSearch} placeholder={SEARCH_PLACEHOLDER} onFocus={onFocus}>
         <SortButton sort={sort} onChange={onSort} />
-        {batch && !selecting && state === 'loaded' && batch.offered && (
+        {batchOffered && (
           <Pressable
-            onPress={batch.start}
+            onPress={startBatch}
             accessibilityRole="button"
             accessibilityLabel={BATCH_AGREE}
             style={styles.batch}
@@ -124,6 +127,14 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
           </Pressable>
         )}
       </SearchField>
+    ),
+    [text, onSearch, onFocus, sort, onSort, batchOffered, startBatch],
+  );
+
+  if (!centre || !list) return null;
+  return (
+    <View style={styles.page}>
+      {searchRow}
       {state === 'loaded' && rows.length > 0 && (
         <FamilyChips
           counts={facts.counts}

@@ -32,6 +32,8 @@ export function useKeptPlace({ rows, facts, rowHeight, view, settled, initial, o
   // The rows changed (or the page came back) since the list was put at its anchor.
   const due = useRef(initial !== null);
   const shownView = useRef(view);
+  // Where the user has the list: a list at its top needs no scrolling there (which costs a layout).
+  const offset = useRef(0);
   const latest = useRef({ rows, facts, rowHeight, settled, focused, onPlace });
   // First of the effects below: they read what this draw holds.
   useLayoutEffect(() => {
@@ -47,7 +49,8 @@ export function useKeptPlace({ rows, facts, rowHeight, view, settled, initial, o
     const place = anchor.current;
     if (!place) return;
     const index = indexOfPlace(now.facts, now.rows, place);
-    list.scrollToOffset({ offset: index * now.rowHeight, animated: false });
+    offset.current = index * now.rowHeight;
+    list.scrollToOffset({ offset: offset.current, animated: false });
     const kept = placeAt(now.facts, now.rows, index);
     anchor.current = kept;
     if (kept?.key !== place.key || kept.index !== place.index) now.onPlace(kept);
@@ -61,7 +64,8 @@ export function useKeptPlace({ rows, facts, rowHeight, view, settled, initial, o
         anchor.current = null;
         latest.current.onPlace(null);
       }
-      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      if (offset.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      offset.current = 0;
       return;
     }
     due.current = true;
