@@ -98,6 +98,13 @@ test('sorted oldest first and narrowed to office requests, three are agreed one 
     .toEqual(OFFICE_OLDEST_FIRST.slice(0, 3));
   await expectAccessible(page);
 
+  // Scrolled down, another family starts again at the top.
+  await scrollToRow(page, 2);
+  await expect.poll(async () => (await listed(page)).top).toBe(OFFICE_OLDEST_FIRST[2]);
+  await page.getByRole('radio', { name: '项目 8' }).click();
+  await expect.poll(async () => (await listed(page)).top).toBe('SPV申请-彭秀英');
+  await office.click();
+
   // The third row at the top of the list; it is opened and agreed to.
   await scrollToRow(page, 2);
   await expect.poll(async () => (await listed(page)).top).toBe(OFFICE_OLDEST_FIRST[2]);
@@ -132,6 +139,11 @@ test('sorted oldest first and narrowed to office requests, three are agreed one 
   await expect(page.getByRole('button', { name: '排序，最早在前' })).toBeVisible();
   await expect(page.getByRole('radio', { name: '办公 10' })).toBeChecked();
   await expect.poll(async () => (await listed(page)).top).toBe(left[2]);
+
+  // Another chip starts again at the top of the list.
+  await page.getByRole('radio', { name: '全部' }).click();
+  await expect.poll(async () => (await listed(page)).top).toBe(OFFICE_OLDEST_FIRST[0]);
+  await page.getByRole('radio', { name: '办公 10' }).click();
 
   // The opinion typed is offered again, after the common ones.
   await page.getByRole('button', { name: left[2], exact: true }).click();

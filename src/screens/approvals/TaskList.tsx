@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { batchTickable, taskKey } from './batchAgree';
 import { keyAt, type ListFacts, type Place } from './inboxView';
@@ -87,6 +87,10 @@ export const TaskList = memo(function TaskList({
   const { fontScale, height: windowHeight } = useWindowDimensions();
   // How tall the list is on screen; the window's height until it has been laid out.
   const [listHeight, setListHeight] = useState<number | null>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const height = cardHeight(firstTab, fontScale);
   const { listRef, onScroll } = useKeptPlace({ rows, facts, rowHeight: height, ...place });
 
@@ -176,7 +180,7 @@ export const TaskList = memo(function TaskList({
       rowHeight={height}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+      onLayout={onLayout}
       keyboardShouldPersistTaps="handled"
       testID="taskList"
       style={styles.list}

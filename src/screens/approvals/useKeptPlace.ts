@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { indexOfPlace, placeAt, type ListFacts, type Place } from './inboxView';
@@ -27,22 +27,25 @@ interface KeptPlaceOptions {
  */
 export function useKeptPlace({ rows, facts, rowHeight, view, settled, initial, onPlace }: KeptPlaceOptions) {
   const listRef = useRef<FlatList<TaskRow>>(null);
-  const focused = useFocused();
+  const navigation = useContext(NavigationContext);
+  // Whether the page is the one shown: a ref, so that a tab or a screen coming and going does
+  // not draw the list again. A list outside a navigator counts as shown.
+  const focused = useRef(navigation?.isFocused() ?? true);
   const anchor = useRef<Place | null>(initial);
   // The rows changed (or the page came back) since the list was put at its anchor.
   const due = useRef(initial !== null);
   const shownView = useRef(view);
   // Where the user has the list: a list at its top needs no scrolling there (which costs a layout).
   const offset = useRef(0);
-  const latest = useRef({ rows, facts, rowHeight, settled, focused, onPlace });
+  const latest = useRef({ rows, facts, rowHeight, settled, onPlace });
   // First of the effects below: they read what this draw holds.
   useLayoutEffect(() => {
-    latest.current = { rows, facts, rowHeight, settled, focused, onPlace };
+    latest.current = { rows, facts, rowHeight, settled, onPlace };
   });
 
   const apply = useCallback(() => {
     const now = latest.current;
-    if (!due.current || !now.focused || !now.settled || now.rows.length === 0) return;
+    if (!due.current || !focused.current || !now.settled || now.rows.length === 0) return;
     const list = listRef.current;
     if (!list) return;
     due.current = false;
@@ -73,16 +76,28 @@ export function useKeptPlace({ rows, facts, rowHeight, view, settled, initial, o
   }, [rows, view, settled, apply]);
 
   useEffect(() => {
-    // Hidden under another screen the list may lose its offset: put it back on return.
-    if (!focused) due.current = true;
-    else apply();
-  }, [focused, apply]);
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => {
+      focused.current = true;
+      apply();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused.current = false;
+      // Hidden under another screen the list may lose its offset: put it back on return.
+      due.current = true;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, apply]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const now = latest.current;
+    offset.current = event.nativeEvent.contentOffset.y;
     // Only the user's own scrolling moves the anchor; a list hidden or half loaded does not.
-    if (!now.focused || !now.settled || due.current) return;
-    const index = Math.max(0, Math.round(event.nativeEvent.contentOffset.y / now.rowHeight));
+    if (!focused.current || !now.settled || due.current) return;
+    const index = Math.max(0, Math.round(offset.current / now.rowHeight));
     const place = index === 0 ? null : placeAt(now.facts, now.rows, index);
     const before = anchor.current;
     if (before?.key === place?.key && before?.index === place?.index) return;
@@ -91,20 +106,4 @@ export function useKeptPlace({ rows, facts, rowHeight, view, settled, initial, o
   }, []);
 
   return { listRef, onScroll };
-}
-
-/** Whether the screen drawing the list is the one shown; a list outside a navigator counts as shown. */
-function useFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
 }
