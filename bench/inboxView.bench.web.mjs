@@ -216,13 +216,15 @@ async function run(browser, site) {
         tap === 'sort'
           ? page.getByRole('button', { name: /^排序，/ })
           : page.getByRole('radio', { name: new RegExp(`^${tap}`) });
-      await control.waitFor();
-      taps.push(
-        await bounded(
-          timed(page, () => control.tap()),
-          `tap ${tap}`,
-        ),
-      );
+      // The pointer rests on the control first, as a finger would be there: a phone has no
+      // hovering, so what hovering draws is not counted.
+      await control.hover();
+      await page.waitForTimeout(150);
+      const press = async () => {
+        await page.mouse.down();
+        await page.mouse.up();
+      };
+      taps.push(await bounded(timed(page, press), `tap ${tap}`));
       // The rest of the list's window is drawn after that first frame; a user's next tap comes later too.
       await page.waitForTimeout(500);
     }

@@ -36,6 +36,7 @@ type PassedProps<T> = Pick<
   | 'onScroll'
   | 'scrollEventThrottle'
   | 'onLayout'
+  | 'windowSize'
 >;
 
 export interface WindowedListProps<T> extends PassedProps<T> {
@@ -65,6 +66,7 @@ export function WindowedList<T>({
   notice,
   style,
   listRef,
+  windowSize = 7,
   ...passed
 }: WindowedListProps<T>) {
   const getItemLayout = useMemo(
@@ -95,7 +97,7 @@ export function WindowedList<T>({
       getItemLayout={getItemLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
-      windowSize={7}
+      windowSize={windowSize}
       removeClippedSubviews
       contentContainerStyle={styles.content}
       style={[styles.list, style]}

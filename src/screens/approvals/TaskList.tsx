@@ -181,6 +181,8 @@ export const TaskList = memo(function TaskList({
       onScroll={onScroll}
       scrollEventThrottle={100}
       onLayout={onLayout}
+      // Two screens of cards above and below those shown: what a change of the rows draws anew stays small.
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       testID="taskList"
       style={styles.list}

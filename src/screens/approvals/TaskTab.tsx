@@ -9,6 +9,7 @@ import { DEFAULT_CHOICES, type TabChoices } from './inboxChoices';
 import { FamilyChips, SortButton } from './InboxFilters';
 import {
   listFacts,
+  prepareNarrowed,
   shownRows,
   unreadCount,
   type FamilyChoice,
@@ -29,6 +30,20 @@ export const SEARCH_PLACEHOLDER = '搜索流程、申请人、概要';
 
 const NO_ROWS: TaskRow[] = [];
 
+type IdleCallback = (run: () => void, options: { timeout: number }) => number;
+
+/** Runs `work` when the page has time to spare (within a second); gives what cancels it. */
+function whenIdle(work: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  const cancelIdle = (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback;
+  if (idle && cancelIdle) {
+    const id = idle(work, { timeout: 1000 });
+    return () => cancelIdle(id);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}
+
 /**
  * One tab of the approval centre: its search, order and family chips, its list and, on the
  * first, the batch agreement. What the user chose is kept by the centre for the user.
@@ -45,6 +60,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const head = sort === 'latest' ? (centre?.heads[index] ?? null) : null;
   const rows = list?.data ?? head ?? NO_ROWS;
   const facts = useMemo(() => listFacts(rows), [rows]);
+  useEffect(() => whenIdle(() => prepareNarrowed(facts)), [facts]);
 
   // The callbacks handed to the cards stay the same across every change of the page.
   const centreRef = useRef(centre);

@@ -113,6 +113,16 @@ function familyAt(facts: ListFacts, row: TaskRow): Family {
   return at === undefined ? familyOf(row.aprType) : facts.families[at]!;
 }
 
+/** Makes every order and family's rows ahead (when the page has time), so that a tap only draws. */
+export function prepareNarrowed(facts: ListFacts): void {
+  for (const order of SORT_ORDERS) {
+    facts.narrowed(order, 'all');
+    for (const family of FAMILY_KEYS) if (facts.counts[family] > 0) facts.narrowed(order, family);
+  }
+}
+
+const FAMILY_KEYS: readonly Family[] = ['office', 'project', 'asset', 'other'];
+
 /** A row's task key, read from the facts where it is one of their rows. */
 export function keyAt(facts: ListFacts, row: TaskRow): string {
   const at = facts.position.get(row);
