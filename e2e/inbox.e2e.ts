@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './backend';
@@ -24,6 +24,13 @@ async function listed(page: Page): Promise<{ titles: string[]; top: string | nul
     const top = cards.find((c) => c.top >= edge - step / 2)?.title ?? null;
     return { titles: cards.map((c) => c.title), top };
   });
+}
+
+/** Every new control is a touch target of 44 × 44 at least. */
+async function expectTouchSize(locator: Locator) {
+  const box = await locator.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(44);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
 }
 
 /** Scrolls the list shown so that its row `index` (counted from 0) is at the top. */
@@ -65,6 +72,9 @@ async function agreeFromDetail(page: Page, title: string, opinion: { chip?: stri
   await expect(page.getByRole('heading', { name: '审 批 结 果' })).toBeVisible();
   await expect(page.getByText(title, { exact: true }).filter({ visible: true })).toBeVisible();
   if (opinion.chip) {
+    await expectTouchSize(
+      page.getByRole('group', { name: '常用意见' }).getByRole('button', { name: '同意', exact: true }),
+    );
     await page
       .getByRole('group', { name: '常用意见' })
       .getByRole('button', { name: opinion.chip, exact: true })
@@ -87,6 +97,8 @@ test('sorted oldest first and narrowed to office requests, three are agreed one 
   await expect(page.getByText('共 32 项', { exact: true })).toBeVisible();
   await expect(page.getByText('32 条未读', { exact: true })).toBeVisible();
 
+  await expectTouchSize(page.getByRole('button', { name: '排序，最新在前' }));
+  await expectTouchSize(page.getByRole('radio', { name: '全部' }));
   await page.getByRole('button', { name: '排序，最新在前' }).click();
   await expect(page.getByRole('button', { name: '排序，最早在前' })).toBeVisible();
   const office = page.getByRole('radio', { name: '办公 13' });
@@ -112,6 +124,7 @@ test('sorted oldest first and narrowed to office requests, three are agreed one 
   await expect(page.getByRole('heading', { name: '出 资 申 请' })).toBeVisible();
   await agreeFromDetail(page, OFFICE_OLDEST_FIRST[2]!, { chip: '同意，按规定办理' });
 
+  await expectTouchSize(page.getByRole('button', { name: '下一条', exact: true }));
   // "下一条" three times: the next office request in the order shown, each agreed but the last.
   for (const [title, heading, opinion] of [
     [OFFICE_OLDEST_FIRST[3]!, '请 假 申 请', { typed: '材料齐全，同意' }],
