@@ -94,14 +94,17 @@ export const TaskList = memo(function TaskList({
   const height = cardHeight(firstTab, fontScale);
   const { listRef, onScroll } = useKeptPlace({ rows, facts, rowHeight: height, ...place });
 
-  // A tap on the order or a chip, or a keystroke, draws at first only the rows a screen holds,
-  // so that the frame after it shows them at once; the rest of the window follows after that
-  // frame. The cards of rows that stay are kept.
-  const [drawnView, setDrawnView] = useState(place.view);
+  // A tap on the order or a chip, or a keystroke, that brings many rows not drawn yet draws at
+  // first only those a screen holds, so that the frame after it shows them at once; the rest of
+  // the window follows after that frame. The cards of rows that stay are kept.
+  const [drawn, setDrawn] = useState({ view: place.view, rows });
   const [head, setHead] = useState<number | null>(null);
-  if (drawnView !== place.view) {
-    setDrawnView(place.view);
-    setHead(Math.max(1, Math.ceil((listHeight ?? windowHeight) / height)));
+  if (drawn.view !== place.view || drawn.rows !== rows) {
+    setDrawn({ view: place.view, rows });
+    if (drawn.view !== place.view) {
+      const screen = Math.max(1, Math.ceil((listHeight ?? windowHeight) / height));
+      if (newRows(drawn.rows, rows, screen * WINDOW_SIZE) > screen) setHead(screen);
+    }
   }
   useEffect(() => {
     if (head === null) return;
@@ -113,8 +116,8 @@ export const TaskList = memo(function TaskList({
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-  }, [head, drawnView]);
-  const drawn = useMemo(
+  }, [head]);
+  const shown = useMemo(
     () => (head !== null && rows.length > head ? rows.slice(0, head) : rows),
     [rows, head],
   );
@@ -171,7 +174,7 @@ export const TaskList = memo(function TaskList({
   return (
     <WindowedList
       listRef={listRef}
-      rows={drawn}
+      rows={shown}
       notice={noticeOf(state, quiet, rows.length, search, narrowed, onRetry)}
       refresh={onRefresh ? { refreshing, onRefresh } : undefined}
       extraData={extraData}
@@ -181,8 +184,8 @@ export const TaskList = memo(function TaskList({
       onScroll={onScroll}
       scrollEventThrottle={100}
       onLayout={onLayout}
-      // Two screens of cards above and below those shown: what a change of the rows draws anew stays small.
-      windowSize={5}
+      // What a change of the rows draws anew stays small.
+      windowSize={WINDOW_SIZE}
       keyboardShouldPersistTaps="handled"
       testID="taskList"
       style={styles.list}
@@ -209,6 +212,17 @@ function noticeOf(
 }
 
 const noop = () => undefined;
+
+/** Screens of cards the list keeps drawn: the one shown, and two above and below it. */
+const WINDOW_SIZE = 5;
+
+/** How many of the first `count` rows of `after` were not among the first `count` of `before`. */
+function newRows(before: readonly TaskRow[], after: readonly TaskRow[], count: number): number {
+  const had = new Set(before.slice(0, count));
+  let fresh = 0;
+  for (const row of after.slice(0, count)) if (!had.has(row)) fresh += 1;
+  return fresh;
+}
 
 const styles = StyleSheet.create({
   list: { backgroundColor: colors.page },

@@ -9,6 +9,8 @@ import {
   spellWith,
   type PinyinReader,
   type RowMarks,
+  type SearchIndex,
+  type SearchQuery,
   type SearchResult,
   type Spell,
 } from './taskSearch';
@@ -27,6 +29,45 @@ function madeOnce<V>(make: (row: TaskRow) => V): (row: TaskRow) => V {
 }
 
 const noMarks = (): RowMarks | undefined => undefined;
+
+/**
+ * Whether every row that `query` finds is among those `before` found: typing on at the end only
+ * narrows (a text that holds the one before, pinyin that starts with the letters before).
+ */
+function narrows(query: SearchQuery, before: SearchQuery): boolean {
+  if (!query.text.startsWith(before.text)) return false;
+  if (before.letters === null) return query.letters === null;
+  return query.letters !== null && query.letters.startsWith(before.letters);
+}
+
+/**
+ * The search of one list's rows. A query that narrows the one before looks only at the rows that
+ * one found (once every row has its pinyin), so that typing on in a long list scans ever fewer.
+ */
+export function narrowingSearch(index: SearchIndex): (query: SearchQuery) => SearchResult {
+  let last: { query: SearchQuery; found: number[] } | null = null;
+  return (query) => {
+    const spelled = index.spelled === index.rows.length;
+    const within = spelled && last && narrows(query, last.query) ? last.found : null;
+    const result = searchRows(within ? subIndex(index, within) : index, query);
+    last = spelled ? { query, found: result.rows.map((row) => index.position.get(row) ?? -1) } : null;
+    if (last?.found.includes(-1)) last = null;
+    return result;
+  };
+}
+
+/** The index of some of its rows (by place), every one of them spelled. */
+function subIndex(index: SearchIndex, places: readonly number[]): SearchIndex {
+  const pick = <T>(all: readonly T[]) => places.map((at) => all[at]!);
+  return {
+    rows: pick(index.rows),
+    texts: pick(index.texts),
+    lower: pick(index.lower),
+    spoken: pick(index.spoken),
+    spelled: places.length,
+    position: index.position,
+  };
+}
 
 /** How long one slice of spelling may hold the page before it lets a frame through. */
 const SLICE_MS = 8;
@@ -93,11 +134,12 @@ export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearc
     };
   }, [index, spell]);
 
+  const search = useMemo(() => (index ? narrowingSearch(index) : null), [index]);
   const result = useMemo(
-    () => (index && query ? searchRows(index, query) : null),
+    () => (search && query ? search(query) : null),
     // After a slice of spelling more rows have pinyin keys: more of them may match.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [index, query, spelled],
+    [search, query, spelled],
   );
 
   // Made once per row for a query and a state of the spelling, so that a card whose marks have
