@@ -3,7 +3,8 @@
 // tap on the order control or a family chip, and from each keystroke in the search while the
 // tab is sorted oldest first and narrowed to a family, to the frame that shows the rows. A tab of
 // 10,000 rows against one of 100 (runs interleaved, medians and the 95th percentile printed).
-// Asserts nothing.
+// `BENCH_BEFORE_DIST=<folder>` times the search of another web export (an older commit's, without
+// the order and the chips) on 10,000 rows in the same runs. Asserts nothing.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -211,7 +212,9 @@ async function run(browser, site) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(WATCH);
     const taps = [];
-    for (const tap of TAPS) {
+    // An export from before the order and the chips (BENCH_BEFORE_DIST) is timed on its search alone.
+    const controls = (await page.getByRole('button', { name: /^排序，/ }).count()) > 0;
+    for (const tap of controls ? TAPS : []) {
       const control =
         tap === 'sort'
           ? page.getByRole('button', { name: /^排序，/ })
@@ -228,9 +231,11 @@ async function run(browser, site) {
       // The rest of the list's window is drawn after that first frame; a user's next tap comes later too.
       await page.waitForTimeout(500);
     }
-    // The taps leave the tab oldest first, office requests only.
-    await page.getByRole('button', { name: '排序，最早在前' }).waitFor();
-    await page.getByRole('radio', { name: /^办公/, checked: true }).waitFor();
+    if (controls) {
+      // The taps leave the tab oldest first, office requests only.
+      await page.getByRole('button', { name: '排序，最早在前' }).waitFor();
+      await page.getByRole('radio', { name: /^办公/, checked: true }).waitFor();
+    }
     const field = page.getByRole('searchbox', { name: SEARCH });
     await field.focus();
     const keys = [];
@@ -265,36 +270,55 @@ async function main() {
   }
   ensureWebBuild();
   const dist = join(root, 'dist');
-  const [long, short] = await Promise.all([serve(dist, LONG), serve(dist, SHORT)]);
+  const beforeDir = process.env.BENCH_BEFORE_DIST;
+  const sites = {
+    long: await serve(dist, LONG),
+    short: await serve(dist, SHORT),
+    ...(beforeDir ? { before: await serve(beforeDir, LONG) } : {}),
+  };
+  const order = Object.keys(sites);
   const browser = await launchChromium(chromiumPath);
-  const runs = { long: [], short: [] };
+  const runs = Object.fromEntries(order.map((which) => [which, []]));
   try {
     // A warm-up, not counted.
-    await run(browser, short);
+    await run(browser, sites.short);
     for (let i = 0; i < RUNS; i += 1) {
       log(`Sort and narrow run ${i + 1} of ${RUNS}`);
-      for (const which of i % 2 === 0 ? ['long', 'short'] : ['short', 'long']) {
-        runs[which].push(await run(browser, which === 'long' ? long : short));
+      // Interleaved, each run in another order.
+      for (const which of order.map((_, k) => order[(k + i) % order.length])) {
+        runs[which].push(await run(browser, sites[which]));
       }
     }
   } finally {
     await browser.close();
-    await Promise.all([long.close(), short.close()]);
+    await Promise.all(Object.values(sites).map((site) => site.close()));
   }
 
   const ms = (value) => `${value.toFixed(1)} ms`;
   const all = (which, kind) => runs[which].flatMap((r) => r[kind]);
   const goal = (value) => (value <= 50 ? 'meets' : 'MISSES');
-  const rows = [['Figure', `${LONG} rows`, `${SHORT} rows`, 'Goal', '']];
+  const before = beforeDir ? [`${LONG} rows, ${beforeDir} (search only)`] : [];
+  const rows = [['Figure', `${LONG} rows`, `${SHORT} rows`, ...before, 'Goal', '']];
+  const figure = (which, kind, f) =>
+    runs[which] && all(which, kind).length > 0 ? ms(f(all(which, kind))) : '';
   for (const [kind, what] of [
     ['taps', 'tap (order, chip) to the frame with its rows'],
     ['keys', 'keystroke, sorted and narrowed, to the frame with its rows'],
   ]) {
-    const long = all('long', kind);
-    const short = all('short', kind);
-    rows.push([`${what}, median`, ms(median(long)), ms(median(short)), '≤ 50 ms', goal(median(long))]);
-    rows.push([`${what}, 95th percentile`, ms(quantile(long, 0.95)), ms(quantile(short, 0.95)), '', '']);
-    rows.push([`${what}, slowest`, ms(Math.max(...long)), ms(Math.max(...short)), '', '']);
+    for (const [name, f, target] of [
+      ['median', median, true],
+      ['95th percentile', (v) => quantile(v, 0.95), false],
+      ['slowest', (v) => Math.max(...v), false],
+    ]) {
+      rows.push([
+        `${what}, ${name}`,
+        figure('long', kind, f),
+        figure('short', kind, f),
+        ...(beforeDir ? [figure('before', kind, f)] : []),
+        target ? '≤ 50 ms' : '',
+        target ? goal(median(all('long', kind))) : '',
+      ]);
+    }
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => [...String(row[i])].length)));
   console.log(

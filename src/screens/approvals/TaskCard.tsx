@@ -170,22 +170,35 @@ function TaskCardView({
       >
         {body}
       </Pressable>
-      <View style={[styles.foot, styles.buttons]}>
-        {BUTTONS.map((button) => (
-          <Pressable
-            key={button.text}
-            onPress={() => onDecide(row, button.result)}
-            accessibilityRole="button"
-            accessibilityLabel={button.text}
-            style={({ pressed }) => [styles.button, button.color, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{button.text}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <DecisionButtons row={row} onDecide={onDecide} />
     </View>
   );
 }
+
+/** The foot of a waiting task's card: drawn again only for another task (not for a search's marks). */
+const DecisionButtons = memo(function DecisionButtons({
+  row,
+  onDecide,
+}: {
+  row: TaskRow;
+  onDecide: (row: TaskRow, result: ResultCode) => void;
+}) {
+  return (
+    <View style={[styles.foot, styles.buttons]}>
+      {BUTTONS.map((button) => (
+        <Pressable
+          key={button.text}
+          onPress={() => onDecide(row, button.result)}
+          accessibilityRole="button"
+          accessibilityLabel={button.text}
+          style={({ pressed }) => [styles.button, button.color, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{button.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
 
 /** The card's name stays its title; that it is unread is said after it (a hint, on the web a description). */
 function unreadDescription(unread: boolean, id: string | undefined) {
