@@ -100,7 +100,7 @@ function taskRows(count) {
 }
 
 /** The web build, and an API whose first task list holds `rows` rows (the other lists a few). */
-export function serve(dir, rows) {
+function serve(dir, rows) {
   const json = (data) => Buffer.from(JSON.stringify({ code: 200, data }));
   const assigned = json({ userTask: taskRows(rows) });
   const others = json({ userTask: taskRows(10) });
