@@ -22,6 +22,8 @@ const SHORT = 100;
 const SEARCH = '搜索流程、申请人、概要';
 /** The taps of a run, in order: the order control, then the chips (by the start of their names). */
 const TAPS = ['sort', '办公', '项目', '资产', '其他', '全部', '办公', 'sort', 'sort'];
+/** Between keystrokes, as a fast typist types. */
+const KEY_PAUSE_MS = 120;
 /** Typed key by key while the tab is sorted oldest first and narrowed to office requests. */
 const TYPED = [['c', 'h', 'u', 'c', 'h', 'a', 'i'], ['光大'], ['d', 'c', 'x']];
 
@@ -243,6 +245,8 @@ async function run(browser, site) {
       for (const key of word) {
         const type = () => (key.length > 1 ? page.keyboard.insertText(key) : page.keyboard.press(key));
         keys.push(await bounded(timed(page, type), `keystroke ${key}`));
+        // A fast typist's pace: some eight keys a second.
+        await page.waitForTimeout(KEY_PAUSE_MS);
       }
       // Cleared at full speed: the clearing is no keystroke measured.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
