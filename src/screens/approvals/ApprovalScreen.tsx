@@ -16,7 +16,6 @@ import { apiGet, type GetOptions } from '../../core/api';
 import { pushService } from '../../core/platform/push';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Approval'>;
 
@@ -195,17 +194,17 @@ export function ApprovalScreen({ navigation, route }: Props) {
   const [searches] = useState(() => new Map<TabIndex, string>());
 
   // The overlay waits only for the first rows of the tab shown first, and stops at a failure.
-  const overlay = lists[initialPage].state === 'loading' && head === null && !timedOut;
+  const overlayTab =
+    lists[initialPage].state === 'loading' && head === null && !timedOut ? initialPage : null;
   const heads = useMemo(() => TAB_INDEXES.map((i) => (i === initialPage ? head : null)), [head, initialPage]);
   const [l0, l1, l2, l3] = lists;
   const centre = useMemo(
-    () => ({ lists: [l0, l1, l2, l3], heads, overlay, onOpen, onDecide, batch, searches }),
-    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide, batch, searches],
+    () => ({ lists: [l0, l1, l2, l3], heads, overlayTab, onOpen, onDecide, batch, searches }),
+    [l0, l1, l2, l3, heads, overlayTab, onOpen, onDecide, batch, searches],
   );
 
   return (
     <CentreContext.Provider value={centre}>
-      <LoadingOverlay visible={overlay} text="加载中" />
       <Tabs.Navigator
         initialRouteName={TABS[initialPage].key}
         // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.

@@ -4,7 +4,7 @@
 import { initialAgreeForm, onCommitDate } from './agreeForm';
 import { idText } from './ids';
 import { RESULT_AGREE, type CompleteTaskBody, type ProcInstId, type TaskRow } from '../../api/activity';
-import { errorMessage, isRequestFailure } from '../../core/api';
+import { isRequestFailure, refusalText } from '../../core/api';
 import { shownText } from '../../core/format';
 import { S } from '../../core/strings';
 
@@ -74,10 +74,8 @@ export function failureMessage(e: unknown): string {
   if (!isRequestFailure(e)) return S.ERROR_UNEXPECTED;
   const outcome = e.outcome;
   switch (outcome.kind) {
-    case 'refused': {
-      const message = errorMessage(outcome.code) ?? S.ERROR_UNEXPECTED;
-      return outcome.message ? `${message}（${outcome.message}）` : message;
-    }
+    case 'refused':
+      return refusalText(outcome);
     case 'failed':
       return S.NETWORK_FAILED;
     case 'expired':
