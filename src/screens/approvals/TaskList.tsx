@@ -36,6 +36,8 @@ interface TaskListProps {
   firstTab: boolean;
   /** "重试" on a list that failed. */
   onRetry?: () => void;
+  /** Loading the list again failed: its rows stay, under a notice. */
+  refreshFailed?: boolean;
   /** Pull to refresh: the list's request is under way again. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -55,6 +57,7 @@ export const TaskList = memo(function TaskList({
   quiet = false,
   firstTab,
   onRetry,
+  refreshFailed = false,
   refreshing = false,
   onRefresh,
   onOpen,
@@ -96,6 +99,7 @@ export const TaskList = memo(function TaskList({
       rows={rows}
       notice={noticeOf(state, quiet, rows.length, search, onRetry)}
       refresh={onRefresh ? { refreshing, onRefresh } : undefined}
+      refreshFailed={refreshFailed ? { onRetry: onRetry ?? noop } : null}
       extraData={selection?.ticked}
       keyOf={keyExtractor}
       renderRow={renderItem}

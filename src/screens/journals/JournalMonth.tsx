@@ -28,7 +28,7 @@ import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { useScreenQuery } from '../../core/useScreenQuery';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
-import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
+import { FailedNotice, LoadingNotice, RefreshFailedNotice } from '../../ui/ScreenStates';
 
 interface JournalMonthProps {
   /** The person chosen in the list's name cell; 0 for the user's own journals. */
@@ -122,6 +122,7 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
           <Text style={styles.arrowText}>›</Text>
         </Pressable>
       </View>
+      {list.refreshFailed && <RefreshFailedNotice onRetry={list.reload} />}
       {list.state === 'failed' ? (
         <FailedNotice onRetry={list.reload} refreshControl={refreshControl} />
       ) : list.state === 'loading' ? (

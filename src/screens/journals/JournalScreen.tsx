@@ -24,7 +24,7 @@ import { useScreenQuery } from '../../core/useScreenQuery';
 import { useActionSheet } from '../../ui/actionSheet';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
-import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
+import { FailedNotice, LoadingNotice, RefreshFailedNotice } from '../../ui/ScreenStates';
 
 const CANCEL = '取消';
 
@@ -158,6 +158,9 @@ export function JournalScreen({ route, navigation }: Props) {
           <CText style={styles.viewText}>{view === 'list' ? '月历' : '列表'}</CText>
         </Pressable>
       </View>
+      {view === 'list' && page.refreshFailed && page.state !== 'failed' && (
+        <RefreshFailedNotice onRetry={page.reload} />
+      )}
       {view === 'month' ? (
         <JournalMonth selectedId={filters.selectedId} month={month} onMonth={setMonth} />
       ) : page.state === 'failed' ? (

@@ -123,6 +123,7 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
                 : null
           }
           refresh={{ refreshing: records.refreshing, onRefresh: records.reload }}
+          refreshFailed={records.refreshFailed ? { onRetry: records.reload } : null}
           keyOf={keyOf}
           renderRow={renderItem}
           rowHeight={cardHeight?.(fontScale)}
