@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { notTickableNote } from './batchAgree';
 import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
 import type { RowMarks } from './taskSearch';
 import {
@@ -24,7 +25,6 @@ export interface CardSelection {
   onToggle: (row: TaskRow) => void;
 }
 
-export const NOT_TICKABLE = '不可批量同意';
 
 const BUTTONS: { text: string; result: ResultCode; color: string }[] = [
   { text: '同意', result: RESULT_AGREE, color: colors.brand },
@@ -104,7 +104,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
         <View style={[styles.card, height]}>
           {body}
           <View style={[styles.foot, styles.selectFoot]}>
-            <Text style={styles.note}>{NOT_TICKABLE}</Text>
+            <Text style={styles.note}>{notTickableNote(row)}</Text>
           </View>
         </View>
       );

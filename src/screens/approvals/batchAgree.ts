@@ -11,9 +11,21 @@ import { S } from '../../core/strings';
 /** Leave, going out and business travel: the requests whose steps ask nothing more of an approver. */
 export const BATCH_TYPES: readonly number[] = [24, 25, 26];
 
-/** Whether a waiting task may be agreed to in a batch: an office request whose step asks for no fields. */
+/**
+ * Whether a waiting task may be agreed to in a batch: an office request whose step asks for no
+ * fields, and not the user's own application returned to them (agreeing would resubmit it
+ * unchanged).
+ */
 export function batchTickable(row: TaskRow): boolean {
-  return BATCH_TYPES.includes(row.aprType) && row.submitFlag === false;
+  return BATCH_TYPES.includes(row.aprType) && row.submitFlag === false && row.resubmit !== true;
+}
+
+export const NOT_TICKABLE = '不可批量同意';
+export const RESUBMIT_YOURSELF = '需本人修改后重新提交';
+
+/** Why a task cannot be ticked, as its card says. */
+export function notTickableNote(row: TaskRow): string {
+  return row.resubmit === true ? RESUBMIT_YOURSELF : NOT_TICKABLE;
 }
 
 /** One task of a batch, as the confirmation and the summary name it. */
