@@ -59,7 +59,7 @@ test('a go-out form whose "提交" met an expired session is there again, as it 
   await signInHere(page, backend, 'chenjie');
   await expect(page.getByRole('heading', { name: '外 出' })).toBeVisible();
   await expect(page.getByLabel('外出事由')).toHaveValue('赴法院调取执行卷宗');
-  await expect(page.getByRole('button', { name: '抄送列表，周婷' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '抄送列表，周婷（综合管理部）' })).toBeVisible();
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
   expect(await stored(page)).not.toContain('执行卷宗');
 
