@@ -82,7 +82,7 @@ test('of two colleagues who share a name, only the one ticked receives the copy'
   await expect(page.getByRole('checkbox', { name: '周婷，投资管理部' })).toBeVisible();
   await page.getByRole('checkbox', { name: '周婷，综合管理部' }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(page.getByRole('button', { name: '抄送列表，周婷' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '抄送列表，周婷（综合管理部）' })).toBeVisible();
 
   await endAnHourLater(page);
   await page.getByLabel('外出事由').fill('赴法院');

@@ -13,7 +13,6 @@ import { QueryProvider } from '../../app/queryClient';
 import { installSessionExpiry } from '../../app/sessionExpiry';
 import { signedIn } from '../../test/device';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
-import { captureSheets, type ShownSheet } from '../../test/sheets';
 
 // Rendered without the app, which installs the listener for an expired session.
 installSessionExpiry();
@@ -29,13 +28,11 @@ const OPENED = new Date(2026, 2, 6, 11, 59, 30).getTime();
 const TODAY = String(new Date(2026, 2, 6).getTime());
 
 let backend: FakeBackend;
-let sheets: ShownSheet[];
 
 const ok = (data: unknown) => ({ code: 200, data });
 
 beforeEach(() => {
   backend = fakeBackend();
-  sheets = captureSheets();
   backend.on('/org/userMenu', ok(USERS));
 });
 afterEach(() => {
