@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { JournalCard } from './JournalCard';
 import { journalRowsOf } from './journalRules';
@@ -12,12 +12,14 @@ import {
   dayLabel,
   journalsByDay,
   monthCells,
+  monthOf,
   monthQuery,
   monthTitle,
   shiftMonth,
   type DayCell,
   type Month,
 } from './monthCalendar';
+import { NO_SCHEDULE, officialDay, scheduleKnown } from './officialCalendar';
 import { journalShelf } from './shelves';
 import { DAILY_LIST } from '../../api/journalEndpoints';
 import type { DiaryListRow, LookupValue } from '../../api/journals';
@@ -76,7 +78,7 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
 
   const today = dayjs().format('YYYY-MM-DD');
   const days = useMemo(() => journalsByDay(list.data ?? NO_ROWS), [list.data]);
-  const cells = useMemo(() => monthCells(month, days, today), [month, days, today]);
+  const cells = useMemo(() => monthCells(month, days, today, officialDay), [month, days, today]);
   const own = selectedId === 0 || (ownId !== null && selectedId === ownId);
   // A day picked in another month, or for another person, is not on screen.
   const shownDay = picked !== null && cells.some((c) => c?.date === picked) ? picked : null;
@@ -94,6 +96,34 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
     setPicked(null);
     onMonth(shiftMonth(month, by));
   };
+
+  // The arrow keys move between days (a week up or down), into the next or last month at its edges.
+  const dayNodes = useRef(new Map<string, View>());
+  // A day of another month to focus once that month is drawn.
+  const focusDate = useRef<string | null>(null);
+  const focusDay = useCallback((date: string) => {
+    const node = dayNodes.current.get(date) as unknown as { focus?: () => void } | undefined;
+    if (!node?.focus) return false;
+    node.focus();
+    return true;
+  }, []);
+  useEffect(() => {
+    if (focusDate.current !== null && focusDay(focusDate.current)) focusDate.current = null;
+  });
+  const onDayKey = useCallback(
+    (cell: DayCell, key: string) => {
+      const by = DAY_KEYS.get(key);
+      if (by === undefined) return false;
+      const target = dayjs(cell.date).add(by, 'day').format('YYYY-MM-DD');
+      if (!focusDay(target)) {
+        setPicked(null);
+        onMonth(monthOf(target));
+        focusDate.current = target;
+      }
+      return true;
+    },
+    [focusDay, onMonth],
+  );
 
   const weeks: (DayCell | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
@@ -147,6 +177,11 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
                   cell ? (
                     <Day
                       key={cell.date}
+                      ref={(node) => {
+                        if (node) dayNodes.current.set(cell.date, node);
+                        else dayNodes.current.delete(cell.date);
+                      }}
+                      onKey={onDayKey}
                       cell={cell}
                       label={dayLabel(cell, month)}
                       enabled={dayAction(cell, own) !== null}
@@ -159,6 +194,7 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
                 )}
               </View>
             ))}
+            {!scheduleKnown(month.year) && <CText style={styles.noSchedule}>{NO_SCHEDULE}</CText>}
           </View>
           {journals.map((row, i) => (
             <JournalCard
@@ -173,17 +209,39 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
   );
 }
 
+const DAY_KEYS = new Map([
+  ['ArrowLeft', -1],
+  ['ArrowRight', 1],
+  ['ArrowUp', -7],
+  ['ArrowDown', 7],
+]);
+
 interface DayProps {
   cell: DayCell;
   label: string;
   enabled: boolean;
   picked: boolean;
   onPress: (cell: DayCell) => void;
+  /** A key pressed on the day; true when it was used. */
+  onKey: (cell: DayCell, key: string) => boolean;
+  ref?: Ref<View>;
 }
 
-const Day = memo(function Day({ cell, label, enabled, picked, onPress }: DayProps) {
+const Day = memo(function Day({ cell, label, enabled, picked, onPress, onKey, ref }: DayProps) {
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (onKey(cell, e.key)) e.preventDefault();
+          },
+        }
+      : {};
   return (
     <Pressable
+      ref={ref}
+      {...keys}
+      // Reached by the arrow keys also where a tap does nothing, so that the month can be read.
+      focusable
       onPress={enabled ? () => onPress(cell) : undefined}
       disabled={!enabled}
       accessibilityRole="button"
@@ -204,6 +262,10 @@ const Day = memo(function Day({ cell, label, enabled, picked, onPress }: DayProp
         </View>
       ) : cell.missing ? (
         <Text style={styles.missing}>{MISSING}</Text>
+      ) : cell.holiday ? (
+        <Text style={styles.holiday} numberOfLines={1}>
+          {cell.holiday}
+        </Text>
       ) : (
         <View style={styles.mark} />
       )}
@@ -246,4 +308,6 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginRight: 3 },
   count: { fontSize: 12, color: colors.brand },
   missing: { fontSize: 12, lineHeight: 16, color: colors.muted },
+  holiday: { fontSize: 11, lineHeight: 16, color: colors.danger },
+  noSchedule: { fontSize: 12, color: colors.muted, textAlign: 'center', paddingTop: 8 },
 });
