@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, storedSession, test } from './backend';
+import { cardNamed } from './cards';
 
 const SEARCH = '搜索流程、申请人、概要';
 
 /** Narrows the first tab to one task and ticks it. */
 async function tick(page: Page, title: string, applicant: string) {
   await page.getByRole('searchbox', { name: SEARCH }).fill(title);
-  const box = page.getByRole('checkbox', { name: `${title}，${applicant}` });
+  const box = page.getByRole('checkbox', { name: cardNamed(title, applicant) });
   await box.click();
   await expect(box).toBeChecked();
 }

@@ -88,7 +88,7 @@ test('a journal card opens the whole journal', async ({ page, backend }) => {
 
   await page.getByRole('button', { name: '查询', exact: true }).click();
   await page
-    .getByRole('button', { name: /^陈杰，/ })
+    .getByRole('button', { name: /^陈杰\s/ })
     .first()
     .click();
   await expect(page.getByRole('heading', { name: '日志详情' })).toBeVisible();

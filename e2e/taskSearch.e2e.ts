@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './backend';
+import { cardNamed } from './cards';
 
 const SEARCH = '搜索流程、申请人、概要';
 
@@ -56,7 +57,7 @@ test('each tab finds its tasks by Chinese, full pinyin and initials, and keeps i
   // Back from a task the lists load again; the text stays and still narrows the list.
   const found = await search(page, '请假申请-丁晨曦');
   expect(found).toEqual(['请假申请-丁晨曦']);
-  await page.getByRole('button', { name: '请假申请-丁晨曦', exact: true }).click();
+  await page.getByRole('button', { name: cardNamed('请假申请-丁晨曦') }).click();
   await expect(page.getByRole('heading', { name: '请 假 申 请' })).toBeVisible();
   const reloaded = page.waitForRequest((r) => r.url().includes('/activity/assigneTask'));
   await page.goBack();

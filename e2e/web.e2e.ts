@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './backend';
+import { cardNamed } from './cards';
 
 const workbench = (page: Page) => page.getByRole('tab', { name: /工作台/, selected: true });
 
@@ -33,7 +34,7 @@ async function pullDown(page: Page) {
 
 /** Scrolls the shown list until the card is drawn (the lists draw only what is on screen). */
 async function findCard(page: Page, title: string): Promise<Locator> {
-  const card = page.getByRole('button', { name: title, exact: true });
+  const card = page.getByRole('button', { name: cardNamed(title) });
   for (let i = 0; i < 60 && (await card.count()) === 0; i += 1) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 700);

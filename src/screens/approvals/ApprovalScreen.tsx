@@ -7,6 +7,7 @@ import { BatchAgreeDialog } from './BatchAgreeDialog';
 import { CentreContext } from './centreContext';
 import { taskNaming } from './decisionConfirm';
 import { DecisionToast } from './DecisionToast';
+import { KeyedTabBar } from './KeyedTabBar';
 import { getJumpDestination } from './routeTable';
 import { TaskTab, type TabParams } from './TaskTab';
 import { useBatchAgree } from './useBatchAgree';
@@ -209,6 +210,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
         initialRouteName={TABS[initialPage].key}
         // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
         backBehavior="none"
+        tabBar={(props) => <KeyedTabBar {...props} />}
         screenOptions={{
           tabBarActiveTintColor: colors.brand,
           tabBarInactiveTintColor: colors.muted,

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { notTickableNote } from './batchAgree';
-import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
+import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight, cardLabel } from './taskCardLayout';
 import type { RowMarks } from './taskSearch';
 import {
   RESULT_AGREE,
@@ -49,6 +49,14 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
   const line = Math.ceil(CARD_LINE * fontScale);
   const lineStyle = { lineHeight: line, height: line };
   const title = text(row.procInstName);
+  const result = row.result === null || row.result === undefined ? '未完成' : text(row.result);
+  const texts = {
+    procInstName: title,
+    applicant: text(row.applicant),
+    startTime: text(row.startTime),
+    brief: text(row.brief),
+    result,
+  };
 
   const body = (
     <>
@@ -72,7 +80,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
         </Text>
         {!firstTab && (
           <Text style={[styles.line, lineStyle]} numberOfLines={1}>
-            {'审批结果： ' + (row.result === null || row.result === undefined ? '未完成' : text(row.result))}
+            {'审批结果： ' + result}
           </Text>
         )}
       </View>
@@ -86,7 +94,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
         style={[styles.card, { height: cardHeight(false, fontScale) - CARD_GAP }]}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel(texts, false)}
         accessibilityHint="查看详情"
       >
         {body}
@@ -109,13 +117,12 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
         </View>
       );
     }
-    const applicant = text(row.applicant);
     return (
       <Pressable
         style={({ pressed }) => [styles.card, height, pressed && styles.pressed]}
         onPress={() => selection.onToggle(row)}
         accessibilityRole="checkbox"
-        accessibilityLabel={applicant ? `${title}，${applicant}` : title}
+        accessibilityLabel={cardLabel(texts, true)}
         accessibilityState={{ checked: selection.ticked }}
         // The web drops an unchecked state; a checkbox must always say which it is.
         aria-checked={selection.ticked}
@@ -137,7 +144,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
       <Pressable
         onPress={() => onOpen(row)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel(texts, true)}
         accessibilityHint="查看详情"
       >
         {body}

@@ -311,7 +311,7 @@ describe('month of journals', () => {
     expect(screen.getByText('二日上午')).toBeTruthy();
     expect(screen.getByText('二日下午')).toBeTruthy();
     expect(screen.queryByText('四日')).toBeNull();
-    fireEvent.press(screen.getAllByRole('button', { name: '陈杰，2026/03/02' })[1]!);
+    fireEvent.press(screen.getByRole('button', { name: /^陈杰 二日下午/ }));
     await settle();
     const shown = navigation.getCurrentRoute();
     expect(shown?.name).toBe('JournalDetail');

@@ -203,6 +203,7 @@ const styles = StyleSheet.create({
   chart: { backgroundColor: colors.white, paddingVertical: 8 },
   notice: { height: CHART_HEIGHT + 16 },
   noticeTitle: { position: 'absolute', top: 8, left: 10, zIndex: 1, fontWeight: 'bold' },
-  selector: { position: 'absolute', top: 8, right: 10 },
+  // The box stands in the middle of its touch target, where it stood before that grew.
+  selector: { position: 'absolute', top: 0, right: 10 },
   separator: { height: 10, backgroundColor: colors.page },
 });
