@@ -170,13 +170,12 @@ export function rowOf(row: ListRow, listed: Listed<boolean> = NOT_LISTED): TaskR
 
 const sqlText = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
-type Piece = { text: string } | { kept: (p: string) => string } | { list: (listed: Listed<string>) => string };
+type Piece =
+  { text: string } | { kept: (p: string) => string } | { list: (listed: Listed<string>) => string };
 
 /** The row's text in stretches: kept columns, plain text, and the members a list adds. */
 type Stretch =
-  | { column: string; parts: Piece[] }
-  | { text: string }
-  | { listed: (listed: Listed<string>) => string };
+  { column: string; parts: Piece[] } | { text: string } | { listed: (listed: Listed<string>) => string };
 
 // The text between two members a list adds is kept with the process (head, tail) when a kept
 // member stands in it; plain text there (a key, a quote) the list's SQL writes itself.

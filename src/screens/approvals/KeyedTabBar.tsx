@@ -29,7 +29,9 @@ export function KeyedTabBar(props: MaterialTopTabBarProps) {
     if (next === null || !route) return;
     e.preventDefault();
     navigation.navigate(route.name, route.params);
-    const tabs = (box.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>('[role="tab"]');
+    const tabs = (box.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>(
+      '[role="tab"]',
+    );
     tabs?.[next]?.focus();
   };
   return (

@@ -25,7 +25,6 @@ export interface CardSelection {
   onToggle: (row: TaskRow) => void;
 }
 
-
 const BUTTONS: { text: string; result: ResultCode; color: string }[] = [
   { text: '同意', result: RESULT_AGREE, color: colors.brand },
   { text: '退回', result: RESULT_RETURN, color: colors.danger },

@@ -76,7 +76,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
           refreshing={list.refreshing}
           onRefresh={list.reload}
           onRetry={list.reload}
-        refreshFailed={list.refreshFailed}
+          refreshFailed={list.refreshFailed}
           onOpen={onOpen}
           onDecide={centre.onDecide}
           search={listSearch}
