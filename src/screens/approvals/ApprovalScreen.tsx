@@ -14,6 +14,7 @@ import { useBatchAgree } from './useBatchAgree';
 import type { ResultCode, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, type GetOptions } from '../../core/api';
+import { useKeepReading, useRestored } from '../../core/keptWork';
 import { pushService } from '../../core/platform/push';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
@@ -192,7 +193,13 @@ export function ApprovalScreen({ navigation, route }: Props) {
   );
 
   const batch = useBatchAgree(lists[0].data ?? NO_ROWS, getAllActivityData);
-  const [searches] = useState(() => new Map<TabIndex, string>());
+  // The search texts come back after an expired session, as the tabs and the forms do.
+  const restoredSearches = useRestored<[TabIndex, string][]>('searches');
+  const [searches] = useState(() => new Map<TabIndex, string>(restoredSearches?.value ?? []));
+  useKeepReading('searches', () => {
+    const typed = [...searches].filter(([, text]) => text !== '');
+    return typed.length > 0 ? typed : undefined;
+  });
 
   // The overlay waits only for the first rows of the tab shown first, and stops at a failure.
   const overlayTab =
