@@ -23,9 +23,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rowNotes, type RecipientRow, type UserId } from './copyRecipients';
-import { groupedRows, matchName, type ListRow, type PinyinEngine } from './nameSearch';
+import { groupedRows, matchName, nameTier, type ListRow, type PinyinEngine } from './nameSearch';
 import { useKeep, useRestored } from '../../core/keptWork';
-import { type MatchRange } from '../../core/matchRanges';
+import { byTier, type MatchRange, type MatchTier } from '../../core/matchRanges';
 import { pinyinModule } from '../../core/pinyin';
 import { CText, Text } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
@@ -143,12 +143,13 @@ export function CopyRecipientPicker({
   const rows = useMemo(() => groupedRows(names, engine), [names, engine]);
   const matches = useMemo(() => {
     if (!searching) return [];
-    const found: { index: number; ranges: MatchRange[] }[] = [];
+    const found: { index: number; ranges: MatchRange[]; tier: MatchTier }[] = [];
     names.forEach((name, index) => {
       const ranges = matchName(name, query, engine);
-      if (ranges) found.push({ index, ranges });
+      if (ranges) found.push({ index, ranges, tier: nameTier(name, query, engine) });
     });
-    return found;
+    // Exact initials first, then a prefix, then the rest, each in the list's order.
+    return byTier(found, (match) => match.tier);
   }, [names, query, engine, searching]);
 
   return (
