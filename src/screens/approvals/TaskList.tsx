@@ -105,6 +105,9 @@ export const TaskList = memo(function TaskList({
       renderRow={renderItem}
       rowHeight={height}
       keyboardShouldPersistTaps="handled"
+      // While ticking, cards that cannot be ticked hold no control: the list itself takes the
+      // focus, so that a keyboard can scroll past them.
+      tabIndex={selection ? 0 : undefined}
       testID="taskList"
       style={styles.list}
     />

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { JournalCard } from './JournalCard';
@@ -97,32 +97,53 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
     onMonth(shiftMonth(month, by));
   };
 
-  // The arrow keys move between days (a week up or down), into the next or last month at its edges.
+  // The arrow keys move between the days that can be tapped (a week up or down), past those that
+  // cannot, and on into the next or the last month at its edges. A day that cannot be tapped is a
+  // disabled button, which takes no focus.
   const dayNodes = useRef(new Map<string, View>());
-  // A day of another month to focus once that month is drawn.
-  const focusDate = useRef<string | null>(null);
-  const focusDay = useCallback((date: string) => {
-    const node = dayNodes.current.get(date) as unknown as { focus?: () => void } | undefined;
-    if (!node?.focus) return false;
-    node.focus();
-    return true;
+  // Where to go on looking once the next or last month is drawn: a day of it and the step.
+  const seeking = useRef<{ date: string; by: number } | null>(null);
+  /** Focuses the first day from `date` on, by steps of `by`, within `shown`, that can take the focus. */
+  const seek = useCallback((date: string, by: number, shown: Month): boolean => {
+    let at = dayjs(date);
+    while (at.year() === shown.year && at.month() + 1 === shown.month) {
+      const node = dayNodes.current.get(at.format('YYYY-MM-DD')) as unknown as
+        { focus?: () => void } | undefined;
+      if (node?.focus) {
+        node.focus();
+        return true;
+      }
+      at = at.add(by, 'day');
+    }
+    return false;
   }, []);
   useEffect(() => {
-    if (focusDate.current !== null && focusDay(focusDate.current)) focusDate.current = null;
+    const wanted = seeking.current;
+    if (wanted === null || (list.state !== 'loaded' && list.state !== 'empty')) return;
+    seeking.current = null;
+    seek(wanted.date, wanted.by, month);
   });
+  const onDayNode = useCallback((date: string, node: View | null) => {
+    if (node) dayNodes.current.set(date, node);
+    else dayNodes.current.delete(date);
+  }, []);
   const onDayKey = useCallback(
     (cell: DayCell, key: string) => {
       const by = DAY_KEYS.get(key);
       if (by === undefined) return false;
       const target = dayjs(cell.date).add(by, 'day').format('YYYY-MM-DD');
-      if (!focusDay(target)) {
-        setPicked(null);
-        onMonth(monthOf(target));
-        focusDate.current = target;
+      const next = monthOf(target);
+      if (next.year === month.year && next.month === month.month) {
+        // Within the month; where no day ahead can be tapped, the focus stays.
+        seek(target, by, month);
+        return true;
       }
+      setPicked(null);
+      onMonth(next);
+      seeking.current = { date: target, by };
       return true;
     },
-    [focusDay, onMonth],
+    [seek, onMonth, month],
   );
 
   const weeks: (DayCell | null)[][] = [];
@@ -177,10 +198,7 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
                   cell ? (
                     <Day
                       key={cell.date}
-                      ref={(node) => {
-                        if (node) dayNodes.current.set(cell.date, node);
-                        else dayNodes.current.delete(cell.date);
-                      }}
+                      onNode={onDayNode}
                       onKey={onDayKey}
                       cell={cell}
                       label={dayLabel(cell, month)}
@@ -224,10 +242,17 @@ interface DayProps {
   onPress: (cell: DayCell) => void;
   /** A key pressed on the day; true when it was used. */
   onKey: (cell: DayCell, key: string) => boolean;
-  ref?: Ref<View>;
+  /** The day's element as drawn (null once it goes), for the arrow keys to move the focus to. */
+  onNode: (date: string, node: View | null) => void;
 }
 
-const Day = memo(function Day({ cell, label, enabled, picked, onPress, onKey, ref }: DayProps) {
+const Day = memo(function Day({ cell, label, enabled, picked, onPress, onKey, onNode }: DayProps) {
+  const date = cell.date;
+  // Only a day that can be tapped takes the focus (one that cannot is a disabled button).
+  const ref = useCallback(
+    (node: View | null) => onNode(date, enabled ? node : null),
+    [onNode, date, enabled],
+  );
   const keys =
     Platform.OS === 'web'
       ? {
@@ -240,8 +265,6 @@ const Day = memo(function Day({ cell, label, enabled, picked, onPress, onKey, re
     <Pressable
       ref={ref}
       {...keys}
-      // Reached by the arrow keys also where a tap does nothing, so that the month can be read.
-      focusable
       onPress={enabled ? () => onPress(cell) : undefined}
       disabled={!enabled}
       accessibilityRole="button"
