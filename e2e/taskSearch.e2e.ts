@@ -9,7 +9,9 @@ const SEARCH = '搜索流程、申请人、概要';
 /** The titles of the cards on the tab shown (the others are hidden from assistive technology). */
 async function shownTitles(page: Page): Promise<string[]> {
   const cards = page.getByRole('button').filter({ hasText: '申请人：' });
-  return (await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))).sort();
+  // A card is named by what it shows, its title first.
+  const names = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  return names.map((name) => name.split('\u2002')[0] ?? '').sort();
 }
 
 async function search(page: Page, text: string): Promise<string[]> {

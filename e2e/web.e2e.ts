@@ -318,7 +318,13 @@ test.describe('accessibility of the screens the other tests leave out', () => {
     await page.getByRole('link', { name: '《隐私政策》' }).click();
     await settled('《隐私政策》');
 
-    await page.goto(`${backend.url}/home/JournalDetail`);
+    // A journal's detail opens from its card (its address alone has no journal to show).
+    await page.goto(`${backend.url}/home/Journal?myJournal=1`);
+    await settled('日志查看');
+    await page
+      .getByRole('button', { name: /\s\d{4}\/\d\d\/\d\d$/ })
+      .first()
+      .click();
     await settled('日志详情');
   });
 });
