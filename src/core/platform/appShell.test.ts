@@ -8,7 +8,7 @@ const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
 
 describe('the page shell of the web build', () => {
   it('paints the same picture as the splash screen', () => {
-    expect(page).toMatch(new RegExp(`<div id="${APP_SHELL_ID}"[^>]*><img src="/splash.png"`));
+    expect(page).toMatch(new RegExp(`<div id="${APP_SHELL_ID}"[^>]*>\\s*<img src="/splash.png"`));
     // The same picture at each density, and the page asks for the one of its screen.
     for (const suffix of ['', '@2x', '@3x']) {
       expect(
