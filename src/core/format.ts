@@ -77,11 +77,3 @@ export function shownText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
-
-/**
- * An accessible name made of the texts a control shows, in the order it shows them, so that what
- * is seen is what is said. An en space (read as a pause) stands between them.
- */
-export function shownLabel(parts: readonly string[]): string {
-  return parts.filter((part) => part !== '').join('\u2002');
-}

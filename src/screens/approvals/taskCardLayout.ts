@@ -1,5 +1,5 @@
 // Cards have a fixed height per tab so the list can place any row without measuring it.
-import { shownLabel } from '../../core/format';
+import { shownLabel } from '../../core/text';
 
 export const CARD_LINE = 22;
 export const CARD_TITLE = 44;

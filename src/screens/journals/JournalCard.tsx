@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DiaryListRow } from '../../api/journals';
-import { formatDate, shownLabel, shownText } from '../../core/format';
-import { CText } from '../../core/text';
+import { formatDate, shownText } from '../../core/format';
+import { CText, shownLabel } from '../../core/text';
 import { colors } from '../../core/theme';
 
 /** A journal cut to the card's height; a tap opens it in full. */

@@ -13,9 +13,9 @@ import {
   ROW_PAD,
 } from './cardParts';
 import { dateOrNone, orNone, shown, type Row } from './filterFrame';
-import { formattedNumber, shownLabel } from '../../core/format';
+import { formattedNumber } from '../../core/format';
 import { S } from '../../core/strings';
-import { Text } from '../../core/text';
+import { Text, shownLabel } from '../../core/text';
 import { colors } from '../../core/theme';
 import { Card } from '../../ui/Card';
 import { StatusTag } from '../../ui/StatusTag';
