@@ -142,7 +142,7 @@ export const ROUTES = {
   ...inArea('journals', {
     Journal: page('日志查看', { myJournal: req(integer) }),
     /** `journal`: the key of the list's row in the journal shelf. */
-    JournalDetail: page('日志详情', { journal: inApp<string>() }),
+    JournalDetail: page('日志详情', { journal: inApp<string>() }, 'Journal'),
   }),
   ...inArea('projects', {
     ProjectOverview: page('项 目 总 览', {}),
@@ -156,6 +156,8 @@ export const ROUTES = {
     /** `decided`: the result code of a decision the backend just accepted, said once by a toast. */
     Approval: page('审 批', {
       initialPage: opt<number>(oneOf(0, 1, 2, 3)),
+      /** The search text of the tab shown, so that a reload of the page keeps it. */
+      search: opt(plainText),
       decided: inApp<ResultCode>(),
     }),
     AgreeDetail: page('审 批 结 果', {

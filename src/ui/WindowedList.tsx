@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ListRefreshControl } from './ListRefreshControl';
-import { FailedNotice, LoadingNotice } from './ScreenStates';
+import { FailedNotice, LoadingNotice, RefreshFailedNotice } from './ScreenStates';
 import { CText, Text } from '../core/text';
 import { colors } from '../core/theme';
 
@@ -51,6 +51,8 @@ export interface WindowedListProps<T> extends PassedProps<T> {
   notice?: ListNotice | null;
   /** The list itself, to scroll it (set while the rows are drawn, not a notice). */
   listRef?: Ref<FlatList<T>>;
+  /** Loading the rows again failed: they stay, under a notice with "重试". */
+  refreshFailed?: { onRetry: () => void } | null;
 }
 
 /**
@@ -64,6 +66,7 @@ export function WindowedList<T>({
   rowHeight,
   refresh,
   notice,
+  refreshFailed,
   style,
   listRef,
   windowSize = 7,
@@ -85,8 +88,13 @@ export function WindowedList<T>({
     <ListRefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
   ) : undefined;
 
-  if (notice) return <Notice notice={notice} refreshControl={refreshControl} />;
-  return (
+  const stale =
+    refreshFailed && notice?.kind !== 'failed' ? (
+      <RefreshFailedNotice onRetry={refreshFailed.onRetry} />
+    ) : null;
+  const content = notice ? (
+    <Notice notice={notice} refreshControl={refreshControl} />
+  ) : (
     <FlatList
       {...passed}
       ref={listRef}
@@ -102,6 +110,14 @@ export function WindowedList<T>({
       contentContainerStyle={styles.content}
       style={[styles.list, style]}
     />
+  );
+  // Always inside the same box, so that the list is not drawn anew (and scrolled to the top)
+  // when the notice comes or goes.
+  return (
+    <View style={styles.list}>
+      {stale}
+      {content}
+    </View>
   );
 }
 

@@ -22,6 +22,7 @@ import { APP_START_DATE } from './appStartDate';
 import { CANCEL, CONFIRM, confirmationOf } from './decisionConfirm';
 import { OpinionBox } from './OpinionBox';
 import { rememberOpinion } from './recentOpinions';
+import { reportDecisionFailure } from './refusedDecision';
 import type { ResultCode } from '../../api/activity';
 import { COMPLETE_TASK, TASK_DETAIL } from '../../api/activityEndpoints';
 import type { HomeStackParamList } from '../../app/routes';
@@ -111,6 +112,14 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
           allowLeaving();
           void rememberOpinion(outcome.body.comment);
           navigation.popTo('Approval', { initialPage: 0, decided });
+        },
+        {
+          report: (failure, method) =>
+            reportDecisionFailure(failure, method, () => {
+              // The task is gone: what was typed for it has nothing left to be sent to.
+              allowLeaving();
+              navigation.popTo('Approval', { initialPage: 0 });
+            }),
         },
       );
     const question = confirmationOf(decided, { procInstName, applicant }, form.comment);

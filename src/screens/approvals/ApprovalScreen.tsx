@@ -9,6 +9,7 @@ import { CentreContext } from './centreContext';
 import { taskNaming } from './decisionConfirm';
 import { DecisionToast, type AfterDecision } from './DecisionToast';
 import { inboxChoices, loadInboxChoices, type InboxChoices } from './inboxChoices';
+import { KeyedTabBar } from './KeyedTabBar';
 import { nextTask, type OpenedFrom } from './nextTask';
 import { useOpenedTasks } from './openedTasks';
 import { rememberOpinion } from './recentOpinions';
@@ -18,10 +19,10 @@ import { useBatchAgree } from './useBatchAgree';
 import type { ResultCode, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, type GetOptions } from '../../core/api';
+import { useKeepReading, useRestored } from '../../core/keptWork';
 import { pushService } from '../../core/platform/push';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Approval'>;
 
@@ -56,6 +57,18 @@ function whenIdle(): Promise<void> {
 }
 
 const NO_ROWS: TaskRow[] = [];
+
+/** How long typing rests before the address follows the search. */
+const ADDRESS_AFTER_MS = 400;
+/** Longest search text an address carries (as its rule reads it). */
+const ADDRESS_TEXT_LIMIT = 64;
+
+/** The search as the address carries it: nothing for no search, or for one longer than an address keeps. */
+function searchInAddress(text: string): string | undefined {
+  return text !== '' && text.length <= ADDRESS_TEXT_LIMIT && !/[\u0000-\u001f\u007f]/.test(text)
+    ? text
+    : undefined;
+}
 
 // The task id travels to the detail screen and the result form as the row carried it (number or
 // text); it becomes text only in the completeTask body.
@@ -275,28 +288,78 @@ export function ApprovalScreen({ navigation, route }: Props) {
     if (batchDialog.summary.agreed.length > 0) void rememberOpinion(batchOpinion.current);
     batchOpinion.current = null;
   }, [batchDialog]);
+  // The search texts come back after an expired session, as the tabs and the forms do; the tab
+  // shown first starts with the text its address names (a reload).
+  const restoredSearches = useRestored<[TabIndex, string][]>('searches');
+  const [searches] = useState(() => {
+    const texts = new Map<TabIndex, string>(restoredSearches?.value ?? []);
+    const inAddress = route.params?.search;
+    if (typeof inAddress === 'string' && inAddress !== '' && !texts.has(initialPage)) {
+      texts.set(initialPage, inAddress);
+    }
+    return texts;
+  });
+  useKeepReading('searches', () => {
+    const typed = [...searches].filter(([, text]) => text !== '');
+    return typed.length > 0 ? typed : undefined;
+  });
+  // The address names the shown tab's search a moment after typing stops, so that a reload of
+  // the page keeps it (the device keeps no typed text).
+  const addressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (addressTimer.current) clearTimeout(addressTimer.current);
+    },
+    [],
+  );
+  const tabSearches = useMemo(
+    () => ({
+      get: (tab: TabIndex) => searches.get(tab) ?? '',
+      set: (tab: TabIndex, text: string) => {
+        searches.set(tab, text);
+        if (tab !== shownTab.current) return;
+        if (addressTimer.current) clearTimeout(addressTimer.current);
+        addressTimer.current = setTimeout(
+          () => navigation.setParams({ search: searchInAddress(text) }),
+          ADDRESS_AFTER_MS,
+        );
+      },
+    }),
+    [searches, navigation],
+  );
 
   // The overlay waits only for the first rows of the tab shown first, and stops at a failure.
-  const overlay = lists[initialPage].state === 'loading' && head === null && !timedOut;
+  const overlayTab =
+    lists[initialPage].state === 'loading' && head === null && !timedOut ? initialPage : null;
   const heads = useMemo(() => TAB_INDEXES.map((i) => (i === initialPage ? head : null)), [head, initialPage]);
   const [l0, l1, l2, l3] = lists;
   const shownOpened = known ? opened : null;
   const centre = useMemo(
     () =>
       choices
-        ? { lists: [l0, l1, l2, l3], heads, overlay, onOpen, onDecide, batch, choices, opened: shownOpened }
+        ? {
+            lists: [l0, l1, l2, l3],
+            heads,
+            overlayTab,
+            onOpen,
+            onDecide,
+            batch,
+            choices,
+            searches: tabSearches,
+            opened: shownOpened,
+          }
         : null,
-    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide, batch, choices, shownOpened],
+    [l0, l1, l2, l3, heads, overlayTab, onOpen, onDecide, batch, choices, tabSearches, shownOpened],
   );
 
   return (
     <CentreContext.Provider value={centre}>
-      <LoadingOverlay visible={overlay} text="加载中" />
       {choices && (
         <Tabs.Navigator
           initialRouteName={TABS[initialPage].key}
           // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
           backBehavior="none"
+          tabBar={(props) => <KeyedTabBar {...props} />}
           screenOptions={{
             tabBarActiveTintColor: colors.brand,
             tabBarInactiveTintColor: colors.muted,
@@ -307,8 +370,14 @@ export function ApprovalScreen({ navigation, route }: Props) {
           screenListeners={({ route: tab }) => ({
             focus: () => {
               const index = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
-              // The address names the tab shown, so that a reload, a back or a shared address opens it.
-              if (index !== shownTab.current) navigation.setParams({ initialPage: index });
+              // The address names the tab shown (and its search), so that a reload, a back or a
+              // shared address opens it.
+              if (index !== shownTab.current) {
+                navigation.setParams({
+                  initialPage: index,
+                  search: searchInAddress(searches.get(index) ?? ''),
+                });
+              }
               shownTab.current = index;
             },
           })}

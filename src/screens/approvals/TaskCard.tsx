@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CARD_FOOT, CARD_GAP, cardSizes } from './taskCardLayout';
+import { notTickableNote } from './batchAgree';
+import { CARD_FOOT, CARD_GAP, cardLabel, cardSizes } from './taskCardLayout';
 import type { RowMarks } from './taskSearch';
 import {
   RESULT_AGREE,
@@ -23,8 +24,6 @@ export interface CardSelection {
   ticked: boolean;
   onToggle: (row: TaskRow) => void;
 }
-
-export const NOT_TICKABLE = '不可批量同意';
 
 const buttonColors = StyleSheet.create({
   agree: { backgroundColor: colors.brand },
@@ -74,6 +73,14 @@ function TaskCardView({
   const scaled = cardSizes(fontScale);
   const lineStyle = scaled.line;
   const title = text(row.procInstName);
+  const result = row.result === null || row.result === undefined ? '未完成' : text(row.result);
+  const texts = {
+    procInstName: title,
+    applicant: text(row.applicant),
+    startTime: text(row.startTime),
+    brief: text(row.brief),
+    result,
+  };
 
   const body = (
     <>
@@ -100,7 +107,7 @@ function TaskCardView({
         </Text>
         {!firstTab && (
           <Text style={[styles.line, lineStyle]} numberOfLines={1}>
-            {'审批结果： ' + (row.result === null || row.result === undefined ? '未完成' : text(row.result))}
+            {'审批结果： ' + result}
           </Text>
         )}
       </View>
@@ -114,7 +121,7 @@ function TaskCardView({
         style={[styles.card, scaled.otherTabCard]}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel(texts, false)}
         {...unreadDescription(unread, unreadId)}
       >
         {body}
@@ -132,18 +139,17 @@ function TaskCardView({
         <View style={[styles.card, height]}>
           {body}
           <View style={[styles.foot, styles.selectFoot]}>
-            <Text style={styles.note}>{NOT_TICKABLE}</Text>
+            <Text style={styles.note}>{notTickableNote(row)}</Text>
           </View>
         </View>
       );
     }
-    const applicant = text(row.applicant);
     return (
       <Pressable
         style={({ pressed }) => [styles.card, height, pressed && styles.pressed]}
         onPress={() => selection.onToggle(row)}
         accessibilityRole="checkbox"
-        accessibilityLabel={applicant ? `${title}，${applicant}` : title}
+        accessibilityLabel={cardLabel(texts, true)}
         accessibilityState={{ checked: selection.ticked }}
         // The web drops an unchecked state; a checkbox must always say which it is.
         aria-checked={selection.ticked}
@@ -165,7 +171,7 @@ function TaskCardView({
       <Pressable
         onPress={() => onOpen(row)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel(texts, true)}
         {...unreadDescription(unread, unreadId)}
       >
         {body}

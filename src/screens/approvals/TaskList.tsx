@@ -49,6 +49,8 @@ interface TaskListProps {
   firstTab: boolean;
   /** "重试" on a list that failed. */
   onRetry?: () => void;
+  /** Loading the list again failed: its rows stay, under a notice. */
+  refreshFailed?: boolean;
   /** Pull to refresh: the list's request is under way again. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -73,6 +75,7 @@ export const TaskList = memo(function TaskList({
   quiet = false,
   firstTab,
   onRetry,
+  refreshFailed = false,
   refreshing = false,
   onRefresh,
   onOpen,
@@ -177,6 +180,7 @@ export const TaskList = memo(function TaskList({
       rows={shown}
       notice={noticeOf(state, quiet, rows.length, search, narrowed, onRetry)}
       refresh={onRefresh ? { refreshing, onRefresh } : undefined}
+      refreshFailed={refreshFailed ? { onRetry: onRetry ?? noop } : null}
       extraData={extraData}
       keyOf={keyExtractor}
       renderRow={renderItem}
@@ -187,6 +191,9 @@ export const TaskList = memo(function TaskList({
       // What a change of the rows draws anew stays small.
       windowSize={WINDOW_SIZE}
       keyboardShouldPersistTaps="handled"
+      // While ticking, cards that cannot be ticked hold no control: the list itself takes the
+      // focus, so that a keyboard can scroll past them.
+      tabIndex={selection ? 0 : undefined}
       testID="taskList"
       style={styles.list}
     />

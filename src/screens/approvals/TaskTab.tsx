@@ -22,6 +22,7 @@ import { useTaskSearch } from './useTaskSearch';
 import type { TaskRow } from '../../api/activity';
 import { Text } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { SearchField } from '../../ui/SearchField';
 
 export type TabParams = Record<(typeof TABS)[number]['key'], { index: TabIndex }>;
@@ -53,7 +54,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const index = route.params.index;
   const list = centre?.lists[index];
   const [initial] = useState(() => centre?.choices.get(index) ?? DEFAULT_CHOICES);
-  const [text, setText] = useState(initial.text);
+  const [text, setText] = useState(() => centre?.searches.get(index) ?? '');
   const [sort, setSort] = useState<SortOrder>(initial.sort);
   const [family, setFamily] = useState<FamilyChoice>(initial.family);
   // The head of a long answer is its newest rows: drawn ahead only in the list's own order.
@@ -71,9 +72,9 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const onSearch = useCallback(
     (typed: string) => {
       setText(typed);
-      choose({ text: typed });
+      centreRef.current?.searches.set(index, typed);
     },
-    [choose],
+    [index],
   );
   const onSort = useCallback(
     (order: SortOrder) => {
@@ -148,6 +149,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   );
 
   if (!centre || !list) return null;
+  const overlay = centre.overlayTab === index;
   return (
     <View style={styles.page}>
       {searchRow}
@@ -160,25 +162,30 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
           unread={unread}
         />
       )}
-      <TaskList
-        rows={shown}
-        facts={facts}
-        state={state}
-        // Under the overlay the page says nothing of its own: one loading sign at a time.
-        quiet={centre.overlay}
-        firstTab={index === 0}
-        refreshing={list.refreshing}
-        onRefresh={list.reload}
-        onRetry={list.reload}
-        onOpen={onOpen}
-        onDecide={centre.onDecide}
-        search={listSearch}
-        selection={selection}
-        opened={opened}
-        place={place}
-        idPrefix={`tab${index}`}
-        narrowed={family !== 'all'}
-      />
+      <View style={styles.content}>
+        <TaskList
+          rows={shown}
+          facts={facts}
+          state={state}
+          // Under the loading sign the page says nothing of its own: one loading sign at a time.
+          quiet={overlay}
+          firstTab={index === 0}
+          refreshing={list.refreshing}
+          onRefresh={list.reload}
+          onRetry={list.reload}
+          refreshFailed={list.refreshFailed}
+          onOpen={onOpen}
+          onDecide={centre.onDecide}
+          search={listSearch}
+          selection={selection}
+          opened={opened}
+          place={place}
+          idPrefix={`tab${index}`}
+          narrowed={family !== 'all'}
+        />
+        {/* Over this tab's list only: the header, the tab bar and the other tabs stay live. */}
+        <LoadingOverlay visible={overlay} text="加载中" />
+      </View>
       {batch && selecting && (
         <BatchBar
           count={batch.count}
@@ -193,6 +200,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  content: { flex: 1 },
   batch: {
     marginLeft: 8,
     height: sizes.touch,

@@ -10,17 +10,24 @@ import type { ScreenQuery } from '../../core/useScreenQuery';
 export interface CentreValue {
   lists: readonly ScreenQuery<TaskRow[]>[];
   heads: readonly (TaskRow[] | null)[];
-  overlay: boolean;
+  /** The tab whose first rows are awaited under the loading sign, or null. */
+  overlayTab: TabIndex | null;
   /** Opens a task's detail; `shown` is the rows the tab showed, in their order (for "下一条"). */
   onOpen: (row: TaskRow, index: TabIndex, shown: readonly TaskRow[]) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
   /** The first tab's batch agreement. */
   batch: BatchAgree;
   /**
-   * Each tab's order, family, search text and place, kept for the user (a page may be drawn
+   * Each tab's order, family and place, kept for the user on the device (a page may be drawn
    * again, the lists reload, the app starts again); a change redraws only the page.
    */
   choices: InboxChoices;
+  /**
+   * Each tab's search text, kept by the centre so that it outlives the tab's page and the reloads
+   * of its list (never on the device: the shown tab's goes into the address, so that a reload
+   * keeps it); typing redraws only the page.
+   */
+  searches: { get: (tab: TabIndex) => string; set: (tab: TabIndex, text: string) => void };
   /** The tasks the user has opened; null until known. */
   opened: ReadonlySet<string> | null;
 }

@@ -191,12 +191,10 @@ describe('order and families', () => {
 });
 
 describe('the choices kept', () => {
-  it("keeps each tab's order, family and search for its user over a restart; another user starts afresh", async () => {
+  it("keeps each tab's order and family for its user over a restart; another user starts afresh", async () => {
     await start(ROWS, [PLAN, SETUP]);
     await press('button', '排序，最新在前');
     await press('radio', '办公 3');
-    fireEvent.changeText(screen.getByLabelText(SEARCH), '申请');
-    await settle();
     fireEvent.press(screen.getByRole('tab', { name: '我已审批' }));
     await settle();
     expect(screen.getByRole('button', { name: '排序，最新在前' })).toBeTruthy();
@@ -205,7 +203,6 @@ describe('the choices kept', () => {
     await restart();
     expect(screen.getByRole('button', { name: '排序，最早在前' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: '办公 3' }).props.accessibilityState.checked).toBe(true);
-    expect(screen.getByLabelText(SEARCH).props.value).toBe('申请');
     expect(cards()).toEqual(names([OUT, TRAVEL, LEAVE]));
     fireEvent.press(screen.getByRole('tab', { name: '我已审批' }));
     await settle();
@@ -222,6 +219,33 @@ describe('the choices kept', () => {
     await signedIn();
     await restart();
     expect(screen.getByRole('button', { name: '排序，最早在前' })).toBeTruthy();
+  });
+
+  it("puts the shown tab's search in its address, never on the device; that address opens with it", async () => {
+    await start(ROWS, [PLAN, SETUP]);
+    fireEvent.changeText(screen.getByLabelText(SEARCH), '申请');
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(topOfHome()?.params).toMatchObject({ initialPage: 0, search: '申请' });
+    fireEvent.press(screen.getByRole('tab', { name: '我已审批' }));
+    await settle();
+    expect((topOfHome()?.params as { search?: string }).search).toBeUndefined();
+    fireEvent.press(screen.getByRole('tab', { name: '待我审批' }));
+    await settle();
+    expect(topOfHome()?.params).toMatchObject({ initialPage: 0, search: '申请' });
+    await flushStore();
+    expect(JSON.stringify(storedRecords())).not.toContain('申请');
+
+    // The address as a reload reads it.
+    await flushStore();
+    screen.unmount();
+    await renderApp();
+    await act(async () => {
+      navigationRef.navigate('Home', { screen: 'Approval', params: { initialPage: 0, search: '申请' } });
+    });
+    await settle();
+    await settle();
+    expect(screen.getByLabelText(SEARCH).props.value).toBe('申请');
+    expect(cards()).toEqual(names([LEAVE, TRAVEL, SETUP, OUT]));
   });
 
   it('writes nothing but the session, the badge counters and the records of its users; never a token', async () => {

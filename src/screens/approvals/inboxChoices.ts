@@ -1,5 +1,6 @@
 // What the approval centre keeps of each tab for its user, across reloads and sign-ins: the order,
-// the family chip, the search text and the row at the top of the list.
+// the family chip and the row at the top of the list. Never the search text: what is typed stays
+// off the device.
 import { TAB_INDEXES, type TabIndex } from './approvalLists';
 import { SORT_ORDERS, type FamilyChoice, type Place, type SortOrder } from './inboxView';
 import { FAMILIES } from './taskFamilies';
@@ -8,14 +9,13 @@ import { openUserRecord, type OwnedRecord } from '../../core/userRecords';
 export interface TabChoices {
   sort: SortOrder;
   family: FamilyChoice;
-  text: string;
   place: Place | null;
 }
 
-export const DEFAULT_CHOICES: TabChoices = { sort: 'latest', family: 'all', text: '', place: null };
+export const DEFAULT_CHOICES: TabChoices = { sort: 'latest', family: 'all', place: null };
 
-/** Longest search text and task key kept; anything longer is not what this app wrote. */
-const MAX_TEXT = 200;
+/** Longest task key kept; anything longer is not what this app wrote. */
+const MAX_KEY = 200;
 
 const FAMILY_CHOICES: readonly FamilyChoice[] = ['all', ...FAMILIES.map((f) => f.family)];
 
@@ -28,18 +28,17 @@ function oneOf<T extends string>(allowed: readonly T[], value: unknown, fallback
 function readPlace(value: unknown): Place | null {
   if (!value || typeof value !== 'object') return null;
   const { key, index } = value as { key?: unknown; index?: unknown };
-  if (typeof key !== 'string' || key.length > MAX_TEXT) return null;
+  if (typeof key !== 'string' || key.length > MAX_KEY) return null;
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) return null;
   return { key, index };
 }
 
 function readTab(value: unknown): TabChoices {
   if (!value || typeof value !== 'object') return DEFAULT_CHOICES;
-  const { sort, family, text, place } = value as Partial<Record<keyof TabChoices, unknown>>;
+  const { sort, family, place } = value as Partial<Record<keyof TabChoices, unknown>>;
   return {
     sort: oneOf(SORT_ORDERS, sort, 'latest'),
     family: oneOf(FAMILY_CHOICES, family, 'all'),
-    text: typeof text === 'string' && text.length <= MAX_TEXT ? text : '',
     place: readPlace(place),
   };
 }
