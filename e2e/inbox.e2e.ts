@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './backend';
+import { cardNamed } from './cards';
 
 /** The titles of the cards on the tab shown, top first, and where the list's top row is. */
 async function listed(page: Page): Promise<{ titles: string[]; top: string | null }> {
@@ -17,7 +18,11 @@ async function listed(page: Page): Promise<{ titles: string[]; top: string | nul
     const edge = list.getBoundingClientRect().top;
     const cards = Array.from(list.querySelectorAll<HTMLElement>('[role="button"][aria-label]'))
       .filter((el) => (el.textContent ?? '').includes('申请人：'))
-      .map((el) => ({ title: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top }))
+      // A card's name is its title, then its lines.
+      .map((el) => ({
+        title: (el.getAttribute('aria-label') ?? '').split('\u2002')[0] ?? '',
+        top: el.getBoundingClientRect().top,
+      }))
       .sort((a, b) => a.top - b.top);
     // The row at the top: the first whose top is at the list's edge or within half a row below it.
     const step = cards.length > 1 ? cards[1]!.top - cards[0]!.top : 200;
@@ -120,7 +125,7 @@ test('sorted oldest first and narrowed to office requests, three are agreed one 
   // The third row at the top of the list; it is opened and agreed to.
   await scrollToRow(page, 2);
   await expect.poll(async () => (await listed(page)).top).toBe(OFFICE_OLDEST_FIRST[2]);
-  await page.getByRole('button', { name: OFFICE_OLDEST_FIRST[2], exact: true }).click();
+  await page.getByRole('button', { name: cardNamed(OFFICE_OLDEST_FIRST[2]!) }).click();
   await expect(page.getByRole('heading', { name: '出 资 申 请' })).toBeVisible();
   await agreeFromDetail(page, OFFICE_OLDEST_FIRST[2]!, { chip: '同意，按规定办理' });
 
@@ -158,8 +163,19 @@ test('sorted oldest first and narrowed to office requests, three are agreed one 
   await expect.poll(async () => (await listed(page)).top).toBe(OFFICE_OLDEST_FIRST[0]);
   await page.getByRole('radio', { name: '办公 10' }).click();
 
+  // A search is kept over a reload by the page's address, never by the device.
+  const search = page.getByRole('searchbox', { name: '搜索流程、申请人、概要' });
+  await search.fill('丁晨曦');
+  await expect(page).toHaveURL(/search=/);
+  await page.reload();
+  await expect(search).toHaveValue('丁晨曦');
+  await expect.poll(async () => (await listed(page)).titles).toEqual(['出差申请-丁晨曦', '请假申请-丁晨曦']);
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))).not.toContain(
+    '丁晨曦',
+  );
+
   // The opinion typed is offered again, after the common ones.
-  await page.getByRole('button', { name: left[2], exact: true }).click();
+  await page.getByRole('button', { name: cardNamed(left[2]!) }).click();
   await page.getByRole('button', { name: '退回', exact: true }).click();
   await expect(page.getByRole('heading', { name: '审 批 结 果' })).toBeVisible();
   const chips = page.getByRole('group', { name: '常用意见' }).getByRole('button');
