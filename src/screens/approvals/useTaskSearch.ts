@@ -50,10 +50,24 @@ export function narrowingSearch(index: SearchIndex): (query: SearchQuery) => Sea
     const spelled = index.spelled === index.rows.length;
     const within = spelled && last && narrows(query, last.query) ? last.found : null;
     const result = searchRows(within ? subIndex(index, within) : index, query);
-    last = spelled ? { query, found: result.rows.map((row) => index.position.get(row) ?? -1) } : null;
-    if (last?.found.includes(-1)) last = null;
+    // Kept in list order: the search ranks what it finds, each rank in list order.
+    const found = spelled ? inListOrder(index, result.rows) : null;
+    last = found ? { query, found } : null;
     return result;
   };
+}
+
+/** The places of these rows in the list, in list order; null when one is not of the list. */
+function inListOrder(index: SearchIndex, rows: readonly TaskRow[]): number[] | null {
+  const hit = new Uint8Array(index.rows.length);
+  for (const row of rows) {
+    const at = index.position.get(row);
+    if (at === undefined) return null;
+    hit[at] = 1;
+  }
+  const places: number[] = [];
+  for (let at = 0; at < hit.length; at += 1) if (hit[at]) places.push(at);
+  return places;
 }
 
 /** The index of some of its rows (by place), every one of them spelled. */
