@@ -123,9 +123,16 @@ export function describeFindings(findings: readonly Finding[]): string {
     .join('\n');
 }
 
-/** Fails with the findings, when there are any, of the screen shown now. */
+/**
+ * Fails with the findings, when there are any, of the screen shown now: those still there once
+ * what was moving (a tab's slide, a fade) has come to rest.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  const findings = await accessibilityFindings(page);
+  let findings = await accessibilityFindings(page);
+  if (findings.length > 0) {
+    await page.waitForTimeout(SETTLE_MS);
+    findings = steady(findings, await accessibilityFindings(page));
+  }
   if (findings.length > 0) throw new Error(`accessibility findings:\n${describeFindings(findings)}`);
 }
 
