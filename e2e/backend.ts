@@ -111,7 +111,7 @@ export const test = base.extend<{ backend: Backend }>({
     await stop();
   },
   page: async ({ page }, use, testInfo) => {
-    const watch = watchScreens(page);
+    const watch = await watchScreens(page);
     await use(page);
     const findings = await watch.stop();
     // A test that failed already says why; the findings would only bury it.
