@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { describeFindings, watchScreens } from './axe';
+import { settled } from './settled';
 
 const root = join(__dirname, '..');
 
@@ -100,6 +101,22 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
   return { backend, stop };
 }
 
+// The requests of each test's page that have not yet been answered.
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/**
+ * Waits until the page has been answered every request it made and shows the answers at rest:
+ * nothing more is coming from what the test did so far.
+ */
+export async function quiet(page: Page) {
+  const open = inFlight.get(page);
+  if (!open) throw new Error('quiet() needs the page of the test fixture');
+  do {
+    await expect.poll(() => open.size).toBe(0);
+    await settled(page);
+  } while (open.size > 0);
+}
+
 /**
  * Every test gets its own backend on a free port with a freshly seeded database, and every
  * screen its page shows is checked for accessibility.
@@ -111,6 +128,11 @@ export const test = base.extend<{ backend: Backend }>({
     await stop();
   },
   page: async ({ page }, use, testInfo) => {
+    const open = new Set<Request>();
+    inFlight.set(page, open);
+    page.on('request', (request) => open.add(request));
+    page.on('requestfinished', (request) => open.delete(request));
+    page.on('requestfailed', (request) => open.delete(request));
     const watch = await watchScreens(page);
     await use(page);
     const findings = await watch.stop();
