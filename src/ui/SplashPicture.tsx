@@ -13,6 +13,8 @@ export function SplashPicture({ onShown }: Props) {
         source={require('../../assets/graphql_wx.png')}
         style={styles.picture}
         resizeMode="stretch"
+        // Named as a picture: a name on an element with no role means nothing to a screen reader.
+        role="img"
         accessibilityLabel="Orvexa"
         accessibilityIgnoresInvertColors
         onLoad={onShown}

@@ -96,7 +96,7 @@ export function LoginScreen() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={pictures.logo} style={styles.logo} accessibilityLabel="Orvexa" />
+        <Image source={pictures.logo} style={styles.logo} role="img" accessibilityLabel="Orvexa" />
 
         <View style={styles.row}>
           <CText style={styles.label}>{S.USERNAME}</CText>
