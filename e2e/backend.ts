@@ -173,7 +173,12 @@ export async function storedSession(page: Page): Promise<{ username: string; tok
 export async function endAnHourLater(page: Page) {
   await page.getByRole('button', { name: /^结束时间，/ }).click();
   await page.getByRole('button', { name: /^选择时间，/ }).click();
-  await page.getByRole('spinbutton', { name: '小时' }).press('ArrowUp');
+  const hour = page.getByRole('spinbutton', { name: '小时' });
+  // The wheels take keys once the picker has slid in and holds the focus.
+  await settled(page);
+  const before = Number(await hour.getAttribute('aria-valuenow'));
+  await hour.press('ArrowUp');
+  await expect(hour).toHaveAttribute('aria-valuenow', String((before + 1) % 24));
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
 }

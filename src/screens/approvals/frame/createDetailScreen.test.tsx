@@ -140,9 +140,11 @@ describe('task detail frame', () => {
   ])('tapping %s opens the file viewer with its path', async (_, name, fileurl) => {
     backend.on('/activity/taskDetail', ok(detail));
     await openDetail();
-    fireEvent.press(screen.getByRole('button', { name }));
-    await flush();
-    expect(nav.getCurrentRoute()).toMatchObject({ name: 'Filevebview', params: { fileurl } });
+    // The rows are drawn once the answer is in, however long a busy machine takes.
+    fireEvent.press(await screen.findByRole('button', { name }));
+    await waitFor(() =>
+      expect(nav.getCurrentRoute()).toMatchObject({ name: 'Filevebview', params: { fileurl } }),
+    );
   });
 
   it('for a waiting task shows the approval bar, disabled until the task has loaded, and hides the view-only rows', async () => {
