@@ -169,16 +169,30 @@ export async function storedSession(page: Page): Promise<{ username: string; tok
   });
 }
 
-/** Moves the go-out's end an hour on (by the keyboard), so that the absence lasts. */
+/**
+ * Makes the go-out last an hour (by the keyboard): its end an hour on, or, in the last hour of
+ * the day, where the end cannot pass midnight, its start an hour back.
+ */
 export async function endAnHourLater(page: Page) {
-  await page.getByRole('button', { name: /^结束时间，/ }).click();
-  await page.getByRole('button', { name: /^选择时间，/ }).click();
-  const hour = page.getByRole('spinbutton', { name: '小时' });
-  // The wheels take keys once the picker has slid in and holds the focus.
-  await settled(page);
-  const before = Number(await hour.getAttribute('aria-valuenow'));
-  await hour.press('ArrowUp');
-  await expect(hour).toHaveAttribute('aria-valuenow', String((before + 1) % 24));
-  await page.getByRole('button', { name: '确定', exact: true }).click();
+  const turnHour = async (which: RegExp, key: 'ArrowUp' | 'ArrowDown', unless?: number) => {
+    await page.getByRole('button', { name: which }).click();
+    await page.getByRole('button', { name: /^选择时间，/ }).click();
+    const hour = page.getByRole('spinbutton', { name: '小时' });
+    // The wheels take keys once the picker has slid in and holds the focus.
+    await settled(page);
+    const before = Number(await hour.getAttribute('aria-valuenow'));
+    const turned = before !== unless;
+    if (turned) {
+      await hour.press(key);
+      await expect(hour).toHaveAttribute(
+        'aria-valuenow',
+        String((before + (key === 'ArrowUp' ? 1 : 23)) % 24),
+      );
+    }
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.getByRole('button', { name: '确定', exact: true })).toBeHidden();
+    return turned;
+  };
+  if (!(await turnHour(/^结束时间，/, 'ArrowUp', 23))) await turnHour(/^开始时间，/, 'ArrowDown');
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
 }
