@@ -112,6 +112,8 @@ describe('task detail frame', () => {
   it('asks once for the task and shows its rows, lists, history and files', async () => {
     backend.on('/activity/taskDetail', ok(detail));
     await openDetail();
+    // Drawn once the answer is in, however long a busy machine takes.
+    await screen.findByText('1,250,000');
 
     expect(backend.requestsTo('/activity/taskDetail')).toHaveLength(1);
     expect(backend.last('/activity/taskDetail')?.query).toMatchObject({ procInstId: '5001', aprType: '18' });
