@@ -267,6 +267,8 @@ test.describe('accessibility of the screens the other tests leave out', () => {
     page,
     backend,
   }) => {
+    // A dozen screens, each read at rest: three times the time of one journey.
+    test.slow();
     await signedInOnWorkbench(page, backend, 'chenjie');
     const back = () => page.getByRole('link', { name: '返回' }).last().click();
     const shown = async (heading: string) => {
