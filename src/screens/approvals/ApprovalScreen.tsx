@@ -189,7 +189,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
     [navigation, getAllActivityData],
   );
 
-  // What each tab's user chose (order, family, search, place), read before the tabs are drawn.
+  // What each tab's user chose (order, family, place), read before the tabs are drawn.
   const [choices, setChoices] = useState<InboxChoices | null>(null);
   useEffect(() => {
     let live = true;
