@@ -77,6 +77,7 @@ function subIndex(index: SearchIndex, places: readonly number[]): SearchIndex {
     rows: pick(index.rows),
     texts: pick(index.texts),
     lower: pick(index.lower),
+    lowered: pick(index.lowered),
     spoken: pick(index.spoken),
     spelled: places.length,
     position: index.position,
