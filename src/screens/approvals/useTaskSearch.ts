@@ -50,8 +50,10 @@ export function narrowingSearch(index: SearchIndex): (query: SearchQuery) => Sea
     const spelled = index.spelled === index.rows.length;
     const within = spelled && last && narrows(query, last.query) ? last.found : null;
     const result = searchRows(within ? subIndex(index, within) : index, query);
-    // Kept in list order: the search ranks what it finds, each rank in list order.
-    const found = spelled ? inListOrder(index, result.rows) : null;
+    // Kept in list order (the search ranks what it finds, each rank in list order), and only when
+    // it leaves out much of the list: otherwise the whole list is as quick to search again.
+    const found =
+      spelled && result.rows.length * 2 < index.rows.length ? inListOrder(index, result.rows) : null;
     last = found ? { query, found } : null;
     return result;
   };
