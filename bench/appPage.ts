@@ -21,6 +21,36 @@ const WATCH_EVENTS = `(() => {
   }).observe({ type: 'event', durationThreshold: ${EVENT_FLOOR_MS}, buffered: true });
 })()`;
 
+/** Requests of the page still in flight, counted from its opening. */
+const inFlight = new WeakMap<Page, { count: number; lastChange: number }>();
+
+function trackRequests(page: Page): void {
+  const state = { count: 0, lastChange: Date.now() };
+  inFlight.set(page, state);
+  const change = (delta: number) => {
+    state.count += delta;
+    state.lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+}
+
+/**
+ * Waits until no request of the page has been in flight for `quietMs` (Playwright's own
+ * "networkidle" is a load state, reached once per page load, so it does not wait after a tap).
+ */
+export async function quietNetwork(page: Page, quietMs = 500): Promise<void> {
+  const state = inFlight.get(page);
+  if (!state) throw new Error('requests are not tracked on this page');
+  const quiet = async () => {
+    while (state.count > 0 || Date.now() - state.lastChange < quietMs) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  await bounded(quiet(), 'a quiet network');
+}
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;
@@ -36,6 +66,7 @@ export async function openPage(
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   context.setDefaultTimeout(STEP_TIMEOUT);
   const page = await context.newPage();
+  trackRequests(page);
   await page.addInitScript(WATCH_EVENTS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -53,7 +84,7 @@ export async function signIn(page: Page, url: string, userId: string): Promise<v
   await page.getByLabel('密码').fill(BENCH_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('button', { name: '待我审批', exact: true }).waitFor({ state: 'visible' });
-  await page.waitForLoadState('networkidle');
+  await quietNetwork(page);
 }
 
 /** Waits until the frames after the last input are painted and their entries delivered. */

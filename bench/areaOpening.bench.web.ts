@@ -10,7 +10,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { BENCH_PASSWORD, startServer, type BenchServer } from './appBackend';
-import { armContentWatch, contentTime, openPage, printTable, textShown } from './appPage';
+import { armContentWatch, contentTime, openPage, printTable, textShown, quietNetwork } from './appPage';
 import { launchChromium } from './browserBench.mjs';
 import { ensureWebBuild, findChromium, log } from '../scripts/lib.mjs';
 
@@ -52,7 +52,7 @@ async function firstOpening(
     await page.getByRole('button', { name: '登录' }).click();
     const entry = page.getByRole('button', { name: area.entry, exact: true });
     await entry.waitFor({ state: 'visible' });
-    await page.waitForLoadState('networkidle');
+    await quietNetwork(page);
     await armContentWatch(page, area.rows);
     await entry.click();
     return await contentTime(page);

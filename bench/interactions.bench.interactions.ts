@@ -26,6 +26,7 @@ import {
   signIn,
   textShown,
   timedInteraction,
+  quietNetwork,
 } from './appPage';
 import { launchChromium } from './browserBench.mjs';
 import { ensureWebBuild, findChromium, log } from '../scripts/lib.mjs';
@@ -105,7 +106,7 @@ async function session(page: Page, url: string, user: BenchUser, firstTitle: str
       () => card().waitFor({ state: 'visible' }),
     );
     note(into.content, CONTENT.firstCard, await contentTime(page));
-    await page.waitForLoadState('networkidle');
+    await quietNetwork(page);
 
     for (const name of ['我已审批', '我发起的', '抄送我的', '待我审批']) {
       await event(
@@ -200,7 +201,7 @@ async function session(page: Page, url: string, user: BenchUser, firstTitle: str
       () => button('查询').click(),
       () => button('月历').waitFor({ state: 'visible' }),
     );
-    await page.waitForLoadState('networkidle');
+    await quietNetwork(page);
     await event(
       LABELS.monthOpen,
       () => button('月历').click(),

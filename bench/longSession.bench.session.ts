@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { makeBenchData, startServer, type BenchUser } from './appBackend';
-import { heapAfterGc, openPage, printTable, signIn, type AppPage } from './appPage';
+import { heapAfterGc, openPage, printTable, signIn, type AppPage, quietNetwork } from './appPage';
 import { bounded, launchChromium } from './browserBench.mjs';
 import { ensureWebBuild, findChromium, log } from '../scripts/lib.mjs';
 
@@ -43,7 +43,7 @@ function back(page: Page) {
 async function openCentre(page: Page, firstTitle: string) {
   await page.getByRole('button', { name: '待我审批', exact: true }).click();
   await page.getByRole('button', { name: firstTitle, exact: true }).first().waitFor({ state: 'visible' });
-  await page.waitForLoadState('networkidle');
+  await quietNetwork(page);
 }
 
 type Step = (page: Page, i: number, firstTitle: string) => Promise<void>;
@@ -78,7 +78,7 @@ const RUNS: { name: string; setUp: (page: Page, firstTitle: string) => Promise<v
       await page.getByRole('button', { name: '查询', exact: true }).click();
       await page.getByRole('button', { name: '月历' }).click();
       await page.getByRole('heading', { name: MONTH }).waitFor({ state: 'visible' });
-      await page.waitForLoadState('networkidle');
+      await quietNetwork(page);
     },
     step: async (page) => {
       const heading = page.getByRole('heading', { name: MONTH });
@@ -97,7 +97,7 @@ async function longRun(app: AppPage, url: string, firstTitle: string, run: (type
   for (let i = 0; i < STEPS; i += 1) {
     await bounded(run.step(app.page, i, firstTitle), `${run.name}, step ${i + 1}`);
     if ((i + 1) % EVERY === 0) {
-      await app.page.waitForLoadState('networkidle');
+      await quietNetwork(app.page);
       heaps.push(await heapAfterGc(app.cdp));
     }
   }
@@ -114,7 +114,7 @@ async function centreHeap(app: AppPage, url: string, user: BenchUser, firstTitle
     await app.page.getByRole('tab', { name, exact: true }).click();
     await app.page.getByRole('tab', { name, exact: true, selected: true }).waitFor();
   }
-  await app.page.waitForLoadState('networkidle');
+  await quietNetwork(app.page);
   return {
     heap: await heapAfterGc(app.cdp),
     nodes: await app.page.evaluate(() => document.getElementsByTagName('*').length),
