@@ -91,7 +91,9 @@ let fetchedAtIdle = false;
  * arrives. A piece that fails is fetched again when its screen is opened.
  */
 export function fetchAreasAtIdle(): void {
-  if (fetchedAtIdle) return;
+  // Jest requires an area when a screen first needs it; fetching ahead there would only load
+  // every area into each test that signs in.
+  if (fetchedAtIdle || process.env.NODE_ENV === 'test') return;
   fetchedAtIdle = true;
   runWhenIdle([
     // In the order of the workbench's entries; the approvals bring the detail screens.
