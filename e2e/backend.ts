@@ -147,11 +147,22 @@ export async function storedSession(page: Page): Promise<{ username: string; tok
   });
 }
 
-/** Moves the go-out's end an hour on (by the keyboard), so that the absence lasts. */
+/**
+ * Makes the go-out last an hour (by the keyboard): its end an hour on, or, in the day's last hour
+ * (where the wheel would turn to 00 of the same day), its start an hour back.
+ */
 export async function endAnHourLater(page: Page) {
   await page.getByRole('button', { name: /^结束时间，/ }).click();
   await page.getByRole('button', { name: /^选择时间，/ }).click();
-  await page.getByRole('spinbutton', { name: '小时' }).press('ArrowUp');
+  const hour = page.getByRole('spinbutton', { name: '小时' });
+  if ((await hour.getAttribute('aria-valuenow')) === '23') {
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByRole('button', { name: /^开始时间，/ }).click();
+    await page.getByRole('button', { name: /^选择时间，/ }).click();
+    await page.getByRole('spinbutton', { name: '小时' }).press('ArrowDown');
+  } else {
+    await hour.press('ArrowUp');
+  }
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
 }

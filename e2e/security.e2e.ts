@@ -41,7 +41,7 @@ test('the web app runs under its Content-Security-Policy without a violation', a
   await page.getByRole('button', { name: '我发起的', exact: true }).click();
   await expect(page.getByText('加载中', { exact: true })).toBeHidden();
   await page
-    .getByRole('button', { name: /-陈杰$/ })
+    .getByRole('button', { name: /^\S*-陈杰\s/ })
     .first()
     .click();
   const file = page.getByRole('button', { name: /^文件名称 / }).first();

@@ -88,7 +88,7 @@ test('the journal list says nothing is there only after its answer, and a failed
   await expect(page.getByText('暂无日志')).toHaveCount(0);
 
   await list.release();
-  const cards = page.getByRole('button', { name: /^赵敏，/ });
+  const cards = page.getByRole('button', { name: /^赵敏\s/ });
   await expect(cards.first()).toBeVisible();
 
   list.fail();

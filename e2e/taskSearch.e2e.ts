@@ -2,13 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './backend';
+import { cardNamed } from './cards';
 
 const SEARCH = '搜索流程、申请人、概要';
 
 /** The titles of the cards on the tab shown (the others are hidden from assistive technology). */
 async function shownTitles(page: Page): Promise<string[]> {
   const cards = page.getByRole('button').filter({ hasText: '申请人：' });
-  return (await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))).sort();
+  // A card is named by what it shows, its title first.
+  const names = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  return names.map((name) => name.split('\u2002')[0] ?? '').sort();
 }
 
 async function search(page: Page, text: string): Promise<string[]> {
@@ -56,7 +59,7 @@ test('each tab finds its tasks by Chinese, full pinyin and initials, and keeps i
   // Back from a task the lists load again; the text stays and still narrows the list.
   const found = await search(page, '请假申请-丁晨曦');
   expect(found).toEqual(['请假申请-丁晨曦']);
-  await page.getByRole('button', { name: '请假申请-丁晨曦', exact: true }).click();
+  await page.getByRole('button', { name: cardNamed('请假申请-丁晨曦') }).click();
   await expect(page.getByRole('heading', { name: '请 假 申 请' })).toBeVisible();
   const reloaded = page.waitForRequest((r) => r.url().includes('/activity/assigneTask'));
   await page.goBack();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './backend';
+import { cardNamed } from './cards';
 
 const workbench = (page: Page) => page.getByRole('tab', { name: /工作台/, selected: true });
 
@@ -33,7 +34,7 @@ async function pullDown(page: Page) {
 
 /** Scrolls the shown list until the card is drawn (the lists draw only what is on screen). */
 async function findCard(page: Page, title: string): Promise<Locator> {
-  const card = page.getByRole('button', { name: title, exact: true });
+  const card = page.getByRole('button', { name: cardNamed(title) });
   for (let i = 0; i < 60 && (await card.count()) === 0; i += 1) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 700);
@@ -317,7 +318,13 @@ test.describe('accessibility of the screens the other tests leave out', () => {
     await page.getByRole('link', { name: '《隐私政策》' }).click();
     await settled('《隐私政策》');
 
-    await page.goto(`${backend.url}/home/JournalDetail`);
+    // A journal's detail opens from its card (its address alone has no journal to show).
+    await page.goto(`${backend.url}/home/Journal?myJournal=1`);
+    await settled('日志查看');
+    await page
+      .getByRole('button', { name: /\s\d{4}\/\d\d\/\d\d$/ })
+      .first()
+      .click();
     await settled('日志详情');
   });
 });

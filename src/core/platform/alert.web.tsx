@@ -116,12 +116,13 @@ export function AlertHost() {
       transparent
       animationType="none"
       onShow={focusFirstButton}
+      // Named by its title, as the dialog inside it is.
+      aria-label={current.title || current.message}
+      // Escape answers a question with its cancel button ("取消" of "确认退回"); a dialog without
+      // one closes on it only where a tap outside may close it too.
       onRequestClose={() => {
-        if (current.cancelable)
-          close(
-            current.id,
-            current.buttons.find((b) => b.style === 'cancel'),
-          );
+        const cancel = current.buttons.find((b) => b.style === 'cancel');
+        if (cancel || current.cancelable) close(current.id, cancel);
       }}
     >
       <DialogView dialog={current} box={box} firstButton={firstButton} onMounted={focusFirstButton} />

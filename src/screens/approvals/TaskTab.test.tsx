@@ -202,10 +202,11 @@ describe('batch agree', () => {
     fireEvent.press(screen.getByRole('button', { name: '批量同意' }));
     await settle();
 
-    expect(ticks().map((box) => box.props.accessibilityLabel)).toEqual([
-      '请假申请-丁晨曦，丁晨曦',
-      '出差申请-宋建国，宋建国',
-      '外出申请-苏婷婷，苏婷婷',
+    // Each named by its title first, then the lines it shows.
+    expect(ticks().map((box) => box.props.accessibilityLabel.split('\u2002').slice(0, 2))).toEqual([
+      ['请假申请-丁晨曦', '申请人： 丁晨曦'],
+      ['出差申请-宋建国', '申请人： 宋建国'],
+      ['外出申请-苏婷婷', '申请人： 苏婷婷'],
     ]);
     expect(screen.getAllByText('不可批量同意')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: '退回' })).toBeNull();
@@ -214,7 +215,7 @@ describe('batch agree', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '全选' }));
     expect(screen.getByText('已选 3 项')).toBeTruthy();
-    fireEvent.press(screen.getByRole('checkbox', { name: '外出申请-苏婷婷，苏婷婷' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^外出申请-苏婷婷 / }));
     expect(screen.getByText('已选 2 项')).toBeTruthy();
     expect(ticks().map((box) => box.props.accessibilityState.checked)).toEqual([true, true, false]);
 
@@ -254,7 +255,7 @@ describe('batch agree', () => {
     await settle();
     // The failed one stays ticked, to be sent again.
     expect(screen.getByText('已选 1 项')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: '出差申请-宋建国，宋建国' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /^出差申请-宋建国 / })).toBeChecked();
   });
 
   it('stops after the task under way when the user leaves, and says what was done', async () => {
