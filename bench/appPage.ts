@@ -189,6 +189,11 @@ export function printTable(rows: readonly (readonly (string | number)[])[]): voi
     console.log('| ' + row.map((cell, i) => String(cell).padEnd(widths[i] ?? 0)).join(' | ') + ' |');
 }
 
+/** The accessible name of a task card with this title: its title first, then its lines. */
+export function cardNamed(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s`);
+}
+
 /** Clicks when the control is there (a list draws only what is on screen). */
 export async function tap(control: Locator): Promise<void> {
   await control.click();

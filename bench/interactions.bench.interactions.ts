@@ -18,15 +18,16 @@ import type { Page } from '@playwright/test';
 import { makeBenchData, startServer, type BenchServer, type BenchUser } from './appBackend';
 import {
   armContentWatch,
+  cardNamed,
   contentTime,
   labelShown,
   openPage,
   printTable,
   quantile,
+  quietNetwork,
   signIn,
   textShown,
   timedInteraction,
-  quietNetwork,
 } from './appPage';
 import { launchChromium } from './browserBench.mjs';
 import { ensureWebBuild, findChromium, log } from '../scripts/lib.mjs';
@@ -86,7 +87,7 @@ async function session(page: Page, url: string, user: BenchUser, firstTitle: str
   const button = (name: string | RegExp) =>
     page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
   const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-  const card = () => button(firstTitle).first();
+  const card = () => page.getByRole('button', { name: cardNamed(firstTitle) }).first();
   const checkbox = () => page.getByRole('checkbox').first();
   const heading = (name: string | RegExp) => page.getByRole('heading', { name });
   // The header's back control: a link where it has an address to go to.

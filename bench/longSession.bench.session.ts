@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { makeBenchData, startServer, type BenchUser } from './appBackend';
-import { heapAfterGc, openPage, printTable, signIn, type AppPage, quietNetwork } from './appPage';
+import { type AppPage, cardNamed, heapAfterGc, openPage, printTable, quietNetwork, signIn } from './appPage';
 import { bounded, launchChromium } from './browserBench.mjs';
 import { ensureWebBuild, findChromium, log } from '../scripts/lib.mjs';
 
@@ -42,7 +42,10 @@ function back(page: Page) {
 /** Opens the approval centre and waits until its four lists have come. */
 async function openCentre(page: Page, firstTitle: string) {
   await page.getByRole('button', { name: '待我审批', exact: true }).click();
-  await page.getByRole('button', { name: firstTitle, exact: true }).first().waitFor({ state: 'visible' });
+  await page
+    .getByRole('button', { name: cardNamed(firstTitle) })
+    .first()
+    .waitFor({ state: 'visible' });
   await quietNetwork(page);
 }
 
@@ -54,13 +57,19 @@ const RUNS: { name: string; setUp: (page: Page, firstTitle: string) => Promise<v
     setUp: openCentre,
     step: async (page, _, title) => {
       // The first card of the list, found by its title.
-      await page.getByRole('button', { name: title, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: cardNamed(title) })
+        .first()
+        .click();
       await page
         .getByText(/^部门负责人审批/)
         .first()
         .waitFor({ state: 'visible' });
       await back(page).click();
-      await page.getByRole('button', { name: title, exact: true }).first().waitFor({ state: 'visible' });
+      await page
+        .getByRole('button', { name: cardNamed(title) })
+        .first()
+        .waitFor({ state: 'visible' });
     },
   },
   {
