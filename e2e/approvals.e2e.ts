@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { expect, signIn, storedSession, test, type Backend } from './backend';
 import { cardNamed } from './cards';
+import { settled } from './settled';
 
 /** Scrolls the visible list until the card is drawn (the lists draw only what is on screen). */
 async function findCard(page: Page, title: string, hasText?: string): Promise<Locator> {
@@ -9,7 +10,8 @@ async function findCard(page: Page, title: string, hasText?: string): Promise<Lo
   for (let i = 0; i < 60 && (await card.count()) === 0; i += 1) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(100);
+    // The rows that come into view are drawn once the scroll has ended.
+    await settled(page);
   }
   await expect(card).toBeVisible();
   return card;
@@ -186,7 +188,7 @@ test.describe('the file viewer without a viewer prefix', () => {
       for (let i = 0; i < 60 && (await card.count()) === 0; i += 1) {
         await page.mouse.move(195, 500);
         await page.mouse.wheel(0, 700);
-        await page.waitForTimeout(100);
+        await settled(page);
       }
       await card.click();
       const file = page.getByRole('button', { name: /^文件名称 / }).first();

@@ -1,4 +1,4 @@
-import { expect, signIn, storedSession, test } from './backend';
+import { expect, quiet, signIn, storedSession, test } from './backend';
 
 test('a journal copied to a colleague raises their journal badge', async ({ page, browser, backend }) => {
   const colleague = await (await browser.newContext()).newPage();
@@ -42,11 +42,14 @@ test('a late answer for the own journals does not replace the colleague picked s
 }) => {
   let first = true;
   let ownAnswered = false;
+  // The own journals are answered only once the colleague's are shown.
+  let answerOwn = () => {};
+  const colleagueShown = new Promise<void>((resolve) => (answerOwn = resolve));
   await page.route('**/olapi/dailyRecord/dailyList**', async (route) => {
     if (!first) return route.continue();
     first = false;
     const answer = await route.fetch();
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await colleagueShown;
     await route.fulfill({ response: answer });
     ownAnswered = true;
   });
@@ -56,9 +59,11 @@ test('a late answer for the own journals does not replace the colleague picked s
   await page.getByRole('button', { name: /^姓名/ }).click();
   await page.getByLabel('搜索').fill('zm');
   await page.getByRole('button', { name: '赵敏', exact: true }).click();
-  await expect(page.getByText('赵敏', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('赵敏', { exact: true }).nth(1)).toBeVisible();
+  answerOwn();
   await expect.poll(() => ownAnswered, { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(300);
+  // The late answer has reached the page, and whatever it changed is drawn.
+  await quiet(page);
   // Every card is the colleague's; none of the own journals came back.
   await expect(page.getByText('陈杰', { exact: true })).toHaveCount(0);
   await expect(page.getByText('赵敏', { exact: true }).nth(1)).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './backend';
 import { cardNamed } from './cards';
+import { settled } from './settled';
 
 const SEARCH = '搜索流程、申请人、概要';
 
@@ -14,11 +15,18 @@ async function shownTitles(page: Page): Promise<string[]> {
   return names.map((name) => name.split('\u2002')[0] ?? '').sort();
 }
 
-async function search(page: Page, text: string): Promise<string[]> {
+/**
+ * Types `text` and reads the cards it finds once the list is at rest; with `expected`, waits until
+ * the list shows those (the pinyin of the rows is spelled bit by bit, and each bit may find more).
+ */
+async function search(page: Page, text: string, expected?: string[]): Promise<string[]> {
   await page.getByRole('searchbox', { name: SEARCH }).fill(text);
-  // The list shows what the text finds at once: wait for it to settle.
+  if (expected) {
+    await expect.poll(() => shownTitles(page)).toEqual(expected);
+    return expected;
+  }
   await expect.poll(async () => (await shownTitles(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(200);
+  await settled(page);
   return shownTitles(page);
 }
 
@@ -41,8 +49,8 @@ test('each tab finds its tasks by Chinese, full pinyin and initials, and keeps i
     await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
     const found = await search(page, chinese);
     expect(found).toContain(one);
-    expect(await search(page, pinyin)).toEqual(found);
-    expect(await search(page, initials)).toEqual(found);
+    await search(page, pinyin, found);
+    await search(page, initials, found);
   }
 
   // On the first tab: the characters matched are drawn in the highlight colour.

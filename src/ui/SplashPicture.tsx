@@ -15,6 +15,8 @@ export function SplashPicture({ onShown }: Props) {
         // At its own aspect ratio, covering the page (the mark stays in the middle); the
         // picture comes at 1x, 2x and 3x, so it is drawn sharp at each density.
         resizeMode="cover"
+        // Named as a picture: a name on an element with no role means nothing to a screen reader.
+        role="img"
         accessibilityLabel="Orvexa"
         accessibilityIgnoresInvertColors
         onLoad={onShown}

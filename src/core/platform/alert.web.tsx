@@ -155,12 +155,6 @@ function DialogView({ dialog: current, box, firstButton, onMounted }: DialogView
   const messageId = `alert-message-${current.id}`;
   return (
     <View style={styles.backdrop} ref={box}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        testID="alert-backdrop"
-        onPress={current.cancelable ? () => close(current.id) : undefined}
-      />
       <View
         role="alertdialog"
         testID="alert-dialog"
@@ -199,6 +193,14 @@ function DialogView({ dialog: current, box, firstButton, onMounted }: DialogView
           ))}
         </View>
       </View>
+      {/* After the dialog, drawn below it: the modal's focus trap, which takes the first element
+          that can hold the focus, must land on the dialog's first button, not on the backdrop. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        testID="alert-backdrop"
+        onPress={current.cancelable ? () => close(current.id) : undefined}
+      />
     </View>
   );
 }
@@ -211,6 +213,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: {
+    // Above the backdrop that follows it.
+    zIndex: 1,
     width: 280,
     maxWidth: '90%',
     backgroundColor: colors.white,

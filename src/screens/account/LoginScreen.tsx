@@ -101,7 +101,7 @@ export function LoginScreen() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={pictures.logo} style={styles.logo} accessibilityLabel="Orvexa" />
+        <Image source={pictures.logo} style={styles.logo} role="img" accessibilityLabel="Orvexa" />
         {expired?.workKept ? <CText style={styles.kept}>{WORK_KEPT}</CText> : null}
 
         <View style={styles.row}>

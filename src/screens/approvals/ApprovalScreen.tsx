@@ -152,6 +152,16 @@ export function ApprovalScreen({ navigation, route }: Props) {
     return () => clearTimeout(timer);
   }, []);
 
+  // A decision accepted on a result form opened from anywhere (its address, the work kept over an
+  // expired session) changes the lists as much as a task opened from here: the focus that follows
+  // loads them again. On the first render the lists are being loaded anyway.
+  const decided = route.params?.decided;
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (decided !== undefined && drawn.current) stale.current = true;
+    drawn.current = true;
+  }, [decided]);
+
   useEffect(
     () =>
       navigation.addListener('focus', () => {

@@ -282,6 +282,29 @@ describe('batch agree', () => {
     expect(backend.alerts.last()).toMatchObject({ title: '批量同意', message: '已同意 1 项\n未处理 2 项' });
   });
 
+  it('meets an expired session: stops there, sends nothing more, and the login says why', async () => {
+    backend.on(ASSIGNED, ok({ userTask: [LEAVE, TRAVEL, OUT] }));
+    const answers = held();
+    backend.on(COMPLETE, answers.respond);
+    await openOnHome('Approval', { initialPage: 0 });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '批量同意' }));
+    fireEvent.press(screen.getByRole('button', { name: '全选' }));
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    fireEvent.press(within(screen.getByTestId('batchAgreeDialog')).getByRole('button', { name: '确定' }));
+    await settle();
+    await answers.answer({ code: 200, data: null });
+    expect(screen.getByText('正在处理 2/3')).toBeTruthy();
+    await answers.answer({ code: 401, data: null });
+    await settle();
+
+    // The third is never sent; the expiry is told once, and the login is up.
+    expect(backend.requestsTo(COMPLETE).map((r) => r.body.procInstId)).toEqual(['1', '2']);
+    expect(backend.alerts.messages().filter((m) => m === '登录已过期，请重新登录')).toHaveLength(1);
+    expect(screen.getByLabelText('用户名')).toBeTruthy();
+    expect(screen.queryByTestId('batchAgreeDialog')).toBeNull();
+  });
+
   it('is not offered where no row may be ticked', async () => {
     backend.on(ASSIGNED, ok({ userTask: [FUNDS, TRAVEL_WITH_FIELDS] }));
     await openOnHome('Approval', { initialPage: 0 });
