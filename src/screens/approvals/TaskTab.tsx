@@ -92,7 +92,8 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   );
   const onPlace = useCallback((place: Place | null) => choose({ place }), [choose]);
 
-  const search = useTaskSearch(rows, text);
+  // Oldest first, the rows found are put in time order: the search need not rank them.
+  const search = useTaskSearch(rows, text, sort === 'latest');
   const { result, marksOf } = search;
   const found = result?.rows ?? null;
   const shown = useMemo(() => shownRows(facts, sort, family, found), [facts, sort, family, found]);

@@ -20,27 +20,30 @@ const ROWS = NAMES.flatMap((a, i) =>
 );
 
 describe('typing on in a search', () => {
-  it('finds what a search of the whole list finds, whatever is typed, deleted or typed again', () => {
-    const index = searchIndex(ROWS);
-    spellRows(index, spell, 1e9);
-    const keystrokes = fc.array(
-      fc.oneof(fc.constantFrom(...'chenjqx 申请丁宋银行leavPJ-2'), fc.constant('⌫')),
-      {
-        maxLength: 14,
-      },
-    );
-    fc.assert(
-      fc.property(keystrokes, (keys) => {
-        const search = narrowingSearch(index);
-        let typed = '';
-        for (const key of keys) {
-          typed = key === '⌫' ? typed.slice(0, -1) : typed + key;
-          const query = searchQuery(typed);
-          if (!query) continue;
-          expect(search(query).rows).toEqual(searchRows(index, query).rows);
-        }
-      }),
-      { numRuns: 300 },
-    );
-  });
+  it.each([true, false])(
+    'finds what a search of the whole list finds (ranked: %p), whatever is typed, deleted or typed again',
+    (ranked) => {
+      const index = searchIndex(ROWS);
+      spellRows(index, spell, 1e9);
+      const keystrokes = fc.array(
+        fc.oneof(fc.constantFrom(...'chenjqx 申请丁宋银行leavPJ-2'), fc.constant('⌫')),
+        {
+          maxLength: 14,
+        },
+      );
+      fc.assert(
+        fc.property(keystrokes, (keys) => {
+          const search = narrowingSearch(index, ranked);
+          let typed = '';
+          for (const key of keys) {
+            typed = key === '⌫' ? typed.slice(0, -1) : typed + key;
+            const query = searchQuery(typed);
+            if (!query) continue;
+            expect(search(query).rows).toEqual(searchRows(index, query, ranked).rows);
+          }
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 });

@@ -260,9 +260,9 @@ function rowTier(index: SearchIndex, i: number, query: SearchQuery): MatchTier {
 
 /**
  * The rows that match: those whose initials (of a field) the query is first, then those a field
- * of which begins with it, then the others, each in list order.
+ * of which begins with it, then the others, each in list order; or, not `ranked`, in list order.
  */
-export function searchRows(index: SearchIndex, query: SearchQuery): SearchResult {
+export function searchRows(index: SearchIndex, query: SearchQuery, ranked = true): SearchResult {
   const { text, letters } = query;
   const tiers: TaskRow[][] = [[], [], []];
   const { lower, spoken } = index;
@@ -272,7 +272,8 @@ export function searchRows(index: SearchIndex, query: SearchQuery): SearchResult
       const keys = spoken[i];
       if (keys) hit = spokenMatch(keys, letters);
     }
-    if (hit) tiers[rowTier(index, i, query)]!.push(index.rows[i]!);
+    // Unranked (the rows are put in another order anyway), all in list order.
+    if (hit) tiers[ranked ? rowTier(index, i, query) : 2]!.push(index.rows[i]!);
   }
   return {
     rows: [...tiers[0]!, ...tiers[1]!, ...tiers[2]!],

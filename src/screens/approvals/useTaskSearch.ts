@@ -44,12 +44,12 @@ function narrows(query: SearchQuery, before: SearchQuery): boolean {
  * The search of one list's rows. A query that narrows the one before looks only at the rows that
  * one found (once every row has its pinyin), so that typing on in a long list scans ever fewer.
  */
-export function narrowingSearch(index: SearchIndex): (query: SearchQuery) => SearchResult {
+export function narrowingSearch(index: SearchIndex, ranked = true): (query: SearchQuery) => SearchResult {
   let last: { query: SearchQuery; found: number[] } | null = null;
   return (query) => {
     const spelled = index.spelled === index.rows.length;
     const within = spelled && last && narrows(query, last.query) ? last.found : null;
-    const result = searchRows(within ? subIndex(index, within) : index, query);
+    const result = searchRows(within ? subIndex(index, within) : index, query, ranked);
     // Kept in list order (the search ranks what it finds, each rank in list order), and only when
     // it leaves out much of the list: otherwise the whole list is as quick to search again.
     const found =
@@ -105,7 +105,7 @@ export interface TaskSearch {
  * page). The keys are made once per list answer, the pinyin only once the user turns to the
  * search, in slices between frames.
  */
-export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearch {
+export function useTaskSearch(rows: readonly TaskRow[], text: string, ranked = true): TaskSearch {
   const [focused, setFocused] = useState(false);
   const [spell, setSpell] = useState<Spell | null>(null);
   // Counts the slices of spelling: each new one lets the search find what the pinyin adds.
@@ -151,7 +151,7 @@ export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearc
     };
   }, [index, spell]);
 
-  const search = useMemo(() => (index ? narrowingSearch(index) : null), [index]);
+  const search = useMemo(() => (index ? narrowingSearch(index, ranked) : null), [index, ranked]);
   const result = useMemo(
     () => (search && query ? search(query) : null),
     // After a slice of spelling more rows have pinyin keys: more of them may match.
