@@ -37,6 +37,8 @@ beforeEach(() => {
   backend = fakeBackend();
   sheets = captureSheets();
   backend.on('/org/userMenu', ok(USERS));
+  // The day's journals before a send, so that a lost answer can be settled.
+  backend.on('/dailyRecord/dailyList', ok({ diaryList: [] }));
 });
 afterEach(() => {
   jest.useRealTimers();
