@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
 import { resetConnectivity } from '../core/connectivity';
+import { resetDrafts } from '../core/drafts';
 import { resetMsgCount } from '../core/events';
 import { dropWork } from '../core/keptWork';
 import { deviceLog } from '../core/platform/log';
@@ -26,6 +27,7 @@ export function resetDevice(): void {
   (netInfo as unknown as { __setConnected?: (connected: boolean) => void }).__setConnected?.(true);
   resetConnectivity();
   resetMsgCount();
+  resetDrafts();
   dropWork();
   // Absent where a test stands a mock in for the navigation.
   navigation.resetNavigationMemory?.();
