@@ -115,6 +115,8 @@ export function AlertHost() {
       visible
       transparent
       animationType="none"
+      // The modal's own frame is a dialog too: it goes by the alert's name.
+      aria-label={current.title || current.message}
       onShow={focusFirstButton}
       onRequestClose={() => {
         if (current.cancelable)
