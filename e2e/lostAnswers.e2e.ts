@@ -241,3 +241,61 @@ for (const kind of KINDS) {
     });
   });
 }
+
+test.describe('never twice', () => {
+  test('two tabs on the same filled form send it once: the second is told it went already', async ({
+    context,
+    backend,
+  }) => {
+    const first = await context.newPage();
+    await KINDS[1]!.fill(first, backend);
+    // What was typed is on the device; a second tab opens the same form and takes it up.
+    await expect.poll(() => first.evaluate(() => JSON.stringify({ ...localStorage }))).toContain(REASON);
+    const second = await context.newPage();
+    await second.goto(`${backend.url}/home/GoOut`);
+    const offer = second.getByRole('alertdialog', { name: '恢复未提交的内容？' });
+    await offer.getByRole('button', { name: '恢复' }).click();
+    await expect(second.getByLabel('外出事由')).toHaveValue(REASON);
+
+    let posts = 0;
+    context.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/activity/apply')) posts += 1;
+    });
+    await first.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(first.getByText('提交成功')).toBeVisible();
+    await second.getByRole('button', { name: '提交', exact: true }).click();
+    await told(second, '已提交，无需重复提交');
+    expect(posts).toBe(1);
+    expect(await KINDS[1]!.held(first, backend)).toBe(1);
+  });
+
+  test('a decision whose page is reloaded while it is sent is settled when the form opens again', async ({
+    page,
+    backend,
+  }) => {
+    const kind = KINDS[0]!;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reloaded: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (reloaded = resolve));
+    await page.route(`**/olapi${kind.post}*`, async (route) => {
+      await route.fetch();
+      release();
+      // The answer never reaches the page: it is reloaded first.
+      await gone;
+      await route.abort('connectionreset').catch(() => undefined);
+    });
+    await kind.fill(page, backend);
+    const leave = (dialog: { type: () => string; accept: () => Promise<void> }) => {
+      if (dialog.type() === 'beforeunload') void dialog.accept();
+    };
+    page.on('dialog', leave);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await held;
+    await page.reload();
+    reloaded();
+    await told(page, CONFIRMED);
+    await kind.through(page);
+    expect(await kind.held(page, backend)).toBe(1);
+  });
+});
