@@ -89,7 +89,8 @@ export function dropDraft(userId: string, form: string): Promise<void> {
 
 /** The user's draft of the form, or null (none, or older than seven days). */
 export async function loadDraft(userId: string, form: string): Promise<Draft | null> {
-  const kept = await loadUserRecord<Draft>('draft', userId, form);
+  // Read from the disk: another tab may have written it.
+  const kept = await loadUserRecord<Draft>('draft', userId, form, { fresh: true });
   const draft = kept?.value;
   if (!draft || typeof draft.id !== 'string' || !draft.values || typeof draft.values !== 'object')
     return null;
