@@ -79,8 +79,19 @@ function readNote<B, K>(userId: string, form: string): Promise<SendNote<B, K> | 
   });
 }
 
+/**
+ * Writes the note; a device that cannot store it (full) still sends, and the lost answer of this
+ * send is still settled in memory, only a cut-off one is not.
+ */
 const writeNote = <B, K>(userId: string, form: string, note: SendNote<B, K>) =>
-  saveUserRecord('send', userId, form, note);
+  saveUserRecord('send', userId, form, note).catch((e: unknown) =>
+    deviceLog.error(`sureSend: note not kept: ${e instanceof Error ? e.message : String(e)}`),
+  );
+
+const forgetNote = (userId: string, form: string) =>
+  removeUserRecord('send', userId, form).catch((e: unknown) =>
+    deviceLog.error(`sureSend: note not removed: ${e instanceof Error ? e.message : String(e)}`),
+  );
 
 type Sending<B, K> = Extract<SendNote<B, K>, { state: 'sending' }>;
 
@@ -102,7 +113,9 @@ async function settleNote<B, K>(
 /** Marks the note gone through and removes the draft it came from. */
 async function wentThrough<B, K>(userId: string, check: SendCheck<B, K>, note: SendNote<B, K>) {
   await writeNote<B, K>(userId, check.form, { state: 'sent', draftId: note.draftId });
-  await dropDraft(userId, check.form);
+  await dropDraft(userId, check.form).catch((e: unknown) =>
+    deviceLog.error(`sureSend: draft not removed: ${e instanceof Error ? e.message : String(e)}`),
+  );
 }
 
 /**
@@ -118,7 +131,7 @@ export function sendSure<B, K>(check: SendCheck<B, K>, body: B, options: SureOpt
     const earlier = await readNote<B, K>(userId, check.form);
     const sameDraft = earlier !== null && draftId !== null && earlier.draftId === draftId;
     if (earlier?.state === 'sent' && sameDraft) {
-      await dropDraft(userId, check.form);
+      await dropDraft(userId, check.form).catch(() => undefined);
       return { kind: 'sentBefore' };
     }
     if (earlier?.state === 'sending' && (sameDraft || check.same(earlier.body, body))) {
@@ -130,7 +143,7 @@ export function sendSure<B, K>(check: SendCheck<B, K>, body: B, options: SureOpt
         await wentThrough(userId, check, earlier);
         return { kind: 'confirmed' };
       }
-      await removeUserRecord('send', userId, check.form);
+      await forgetNote(userId, check.form);
     }
 
     let before: K;
@@ -149,7 +162,7 @@ export function sendSure<B, K>(check: SendCheck<B, K>, body: B, options: SureOpt
       // The screen was left: the request may have gone out, and the note settles it later.
       if (failure.kind === 'cancelled') return { kind: 'failed', failure };
       if (failure.kind !== 'unknown') {
-        await removeUserRecord('send', userId, check.form);
+        await forgetNote(userId, check.form);
         return { kind: 'failed', failure };
       }
       options.settling?.();
@@ -157,7 +170,7 @@ export function sendSure<B, K>(check: SendCheck<B, K>, body: B, options: SureOpt
       if (verdict === 'cancelled') return { kind: 'failed', failure: CANCELLED };
       if (verdict === 'unsure') return { kind: 'unsure' };
       if (verdict === 'notLanded') {
-        await removeUserRecord('send', userId, check.form);
+        await forgetNote(userId, check.form);
         return { kind: 'notSent' };
       }
       await wentThrough(userId, check, note);
@@ -184,7 +197,7 @@ export function settleAtOpening<B, K>(
     if (verdict === 'cancelled') return { kind: 'failed', failure: CANCELLED };
     if (verdict === 'unsure') return { kind: 'unsure' };
     if (verdict === 'notLanded') {
-      await removeUserRecord('send', userId, check.form);
+      await forgetNote(userId, check.form);
       return { kind: 'notSent' };
     }
     await wentThrough(userId, check, note);

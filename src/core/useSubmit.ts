@@ -10,9 +10,10 @@ import { isRequestFailure, reportFailure } from './api';
 import { useDraftOpening } from './DraftForm';
 import { flushDraft } from './drafts';
 import { showAlert } from './platform/alert';
+import { deviceLog } from './platform/log';
 import { S } from './strings';
 import { sendSure, settleAtOpening, type SendCheck, type SureOutcome } from './sureSend';
-import type { ScreenRequest } from './useRequests';
+import { errorText, type ScreenRequest } from './useRequests';
 import { currentUserId } from './userRecords';
 
 type Stage = 'idle' | 'busy' | 'settling' | 'done';
@@ -161,7 +162,12 @@ export function useSubmit<B = unknown>(
       const outcome: SureOutcome =
         userId === null
           ? { kind: 'none' }
-          : await settleAtOpening(sure, { userId, signal, settling: () => move('settling') });
+          : await settleAtOpening(sure, { userId, signal, settling: () => move('settling') }).catch(
+              (e: unknown): SureOutcome => {
+                deviceLog.error(`submit: opening not settled: ${errorText(e)}`);
+                return { kind: 'none' };
+              },
+            );
       if (!live.current) return;
       // What a visit before this one left settles quietly unless it is told something new: a
       // send found done, or one the reads cannot tell.
@@ -197,6 +203,10 @@ export function useSubmit<B = unknown>(
           draftId: draft?.draftId ?? null,
           signal,
           settling: () => move('settling'),
+        }).catch((e: unknown): SureOutcome => {
+          // Whether it left cannot be told: the user is sent to look, and nothing goes out by itself.
+          deviceLog.error(`submit: ${errorText(e)}`);
+          return { kind: 'unsure' };
         });
         conclude(outcome);
       })();
