@@ -110,8 +110,11 @@ const FORMS: Form[] = [
 
 /** Where in the send the page is closed. */
 type Moment =
-  /** This long after the tap: during the reads before it, the note, or the request. */
-  | { at: 'afterTap'; ms: number }
+  /**
+   * This long after the tap, while each request of the send takes `lag` ms to leave: during the
+   * reads before it, the note, or the request itself.
+   */
+  | { at: 'afterTap'; ms: number; lag: number }
   /** The request has left the page and has not reached the backend. */
   | { at: 'requestOut' }
   /** The backend has done it; the answer has not reached the page. */
@@ -122,7 +125,7 @@ type Moment =
 function momentOf(next: () => number): Moment {
   const pick = Math.floor(next() * 4);
   const ms = Math.floor(next() * 300);
-  if (pick === 0) return { at: 'afterTap', ms };
+  if (pick === 0) return { at: 'afterTap', ms, lag: Math.floor(next() * 150) };
   if (pick === 1) return { at: 'requestOut' };
   if (pick === 2) return { at: 'doneUnanswered' };
   return { at: 'afterAnswer', ms };
@@ -195,27 +198,31 @@ async function follow(page: Page, session: Session, form: Form): Promise<Ending>
 async function sendAndKill(page: Page, session: Session, form: Form, text: string, moment: Moment) {
   const close = () => page.close().catch(() => undefined);
   // A request held here is ended before the page goes: one left unhandled would be let through
-  // when the page closes, as a second one beside that of route.fetch().
-  await page.route(`**/olapi${form.post}*`, async (route: Route) => {
-    if (moment.at === 'requestOut') {
-      void route.abort('connectionrefused').catch(() => undefined);
-      await close();
-      return;
-    }
-    const answer = await route.fetch().catch(() => null);
-    if (moment.at === 'doneUnanswered' || !answer) {
+  // when the page closes, beside the one of route.fetch(). Other moments leave the request alone.
+  if (moment.at === 'requestOut' || moment.at === 'doneUnanswered') {
+    await page.route(`**/olapi${form.post}*`, async (route: Route) => {
+      if (moment.at === 'doneUnanswered') await route.fetch().catch(() => null);
       void route.abort('connectionreset').catch(() => undefined);
       await close();
-      return;
-    }
-    await route.fulfill({ response: answer }).catch(() => undefined);
-    if (moment.at === 'afterAnswer') setTimeout(() => void close(), moment.ms);
-  });
+    });
+  }
+  if (moment.at === 'afterAnswer') {
+    page.on('response', (response) => {
+      if (response.url().includes(form.post)) setTimeout(() => void close(), moment.ms);
+    });
+  }
   await form.fill(page, text);
   // What was typed is on the device before the tap, as it is after a moment's pause.
   await expect
     .poll(() => page.evaluate((key) => localStorage.getItem(key), draftKey(session, form)))
     .toContain(text);
+  if (moment.at === 'afterTap') {
+    // From the tap on, a slow network: the page's own requests go late (never a second beside them).
+    await page.route('**/olapi/**', async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, moment.lag));
+      await route.continue().catch(() => undefined);
+    });
+  }
   await page.getByRole('button', { name: '提交', exact: true }).click();
   if (moment.at === 'afterTap') setTimeout(() => void close(), moment.ms);
   await page.waitForEvent('close', { timeout: 30_000 }).catch(async () => {
