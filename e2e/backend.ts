@@ -160,3 +160,13 @@ export async function endAnHourLater(page: Page) {
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
 }
+
+/** Picks `option` on the action sheet of the row `label`, again if a busy page let the tap go by. */
+export async function chooseOnSheet(page: Page, label: string, option: string) {
+  await expect(async () => {
+    if ((await page.getByText('请选择?', { exact: true }).count()) === 0)
+      await page.getByText(label, { exact: true }).click();
+    await page.getByRole('button', { name: option, exact: true }).click({ timeout: 5000 });
+    await expect(page.getByRole('button', { name: `${label}，${option}` })).toBeVisible({ timeout: 5000 });
+  }).toPass({ timeout: 30_000 });
+}

@@ -3,7 +3,7 @@
 // another user never sees it, on the page or in the browser's storage.
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, storedSession, test, type Backend } from './backend';
+import { chooseOnSheet, expect, signIn, storedSession, test, type Backend } from './backend';
 
 const OFFER = '恢复未提交的内容？';
 
@@ -41,9 +41,7 @@ async function openTravel(page: Page) {
 
 async function fillTravel(page: Page, city: string, remark: string) {
   await page.getByLabel('出差城市').fill(city);
-  await page.getByText('费用代码', { exact: true }).click();
-  await page.getByRole('button', { name: '住宿费', exact: true }).click();
-  await expect(page.getByRole('button', { name: '费用代码，住宿费' })).toBeVisible();
+  await chooseOnSheet(page, '费用代码', '住宿费');
   await page.getByLabel('出差备注').fill(remark);
 }
 

@@ -4,7 +4,7 @@
 // exactly once, none lost and none twice.
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
-import { endAnHourLater, expect, signIn, storedSession, test, type Backend } from './backend';
+import { chooseOnSheet, endAnHourLater, expect, signIn, storedSession, test, type Backend } from './backend';
 
 const CONFIRMED = '已提交（网络中断后已确认）';
 const NOT_SENT = '未提交：网络中断，请重试';
@@ -53,9 +53,7 @@ const FORMS: Form[] = [
     post: '/activity/apply',
     fill: async (page, text) => {
       await page.getByLabel('出差城市').fill('郑州');
-      await page.getByText('费用代码', { exact: true }).click();
-      await page.getByRole('button', { name: '住宿费', exact: true }).click();
-      await expect(page.getByRole('button', { name: '费用代码，住宿费' })).toBeVisible();
+      await chooseOnSheet(page, '费用代码', '住宿费');
       await page.getByLabel('出差备注').fill(text);
     },
     held: started,
@@ -75,9 +73,7 @@ const FORMS: Form[] = [
     heading: '请 假',
     post: '/activity/apply',
     fill: async (page, text) => {
-      await page.getByText('请假类型', { exact: true }).click();
-      await page.getByRole('button', { name: '事假', exact: true }).click();
-      await expect(page.getByRole('button', { name: '请假类型，事假' })).toBeVisible();
+      await chooseOnSheet(page, '请假类型', '事假');
       await page.getByLabel('请假事由').fill(text);
     },
     held: started,
