@@ -9,6 +9,7 @@ import { resetDrafts } from '../core/drafts';
 import { resetMsgCount } from '../core/events';
 import { dropWork } from '../core/keptWork';
 import { deviceLog } from '../core/platform/log';
+import { resetSendLocks } from '../core/platform/sendLock';
 import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetSessionMemory, saveSession, type SessionRecord } from '../core/session';
 import { resetStoreMemory } from '../core/store';
@@ -28,6 +29,7 @@ export function resetDevice(): void {
   resetConnectivity();
   resetMsgCount();
   resetDrafts();
+  resetSendLocks();
   dropWork();
   // Absent where a test stands a mock in for the navigation.
   navigation.resetNavigationMemory?.();

@@ -7,7 +7,7 @@ export interface SendLock {
   ifSendLockFree<T>(name: string, task: () => Promise<T>): Promise<T | null>;
 }
 
-export function memoryLock(): SendLock {
+export function memoryLock(): SendLock & { reset: () => void } {
   const held = new Map<string, Promise<unknown>>();
   const withSendLock = <T>(name: string, task: () => Promise<T>): Promise<T> => {
     const before = held.get(name) ?? Promise.resolve();
@@ -22,5 +22,7 @@ export function memoryLock(): SendLock {
   return {
     withSendLock,
     ifSendLockFree: (name, task) => (held.has(name) ? Promise.resolve(null) : withSendLock(name, task)),
+    // Forgets every lock, also those a task that never ends holds (tests start on a fresh app).
+    reset: () => held.clear(),
   };
 }

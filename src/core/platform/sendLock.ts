@@ -3,4 +3,9 @@ import { memoryLock, type SendLock } from './memoryLock';
 
 export type { SendLock } from './memoryLock';
 
-export const sendLock: SendLock = memoryLock();
+const lock = memoryLock();
+
+export const sendLock: SendLock = lock;
+
+/** Forgets every lock held (tests start each case on a fresh app). */
+export const resetSendLocks = (): void => lock.reset();

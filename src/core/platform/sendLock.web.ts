@@ -20,6 +20,9 @@ function locks(): Locks | null {
 const PREFIX = 'orvexa.';
 const local = memoryLock();
 
+/** Forgets every lock this tab holds in memory (tests start each case on a fresh app). */
+export const resetSendLocks = (): void => local.reset();
+
 export const sendLock: SendLock = {
   withSendLock(name, task) {
     const shared = locks();
