@@ -62,7 +62,12 @@ function canvas(w, h) {
         px[i + 3] = Math.round(oa * 255);
       }
   };
-  return { px, paint, save: (name) => writeFileSync(join(out, name), png(w, h, px)) };
+  return {
+    px,
+    paint,
+    save: (name) => writeFileSync(join(out, name), png(w, h, px)),
+    saveTo: (path) => writeFileSync(path, png(w, h, px)),
+  };
 }
 
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
@@ -96,10 +101,12 @@ const WHITE = [255, 255, 255];
 const GREY = [0xb0, 0xb0, 0xb0];
 const DARK = [0x88, 0x88, 0x88];
 
-// Splash: brand gradient with the mark in the middle, stretched over the window.
-{
-  const w = 180,
-    h = 320;
+// Splash: brand gradient with the mark in the middle, drawn from its shapes at 1x, 2x and 3x (the
+// app shows it at its aspect ratio, covering the window, sharp at each pixel density); the page's
+// own copies in public/ are the same files.
+for (const scale of [1, 2, 3]) {
+  const w = 180 * scale,
+    h = 320 * scale;
   const c = canvas(w, h);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
@@ -110,11 +117,14 @@ const DARK = [0x88, 0x88, 0x88];
       c.px[i + 2] = Math.round(0xff + (0xb3 - 0xff) * t);
       c.px[i + 3] = 255;
     }
-  c.paint(ring(90, 130, 34, 10), WHITE);
-  c.paint(circle(114, 106, 10), [0x8e, 0xd3, 0xf8]);
-  c.paint(box(50, 190, 130, 196, 3), [255, 255, 255, 200]);
-  c.paint(box(65, 204, 115, 208, 2), [255, 255, 255, 140]);
-  c.save('graphql_wx.png');
+  const k = scale;
+  c.paint(ring(90 * k, 130 * k, 34 * k, 10 * k), WHITE);
+  c.paint(circle(114 * k, 106 * k, 10 * k), [0x8e, 0xd3, 0xf8]);
+  c.paint(box(50 * k, 190 * k, 130 * k, 196 * k, 3 * k), [255, 255, 255, 200]);
+  c.paint(box(65 * k, 204 * k, 115 * k, 208 * k, 2 * k), [255, 255, 255, 140]);
+  const suffix = scale === 1 ? '' : `@${scale}x`;
+  c.save(`graphql_wx${suffix}.png`);
+  c.saveTo(join(out, '..', 'public', `splash${suffix}.png`));
 }
 
 // Login logo: the mark (a ring with its orbiting dot) on a rounded blue tile.

@@ -95,16 +95,13 @@ describe('a send of work', () => {
     ['the same work, found not done', { ...BODY, text: '赴银行' }, ['notLanded'], 'accepted', 1],
     ['the same work, still unreadable', BODY, ['fails'], 'unsure', 0],
     ['other work', { day: '2026-03-09', text: '赴银行' }, [], 'accepted', 1],
-  ])(
-    'after one whose outcome could not be read, %s',
-    async (_, body, settle, outcome, posts) => {
-      const first = fakeCheck([LOST], ['fails']);
-      expect((await send(first.check)).kind).toBe('unsure');
-      const { check, asked } = fakeCheck([], settle);
-      expect((await send(check, body, 'd2')).kind).toBe(outcome);
-      expect(asked.posts).toBe(posts);
-    },
-  );
+  ])('after one whose outcome could not be read, %s', async (_, body, settle, outcome, posts) => {
+    const first = fakeCheck([LOST], ['fails']);
+    expect((await send(first.check)).kind).toBe('unsure');
+    const { check, asked } = fakeCheck([], settle);
+    expect((await send(check, body, 'd2')).kind).toBe(outcome);
+    expect(asked.posts).toBe(posts);
+  });
 
   it.each<[string, string | null, SureOutcome['kind'], number]>([
     ['from the same draft (another tab) is not sent again', 'd1', 'sentBefore', 0],

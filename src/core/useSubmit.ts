@@ -6,14 +6,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRequestFailure, reportFailure } from './api';
+import { isRequestFailure, reportFailure, type Failure } from './api';
 import { useDraftOpening } from './DraftForm';
 import { flushDraft } from './drafts';
 import { showAlert } from './platform/alert';
 import { deviceLog } from './platform/log';
 import { S } from './strings';
 import { sendSure, settleAtOpening, type SendCheck, type SureOutcome } from './sureSend';
-import { errorText, type ScreenRequest } from './useRequests';
+import { errorText, type RequestReport, type ScreenRequest } from './useRequests';
 import { currentUserId } from './userRecords';
 
 type Stage = 'idle' | 'busy' | 'settling' | 'done';
@@ -25,6 +25,8 @@ export interface SubmitOptions<B> {
   check?: SendCheck<B, unknown>;
   /** What an accepted submission does besides closing (a decision goes back to the list). */
   onAccepted?: () => void;
+  /** Tells the user of a failed send (refused, expired, never sent) in place of the outcome's own alert. */
+  report?: (failure: Failure) => void;
 }
 
 export interface Submit<B = unknown> {
@@ -46,7 +48,11 @@ export interface Submit<B = unknown> {
    * Sends, unless a submission is under way or was accepted. An answer makes it done and then
    * runs `accepted`; every other outcome releases the guard.
    */
-  send: <T>(pending: (signal: AbortSignal) => Promise<T>, accepted?: (value: T) => void) => void;
+  send: <T>(
+    pending: (signal: AbortSignal) => Promise<T>,
+    accepted?: (value: T) => void,
+    options?: RequestReport,
+  ) => void;
   /** Sends `body` through the form's check (see `SubmitOptions.check`). */
   submit: (body: B) => void;
 }
@@ -55,7 +61,7 @@ const tell = (message: string) => showAlert(S.PROMPT, message, [{ text: S.CONFIR
 
 export function useSubmit<B = unknown>(
   request: ScreenRequest,
-  { closeAfterMs, check, onAccepted }: SubmitOptions<B> = {},
+  { closeAfterMs, check, onAccepted, report }: SubmitOptions<B> = {},
 ): Submit<B> {
   const navigation = useNavigation();
   const draft = useDraftOpening();
@@ -65,9 +71,9 @@ export function useSubmit<B = unknown>(
   const live = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const controller = useRef<AbortController | null>(null);
-  const latest = useRef({ check, onAccepted });
+  const latest = useRef({ check, onAccepted, report });
   useEffect(() => {
-    latest.current = { check, onAccepted };
+    latest.current = { check, onAccepted, report };
   });
   useEffect(() => {
     live.current = true;
@@ -104,7 +110,11 @@ export function useSubmit<B = unknown>(
   }, [move, closeAfterMs, navigation]);
 
   const send = useCallback(
-    <T>(pending: (signal: AbortSignal) => Promise<T>, accepted?: (value: T) => void) => {
+    <T>(
+      pending: (signal: AbortSignal) => Promise<T>,
+      accepted?: (value: T) => void,
+      options?: RequestReport,
+    ) => {
       if (!hold()) return;
       request(
         pending,
@@ -113,6 +123,7 @@ export function useSubmit<B = unknown>(
           accepted?.(value);
         },
         release,
+        options,
       );
     },
     [hold, release, request, finish],
@@ -139,10 +150,13 @@ export function useSubmit<B = unknown>(
           release();
           tell(S.SEND_UNSURE);
           return;
-        case 'failed':
+        case 'failed': {
           release();
-          reportFailure(outcome.failure, 'POST');
+          const told = latest.current.report;
+          if (told) told(outcome.failure);
+          else reportFailure(outcome.failure, 'POST');
           return;
+        }
         case 'none':
           release();
           return;

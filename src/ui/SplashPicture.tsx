@@ -5,14 +5,18 @@ interface Props {
   onShown?: () => void;
 }
 
-/** The start-up picture, filling the page. */
+/** The start-up picture, covering the page. */
 export function SplashPicture({ onShown }: Props) {
   return (
     <View style={styles.page} testID="splash">
       <Image
         source={require('../../assets/graphql_wx.png')}
         style={styles.picture}
-        resizeMode="stretch"
+        // At its own aspect ratio, covering the page (the mark stays in the middle); the
+        // picture comes at 1x, 2x and 3x, so it is drawn sharp at each density.
+        resizeMode="cover"
+        // Named as a picture: a name on an element with no role means nothing to a screen reader.
+        role="img"
         accessibilityLabel="Orvexa"
         accessibilityIgnoresInvertColors
         onLoad={onShown}

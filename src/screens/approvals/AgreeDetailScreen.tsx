@@ -22,6 +22,7 @@ import { APP_START_DATE } from './appStartDate';
 import { decisionCheck } from './decisionCheck';
 import { CANCEL, CONFIRM, confirmationOf } from './decisionConfirm';
 import { idText } from './ids';
+import { reportDecisionFailure } from './refusedDecision';
 import type { CompleteTaskBody, ResultCode } from '../../api/activity';
 import { TASK_DETAIL } from '../../api/activityEndpoints';
 import type { HomeStackParamList } from '../../app/routes';
@@ -72,21 +73,29 @@ function AgreeDetailForm({ navigation, route }: Props) {
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const request = useScreenRequest('agreeDetail');
   const [check] = useState(() => decisionCheck(idText(procInstId)));
-  const leaving = useRef<() => void>(() => undefined);
+  // The ways out of the form without its question, known once the hooks below have run.
+  const leaving = useRef({ allow: () => undefined as void, forget: () => undefined as void });
   const submission = useSubmit<CompleteTaskBody>(request, {
     check,
     // Back to the centre, which loads its lists again and says what was decided.
     onAccepted: () => {
-      leaving.current();
+      leaving.current.allow();
       navigation.popTo('Approval', { initialPage: 0, decided: result as ResultCode });
     },
+    report: (failure) =>
+      reportDecisionFailure(failure, 'POST', () => {
+        // The task is gone: what was typed for it has nothing left to be sent to.
+        leaving.current.forget();
+        leaving.current.allow();
+        navigation.popTo('Approval', { initialPage: 0 });
+      }),
   });
   const { showActionSheetWithOptions } = useActionSheet();
   const filled = !submission.done && changedFrom(opened, form);
   const draft = useDraft(filled, submission.opened && !submission.done);
   const { allowLeaving } = useConfirmLeave(filled, draft.discard);
   useEffect(() => {
-    leaving.current = allowLeaving;
+    leaving.current = { allow: allowLeaving, forget: draft.discard };
   });
 
   useEffect(() => {

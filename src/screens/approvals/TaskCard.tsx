@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
+import { notTickableNote } from './batchAgree';
+import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight, cardLabel } from './taskCardLayout';
 import type { RowMarks } from './taskSearch';
 import {
   RESULT_AGREE,
@@ -23,8 +24,6 @@ export interface CardSelection {
   ticked: boolean;
   onToggle: (row: TaskRow) => void;
 }
-
-export const NOT_TICKABLE = '不可批量同意';
 
 const BUTTONS: { text: string; result: ResultCode; color: string }[] = [
   { text: '同意', result: RESULT_AGREE, color: colors.brand },
@@ -49,6 +48,14 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
   const line = Math.ceil(CARD_LINE * fontScale);
   const lineStyle = { lineHeight: line, height: line };
   const title = text(row.procInstName);
+  const result = row.result === null || row.result === undefined ? '未完成' : text(row.result);
+  const texts = {
+    procInstName: title,
+    applicant: text(row.applicant),
+    startTime: text(row.startTime),
+    brief: text(row.brief),
+    result,
+  };
 
   const body = (
     <>
@@ -72,7 +79,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
         </Text>
         {!firstTab && (
           <Text style={[styles.line, lineStyle]} numberOfLines={1}>
-            {'审批结果： ' + (row.result === null || row.result === undefined ? '未完成' : text(row.result))}
+            {'审批结果： ' + result}
           </Text>
         )}
       </View>
@@ -86,7 +93,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
         style={[styles.card, { height: cardHeight(false, fontScale) - CARD_GAP }]}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel(texts, false)}
         accessibilityHint="查看详情"
       >
         {body}
@@ -104,18 +111,17 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
         <View style={[styles.card, height]}>
           {body}
           <View style={[styles.foot, styles.selectFoot]}>
-            <Text style={styles.note}>{NOT_TICKABLE}</Text>
+            <Text style={styles.note}>{notTickableNote(row)}</Text>
           </View>
         </View>
       );
     }
-    const applicant = text(row.applicant);
     return (
       <Pressable
         style={({ pressed }) => [styles.card, height, pressed && styles.pressed]}
         onPress={() => selection.onToggle(row)}
         accessibilityRole="checkbox"
-        accessibilityLabel={applicant ? `${title}，${applicant}` : title}
+        accessibilityLabel={cardLabel(texts, true)}
         accessibilityState={{ checked: selection.ticked }}
         // The web drops an unchecked state; a checkbox must always say which it is.
         aria-checked={selection.ticked}
@@ -137,7 +143,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
       <Pressable
         onPress={() => onOpen(row)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel(texts, true)}
         accessibilityHint="查看详情"
       >
         {body}
