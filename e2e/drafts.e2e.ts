@@ -188,7 +188,6 @@ test("another user signing in on the same browser never sees the first user's dr
   // The session ends behind the app's back; the next request meets it.
   const { username, token } = await storedSession(page);
   await backend.api('/user/logout', { method: 'POST', userId: username, token, body: {} });
-  await backToWorkbench(page).catch(() => undefined);
   await page.goto(`${backend.url}/home/Approval`);
   const expired = page.getByRole('alertdialog').filter({ hasText: '登录已过期，请重新登录' });
   await expect(expired).toBeVisible();
