@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BACK_TITLES, HeaderSlot, rootHeaderOptions } from './header';
 import type { TabParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { tabScreenFor } from './screenRegistry';
+import { fetchAreasAtIdle, tabScreenFor } from './screenRegistry';
 import { badgeStyle, useMsgCount } from './TabBadge';
 import { badgeText } from '../core/format';
 import { S } from '../core/strings';
@@ -43,6 +45,11 @@ function HomeNavigator() {
 }
 
 function FaultListNavigator() {
+  // Not while the home stack is drawn out of sight behind the splash: only once it is shown.
+  const shown = useIsFocused();
+  useEffect(() => {
+    if (shown) fetchAreasAtIdle();
+  }, [shown]);
   return (
     <WorkbenchStack.Navigator screenOptions={rootHeaderOptions}>
       <WorkbenchStack.Screen
