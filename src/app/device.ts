@@ -2,6 +2,7 @@ import { area, areaScreen } from './areaScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { forgetSessionCache, loadSession, MSG_STATE_KEY, USER_INFO_KEY } from '../core/session';
 import { openStore } from '../core/store';
+import { removeExpiredRecords } from '../core/userRecords';
 
 type AfterSplashModule = typeof import('./afterSplash');
 
@@ -17,6 +18,8 @@ const afterSplash = area<AfterSplashModule>(
 export async function openDevice(): Promise<void> {
   await openStore([USER_INFO_KEY, MSG_STATE_KEY]);
   await forgetSessionCache();
+  // Drafts and notes of sends older than a week go; nothing waits for it.
+  void removeExpiredRecords();
 }
 
 /**

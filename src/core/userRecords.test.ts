@@ -1,47 +1,90 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dropDraft, flushDrafts, loadDraft, saveDraftSoon } from './drafts';
+import { store } from './store';
+import {
+  KEEP_MS,
+  loadUserRecord,
+  recordKey,
+  removeExpiredRecords,
+  removeRecordsExcept,
+  saveUserRecord,
+} from './userRecords';
+import { fakeBackend, storedRecords } from '../test';
 
-import { removeSession, saveSession } from './session';
-import { flushStore } from './store';
-import { DEVICE_USERS_KEY, openUserRecord, USERS_KEPT, userRecordKey } from './userRecords';
-import { resetDevice, signedIn, storedRecords } from '../test/device';
+const NOW = new Date(2026, 2, 6, 9, 0).getTime();
 
-beforeEach(() => resetDevice());
+beforeEach(() => {
+  fakeBackend();
+});
 
-const asList = (stored: unknown) => (Array.isArray(stored) ? stored.map(String) : []);
-
-async function as(userId: string) {
-  await saveSession({ username: userId, token: `t-${userId}`, role: 1, name: userId, dep: 1 });
-  return openUserRecord('recentOpinions', asList);
-}
-
-describe('user records', () => {
-  it("are each user's own, and outlast signing out", async () => {
-    await (await as('chenjie'))!.save(['材料齐全']);
-    expect((await as('zhaomin'))!.value).toEqual([]);
-    await removeSession();
-    expect(await openUserRecord('recentOpinions', asList)).toBeNull();
-    expect((await as('chenjie'))!.value).toEqual(['材料齐全']);
-    await flushStore();
-    expect(JSON.parse(storedRecords()[userRecordKey('recentOpinions', 'chenjie')]!)).toEqual(['材料齐全']);
+describe("a user's records on the device", () => {
+  it.each<[string, number, boolean]>([
+    ['just written', 0, true],
+    ['seven days old', KEEP_MS, true],
+    ['a moment older than seven days', KEEP_MS + 1, false],
+  ])('%s', async (_, age, kept) => {
+    await saveUserRecord('draft', 'chenjie', 'GoOut', { reason: '赴法院' }, NOW - age);
+    expect((await loadUserRecord('draft', 'chenjie', 'GoOut', { now: NOW })) !== null).toBe(kept);
+    // One too old is gone from the disk as well.
+    expect(recordKey('draft', 'chenjie', 'GoOut') in storedRecords()).toBe(kept);
   });
 
-  it(`are kept for the last ${USERS_KEPT} users of the device`, async () => {
-    const users = Array.from({ length: USERS_KEPT + 1 }, (_, i) => `user${i}`);
-    for (const user of users) await (await as(user))!.save([user]);
-    await (await as('user1'))!.save(['again']);
-    await (await as('later'))!.save(['later']);
-    await flushStore();
-    const kept = storedRecords();
-    expect(JSON.parse(kept[DEVICE_USERS_KEY]!)).toEqual(['later', 'user1', 'user5', 'user4', 'user3']);
-    // Whoever used the device longest ago has their records dropped.
-    expect(kept[userRecordKey('recentOpinions', 'user0')]).toBeUndefined();
-    expect(kept[userRecordKey('recentOpinions', 'user2')]).toBeUndefined();
-    expect(kept[userRecordKey('recentOpinions', 'user1')]).toBe('["again"]');
+  it('are never read back for another user, even under a key naming them', async () => {
+    await saveUserRecord('draft', 'chenjie', 'GoOut', { reason: '赴法院' });
+    expect(await loadUserRecord('draft', 'zhaomin', 'GoOut')).toBeNull();
+    // A record under one user's key that names another is not theirs either.
+    const key = recordKey('draft', 'zhaomin', 'GoOut');
+    await store.save(key, { userId: 'chenjie', savedAt: Date.now(), value: { reason: '赴法院' } });
+    expect(await loadUserRecord('draft', 'zhaomin', 'GoOut')).toBeNull();
   });
 
-  it('read a broken record as nothing stored', async () => {
-    await signedIn();
-    await AsyncStorage.setItem(userRecordKey('recentOpinions', 'chenjie'), '{not json');
-    expect((await openUserRecord('recentOpinions', asList))!.value).toEqual([]);
+  it("go at another user's sign-in, all at a sign-out, and old ones at start-up", async () => {
+    await saveUserRecord('draft', 'chenjie', 'GoOut', { reason: '赴法院' });
+    await saveUserRecord('send', 'chenjie', 'GoOut', { state: 'sending' });
+    await saveUserRecord('batch', 'zhou ting', 'approvals', { tasks: [] });
+    await saveUserRecord('draft', 'zhaomin', 'AskForLeave', { reason: '病假' }, Date.now() - KEEP_MS - 1);
+    const keys = () =>
+      Object.keys(storedRecords())
+        .filter((key) => key.startsWith('work:'))
+        .sort();
+
+    await removeExpiredRecords();
+    expect(keys()).toEqual([
+      'work:batch:zhou%20ting:approvals',
+      'work:draft:chenjie:GoOut',
+      'work:send:chenjie:GoOut',
+    ]);
+    await removeRecordsExcept('zhou ting');
+    expect(keys()).toEqual(['work:batch:zhou%20ting:approvals']);
+    await removeRecordsExcept(null);
+    expect(keys()).toEqual([]);
+  });
+});
+
+describe('a draft', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is written once typing pauses, with what the form holds then; a flush writes it at once', async () => {
+    let reason = '赴';
+    const read = () => ({ id: 'd1', values: { reason } });
+    saveDraftSoon('chenjie', 'GoOut', read);
+    reason = '赴法院';
+    saveDraftSoon('chenjie', 'GoOut', read);
+    await jest.advanceTimersByTimeAsync(399);
+    expect(await loadDraft('chenjie', 'GoOut')).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await loadDraft('chenjie', 'GoOut')).toEqual({ id: 'd1', values: { reason: '赴法院' } });
+
+    reason = '赴法院调卷';
+    saveDraftSoon('chenjie', 'GoOut', read);
+    await flushDrafts();
+    expect((await loadDraft('chenjie', 'GoOut'))?.values).toEqual({ reason: '赴法院调卷' });
+  });
+
+  it('dropped, is not written again by a save that was waiting', async () => {
+    saveDraftSoon('chenjie', 'GoOut', () => ({ id: 'd1', values: { reason: '赴法院' } }));
+    await dropDraft('chenjie', 'GoOut');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await loadDraft('chenjie', 'GoOut')).toBeNull();
   });
 });

@@ -1,85 +1,119 @@
-// What the device keeps for each user besides the session: their choices on the screens (how the
-// approval centre's tabs are sorted and narrowed, where they were in each), which tasks they have
-// opened, and the opinions they sent last. Never a token or a password. Each record is stored
-// under its name and the user's id, so that nobody is shown another user's; signing out keeps
-// them for the same user's next sign-in. A device keeps the records of the last few users who
-// used it, dropping those of whoever used it longest ago.
+// What the device keeps of a user's unfinished work besides the session: drafts of forms, notes
+// of sends under way, the record of a batch agreement. Each record names its user and when it was
+// written; one older than seven days, or of another user, is never read back. A sign-in removes
+// every other user's records, and signing out removes them all. No token or password is ever put
+// in one: they hold what the user typed and chose, and ids of the backend's records.
 import { deviceLog } from './platform/log';
-import { loadSession } from './session';
-import { MissingRecordError, store } from './store';
+import { loadSessionRecord } from './session';
+import { store } from './store';
 
-/** Every record kept per user, by name. */
-export const USER_RECORD_NAMES = ['approvalInbox', 'openedTasks', 'recentOpinions'] as const;
-export type UserRecordName = (typeof USER_RECORD_NAMES)[number];
+export type RecordKind = 'draft' | 'send' | 'batch';
 
-/** The users whose records the device keeps, the latest first. */
-export const DEVICE_USERS_KEY = 'deviceUsers';
-export const USERS_KEPT = 5;
+/** How long a record is kept. */
+export const KEEP_DAYS = 7;
+export const KEEP_MS = KEEP_DAYS * 24 * 60 * 60 * 1000;
 
-export function userRecordKey(name: UserRecordName, userId: string): string {
-  return `${name}:${userId}`;
-}
+const PREFIX = 'work:';
 
-/** One user's record, read; `save` writes it for that user whoever is signed in by then. */
-export interface OwnedRecord<T> {
+interface Kept<T> {
   userId: string;
+  savedAt: number;
   value: T;
-  save: (value: T) => Promise<void>;
 }
 
-async function signedInUser(): Promise<string | null> {
+export interface UserRecord<T> {
+  value: T;
+  savedAt: number;
+}
+
+const userPart = (userId: string) => encodeURIComponent(userId);
+
+/** The store key of a record: its kind, its user and its name (a form, a task). */
+export function recordKey(kind: RecordKind, userId: string, name: string): string {
+  return `${PREFIX}${kind}:${userPart(userId)}:${name}`;
+}
+
+/** The user a key belongs to, as written in it. */
+function userOfKey(key: string): string | null {
+  const parts = key.slice(PREFIX.length).split(':');
+  return parts.length >= 3 ? (parts[1] ?? null) : null;
+}
+
+/** The signed-in user's id, or null when nobody is. */
+export async function currentUserId(): Promise<string | null> {
   try {
-    const session = await loadSession();
-    return session.username || null;
+    const record = await loadSessionRecord();
+    return record.username || null;
   } catch {
     return null;
   }
 }
 
-async function loadOr(key: string): Promise<unknown> {
-  try {
-    return await store.load(key);
-  } catch (e) {
-    if (!(e instanceof MissingRecordError)) deviceLog.warn(`userRecords: unreadable ${key.split(':')[0]}`);
-    return undefined;
-  }
-}
-
-// The user put first last: each sign-in of another user puts that one first.
-let lastNoted: string | null = null;
-
-/** Puts the user first among those the device keeps records for, and drops the records of any beyond. */
-async function noteUser(userId: string): Promise<void> {
-  if (lastNoted === userId) return;
-  lastNoted = userId;
-  const stored = await loadOr(DEVICE_USERS_KEY);
-  const users = Array.isArray(stored) ? stored.filter((u): u is string => typeof u === 'string') : [];
-  const next = [userId, ...users.filter((u) => u !== userId)];
-  const kept = next.slice(0, USERS_KEPT);
-  for (const gone of next.slice(USERS_KEPT)) {
-    for (const name of USER_RECORD_NAMES) void store.remove(userRecordKey(name, gone));
-  }
-  await store.save(DEVICE_USERS_KEY, kept);
+/** Writes a record; the promise settles once it is on the disk. */
+export function saveUserRecord<T>(
+  kind: RecordKind,
+  userId: string,
+  name: string,
+  value: T,
+  now = Date.now(),
+): Promise<void> {
+  const kept: Kept<T> = { userId, savedAt: now, value };
+  return store.save(recordKey(kind, userId, name), kept);
 }
 
 /**
- * Reads the signed-in user's record `name` through `read`, which makes a sound value of whatever
- * was stored (nothing, an older shape, a broken one). Null when nobody is signed in.
+ * A record of this user, or null: none, another user's, or older than seven days (which is then
+ * removed). `fresh` reads the disk, where another tab may have written since.
  */
-export async function openUserRecord<T>(
-  name: UserRecordName,
-  read: (stored: unknown) => T,
-): Promise<OwnedRecord<T> | null> {
-  const userId = await signedInUser();
-  if (!userId) return null;
-  const key = userRecordKey(name, userId);
-  const value = read(await loadOr(key));
-  noteUser(userId).catch((e: unknown) => deviceLog.warn(`userRecords: ${String(e)}`));
-  // A failed write is logged by the store; the value stays in memory for this run.
-  return { userId, value, save: (next) => store.save(key, next).catch(() => undefined) };
+export async function loadUserRecord<T>(
+  kind: RecordKind,
+  userId: string,
+  name: string,
+  { fresh = false, now = Date.now() }: { fresh?: boolean; now?: number } = {},
+): Promise<UserRecord<T> | null> {
+  const key = recordKey(kind, userId, name);
+  let kept: Kept<T> | null;
+  try {
+    kept = fresh ? await store.loadFresh<Kept<T>>(key) : await store.load<Kept<T>>(key);
+  } catch {
+    return null;
+  }
+  if (!kept || typeof kept !== 'object' || kept.userId !== userId || typeof kept.savedAt !== 'number')
+    return null;
+  if (now - kept.savedAt > KEEP_MS) {
+    await store.remove(key);
+    return null;
+  }
+  return { value: kept.value, savedAt: kept.savedAt };
 }
 
-/** Forgets which users were noted (tests start each case on a fresh device). */
-export function resetUserRecordsMemory(): void {
-  lastNoted = null;
+export function removeUserRecord(kind: RecordKind, userId: string, name: string): Promise<void> {
+  return store.remove(recordKey(kind, userId, name));
+}
+
+/**
+ * Removes the records of everyone but `userId` (a sign-in), or all of them (null: signing out).
+ * Failures are logged: nothing of them is read for another user anyway.
+ */
+export async function removeRecordsExcept(userId: string | null): Promise<void> {
+  try {
+    const mine = userId === null ? null : userPart(userId);
+    const keys = await store.keysWith(PREFIX);
+    await Promise.all(keys.filter((key) => userOfKey(key) !== mine).map((key) => store.remove(key)));
+  } catch (e) {
+    deviceLog.error(`records: removal failed: ${String(e)}`);
+  }
+}
+
+/** Removes every record older than seven days (at start-up). */
+export async function removeExpiredRecords(now = Date.now()): Promise<void> {
+  try {
+    const keys = await store.keysWith(PREFIX);
+    for (const key of keys) {
+      const kept = await store.loadFresh<Kept<unknown>>(key);
+      if (!kept || typeof kept.savedAt !== 'number' || now - kept.savedAt > KEEP_MS) await store.remove(key);
+    }
+  } catch (e) {
+    deviceLog.error(`records: sweep failed: ${String(e)}`);
+  }
 }

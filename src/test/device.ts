@@ -5,13 +5,15 @@ import * as SecureStore from 'expo-secure-store';
 import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
 import { resetConnectivity } from '../core/connectivity';
+import { resetDrafts } from '../core/drafts';
 import { resetMsgCount } from '../core/events';
 import { dropWork } from '../core/keptWork';
 import { deviceLog } from '../core/platform/log';
+import { resetSendLocks } from '../core/platform/sendLock';
 import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetSessionMemory, saveSession, type SessionRecord } from '../core/session';
 import { resetStoreMemory } from '../core/store';
-import { resetUserRecordsMemory } from '../core/userRecords';
+import { resetUserRecordsMemory } from '../core/userChoices';
 
 /** Empties the device: stored records, the token, memory caches, the log, the unread total. */
 export function resetDevice(): void {
@@ -28,6 +30,8 @@ export function resetDevice(): void {
   (netInfo as unknown as { __setConnected?: (connected: boolean) => void }).__setConnected?.(true);
   resetConnectivity();
   resetMsgCount();
+  resetDrafts();
+  resetSendLocks();
   dropWork();
   // Absent where a test stands a mock in for the navigation.
   navigation.resetNavigationMemory?.();

@@ -6,7 +6,7 @@ import { TASK_LIST_PATHS, type TaskRow } from '../../api/activity';
 import { navigationRef } from '../../app/navigation';
 import { USER_INFO_KEY, MSG_STATE_KEY } from '../../core/session';
 import { flushStore } from '../../core/store';
-import { DEVICE_USERS_KEY, USER_RECORD_NAMES } from '../../core/userRecords';
+import { DEVICE_USERS_KEY, USER_RECORD_NAMES } from '../../core/userChoices';
 import {
   fakeBackend,
   renderApp,

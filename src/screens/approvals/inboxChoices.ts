@@ -4,7 +4,7 @@
 import { TAB_INDEXES, type TabIndex } from './approvalLists';
 import { SORT_ORDERS, type FamilyChoice, type Place, type SortOrder } from './inboxView';
 import { FAMILIES } from './taskFamilies';
-import { openUserRecord, type OwnedRecord } from '../../core/userRecords';
+import { openUserRecord, type OwnedRecord } from '../../core/userChoices';
 
 export interface TabChoices {
   sort: SortOrder;

@@ -2,7 +2,7 @@
 // device, the most recently opened last, at most OPENED_KEPT of them.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { openUserRecord, type OwnedRecord } from '../../core/userRecords';
+import { openUserRecord, type OwnedRecord } from '../../core/userChoices';
 
 export const OPENED_KEPT = 2000;
 /** Longest task key kept; anything longer is not what this app wrote. */

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { readRecent, withRecent } from './opinionChips';
-import { openUserRecord } from '../../core/userRecords';
+import { openUserRecord } from '../../core/userChoices';
 
 /** The user's own opinions, latest first; empty until read. */
 export function useRecentOpinions(): readonly string[] {
