@@ -72,7 +72,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['**/core/store', './store'],
-              message: 'The device store is written only by the session, the counters, userRecords.ts and userChoices.ts.',
+              message:
+                'The device store is written only by the session, the counters, userRecords.ts and userChoices.ts.',
             },
           ],
         },
