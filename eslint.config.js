@@ -81,7 +81,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers: api ← core ← ui ← screens ← app. Tests may put any layers together.
+    // The layers: api ← core ← queries ← ui ← screens ← app; navigation (the route table and the
+    // switch) sits on core, under screens and app. Tests may put any layers together.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -97,20 +98,28 @@ module.exports = defineConfig([
             },
             {
               target: './src/core',
-              from: ['./src/app', './src/ui', './src/screens'],
+              from: ['./src/app', './src/navigation', './src/queries', './src/ui', './src/screens'],
               message: 'core imports only api and core.',
             },
             {
-              target: './src/ui',
-              from: ['./src/app', './src/screens'],
-              message: 'ui imports only api, core and ui.',
+              target: './src/queries',
+              from: ['./src/app', './src/navigation', './src/ui', './src/screens'],
+              message: 'queries import only api, core and queries.',
             },
             {
-              // Of the app, screens see only the navigation contract: the route table and the switch.
+              target: './src/navigation',
+              from: ['./src/app', './src/queries', './src/ui', './src/screens'],
+              message: 'navigation imports only api, core and navigation.',
+            },
+            {
+              target: './src/ui',
+              from: ['./src/app', './src/navigation', './src/screens'],
+              message: 'ui imports only api, core, queries and ui.',
+            },
+            {
               target: './src/screens',
               from: './src/app',
-              except: ['./routes.ts', './navigation.ts'],
-              message: 'screens import of app only routes and navigation.',
+              message: 'screens import nothing of app; the route table and the switch are in navigation.',
             },
             ...AREAS.map((area) => ({
               target: `./src/screens/${area}`,

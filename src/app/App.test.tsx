@@ -5,10 +5,10 @@ import { apiGet } from '../core/api';
 import { publishMsgCount } from '../core/events';
 import { loadSession, MSG_STATE_KEY } from '../core/session';
 import { store } from '../core/store';
-import { fakeBackend, passSplash, renderApp, signedIn } from '../test';
-import { navigationRef } from './navigation';
-import { ROUTE_TITLES, type PushedRoute } from './routes';
+import { navigationRef } from '../navigation/navigation';
+import { ROUTE_TITLES, type PushedRoute } from '../navigation/routes';
 import { journalShelf } from '../screens/journals/shelves';
+import { fakeBackend, passSplash, renderApp, signedIn } from '../test';
 
 const selectedTab = () =>
   screen

@@ -6,13 +6,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BACK_TITLES, HeaderSlot, rootHeaderOptions } from './header';
-import type { TabParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { fetchAreasAtIdle, tabScreenFor } from './screenRegistry';
 import { badgeStyle, useMsgCount } from './TabBadge';
 import { badgeText } from '../core/format';
 import { S } from '../core/strings';
 import { colors, sizes } from '../core/theme';
+import type { TabParamList } from '../navigation/routes';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

@@ -2,9 +2,9 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { Platform } from 'react-native';
 
 import { linking } from './linking';
-import { applyPendingSwitch, navigationRef, navigationStateChanged } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { colors } from '../core/theme';
+import { applyPendingSwitch, navigationRef, navigationStateChanged } from '../navigation/navigation';
 
 const theme: Theme = {
   ...DefaultTheme,

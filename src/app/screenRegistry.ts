@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 import { area, areaScreen, type Area } from './areaScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { runWhenIdle } from './idleQueue';
-import { ROUTES, type AreaName, type PushedRoute, type ScreenMap, type TabScreenMap } from './routes';
 import { pinyinModule } from '../core/pinyin';
+import { ROUTES, type AreaName, type PushedRoute, type ScreenMap, type TabScreenMap } from '../navigation/routes';
 import { FaultListScreen } from '../screens/workbench/FaultListScreen';
 import { loadDatePicker } from '../ui/datePickerLoader';
 // Fixes the result form's default pay date when the app starts, before its area is fetched.

@@ -14,12 +14,12 @@ import { setOnline } from './connectivity';
 import { requestTimeouts } from './requestSettings';
 import { loadSession, MSG_STATE_KEY, removeSession, USER_INFO_KEY } from './session';
 import { openStore } from './store';
-import { switchTo } from '../app/navigation';
 import { installSessionExpiry } from '../app/sessionExpiry';
+import { switchTo } from '../navigation/navigation';
 import { signedIn, TEST_SESSION } from '../test/device';
 import { fakeBackend } from '../test/fakeBackend';
 
-jest.mock('../app/navigation', () => ({ switchTo: jest.fn(), navigationRef: { isReady: () => false } }));
+jest.mock('../navigation/navigation', () => ({ switchTo: jest.fn(), navigationRef: { isReady: () => false } }));
 
 // The app's one listener for an expired session, as the app installs it.
 installSessionExpiry();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { fakeBackend, renderApp, signedIn } from '../test';
 import { apiGet } from './api';
 import { changedFrom } from './useConfirmLeave';

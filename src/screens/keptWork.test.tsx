@@ -3,11 +3,11 @@
 // of it was ever written to the device.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
-import type { HomeStackParamList } from '../app/routes';
 import { apiGet } from '../core/api';
 import { hasKeptWork } from '../core/keptWork';
 import { userRecordKey } from '../core/userChoices';
+import { navigationRef } from '../navigation/navigation';
+import type { HomeStackParamList } from '../navigation/routes';
 import {
   fakeBackend,
   renderApp,

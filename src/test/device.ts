@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as netInfo from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 
-import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
 import { resetConnectivity } from '../core/connectivity';
 import { resetDrafts } from '../core/drafts';
@@ -14,6 +13,7 @@ import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetSessionMemory, saveSession, type SessionRecord } from '../core/session';
 import { resetStoreMemory } from '../core/store';
 import { resetUserRecordsMemory } from '../core/userChoices';
+import * as navigation from '../navigation/navigation';
 
 /** Empties the device: stored records, the token, memory caches, the log, the unread total. */
 export function resetDevice(): void {

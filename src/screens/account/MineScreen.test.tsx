@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef, switchTo } from '../../app/navigation';
 import { setPushService } from '../../core/platform/push';
 import { loadSession } from '../../core/session';
 import { flushStore } from '../../core/store';
+import { navigationRef, switchTo } from '../../navigation/navigation';
 import { fakeBackend, renderApp, signedIn, type FakeBackend } from '../../test';
 import { fakePush } from '../../test/workbench';
 

@@ -1,10 +1,10 @@
-import { switchTo } from '../../app/navigation';
 import { apiPost, isRequestFailure, reportFailure } from '../../core/api';
 import { resetDrafts } from '../../core/drafts';
 import { dropWork } from '../../core/keptWork';
 import { deviceLog } from '../../core/platform/log';
 import { removeSession } from '../../core/session';
 import { removeRecordsExcept } from '../../core/userRecords';
+import { switchTo } from '../../navigation/navigation';
 
 /**
  * Ends the session on this device: tells the backend (built from the record as it is now,

@@ -17,12 +17,12 @@ import { getJumpDestination } from './routeTable';
 import { TaskTab, type TabParams } from './TaskTab';
 import { useBatchAgree } from './useBatchAgree';
 import type { ResultCode, TaskRow } from '../../api/activity';
-import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, type GetOptions } from '../../core/api';
 import { useKeepReading, useRestored } from '../../core/keptWork';
 import { pushService } from '../../core/platform/push';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
+import type { HomeStackParamList } from '../../navigation/routes';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Approval'>;
 

@@ -4,12 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { viewerAddress } from './viewerUrl';
 import { ONLINE_URL } from '../../api/activityEndpoints';
 import { readAnswer } from '../../api/wire';
-import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
 import { WebPageView } from '../../core/platform/webView';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
 import { useScreenQuery } from '../../core/useScreenQuery';
+import type { HomeStackParamList } from '../../navigation/routes';
 import { FailedNotice } from '../../ui/ScreenStates';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Filevebview'>;

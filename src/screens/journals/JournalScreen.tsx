@@ -13,7 +13,6 @@ import { DAILY_LIST } from '../../api/journalEndpoints';
 import type { DailyListQuery, DiaryListRow } from '../../api/journals';
 import { USER_MENU } from '../../api/lookupEndpoints';
 import { readAnswer } from '../../api/wire';
-import type { HomeStackParamList } from '../../app/routes';
 import { apiGet } from '../../core/api';
 import { shownText } from '../../core/format';
 import { loadSession } from '../../core/session';
@@ -21,6 +20,7 @@ import { CText } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { useScreenQuery } from '../../core/useScreenQuery';
+import type { HomeStackParamList } from '../../navigation/routes';
 import {
   CopyRecipientPicker,
   type CopyRecipientPickerHandle,

@@ -19,8 +19,8 @@ import {
   MORTGAGE_LIST_PATH,
   PROJECT_LIST_PATH,
 } from '../../api/projects';
-import type { HomeStackParamList } from '../../app/routes';
 import { S } from '../../core/strings';
+import type { HomeStackParamList } from '../../navigation/routes';
 
 const projectColumn = plainColumn(S.PROJECTNAME, 'projectName', 'projectCode');
 const assetColumn = plainColumn(S.ASSETNAME, 'assetName', 'assetCode');

@@ -2,17 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useCallback, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
-import { TASK_DETAIL } from '../../../api/activityEndpoints';
-import type { DetailParams, HomeStackParamList } from '../../../app/routes';
-import { apiGet } from '../../../core/api';
-import { shownText } from '../../../core/format';
-import { colors } from '../../../core/theme';
-import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
-import { useScreenQuery } from '../../../core/useScreenQuery';
-import { FailedNotice } from '../../../ui/ScreenStates';
-import { useShownPart } from '../../../ui/ShowMore';
-import type { DetailRouteName } from '../routeTable';
 import { ApprovalView } from './ApprovalView';
 import {
   ApprovalHistory,
@@ -23,6 +12,17 @@ import {
   type TableColumn,
 } from './blocks';
 import { listElements, parseTaskDetail, visibleFields, type FieldSpec, type Fields } from './fields';
+import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
+import { TASK_DETAIL } from '../../../api/activityEndpoints';
+import { apiGet } from '../../../core/api';
+import { shownText } from '../../../core/format';
+import { colors } from '../../../core/theme';
+import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
+import { useScreenQuery } from '../../../core/useScreenQuery';
+import type { DetailParams, HomeStackParamList } from '../../../navigation/routes';
+import { FailedNotice } from '../../../ui/ScreenStates';
+import { useShownPart } from '../../../ui/ShowMore';
+import type { DetailRouteName } from '../routeTable';
 
 export type BlockPosition = 'beforeProgress' | 'afterProgress';
 
