@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { ProcInstId, ResultCode } from '../api/activity';
@@ -255,13 +256,20 @@ export type RoutesOf<A extends AreaName> = {
   [R in PushedRoute]: (typeof ROUTES)[R]['area'] extends A ? R : never;
 }[PushedRoute];
 
+/** What the home stack hands the screen of route `R`. */
+export type ScreenProps<R extends PushedRoute> = NativeStackScreenProps<HomeStackParamList, R>;
+
+/** The screen of each route in `R`, typed by its route: a screen of another route does not fit. */
+export type ScreensOf<R extends PushedRoute> = { [K in R]: ComponentType<ScreenProps<K>> };
+
 /** Screens an area provides: one for each of its routes, no more and no fewer. */
-export type ScreenMap<A extends AreaName> = {
-  [R in RoutesOf<A>]: ComponentType<any>;
-};
+export type ScreenMap<A extends AreaName> = ScreensOf<RoutesOf<A>>;
+
+/** The tabs' screens, which take no parameters. */
+export type TabName = 'Dashboard' | 'FaultList' | 'Mine';
 
 /** Screens an area provides for the three tabs. */
-export type TabScreenMap = Partial<Record<'Dashboard' | 'FaultList' | 'Mine', ComponentType<any>>>;
+export type TabScreenMap = Partial<Record<TabName, ComponentType>>;
 
 // Lets screens call navigation.navigate('Approval', { initialPage: 0 }) with checked
 // parameters from anywhere below the home stack.

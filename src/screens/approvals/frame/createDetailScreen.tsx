@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useCallback, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApprovalView } from './ApprovalView';
@@ -19,7 +19,7 @@ import { shownText } from '../../../core/format';
 import { colors } from '../../../core/theme';
 import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
 import { useScreenQuery } from '../../../core/useScreenQuery';
-import type { DetailParams, HomeStackParamList } from '../../../navigation/routes';
+import type { DetailParams, HomeStackParamList, ScreenProps } from '../../../navigation/routes';
 import { FailedNotice } from '../../../ui/ScreenStates';
 import { useShownPart } from '../../../ui/ShowMore';
 import type { DetailRouteName } from '../routeTable';
@@ -81,6 +81,9 @@ export interface DetailScreenSpec<X = undefined> {
 
 type Props = NativeStackScreenProps<HomeStackParamList, DetailRouteName>;
 
+/** One frame serves every detail route: it fits the screen of each. */
+export type DetailScreenComponent = <R extends DetailRouteName>(props: ScreenProps<R>) => React.JSX.Element;
+
 const NO_PARAMS: DetailParams = { procInstId: '', aprType: Number.NaN, needApproval: false };
 
 function GroupsList<X>({
@@ -136,7 +139,7 @@ const noExtras = () => undefined;
  * A task detail screen: the type's rows, its lists, the approval history, the attachments and,
  * for a task waiting for this user, the approval bar. One request when first shown.
  */
-export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): ComponentType<Props> {
+export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): DetailScreenComponent {
   const useExtras = spec.useExtras ?? (noExtras as unknown as NonNullable<DetailScreenSpec<X>['useExtras']>);
   const blocks = spec.blocks ?? [];
   const before = blocks.filter((b) => (b.position ?? 'beforeProgress') === 'beforeProgress');
@@ -207,7 +210,8 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
       </View>
     );
   }
-  return DetailScreen;
+  // It reads only what every detail route has (`DetailParams`), so it is the screen of each.
+  return DetailScreen as DetailScreenComponent;
 }
 
 const styles = StyleSheet.create({
