@@ -13,23 +13,8 @@ export interface LookupEntry {
   value: string | number;
 }
 
-/** `data.user` of the login answer. */
-export interface LoginUser {
-  userId: string;
-  token: string;
-  role: number | string;
-  name: string;
-  dep: number | string;
-}
-
-/** POST /user/login body. */
-export interface LoginRequest {
-  userName: string;
-  password: string;
-  from: 'mb';
-}
-
-/** POST /user/login answer data. */
-export interface LoginData {
-  user: LoginUser;
-}
+/**
+ * The login's path. The login is sent before the home screens' code (and the declarations'
+ * library) is fetched, so its send names the path from here and takes its types from `LOGIN`.
+ */
+export const LOGIN_PATH = '/user/login';

@@ -3,6 +3,8 @@
 // goes to the device; a send whose answer never came (or could not be read) is settled by the
 // reads the form's kind names before anything is said; and a note left by a send that was cut
 // off (a reload, a closed tab, another tab) is settled before the same thing goes out again.
+import type { QueryKey } from '@tanstack/react-query';
+
 import { isRequestFailure, type Failure } from './api';
 import { isOnline } from './connectivity';
 import { dropDraft } from './drafts';
@@ -24,6 +26,8 @@ export interface SendCheck<B, K = unknown> {
   /** Reads whether the body sent after `before` went through. Rejects when the reads fail. */
   settle(body: B, before: K, signal: AbortSignal): Promise<Verdict>;
   post(body: B, signal: AbortSignal): Promise<unknown>;
+  /** The reads the work changes, stale once it went through (accepted, or found done by the reads). */
+  invalidates?: readonly QueryKey[];
 }
 
 /** The note of a send, under the form's name: under way (or cut off), or gone through. */

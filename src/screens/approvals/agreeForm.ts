@@ -157,7 +157,14 @@ export function onCommitDate(params: AgreeParams, form: AgreeForm): CommitOutcom
   return { body };
 }
 
-export type LookupRequest = { list: ChoiceListKey; path: string; fields?: Record<string, string | number> };
+/** The lookups the form asks for (see `lookupReads` on the form). */
+export type LookupPath = '/org/corpMenu' | '/org/userMenu' | '/common/dicMenu';
+
+export type LookupRequest = {
+  list: ChoiceListKey;
+  path: LookupPath;
+  fields?: Record<string, string | number>;
+};
 
 /** Lookups sent when the form is first shown, whatever `submitFlag` says. Type 14 is a chain: see `executorLookup`. */
 export function getNameList(aprType: number): LookupRequest[] {

@@ -1,19 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { JournalCard } from './JournalCard';
 import { JournalMonth } from './JournalMonth';
-import { journalRowsOf, queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
+import { queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
 import { monthOf, type Month } from './monthCalendar';
 import { journalShelf } from './shelves';
-import { DAILY_LIST } from '../../api/journalEndpoints';
 import type { DailyListQuery, DiaryListRow } from '../../api/journals';
 import { USER_MENU } from '../../api/lookupEndpoints';
-import { readAnswer } from '../../api/wire';
-import { apiGet } from '../../core/api';
+import type { AnswerOf } from '../../api/wire';
 import { shownText } from '../../core/format';
 import { loadSession } from '../../core/session';
 import { CText } from '../../core/text';
@@ -21,6 +19,8 @@ import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { useScreenQuery } from '../../core/useScreenQuery';
 import type { HomeStackParamList } from '../../navigation/routes';
+import { dailyList } from '../../queries/journals';
+import { userMenu } from '../../queries/lookups';
 import {
   CopyRecipientPicker,
   type CopyRecipientPickerHandle,
@@ -38,8 +38,8 @@ const NO_ROWS: DiaryListRow[] = [];
 const noop = () => undefined;
 
 /** The people of the user menu, in its order; one without an id cannot be chosen. */
-function peopleOf(data: unknown): RecipientRow[] {
-  return readAnswer(USER_MENU, data).flatMap((u): RecipientRow[] =>
+function peopleOf(users: AnswerOf<typeof USER_MENU>): RecipientRow[] {
+  return users.flatMap((u): RecipientRow[] =>
     u.value === undefined ? [] : [{ id: u.value, name: u.label, ...(u.dep ? { dep: u.dep } : {}) }],
   );
 }
@@ -68,17 +68,11 @@ export function JournalScreen({ route, navigation }: Props) {
   // The query of the list on screen (null: nothing asked yet). A new one replaces the rows at once.
   const [listQuery, setListQuery] = useState<DailyListQuery | null>(null);
 
-  const menu = useScreenQuery<RecipientRow[]>({
+  const menu = useScreenQuery({ name: 'journal', query: userMenu.query(), reloadOnReturn: false });
+  const people = useMemo(() => (menu.data ? peopleOf(menu.data) : NO_PEOPLE), [menu.data]);
+  const list = useScreenQuery({
     name: 'journal',
-    key: ['userMenu'],
-    load: async ({ signal }) => peopleOf((await apiGet(USER_MENU, undefined, { signal })).data),
-    reloadOnReturn: false,
-  });
-  const people = menu.data ?? NO_PEOPLE;
-  const list = useScreenQuery<DiaryListRow[]>({
-    name: 'journal',
-    key: ['journals', listQuery],
-    load: async ({ signal }) => journalRowsOf((await apiGet(DAILY_LIST, { ...listQuery }, { signal })).data),
+    query: dailyList.query({ ...listQuery }),
     enabled: listQuery !== null,
     isEmpty: (rows) => rows.length === 0,
   });
@@ -97,14 +91,17 @@ export function JournalScreen({ route, navigation }: Props) {
   useEffect(() => {
     if (!menuAnswered || askedOwn.current || myJournal !== 1) return;
     askedOwn.current = true;
-    request(loadSession(), (session) => {
-      const ownName = session.name ?? '';
-      const next = { ...current.current, ownName, ownId: session.username };
-      current.current = next;
-      setFilters(next);
-      setShownName(ownName);
-      ask({});
-    });
+    request(
+      () => loadSession(),
+      (session) => {
+        const ownName = session.name ?? '';
+        const next = { ...current.current, ownName, ownId: session.username };
+        current.current = next;
+        setFilters(next);
+        setShownName(ownName);
+        ask({});
+      },
+    );
     // The own name is read once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [menuAnswered]);

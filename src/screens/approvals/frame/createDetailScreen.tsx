@@ -11,15 +11,14 @@ import {
   renderFileList,
   type TableColumn,
 } from './blocks';
-import { listElements, parseTaskDetail, visibleFields, type FieldSpec, type Fields } from './fields';
+import { listElements, visibleFields, type FieldSpec, type Fields } from './fields';
 import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
-import { TASK_DETAIL } from '../../../api/activityEndpoints';
-import { apiGet } from '../../../core/api';
 import { shownText } from '../../../core/format';
 import { colors } from '../../../core/theme';
 import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
 import { useScreenQuery } from '../../../core/useScreenQuery';
 import type { DetailParams, HomeStackParamList, ScreenProps } from '../../../navigation/routes';
+import { taskDetail } from '../../../queries/activity';
 import { FailedNotice } from '../../../ui/ScreenStates';
 import { useShownPart } from '../../../ui/ShowMore';
 import type { DetailRouteName } from '../routeTable';
@@ -149,14 +148,9 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): De
     const params = route.params ?? NO_PARAMS;
     const needApproval = params.needApproval === true;
     const request = useScreenRequest('taskDetail');
-    const task = useScreenQuery<TaskDetailAnswer>({
+    const task = useScreenQuery({
       name: 'taskDetail',
-      key: ['taskDetail', shownText(params.procInstId), params.aprType],
-      load: async ({ signal }) =>
-        parseTaskDetail(
-          (await apiGet(TASK_DETAIL, { procInstId: params.procInstId, aprType: params.aprType }, { signal }))
-            .data,
-        ),
+      query: taskDetail.query({ procInstId: params.procInstId, aprType: params.aprType }),
       // The id may arrive as a number, 0 included.
       enabled: shownText(params.procInstId) !== '',
       reloadOnReturn: false,
