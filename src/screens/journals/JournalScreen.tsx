@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { JournalCard } from './JournalCard';
 import { JournalMonth } from './JournalMonth';
@@ -27,8 +27,7 @@ import {
 } from '../../ui/copyRecipients/CopyRecipientPicker';
 import { namesOf, type RecipientRow } from '../../ui/copyRecipients/copyRecipients';
 import { DatePickerModal } from '../../ui/DatePickerModal';
-import { ListRefreshControl } from '../../ui/ListRefreshControl';
-import { FailedNotice, LoadingNotice, RefreshFailedNotice } from '../../ui/ScreenStates';
+import { WindowedList } from '../../ui/WindowedList';
 
 /** The title of the sheet the name cell opens. */
 export const NAME_PICKER_TITLE = '请选择?';
@@ -36,6 +35,7 @@ export const NAME_PICKER_TITLE = '请选择?';
 const NO_PEOPLE: RecipientRow[] = [];
 const NO_ROWS: DiaryListRow[] = [];
 const noop = () => undefined;
+const journalKey = (row: DiaryListRow, index: number) => `${shownText(row.diaryId)}-${index}`;
 
 /** The people of the user menu, in its order; one without an id cannot be chosen. */
 function peopleOf(users: AnswerOf<typeof USER_MENU>): RecipientRow[] {
@@ -110,7 +110,6 @@ export function JournalScreen({ route, navigation }: Props) {
   const page = menu.state === 'failed' ? menu : listQuery === null && menu.state === 'loading' ? menu : list;
   const journals = listQuery === null ? NO_ROWS : (list.data ?? NO_ROWS);
   const onRefresh = page === menu ? menu.reload : listQuery === null ? noop : list.reload;
-  const refreshControl = <ListRefreshControl refreshing={page.refreshing} onRefresh={onRefresh} />;
 
   const pickName = () => picker.current?.open();
   const onPick = (person: RecipientRow) => {
@@ -156,33 +155,33 @@ export function JournalScreen({ route, navigation }: Props) {
           <CText style={styles.viewText}>{view === 'list' ? '月历' : '列表'}</CText>
         </Pressable>
       </View>
-      {view === 'list' && page.refreshFailed && page.state !== 'failed' && (
-        <RefreshFailedNotice onRetry={page.reload} />
-      )}
       {view === 'month' ? (
         <JournalMonth selectedId={filters.selectedId} month={month} onMonth={setMonth} />
-      ) : page.state === 'failed' ? (
-        <FailedNotice onRetry={page.reload} refreshControl={refreshControl} />
-      ) : listQuery !== null && page.state === 'loading' ? (
-        <LoadingNotice refreshControl={refreshControl} />
-      ) : page === menu && menu.state === 'loading' ? (
-        <LoadingNotice />
       ) : (
-        <FlatList
-          data={journals}
-          keyExtractor={(item, index) => `${shownText(item.diaryId)}-${index}`}
-          renderItem={({ item }) => (
+        <WindowedList
+          rows={journals}
+          keyOf={journalKey}
+          renderRow={({ item }) => (
             <JournalCard
               row={item}
               onPress={() => navigation.navigate('JournalDetail', { journal: journalShelf.put(item) })}
             />
           )}
-          contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
-          // Nothing asked yet (opened without the own journals): no list to call empty.
-          ListEmptyComponent={listQuery === null ? null : <CText style={styles.empty}>暂无日志</CText>}
-          refreshControl={refreshControl}
+          notice={
+            page.state === 'failed'
+              ? { kind: 'failed', onRetry: page.reload }
+              : page.state === 'loading' && (listQuery !== null || page === menu)
+                ? { kind: 'loading' }
+                : // Nothing asked yet (opened without the own journals): no list to call empty.
+                  listQuery !== null && journals.length === 0
+                  ? { kind: 'placeholder', text: '暂无日志' }
+                  : null
+          }
+          refresh={{ refreshing: page.refreshing, onRefresh }}
+          refreshFailed={page.refreshFailed ? { onRetry: page.reload } : null}
           // The cards hold no controls: the list itself takes the focus, so a keyboard can scroll it.
           tabIndex={0}
+          contentStyle={styles.listContent}
         />
       )}
       <CopyRecipientPicker
@@ -258,6 +257,4 @@ const styles = StyleSheet.create({
   },
   viewText: { color: colors.brand },
   listContent: { padding: 10 },
-  emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: 20, textAlign: 'center' },
 });

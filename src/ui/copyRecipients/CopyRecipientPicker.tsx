@@ -32,11 +32,16 @@ import { colors, sizes } from '../../core/theme';
 import { Highlighted } from '../Highlighted';
 import { PhoneColumn } from '../PhoneColumn';
 import { FailedNotice, LoadingNotice } from '../ScreenStates';
+import { WindowedList } from '../WindowedList';
 
 export const PICKER_TITLE = '请选择抄送人员';
 export const ROW_HEIGHT = 40;
 const HEADER_HEIGHT = 24;
 const SLIDE_MS = 300;
+/** Rows drawn before the first scroll: a sheet's height of them. */
+const FIRST_ROWS = 10;
+const matchKey = (match: { index: number }) => String(match.index);
+const listRowKey = (row: ListRow) => (row.kind === 'header' ? `#${row.letter}` : String(row.index));
 const CANCEL_WIDTH = 56;
 
 export interface CopyRecipientPickerHandle {
@@ -198,12 +203,13 @@ export function CopyRecipientPicker({
                   <CText style={styles.grey}>请重新搜索</CText>
                 </View>
               ) : (
-                <FlatList
-                  data={matches}
-                  keyExtractor={(match) => String(match.index)}
+                <WindowedList
+                  rows={matches}
+                  keyOf={matchKey}
                   keyboardShouldPersistTaps="handled"
-                  getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-                  renderItem={({ item }) => (
+                  rowHeight={ROW_HEIGHT}
+                  initialNumToRender={FIRST_ROWS}
+                  renderRow={({ item }) => (
                     <NameRow
                       index={item.index}
                       name={names[item.index] ?? ''}
@@ -326,6 +332,14 @@ function GroupedList({ rows, names, notes, selected, single, onToggle }: Grouped
     return { offsets, headers, letters };
   }, [rows]);
 
+  const rowLayout = useCallback(
+    (index: number) => ({
+      length: rows[index]?.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT,
+      offset: offsets[index] ?? 0,
+    }),
+    [rows, offsets],
+  );
+
   const renderItem = ({ item }: ListRenderItemInfo<ListRow>) =>
     item.kind === 'header' ? (
       <View style={styles.header}>
@@ -344,19 +358,16 @@ function GroupedList({ rows, names, notes, selected, single, onToggle }: Grouped
 
   return (
     <View style={styles.grouped}>
-      <FlatList
-        ref={list}
-        data={rows}
+      <WindowedList
+        listRef={list}
+        rows={rows}
         extraData={selected}
-        keyExtractor={(row) => (row.kind === 'header' ? `#${row.letter}` : String(row.index))}
+        keyOf={listRowKey}
         stickyHeaderIndices={headers}
         keyboardShouldPersistTaps="handled"
-        getItemLayout={(_, index) => ({
-          length: rows[index]?.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT,
-          offset: offsets[index] ?? 0,
-          index,
-        })}
-        renderItem={renderItem}
+        rowLayout={rowLayout}
+        initialNumToRender={FIRST_ROWS}
+        renderRow={renderItem}
       />
       {letters.length > 0 && (
         <View style={styles.index}>
