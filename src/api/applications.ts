@@ -1,17 +1,15 @@
 // Wire types of the office applications: /common/duration and /activity/apply. Shared by
 // the client and the reference backend.
-import type { LookupEntry } from './types';
+import type { LookupValue } from './types';
+
+export type { LookupValue };
 
 export const APR_TRAVEL = 26;
 export const APR_GO_OUT = 25;
 export const APR_LEAVE = 24;
 export type ApplicationType = typeof APR_TRAVEL | typeof APR_GO_OUT | typeof APR_LEAVE;
-export const APPLICATION_TYPES: readonly ApplicationType[] = [APR_TRAVEL, APR_GO_OUT, APR_LEAVE];
-
 /** 1 morning, 2 afternoon. */
 export type HalfDay = 1 | 2;
-
-export type LookupValue = LookupEntry['value'];
 
 /**
  * GET /common/duration query fields, in the order sent. Times are Unix milliseconds as
@@ -68,8 +66,3 @@ export interface LeaveApplyBody {
 
 /** POST /activity/apply body; its fields stand in this order. */
 export type ApplyBody = TravelApplyBody | GoOutApplyBody | LeaveApplyBody;
-
-/** `data` of /activity/apply (the app reads only the success). */
-export interface ApplyData {
-  procInstId: string;
-}

@@ -1,9 +1,9 @@
 // Wire types of the work journal endpoints (/dailyRecord/*, /asset/valuationList) and the
 // category records the today's-work summary hands back. Shared by the client and the
 // reference backend.
-import type { LookupEntry } from './types';
+import type { LookupValue } from './types';
 
-export type LookupValue = LookupEntry['value'];
+export type { LookupValue };
 
 /** Category codes of a journal's entries. */
 export type JournalCategory = 'THJD' | 'GZGX' | 'CZJZ' | 'QDJS' | 'WS';
@@ -167,17 +167,3 @@ export interface DiaryListRow {
   /** Names of the people the journal was copied to. */
   ccName?: string[];
 }
-
-/** `data` of /dailyRecord/dailyList. */
-export interface DailyListAnswer {
-  diaryList: DiaryListRow[];
-}
-
-/** GET /asset/valuationList query fields, in the order sent. */
-export interface ValuationListQuery {
-  assetCode: string;
-  valuationType: LookupValue;
-}
-
-/** `data` of /asset/valuationList. */
-export type ValuationListAnswer = LookupEntry[];

@@ -10,8 +10,11 @@ export interface Envelope<T = unknown> {
 /** One entry of a lookup answer (dictionaries and menus). */
 export interface LookupEntry {
   label: string;
-  value: string | number;
+  value: LookupValue;
 }
+
+/** A lookup value as sent back (the `value` of a lookup entry). */
+export type LookupValue = string | number;
 
 /**
  * The login's path. The login is sent before the home screens' code (and the declarations'

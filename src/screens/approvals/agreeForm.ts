@@ -1,8 +1,9 @@
 // Result form rules: the step fields each process type asks for, the choice lists and the
 // body of /activity/completeTask with its checks.
 import { idText } from './ids';
-import type { CompleteTaskBody, LookupValue, ProcInstId, ResultCode } from '../../api/activity';
+import type { CompleteTaskBody, ProcInstId, ResultCode } from '../../api/activity';
 import { lookupEntries } from '../../api/lookupEndpoints';
+import type { LookupValue } from '../../api/types';
 import { readWith } from '../../api/wire';
 
 export type ChoiceKind = 'executor' | 'spv' | 'assetManager' | 'fund';
