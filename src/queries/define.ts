@@ -4,9 +4,20 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import type { Envelope } from '../api/types';
-import { readAnswer, type AnswerOf, type BodyOf, type Endpoint, type QueryOf } from '../api/wire';
+import {
+  onDroppedRows,
+  readAnswer,
+  type AnswerOf,
+  type BodyOf,
+  type Endpoint,
+  type QueryOf,
+} from '../api/wire';
 import { apiGet, apiPost, type GetOptions, type PostOptions } from '../core/api';
+import { deviceLog } from '../core/platform/log';
 import type { QueryContext } from '../core/useScreenQuery';
+
+// Rows of a list that could not be read are left out; the device log says how many.
+onDroppedRows((where, count) => deviceLog.warn(`api: ${count} unreadable ${where} rows left out`));
 
 /** A read as the screens' query hook takes it: its key, and how it is loaded. */
 export interface ReadQuery<D> {
