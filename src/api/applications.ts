@@ -1,6 +1,8 @@
 // Wire types of the office applications: /common/duration and /activity/apply. Shared by
 // the client and the reference backend.
+import type { APPLY } from './applicationEndpoints';
 import type { LookupValue } from './types';
+import type { BodyOf } from './wire';
 
 export type { LookupValue };
 
@@ -30,39 +32,8 @@ export type DurationQuery =
 /** `data` of /common/duration: days (travel, leave) or hours (going out). */
 export type Duration = number | string;
 
-export interface TravelApplyBody {
-  aprType: typeof APR_TRAVEL;
-  fee: LookupValue;
-  city: string;
-  brief: string;
-  startTime: string;
-  endTime: string;
-  duration: Duration;
-  cc: LookupValue[];
-}
-
-export interface GoOutApplyBody {
-  aprType: typeof APR_GO_OUT;
-  brief: string;
-  startTime: string;
-  endTime: string;
-  duration: Duration;
-  shalf: HalfDay;
-  ehalf: HalfDay;
-  cc: LookupValue[];
-}
-
-export interface LeaveApplyBody {
-  aprType: typeof APR_LEAVE;
-  vacType: LookupValue;
-  brief: string;
-  startTime: string;
-  endTime: string;
-  duration: Duration;
-  shalf: HalfDay;
-  ehalf: HalfDay;
-  cc: LookupValue[];
-}
-
 /** POST /activity/apply body; its fields stand in this order. */
-export type ApplyBody = TravelApplyBody | GoOutApplyBody | LeaveApplyBody;
+export type ApplyBody = BodyOf<typeof APPLY>;
+
+/** The body of one kind of application. */
+export type ApplyBodyOf<T extends ApplicationType> = ApplyBody & { aprType: T };
