@@ -30,7 +30,22 @@ module.exports = defineConfig([
   {
     // Playwright fixtures take `use` and an empty first argument by design.
     files: ['e2e/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      // A browser test waits for what the user would see, a request or a quiet page, never a time.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait for what the user would see (expect, settled, quiet), never for a time.',
+        },
+        {
+          selector: "CallExpression[callee.name='setTimeout']",
+          message: 'Wait for what the user would see (expect, settled, quiet); pass time with page.clock.',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
@@ -76,6 +91,27 @@ module.exports = defineConfig([
                 'The device store is written only by the session, the counters, userRecords.ts and userChoices.ts.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens, shared controls and the app read and send through the factories of src/queries,
+    // made from the declarations; only the request layer and the factories call it directly. The
+    // summary's category sheets read their lookups the tolerant way of summaryRules.ts.
+    files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/screens/journals/summary/CategoryForm.tsx',
+      'src/screens/journals/summary/SpecificJournalScreen.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration[source.value=/core\\/api$/] ImportSpecifier[imported.name=/^api(Get|Post)$/]',
+          message: 'Read and send through the factories of src/queries.',
         },
       ],
     },

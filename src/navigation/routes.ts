@@ -238,6 +238,15 @@ export type HomeStackParamList = {
   Fault: NavigatorScreenParams<TabParamList> | undefined;
 } & { [R in PushedRoute]: ParamsOf<(typeof ROUTES)[R]['params']> };
 
+// Route parameters are plain values (no callbacks, no records): a route whose table entry
+// declares another kind does not compile.
+type PlainValue = string | number | boolean | undefined;
+type NotPlain = {
+  [R in PushedRoute]: HomeStackParamList[R] extends Record<string, PlainValue> | undefined ? never : R;
+}[PushedRoute];
+const _plainParams: [NotPlain] extends [never] ? true : NotPlain = true;
+void _plainParams;
+
 export type LoginStackParamList = { Login: undefined };
 
 export type RootParamList = {
