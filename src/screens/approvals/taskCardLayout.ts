@@ -1,4 +1,6 @@
 // Cards have a fixed height per tab so the list can place any row without measuring it.
+import { StyleSheet } from 'react-native';
+
 import { shownLabel } from '../../core/text';
 
 export const CARD_LINE = 22;
@@ -18,6 +20,29 @@ export function cardHeight(firstTab: boolean, fontScale = 1): number {
   const line = Math.ceil(CARD_LINE * fontScale);
   const title = Math.max(CARD_TITLE, line + 16);
   return title + RULES + BODY_PADDING * 2 + cardBodyLines(firstTab) * line + CARD_FOOT + CARD_GAP;
+}
+
+function makeSizes(fontScale: number) {
+  const line = Math.ceil(CARD_LINE * fontScale);
+  return StyleSheet.create({
+    line: { lineHeight: line, height: line },
+    twoLines: { lineHeight: line, height: line * 2 },
+    title: { minHeight: Math.max(CARD_TITLE, line + 16) },
+    firstTabCard: { height: cardHeight(true, fontScale) - CARD_GAP },
+    otherTabCard: { height: cardHeight(false, fontScale) - CARD_GAP },
+  });
+}
+
+const sizesByScale = new Map<number, ReturnType<typeof makeSizes>>();
+
+/** The sizes of a card's parts at a font scale, made once per scale: a style made per draw costs every card. */
+export function cardSizes(fontScale: number): ReturnType<typeof makeSizes> {
+  let made = sizesByScale.get(fontScale);
+  if (!made) {
+    made = makeSizes(fontScale);
+    sizesByScale.set(fontScale, made);
+  }
+  return made;
 }
 
 /** What a card reads as a row of the list: the fields it draws. */
