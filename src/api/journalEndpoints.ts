@@ -14,7 +14,7 @@ export const MAX_ENTRIES = 50;
 const msText = digits(1, 15);
 const day = optional(union([msText, pipe(string(), maxLength(0))]));
 
-const listRow = object({
+export const listRow = object({
   diaryId: number(),
   submitter: string(),
   content: string(),
