@@ -122,6 +122,24 @@ async function wentThrough<B, K>(userId: string, check: SendCheck<B, K>, note: S
   );
 }
 
+/** What the reads make of a send whose answer is missing: done (confirmed), not done, or unknown. */
+async function settleSent<B, K>(
+  userId: string,
+  check: SendCheck<B, K>,
+  note: Sending<B, K>,
+  signal: AbortSignal,
+): Promise<SureOutcome> {
+  const verdict = await settleNote(check, note, signal);
+  if (verdict === 'cancelled') return { kind: 'failed', failure: CANCELLED };
+  if (verdict === 'unsure') return { kind: 'unsure' };
+  if (verdict === 'notLanded') {
+    await forgetNote(userId, check.form);
+    return { kind: 'notSent' };
+  }
+  await wentThrough(userId, check, note);
+  return { kind: 'confirmed' };
+}
+
 /**
  * Sends `body` once. A note of an earlier send of the same work that was cut off is settled
  * first: found done, nothing more goes out.
@@ -170,15 +188,7 @@ export function sendSure<B, K>(check: SendCheck<B, K>, body: B, options: SureOpt
         return { kind: 'failed', failure };
       }
       options.settling?.();
-      const verdict = await settleNote(check, note, signal);
-      if (verdict === 'cancelled') return { kind: 'failed', failure: CANCELLED };
-      if (verdict === 'unsure') return { kind: 'unsure' };
-      if (verdict === 'notLanded') {
-        await forgetNote(userId, check.form);
-        return { kind: 'notSent' };
-      }
-      await wentThrough(userId, check, note);
-      return { kind: 'confirmed' };
+      return settleSent(userId, check, note, signal);
     }
     await wentThrough(userId, check, note);
     return { kind: 'accepted' };
@@ -197,14 +207,6 @@ export function settleAtOpening<B, K>(
     const note = await readNote<B, K>(userId, check.form);
     if (note?.state !== 'sending') return { kind: 'none' };
     settling?.();
-    const verdict = await settleNote(check, note, signal);
-    if (verdict === 'cancelled') return { kind: 'failed', failure: CANCELLED };
-    if (verdict === 'unsure') return { kind: 'unsure' };
-    if (verdict === 'notLanded') {
-      await forgetNote(userId, check.form);
-      return { kind: 'notSent' };
-    }
-    await wentThrough(userId, check, note);
-    return { kind: 'confirmed' };
+    return settleSent(userId, check, note, signal);
   });
 }
