@@ -9,7 +9,7 @@ import { digits, get, post, readableRows, readAs, isRecord, text, textOrNumber }
 /** Longest text of an entry, a note or the plan. */
 export const TEXT_LIMIT = 80;
 /** Most entries one journal holds. */
-export const MAX_ENTRIES = 50;
+const MAX_ENTRIES = 50;
 
 const msText = digits(1, 15);
 const day = optional(union([msText, pipe(string(), maxLength(0))]));

@@ -40,7 +40,7 @@ export interface ThjdRecord extends CategoryHead {
   brief: string;
 }
 
-export interface GzgxRecord extends CategoryHead {
+interface GzgxRecord extends CategoryHead {
   assetCode: string;
   /** Dictionary `valuation`; 0 when none. */
   valuationType: LookupValue;
@@ -66,7 +66,7 @@ export interface CzjzRecord extends CategoryHead {
   reminderTime: string | number;
 }
 
-export interface QdjsRecord extends CategoryHead {
+interface QdjsRecord extends CategoryHead {
   /** Value from /partner/parterMenu; 0 when none. */
   partnerId: LookupValue;
   /** Dictionary `invPL`; 0 when none. */
@@ -85,7 +85,7 @@ export interface CategoryRecords {
   QDJS: QdjsRecord;
   WS: WsRecord;
 }
-export type CategoryRecord = CategoryRecords[JournalCategory];
+type CategoryRecord = CategoryRecords[JournalCategory];
 
 /** Fields of a journal entry per category, in the order they are sent. */
 export const ENTRY_FIELDS: { readonly [C in JournalCategory]: readonly (keyof CategoryRecords[C])[] } = {
