@@ -249,6 +249,13 @@ describe('time limits and leaving', () => {
       () => requestTimeouts.postMs,
       { kind: 'unknown', reason: 'timeout' },
     ],
+    // The login: nothing was done without an answer to it.
+    [
+      'a post before sign-in',
+      () => apiPost(at('POST', '/slow'), {}, { signedOut: true }),
+      () => requestTimeouts.postMs,
+      { kind: 'failed', reason: 'timeout' },
+    ],
   ])('%s that never answers ends at its limit', async (_, send, limit, outcome) => {
     fakeBackend().pending('/slow');
     await signedIn();
