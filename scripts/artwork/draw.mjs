@@ -96,8 +96,9 @@ const WHITE = [255, 255, 255];
 const GREY = [0xb0, 0xb0, 0xb0];
 const DARK = [0x88, 0x88, 0x88];
 
-// Splash: brand gradient with the mark in the middle, stretched over the window.
-{
+// Splash: a gradient with the mark in the middle, stretched over the window; the brand blue for
+// the light look, a deep blue for the dark one.
+function splash(name, [top, bottom], ring2, dot) {
   const w = 180,
     h = 320;
   const c = canvas(w, h);
@@ -105,17 +106,25 @@ const DARK = [0x88, 0x88, 0x88];
     for (let x = 0; x < w; x++) {
       const t = y / h;
       const i = (y * w + x) * 4;
-      c.px[i] = Math.round(0x1c + (0x0b - 0x1c) * t);
-      c.px[i + 1] = Math.round(0x92 + (0x4f - 0x92) * t);
-      c.px[i + 2] = Math.round(0xff + (0xb3 - 0xff) * t);
+      for (let k = 0; k < 3; k++) c.px[i + k] = Math.round(top[k] + (bottom[k] - top[k]) * t);
       c.px[i + 3] = 255;
     }
-  c.paint(ring(90, 130, 34, 10), WHITE);
-  c.paint(circle(114, 106, 10), [0x8e, 0xd3, 0xf8]);
-  c.paint(box(50, 190, 130, 196, 3), [255, 255, 255, 200]);
-  c.paint(box(65, 204, 115, 208, 2), [255, 255, 255, 140]);
-  c.save('graphql_wx.png');
+  c.paint(ring(90, 130, 34, 10), ring2);
+  c.paint(circle(114, 106, 10), dot);
+  c.paint(box(50, 190, 130, 196, 3), [...ring2, 200]);
+  c.paint(box(65, 204, 115, 208, 2), [...ring2, 140]);
+  c.save(name);
 }
+splash('graphql_wx.png', [BRAND, [0x0b, 0x4f, 0xb3]], WHITE, [0x8e, 0xd3, 0xf8]);
+splash(
+  'graphql_wx_dark.png',
+  [
+    [0x12, 0x2c, 0x52],
+    [0x0a, 0x0f, 0x1a],
+  ],
+  [0xe6, 0xe6, 0xe6],
+  [0x5c, 0xad, 0xff],
+);
 
 // Login logo: the mark (a ring with its orbiting dot) on a rounded blue tile.
 {

@@ -1,33 +1,48 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, sizes } from '../core/theme';
+import { usePalette } from '../core/appearance';
+import type { Palette } from '../core/theme';
+import { sizes } from '../core/theme';
+
+// Navigation works out colours of its own from the ones it is given (a tint, a badge's text), so
+// it is given the values of the look shown, not the references that styles hold.
 
 /** Brand bar with a centred white title; shared by every stack. */
-export const headerOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: colors.brand },
-  headerTintColor: colors.white,
-  headerTitleAlign: 'center',
-  headerTitleStyle: { color: colors.white, fontSize: sizes.headerTitle },
-  headerShadowVisible: false,
-};
+export function headerOptionsOf(palette: Palette): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: palette.brand },
+    headerTintColor: palette.onBrand,
+    headerTitleAlign: 'center',
+    headerTitleStyle: { color: palette.onBrand, fontSize: sizes.headerTitle },
+    headerShadowVisible: false,
+  };
+}
 
 /** Keeps the title centred opposite a back arrow (or nothing). */
 export function HeaderSlot() {
   return <View style={styles.slot} />;
 }
 
-/** Pushed screens: back arrow at the left, an empty slot of the same size at the right. */
-export const pushedHeaderOptions: NativeStackNavigationOptions = {
-  ...headerOptions,
-  headerRight: () => <HeaderSlot />,
-};
-
-/** Root screens of a stack (login, tabs): no back arrow. */
-export const rootHeaderOptions: NativeStackNavigationOptions = {
-  ...headerOptions,
-  headerBackVisible: false,
-};
+/**
+ * The header options of the look shown: `pushed` for pushed screens (back arrow at the left, an
+ * empty slot of the same size at the right), `root` for the root screens of a stack (login,
+ * tabs: no back arrow).
+ */
+export function useHeaderOptions(): {
+  pushed: NativeStackNavigationOptions;
+  root: NativeStackNavigationOptions;
+} {
+  const palette = usePalette();
+  return useMemo(() => {
+    const options = headerOptionsOf(palette);
+    return {
+      pushed: { ...options, headerRight: () => <HeaderSlot /> },
+      root: { ...options, headerBackVisible: false },
+    };
+  }, [palette]);
+}
 
 /**
  * Labels the back arrow of a screen pushed above the named screen, on platforms that show

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
+import { resetAppearanceMemory } from '../core/appearance';
 import { resetConnectivity } from '../core/connectivity';
 import { resetMsgCount } from '../core/events';
 import { dropWork } from '../core/keptWork';
@@ -27,6 +28,7 @@ export function resetDevice(): void {
   resetConnectivity();
   resetMsgCount();
   dropWork();
+  resetAppearanceMemory();
   // Absent where a test stands a mock in for the navigation.
   navigation.resetNavigationMemory?.();
   deviceLog.clear();

@@ -1,16 +1,24 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useThemeMode } from '../core/appearance';
+
 interface Props {
   /** Called once the picture is drawn, or cannot be. */
   onShown?: () => void;
 }
 
-/** The start-up picture, filling the page. */
+const PICTURES = {
+  light: require('../../assets/graphql_wx.png'),
+  dark: require('../../assets/graphql_wx_dark.png'),
+};
+
+/** The start-up picture, filling the page; a darker one in the dark look. */
 export function SplashPicture({ onShown }: Props) {
+  const { scheme } = useThemeMode();
   return (
     <View style={styles.page} testID="splash">
       <Image
-        source={require('../../assets/graphql_wx.png')}
+        source={PICTURES[scheme]}
         style={styles.picture}
         resizeMode="stretch"
         accessibilityLabel="Orvexa"
