@@ -6,7 +6,9 @@ import type { Page } from '@playwright/test';
 
 /**
  * Colour pairs that the product's design prescribes and that fall short of the contrast rule.
- * They are kept as designed; contrast findings for any other colours fail the tests.
+ * They are kept as designed in the product's own look (light, without a request for more
+ * contrast); contrast findings for any other colours, and for these in any other look, fail the
+ * tests.
  */
 export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   {
@@ -24,6 +26,18 @@ export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: strin
 ];
 
 const SEVERE = new Set(['critical', 'serious']);
+
+/** The rules run: WCAG 2.2 A and AA (target size among them), and axe's best practices. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Whether the page shows the product's own look, the only one where its prescribed colours stand. */
+async function productLook(page: Page): Promise<boolean> {
+  const look = await page.evaluate(() => ({
+    scheme: document.documentElement.dataset.scheme,
+    contrast: document.documentElement.dataset.contrast,
+  }));
+  return look.scheme !== 'dark' && look.contrast !== 'more';
+}
 
 export interface Finding {
   screen: string;
@@ -93,7 +107,9 @@ export function accessibilityFindings(page: Page): Promise<Finding[]> {
 
 async function findingsNow(page: Page): Promise<Finding[]> {
   const screen = page.url();
+  const asDesigned = await productLook(page);
   const results = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
     // The file viewer's frame shows the document service's page, not the app.
     .options({ iframes: false })
     .exclude('iframe')
@@ -102,7 +118,7 @@ async function findingsNow(page: Page): Promise<Finding[]> {
   for (const violation of results.violations) {
     if (!SEVERE.has(violation.impact ?? '')) continue;
     const nodes =
-      violation.id === 'color-contrast'
+      violation.id === 'color-contrast' && asDesigned
         ? violation.nodes.filter((node) => !prescribed(node.any[0]?.data as ContrastData | undefined))
         : violation.nodes;
     if (nodes.length === 0) continue;

@@ -49,9 +49,9 @@ const PAIRS: [ColorRole, ColorRole, number][] = [
   ),
   ['detailValue', 'surface', TEXT],
   ['inactive', 'surface', TEXT],
-  ...(['brand', 'danger', 'badge', 'tag', 'neutralButton', 'offline', 'toast', 'loadingBox'] as const).map(
-    (bg): [ColorRole, ColorRole, number] => ['onBrand', bg, TEXT],
-  ),
+  ...(
+    ['brand', 'danger', 'badge', 'tag', 'neutralButton', 'chip', 'offline', 'toast', 'loadingBox'] as const
+  ).map((bg): [ColorRole, ColorRole, number] => ['onBrand', bg, TEXT]),
   ['fieldBorder', 'surface', GRAPHIC],
 ];
 

@@ -44,10 +44,14 @@ export interface Palette {
   dangerText: string;
   /** The grey "拒绝" button of a waiting task. */
   neutralButton: string;
+  /** The grey of a name chip under its white name. */
+  chip: string;
   /** Characters a search matched. */
   highlight: string;
   /** Behind a sheet or a dialog. */
   backdrop: string;
+  /** The black veil at half opacity behind the dashboard's selector lists. */
+  veil: string;
   /** Behind the loading overlay's text, whatever the page below. */
   loadingBox: string;
   /** A toast's bubble. */
@@ -93,8 +97,10 @@ export const LIGHT: Palette = {
   danger: '#d9001b',
   dangerText: '#d9001b',
   neutralButton: '#d7d7d7',
+  chip: '#666666',
   highlight: '#0069c0',
   backdrop: 'rgba(0, 0, 0, 0.4)',
+  veil: 'rgba(0, 0, 0, 0.5)',
   loadingBox: 'rgba(0, 0, 0, 0.75)',
   toast: 'rgba(0, 0, 0, 0.8)',
   offline: '#5c5c5c',
@@ -138,8 +144,10 @@ export const DARK: Palette = {
   danger: '#c62828',
   dangerText: '#ff7b7b',
   neutralButton: '#616161',
+  chip: '#555555',
   highlight: '#7cc4ff',
   backdrop: 'rgba(0, 0, 0, 0.6)',
+  veil: 'rgba(0, 0, 0, 0.6)',
   loadingBox: 'rgba(0, 0, 0, 0.8)',
   toast: 'rgba(58, 58, 58, 0.96)',
   offline: '#4a4a4a',

@@ -46,7 +46,7 @@ export function LoadingNotice({ text, refreshControl }: NoticeProps & { text?: s
         <CText style={styles.text}>{text}</CText>
       ) : (
         <View accessible accessibilityRole="progressbar" accessibilityLabel="加载中">
-          <ActivityIndicator color={colors.brand} size="large" />
+          <ActivityIndicator color={colors.brandText} size="large" />
         </View>
       )}
     </ScrollView>
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   pressed: { opacity: 0.8 },
-  retryText: { color: colors.white },
+  retryText: { color: colors.onBrand },
 });

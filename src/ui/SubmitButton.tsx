@@ -30,7 +30,7 @@ export function SubmitButton({ label, onPress, busy, done }: SubmitButtonProps) 
       accessibilityState={state}
       style={({ pressed }) => [styles.button, (pressed || dimmed) && styles.pressed]}
     >
-      {busy === true && <ActivityIndicator color={colors.white} style={styles.spinner} />}
+      {busy === true && <ActivityIndicator color={colors.onBrand} style={styles.spinner} />}
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   spinner: { marginRight: 8 },
-  text: { color: colors.white, fontSize: 17 },
+  text: { color: colors.onBrand, fontSize: 17 },
 });

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.toast,
   },
-  text: { color: colors.white, fontSize: sizes.text, textAlign: 'center' },
+  text: { color: colors.onBrand, fontSize: sizes.text, textAlign: 'center' },
 });

@@ -113,7 +113,7 @@ export function MineScreen() {
   return (
     <ScrollView style={styles.page} testID="mine">
       <View style={styles.userRow}>
-        <Ionicons name="person-circle" size={64} color={colors.brand} accessibilityElementsHidden />
+        <Ionicons name="person-circle" size={64} color={colors.brandText} accessibilityElementsHidden />
         <Text style={styles.name} testID="mine-name">
           {name}
         </Text>

@@ -210,7 +210,7 @@ export function useSubmission(request: ScreenRequest, durations: Durations) {
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
-  rows: { backgroundColor: colors.white },
+  rows: { backgroundColor: colors.surface },
 });
 
 const styles = StyleSheet.create({
@@ -219,5 +219,5 @@ const styles = StyleSheet.create({
   dateButton: { minHeight: sizes.touch, justifyContent: 'center' },
   value: { color: colors.muted },
   half: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', marginLeft: 12 },
-  halfText: { color: colors.brand },
+  halfText: { color: colors.brandText },
 });

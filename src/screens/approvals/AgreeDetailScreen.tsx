@@ -175,6 +175,6 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
-  rows: { backgroundColor: colors.white },
-  decision: { backgroundColor: colors.white, marginBottom: 10 },
+  rows: { backgroundColor: colors.surface },
+  decision: { backgroundColor: colors.surface, marginBottom: 10 },
 });

@@ -211,9 +211,9 @@ export function ApprovalScreen({ navigation, route }: Props) {
         // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
         backBehavior="none"
         screenOptions={{
-          tabBarActiveTintColor: colors.brand,
+          tabBarActiveTintColor: colors.brandText,
           tabBarInactiveTintColor: colors.muted,
-          tabBarIndicatorStyle: { backgroundColor: colors.brand },
+          tabBarIndicatorStyle: { backgroundColor: colors.brandText },
           tabBarLabelStyle: { fontSize: 14 },
           sceneStyle: { backgroundColor: colors.page },
         }}

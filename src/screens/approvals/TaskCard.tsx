@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardHeight } from './taskCardLayout';
+import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE } from './taskCardLayout';
 import type { RowMarks } from './taskSearch';
 import {
   RESULT_AGREE,
@@ -47,31 +47,30 @@ interface TaskCardProps {
 function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: TaskCardProps) {
   const { fontScale } = useWindowDimensions();
   const line = Math.ceil(CARD_LINE * fontScale);
-  const lineStyle = { lineHeight: line, height: line };
+  const lineStyle = { lineHeight: line };
   const title = text(row.procInstName);
 
+  // Every line is drawn whole, over as many lines as it needs; only the summary is cut to two.
   const body = (
     <>
       <View style={[styles.title, { minHeight: Math.max(CARD_TITLE, line + 16) }]}>
-        <Text style={[styles.titleText, lineStyle]} numberOfLines={1}>
+        <Text style={[styles.titleText, lineStyle]}>
           <Highlighted text={title} ranges={marks?.procInstName} />
         </Text>
       </View>
       <View style={styles.rule} />
       <View style={styles.body}>
-        <Text style={[styles.line, lineStyle]} numberOfLines={1}>
+        <Text style={[styles.line, lineStyle]}>
           {'申请人： '}
           <Highlighted text={text(row.applicant)} ranges={marks?.applicant} />
         </Text>
-        <Text style={[styles.line, lineStyle]} numberOfLines={1}>
-          {'开始时间： ' + text(row.startTime)}
-        </Text>
-        <Text style={[styles.line, { lineHeight: line, height: line * 2 }]} numberOfLines={2}>
+        <Text style={[styles.line, lineStyle]}>{'开始时间： ' + text(row.startTime)}</Text>
+        <Text style={[styles.line, { lineHeight: line, minHeight: line * 2 }]} numberOfLines={2}>
           {'概要： '}
           <Highlighted text={text(row.brief)} ranges={marks?.brief} />
         </Text>
         {!firstTab && (
-          <Text style={[styles.line, lineStyle]} numberOfLines={1}>
+          <Text style={[styles.line, lineStyle]}>
             {'审批结果： ' + (row.result === null || row.result === undefined ? '未完成' : text(row.result))}
           </Text>
         )}
@@ -83,7 +82,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
   if (!firstTab) {
     return (
       <Pressable
-        style={[styles.card, { height: cardHeight(false, fontScale) - CARD_GAP }]}
+        style={styles.card}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -97,11 +96,10 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
     );
   }
 
-  const height = { height: cardHeight(true, fontScale) - CARD_GAP };
   if (selection) {
     if (!selection.tickable) {
       return (
-        <View style={[styles.card, height]}>
+        <View style={styles.card}>
           {body}
           <View style={[styles.foot, styles.selectFoot]}>
             <Text style={styles.note}>{NOT_TICKABLE}</Text>
@@ -112,7 +110,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
     const applicant = text(row.applicant);
     return (
       <Pressable
-        style={({ pressed }) => [styles.card, height, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => selection.onToggle(row)}
         accessibilityRole="checkbox"
         accessibilityLabel={applicant ? `${title}，${applicant}` : title}
@@ -125,7 +123,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
           <Ionicons
             name={selection.ticked ? 'checkbox' : 'square-outline'}
             size={26}
-            color={selection.ticked ? colors.brand : colors.muted}
+            color={selection.ticked ? colors.brandText : colors.muted}
           />
         </View>
       </Pressable>
@@ -133,7 +131,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
   }
 
   return (
-    <View style={[styles.card, height]}>
+    <View style={styles.card}>
       <Pressable
         onPress={() => onOpen(row)}
         accessibilityRole="button"
@@ -169,22 +167,28 @@ const styles = StyleSheet.create({
   card: {
     marginTop: CARD_GAP,
     marginHorizontal: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     overflow: 'hidden',
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   title: { justifyContent: 'center', paddingHorizontal: 12 },
-  titleText: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  titleText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   rule: { height: 1, backgroundColor: colors.separator },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
   line: { fontSize: 14, color: colors.muted },
-  foot: { height: CARD_FOOT, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 12 },
-  detail: { color: colors.brand, fontSize: sizes.text },
+  foot: {
+    minHeight: CARD_FOOT,
+    paddingVertical: 6,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+  },
+  detail: { color: colors.brandText, fontSize: sizes.text },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,7 +198,8 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     marginHorizontal: 4,
-    height: sizes.touch,
+    minHeight: sizes.touch,
+    paddingVertical: 4,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
@@ -202,5 +207,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   selectFoot: { alignItems: 'flex-start' },
   note: { color: colors.muted, fontSize: 14 },
-  buttonText: { color: colors.white, fontSize: sizes.text },
+  buttonText: { color: colors.onBrand, fontSize: sizes.text, textAlign: 'center' },
 });

@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import { batchTickable, taskKey } from './batchAgree';
 import { TaskCard } from './TaskCard';
-import { cardHeight } from './taskCardLayout';
 import type { RowMarks } from './taskSearch';
 import type { ResultCode, TaskRow } from '../../api/activity';
 import { shownText } from '../../core/format';
@@ -62,8 +61,7 @@ export const TaskList = memo(function TaskList({
   search,
   selection,
 }: TaskListProps) {
-  const { fontScale } = useWindowDimensions();
-  const height = cardHeight(firstTab, fontScale);
+  // Cards grow with their texts and the system's text size: the list measures each one.
   const renderItem = useCallback<ListRenderItem<TaskRow>>(
     ({ item }) => (
       <TaskCard
@@ -99,7 +97,6 @@ export const TaskList = memo(function TaskList({
       extraData={selection?.ticked}
       keyOf={keyExtractor}
       renderRow={renderItem}
-      rowHeight={height}
       keyboardShouldPersistTaps="handled"
       testID="taskList"
       style={styles.list}

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  batchText: { color: colors.brand, fontSize: sizes.text },
+  batchText: { color: colors.brandText, fontSize: sizes.text },
 });

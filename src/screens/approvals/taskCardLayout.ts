@@ -1,4 +1,5 @@
-// Cards have a fixed height per tab so the list can place any row without measuring it.
+// Measures of the task cards. A card grows with its texts; `cardHeight` is that of a card whose
+// texts each take one line (the summary two), which a list of short rows scrolls by.
 
 export const CARD_LINE = 22;
 export const CARD_TITLE = 44;

@@ -142,9 +142,7 @@ export function JournalScreen({ route, navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel={shownName ? `姓名，${shownName}` : '姓名'}
         >
-          <CText numberOfLines={1} style={styles.cellText}>
-            {shownName}
-          </CText>
+          <CText style={styles.cellText}>{shownName}</CText>
           <Ionicons name="caret-down" size={14} color={colors.muted} />
         </Pressable>
         <DateCell placeholder="开始日期" value={filters.start} onPress={() => setPicking('start')} />
@@ -225,7 +223,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
@@ -237,7 +235,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  cellText: { color: colors.black, marginRight: 4, flexShrink: 1 },
+  cellText: { color: colors.text, marginRight: 4, flexShrink: 1, textAlign: 'center' },
   viewCell: {
     minWidth: sizes.touch + 8,
     minHeight: sizes.touch,
@@ -247,7 +245,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: colors.separator,
   },
-  viewText: { color: colors.brand },
+  viewText: { color: colors.brandText },
   listContent: { padding: 10 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: 20, textAlign: 'center' },

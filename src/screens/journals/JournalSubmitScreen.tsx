@@ -144,6 +144,6 @@ export function JournalSubmitScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
-  rows: { backgroundColor: colors.white },
+  rows: { backgroundColor: colors.surface },
   arrow: { marginLeft: 4 },
 });

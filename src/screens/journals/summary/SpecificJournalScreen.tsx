@@ -168,5 +168,5 @@ export function SpecificJournalScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
-  rows: { backgroundColor: colors.white },
+  rows: { backgroundColor: colors.surface },
 });

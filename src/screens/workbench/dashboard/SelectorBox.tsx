@@ -93,15 +93,15 @@ export function SelectorBox<V extends number>({ text, entries, onSelect, testID 
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: colors.separator,
+    borderColor: colors.fieldBorder,
     borderRadius: 2,
     paddingHorizontal: 4,
     paddingVertical: 4,
   },
-  boxText: { fontSize: 13, color: colors.black },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  popup: { position: 'absolute', backgroundColor: colors.white, borderRadius: 2 },
+  boxText: { fontSize: 13, color: colors.text },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil },
+  popup: { position: 'absolute', backgroundColor: colors.surface, borderRadius: 2 },
   entry: { minHeight: sizes.touch, justifyContent: 'center', paddingHorizontal: 12 },
-  divided: { borderTopWidth: 1, borderTopColor: '#f7f7f7' },
-  entryText: { color: colors.black },
+  divided: { borderTopWidth: 1, borderTopColor: colors.divider },
+  entryText: { color: colors.text },
 });
