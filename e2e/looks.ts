@@ -75,7 +75,7 @@ export interface LayoutProblem {
 /** The layout problems of the screen shown now. */
 export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
   const problems = await page.evaluate(
-    (allowedCuts) => {
+    ([allowedCuts, cuttingBoxes]) => {
       const out: { kind: string; what: string }[] = [];
       const width = document.documentElement.clientWidth;
       const height = document.documentElement.clientHeight;
@@ -163,9 +163,11 @@ export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
           });
         }
         const text = (el.textContent ?? '').trim();
+        const designedCut = part.cutBy?.closest(cuttingBoxes.map((id) => `[data-testid="${id}"]`).join(','));
         if (
           ownText &&
           part.cutBy &&
+          !designedCut &&
           part.top < height &&
           part.bottom > 0 &&
           !allowedCuts.some((re) => new RegExp(re).test(text))
@@ -189,7 +191,7 @@ export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
       }
       return out;
     },
-    MAY_BE_CUT.map((re) => re.source),
+    [MAY_BE_CUT.map((re) => re.source), CUTTING_BOXES] as const,
   );
   return problems as LayoutProblem[];
 }

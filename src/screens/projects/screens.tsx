@@ -56,13 +56,7 @@ export function ProjectOverviewScreen({
     (record: Row) => navigation.navigate('OverviewDetails', { project: projectShelf.put(record) }),
     [navigation],
   );
-  return (
-    <FilteredListScreen
-      config={PROJECT_OVERVIEW}
-      Card={ProjectCard}
-      onOpen={onOpen}
-    />
-  );
+  return <FilteredListScreen config={PROJECT_OVERVIEW} Card={ProjectCard} onOpen={onOpen} />;
 }
 
 export function AssetInformationScreen() {
