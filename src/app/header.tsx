@@ -1,6 +1,7 @@
+import { HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePalette } from '../core/appearance';
 import type { Palette } from '../core/theme';
@@ -9,6 +10,25 @@ import { sizes } from '../core/theme';
 // Navigation works out colours of its own from the ones it is given (a tint, a badge's text), so
 // it is given the values of the look shown, not the references that styles hold.
 
+/**
+ * The title at the system's text size; a title too long for the bar at that size shrinks to fit,
+ * but never below its usual size.
+ */
+export function FittedHeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
+  const { fontScale } = useWindowDimensions();
+  return (
+    <HeaderTitle
+      tintColor={tintColor}
+      style={styles.title}
+      numberOfLines={1}
+      adjustsFontSizeToFit={fontScale > 1}
+      minimumFontScale={Math.min(1, 1 / fontScale)}
+    >
+      {children}
+    </HeaderTitle>
+  );
+}
+
 /** Brand bar with a centred white title; shared by every stack. */
 export function headerOptionsOf(palette: Palette): NativeStackNavigationOptions {
   return {
@@ -16,6 +36,9 @@ export function headerOptionsOf(palette: Palette): NativeStackNavigationOptions 
     headerTintColor: palette.onBrand,
     headerTitleAlign: 'center',
     headerTitleStyle: { color: palette.onBrand, fontSize: sizes.headerTitle },
+    headerTitle: ({ children, tintColor }) => (
+      <FittedHeaderTitle tintColor={tintColor}>{children}</FittedHeaderTitle>
+    ),
     headerShadowVisible: false,
   };
 }
@@ -58,4 +81,5 @@ export const BACK_TITLES: Partial<Record<string, string>> = {
 
 const styles = StyleSheet.create({
   slot: { width: sizes.touch, height: sizes.touch },
+  title: { fontSize: sizes.headerTitle },
 });
