@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { moveFocusTo } from '../core/platform/focusTarget';
 import { Text } from '../core/text';
 import { colors, sizes } from '../core/theme';
 
@@ -31,24 +32,30 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
   const [chosen, setChosen] = useState<number[]>(() => columns.map(() => 0));
   // The bar grows when a long entry wraps at a large text size; the list drops below it.
   const [barHeight, setBarHeight] = useState<number>(ROW);
+  // A closed list hands the focus back to its column.
+  const heads = useRef<(View | null)[]>([]);
+  const close = useCallback((column: number) => {
+    setOpen(null);
+    moveFocusTo(heads.current[column]);
+  }, []);
 
   // A keyboard closes an open list with Escape, as it closes a sheet.
   useEffect(() => {
     if (open === null || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(null);
+      if (e.key === 'Escape') close(open);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
+  }, [open, close]);
 
   const choose = useCallback(
     (column: number, index: number) => {
-      setOpen(null);
+      close(column);
       setChosen((current) => current.map((value, i) => (i === column ? index : value)));
       onSelect(column, index);
     },
-    [onSelect],
+    [onSelect, close],
   );
 
   const entries = open === null ? [] : (columns[open] ?? []);
@@ -81,6 +88,9 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
           return (
             <Pressable
               key={column}
+              ref={(node) => {
+                heads.current[column] = node;
+              }}
               onPress={() => setOpen(expanded ? null : column)}
               accessibilityRole="combobox"
               accessibilityLabel={title}
@@ -103,7 +113,7 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
         <>
           <Pressable
             style={[styles.backdrop, { top: barHeight, height }]}
-            onPress={() => setOpen(null)}
+            onPress={() => close(open)}
             accessibilityRole="button"
             accessibilityLabel="关闭"
           />

@@ -127,6 +127,8 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // iOS: the field being typed in scrolls up above the keyboard.
+      automaticallyAdjustKeyboardInsets
     >
       <View style={styles.decision}>
         {procInstName ? <FormRow label="流程名称" value={procInstName} /> : null}

@@ -194,13 +194,31 @@ export function ApprovalScreen({ navigation, route }: Props) {
   const batch = useBatchAgree(lists[0].data ?? NO_ROWS, getAllActivityData);
   const [searches] = useState(() => new Map<TabIndex, string>());
 
+  // After a decision the lists load again; the shown tab's first row then takes the focus.
+  const [focusFirst, setFocusFirst] = useState<TabIndex | null>(null);
+  const decided = route.params?.decided;
+  useEffect(() => {
+    if (decided !== undefined) setFocusFirst(shownTab.current);
+  }, [decided]);
+  const onFirstFocused = useCallback(() => setFocusFirst(null), []);
+
   // The overlay waits only for the first rows of the tab shown first, and stops at a failure.
   const overlay = lists[initialPage].state === 'loading' && head === null && !timedOut;
   const heads = useMemo(() => TAB_INDEXES.map((i) => (i === initialPage ? head : null)), [head, initialPage]);
   const [l0, l1, l2, l3] = lists;
   const centre = useMemo(
-    () => ({ lists: [l0, l1, l2, l3], heads, overlay, onOpen, onDecide, batch, searches }),
-    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide, batch, searches],
+    () => ({
+      lists: [l0, l1, l2, l3],
+      heads,
+      overlay,
+      onOpen,
+      onDecide,
+      batch,
+      searches,
+      focusFirst,
+      onFirstFocused,
+    }),
+    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide, batch, searches, focusFirst, onFirstFocused],
   );
 
   return (

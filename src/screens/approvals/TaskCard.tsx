@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE } from './taskCardLayout';
@@ -42,9 +42,11 @@ interface TaskCardProps {
   marks?: RowMarks;
   /** Set while tasks are ticked for a batch (first tab only). */
   selection?: CardSelection;
+  /** Given the card's main control (what opens it, or its checkbox), so that it can take the focus. */
+  focusRef?: Ref<View>;
 }
 
-function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: TaskCardProps) {
+function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focusRef }: TaskCardProps) {
   const { fontScale } = useWindowDimensions();
   const line = Math.ceil(CARD_LINE * fontScale);
   const lineStyle = { lineHeight: line };
@@ -82,6 +84,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
   if (!firstTab) {
     return (
       <Pressable
+        ref={focusRef}
         style={styles.card}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
@@ -110,6 +113,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
     const applicant = text(row.applicant);
     return (
       <Pressable
+        ref={focusRef}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => selection.onToggle(row)}
         accessibilityRole="checkbox"
@@ -133,6 +137,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection }: Tas
   return (
     <View style={styles.card}>
       <Pressable
+        ref={focusRef}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
         accessibilityLabel={title}

@@ -1,11 +1,12 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, type ListRenderItem, type View } from 'react-native';
 
 import { batchTickable, taskKey } from './batchAgree';
 import { TaskCard } from './TaskCard';
 import type { RowMarks } from './taskSearch';
 import type { ResultCode, TaskRow } from '../../api/activity';
 import { shownText } from '../../core/format';
+import { moveFocusTo } from '../../core/platform/focusTarget';
 import { colors } from '../../core/theme';
 import type { ScreenState } from '../../core/useScreenQuery';
 import { WindowedList, type ListNotice } from '../../ui/WindowedList';
@@ -42,6 +43,9 @@ interface TaskListProps {
   onDecide: (row: TaskRow, result: ResultCode) => void;
   search?: ListSearch | null;
   selection?: ListSelection | null;
+  /** Move the focus to the first row, then say so. */
+  focusFirstRow?: boolean;
+  onFirstRowFocused?: () => void;
 }
 
 // An id that is no number or text (a record may even carry its own toString) keys by position.
@@ -60,11 +64,20 @@ export const TaskList = memo(function TaskList({
   onDecide,
   search,
   selection,
+  focusFirstRow = false,
+  onFirstRowFocused,
 }: TaskListProps) {
+  const firstRow = useRef<View>(null);
+  useEffect(() => {
+    if (!focusFirstRow) return;
+    if (firstRow.current) moveFocusTo(firstRow.current);
+    onFirstRowFocused?.();
+  }, [focusFirstRow, onFirstRowFocused]);
   // Cards grow with their texts and the system's text size: the list measures each one.
   const renderItem = useCallback<ListRenderItem<TaskRow>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <TaskCard
+        focusRef={index === 0 ? firstRow : undefined}
         row={item}
         firstTab={firstTab}
         onOpen={onOpen}

@@ -47,6 +47,17 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
     () => (batch && selecting ? { ticked: batch.ticked, onToggle: batch.toggle } : null),
     [batch, selecting],
   );
+  // The first row takes the focus once the list asked for again after a decision has come.
+  const wantsFocus = centre?.focusFirst === index;
+  const fetching = list?.fetching === true;
+  const [reloaded, setReloaded] = useState(false);
+  if (!wantsFocus && reloaded) setReloaded(false);
+  if (wantsFocus && fetching && !reloaded) setReloaded(true);
+  const onFirstFocused = centre?.onFirstFocused;
+  const firstRowFocused = useCallback(() => {
+    setReloaded(false);
+    onFirstFocused?.();
+  }, [onFirstFocused]);
   if (!centre || !list) return null;
   const state = list.state === 'loading' && head ? 'loaded' : list.state;
   const shown = result?.rows ?? rows;
@@ -77,6 +88,8 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
         onDecide={centre.onDecide}
         search={listSearch}
         selection={selection}
+        focusFirstRow={wantsFocus && reloaded && !fetching}
+        onFirstRowFocused={firstRowFocused}
       />
       {batch && selecting && (
         <BatchBar

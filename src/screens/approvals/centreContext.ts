@@ -19,6 +19,12 @@ export interface CentreValue {
    * drawn again) and the reloads of its list; typing redraws only the page.
    */
   searches: Map<TabIndex, string>;
+  /**
+   * The tab whose first row takes the focus once its list has loaded again: after a decision,
+   * the user goes on from the top of the list.
+   */
+  focusFirst: TabIndex | null;
+  onFirstFocused: () => void;
 }
 
 export const CentreContext = createContext<CentreValue | null>(null);

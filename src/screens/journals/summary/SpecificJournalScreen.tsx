@@ -131,6 +131,8 @@ export function SpecificJournalScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // iOS: the field being typed in scrolls up above the keyboard.
+      automaticallyAdjustKeyboardInsets
     >
       <View style={styles.rows}>
         <SheetRow
