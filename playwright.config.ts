@@ -28,7 +28,11 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // What a screen reader meets along the main journeys, kept beside the tests.
+    toMatchAriaSnapshot: { pathTemplate: '{testDir}/transcripts/{arg}{ext}' },
+  },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     viewport: { width: 390, height: 844 },

@@ -1,11 +1,13 @@
 // Every screen in every look (light, dark, more contrast) at 320 and 390 px wide: no serious
 // accessibility finding, nothing that needs sideways scrolling or is cut off, targets of 44 px.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { accessibilityFindings, describeFindings, type Finding } from './axe';
 import { expect, signIn, storedSession, test, type Backend } from './backend';
 import { layoutProblems, LOOKS, settled, showLook, SIZES, type LayoutProblem } from './looks';
 import { DETAIL_ROUTE_BY_TYPE } from '../src/screens/approvals/routeTable';
+
+type Size = (typeof SIZES)[number];
 
 interface Screen {
   /** The address, or a way there from the workbench. */
@@ -36,9 +38,9 @@ async function loaded(page: Page, heading: string) {
 }
 
 /** Checks the screen shown in every look and size; gives what was found, with where. */
-async function checkEveryLook(page: Page, name: string): Promise<Problem[]> {
+async function checkEveryLook(page: Page, name: string, sizes: readonly Size[] = SIZES): Promise<Problem[]> {
   const found: Problem[] = [];
-  for (const size of SIZES) {
+  for (const size of sizes) {
     await page.setViewportSize(size);
     for (const look of LOOKS) {
       await showLook(page, look);
@@ -199,4 +201,132 @@ test('the journals in every look and size', async ({ page, backend }) => {
       heading: '今 日 工 作 总 结',
     },
   ]);
+});
+
+/**
+ * Opens an overlay at each size (it is placed for the window it opens in), checks it in every
+ * look, and closes it again.
+ */
+async function checkOverlay(
+  page: Page,
+  name: string,
+  open: () => Promise<void>,
+  shown: Locator,
+  close: () => Promise<void>,
+): Promise<Problem[]> {
+  const found: Problem[] = [];
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await settled(page);
+    await open();
+    await expect(shown).toBeVisible();
+    found.push(...(await checkEveryLook(page, name, [size])));
+    await close();
+    await expect(shown).toBeHidden();
+  }
+  return found;
+}
+
+test('the sheets, dialogs, pickers and lists that open over a screen in every look and size', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend, 'zhaomin');
+  await expect(page.getByRole('tab', { name: /工作台/, selected: true })).toBeVisible();
+  const found: Problem[] = [];
+  const button = (name: string | RegExp) =>
+    page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+
+  await page.goto(backend.url + '/home/mine');
+  await loaded(page, '我的');
+  found.push(
+    ...(await checkOverlay(
+      page,
+      'action sheet',
+      () => button(/^外观，/).click(),
+      page.getByText('外观?', { exact: true }),
+      () => button('取消').click(),
+    )),
+    ...(await checkOverlay(
+      page,
+      'alert',
+      () => button('退出登录').click(),
+      page.getByRole('alertdialog'),
+      () => page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click(),
+    )),
+  );
+
+  await page.goto(backend.url + '/home/GoOut');
+  await loaded(page, '外 出');
+  found.push(
+    ...(await checkOverlay(
+      page,
+      'date picker',
+      () =>
+        button(/^开始时间，/)
+          .first()
+          .click(),
+      button('确定'),
+      () => button('取消').click(),
+    )),
+    ...(await checkOverlay(
+      page,
+      'time wheels',
+      async () => {
+        await button(/^开始时间，/)
+          .first()
+          .click();
+        await button(/^选择时间，/).click();
+      },
+      page.getByRole('spinbutton', { name: '小时' }),
+      () => button('取消').click(),
+    )),
+    ...(await checkOverlay(
+      page,
+      'copy picker',
+      () => button(/^抄送列表/).click(),
+      page.getByLabel('搜索'),
+      () => button('返回').click(),
+    )),
+  );
+
+  await page.goto(backend.url + '/home/dashboard');
+  await loaded(page, '仪表盘');
+  found.push(
+    ...(await checkOverlay(
+      page,
+      'selector list',
+      () => button(/资产类型/).click(),
+      button('担保形式'),
+      () => page.getByTestId('selector-popup').getByRole('button', { name: '资产类型' }).click(),
+    )),
+  );
+
+  await page.goto(backend.url + '/home/ProjectOverview');
+  await loaded(page, '项 目 总 览');
+  found.push(
+    ...(await checkOverlay(
+      page,
+      'filter list',
+      () => page.getByRole('combobox').first().click(),
+      page.getByRole('menu'),
+      () => page.keyboard.press('Escape'),
+    )),
+  );
+
+  await page.goto(backend.url + '/home/Approval?initialPage=0');
+  await loaded(page, '审 批');
+  await button('批量同意').click();
+  await page.getByRole('searchbox').fill('请假申请-丁晨曦');
+  await page.getByRole('checkbox').first().click();
+  found.push(
+    ...(await checkOverlay(
+      page,
+      'batch dialog',
+      () => button('同意').click(),
+      page.getByTestId('batchAgreeDialog'),
+      () => page.getByTestId('batchAgreeDialog').getByRole('button', { name: '取消' }).click(),
+    )),
+  );
+  expect(report(found)).toEqual([]);
 });

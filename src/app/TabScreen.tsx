@@ -81,7 +81,7 @@ function tabIcon(label: string, withBubble = false) {
     return (
       // The tab is named by its label (and the unread total); the glyph and the bubble are for the eye.
       <View style={styles.icon} aria-hidden>
-        <Ionicons name={name} size={sizes.tabIcon} color={color} />
+        <Ionicons aria-hidden name={name} size={sizes.tabIcon} color={color} />
         {withBubble && <TabBubble />}
       </View>
     );

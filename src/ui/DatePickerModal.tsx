@@ -236,7 +236,8 @@ function PickerSheet({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  sheet: { backgroundColor: colors.surface, paddingBottom: 24, paddingHorizontal: 12 },
+  // Narrow sides leave a day 44 points wide on a 320-point screen.
+  sheet: { backgroundColor: colors.surface, paddingBottom: 24, paddingHorizontal: 4 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -72,7 +72,7 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
           <Text style={[styles.entryText, active && styles.active]}>{item}</Text>
-          {active && <Ionicons name="checkmark" size={18} color={colors.brandText} />}
+          {active && <Ionicons aria-hidden name="checkmark" size={18} color={colors.brandText} />}
         </Pressable>
       );
     },
@@ -101,6 +101,7 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
             >
               <Text style={[styles.headText, expanded && styles.active]}>{title}</Text>
               <Ionicons
+                aria-hidden
                 name={expanded ? 'caret-up' : 'caret-down'}
                 size={12}
                 color={expanded ? colors.brandText : colors.muted}

@@ -23,7 +23,7 @@ export function SearchField({ value, onChange, placeholder, onFocus, children }:
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
-        <Ionicons name="search" size={14} color={colors.placeholder} />
+        <Ionicons aria-hidden name="search" size={14} color={colors.placeholder} />
         <TextInput
           ref={input}
           value={value}
@@ -48,7 +48,7 @@ export function SearchField({ value, onChange, placeholder, onFocus, children }:
             accessibilityLabel={CLEAR_SEARCH}
             style={styles.clear}
           >
-            <Ionicons name="close-circle" size={18} color={colors.placeholder} />
+            <Ionicons aria-hidden name="close-circle" size={18} color={colors.placeholder} />
           </Pressable>
         )}
       </View>

@@ -44,7 +44,7 @@ export function StepList({ steps }: { steps: readonly Step[] }) {
             testID={`step-${index}-${step.state}`}
           >
             <View style={styles.rail}>
-              <Ionicons name={mark.icon} size={20} color={mark.color} />
+              <Ionicons aria-hidden name={mark.icon} size={20} color={mark.color} />
               {!last && <View style={styles.line} />}
             </View>
             <View style={styles.body}>

@@ -69,11 +69,11 @@ function AppearanceRow() {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowPicture} aria-hidden>
-        <Ionicons name="contrast" size={22} color={colors.brandText} />
+        <Ionicons aria-hidden name="contrast" size={22} color={colors.brandText} />
       </View>
       <CText style={styles.rowLabel}>{` ${APPEARANCE} `}</CText>
       <CText style={styles.rowValue}>{shown}</CText>
-      <Ionicons name="chevron-forward" size={20} color={colors.placeholder} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.placeholder} />
     </Pressable>
   );
 }
@@ -113,11 +113,11 @@ export function MineScreen() {
   return (
     <ScrollView style={styles.page} testID="mine">
       <View style={styles.userRow}>
-        <Ionicons name="person-circle" size={64} color={colors.brandText} accessibilityElementsHidden />
+        <Ionicons name="person-circle" size={64} color={colors.brandText} aria-hidden />
         <Text style={styles.name} testID="mine-name">
           {name}
         </Text>
-        <Ionicons name="chevron-forward" size={20} color={colors.placeholder} />
+        <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.placeholder} />
       </View>
       <View style={styles.spacer} />
       {ROWS.map((row) => (
@@ -130,7 +130,7 @@ export function MineScreen() {
         >
           <Image source={row.picture} style={styles.rowPicture} accessibilityIgnoresInvertColors />
           <CText style={styles.rowLabel}>{row.label}</CText>
-          <Ionicons name="chevron-forward" size={20} color={colors.placeholder} />
+          <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.placeholder} />
         </Pressable>
       ))}
       <View style={styles.spacer} />

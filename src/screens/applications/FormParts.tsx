@@ -22,7 +22,9 @@ export const SUBMITTED = '提交成功';
 export const CLOSE_AFTER_MS = 1000;
 
 export function Arrow() {
-  return <Ionicons name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />;
+  return (
+    <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />
+  );
 }
 
 /** A row showing a value with a forward arrow; tapping it does nothing unless `onPress` is given. */

@@ -125,6 +125,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
         {body}
         <View style={[styles.foot, styles.selectFoot]}>
           <Ionicons
+            aria-hidden
             name={selection.ticked ? 'checkbox' : 'square-outline'}
             size={26}
             color={selection.ticked ? colors.brandText : colors.muted}

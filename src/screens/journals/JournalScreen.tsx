@@ -143,7 +143,7 @@ export function JournalScreen({ route, navigation }: Props) {
           accessibilityLabel={shownName ? `姓名，${shownName}` : '姓名'}
         >
           <CText style={styles.cellText}>{shownName}</CText>
-          <Ionicons name="caret-down" size={14} color={colors.muted} />
+          <Ionicons aria-hidden name="caret-down" size={14} color={colors.muted} />
         </Pressable>
         <DateCell placeholder="开始日期" value={filters.start} onPress={() => setPicking('start')} />
         <DateCell placeholder="结束日期" value={filters.end} onPress={() => setPicking('end')} />

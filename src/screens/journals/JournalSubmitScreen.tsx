@@ -29,7 +29,9 @@ export const TODO_LIMIT = 80;
 const CLOSE_AFTER_MS = 1000;
 
 function Arrow() {
-  return <Ionicons name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />;
+  return (
+    <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />
+  );
 }
 
 /** Writes the day's journal: date, copies, tomorrow's plan and the entries of today's work. */

@@ -174,7 +174,7 @@ export function CopyRecipientPicker({
               style={styles.back}
               hitSlop={8}
             >
-              <Ionicons name="chevron-back" size={15} color={colors.onBrand} />
+              <Ionicons aria-hidden name="chevron-back" size={15} color={colors.onBrand} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">
               {title}
@@ -270,7 +270,7 @@ function SearchBar({
   return (
     <View style={styles.searchBar}>
       <View style={styles.searchBox}>
-        <Ionicons name="search" size={14} color={colors.placeholder} />
+        <Ionicons aria-hidden name="search" size={14} color={colors.placeholder} />
         <TextInput
           ref={input}
           value={value}
@@ -410,6 +410,7 @@ const NameRow = memo(function NameRow({ height, index, name, note, ticked, range
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
       <Ionicons
+        aria-hidden
         name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
         size={15}
         color={ticked ? colors.brandText : colors.placeholder}
