@@ -1,8 +1,8 @@
 // Accessibility checks of the screens a browser test visits: axe-core's critical and serious
 // findings, and controls whose name carries an icon-font glyph. Call `expectAccessible` on a
 // screen, or let the `page` fixture of ./backend check every screen (each has its own address).
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { source as axeSource, type AxeResults } from 'axe-core';
 
 /**
  * Colour pairs that the product's design prescribes and that fall short of the contrast rule.
@@ -105,15 +105,28 @@ export function accessibilityFindings(page: Page): Promise<Finding[]> {
   return oneAtATime(page, () => findingsNow(page));
 }
 
+/**
+ * Runs axe in the page itself, put there once per document. (The Playwright builder puts it
+ * there again for every run and finishes each run in a page of its own, a second or so each.)
+ * The file viewer's frame shows the document service's page, not the app. Only the violations
+ * are worked out in full.
+ */
+async function runAxe(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: typeof import('axe-core') }).axe.run(
+        { exclude: [['iframe']] },
+        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false },
+      ),
+    AXE_TAGS,
+  );
+}
+
 async function findingsNow(page: Page): Promise<Finding[]> {
   const screen = page.url();
   const asDesigned = await productLook(page);
-  const results = await new AxeBuilder({ page })
-    .withTags(AXE_TAGS)
-    // The file viewer's frame shows the document service's page, not the app.
-    .options({ iframes: false })
-    .exclude('iframe')
-    .analyze();
+  const results = await runAxe(page);
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (!SEVERE.has(violation.impact ?? '')) continue;

@@ -147,11 +147,23 @@ export async function storedSession(page: Page): Promise<{ username: string; tok
   });
 }
 
-/** Moves the go-out's end an hour on (by the keyboard), so that the absence lasts. */
+/**
+ * Makes the go-out last an hour (by the keyboard): its end an hour on, or, in the last hour of
+ * the day (where the hour wheel would go round to the same day's 00), its start an hour back.
+ */
 export async function endAnHourLater(page: Page) {
-  await page.getByRole('button', { name: /^结束时间，/ }).click();
+  const start =
+    (await page
+      .getByRole('button', { name: /^开始时间，/ })
+      .first()
+      .getAttribute('aria-label')) ?? '';
+  const lateInTheDay = / 23:\d\d$/.test(start);
+  await page
+    .getByRole('button', { name: lateInTheDay ? /^开始时间，/ : /^结束时间，/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: /^选择时间，/ }).click();
-  await page.getByRole('spinbutton', { name: '小时' }).press('ArrowUp');
+  await page.getByRole('spinbutton', { name: '小时' }).press(lateInTheDay ? 'ArrowDown' : 'ArrowUp');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
 }

@@ -49,7 +49,7 @@ export async function settled(page: Page): Promise<void> {
         const started = performance.now();
         const frame = () => {
           quiet += 1;
-          if (quiet >= 6 || performance.now() - started > 5000) {
+          if (quiet >= 3 || performance.now() - started > 5000) {
             observer.disconnect();
             resolve();
           } else requestAnimationFrame(frame);
