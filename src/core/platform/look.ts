@@ -1,6 +1,7 @@
 // iOS and Android: styles are made once, when their module loads, with plain colour values. The
 // values are settled before the screens' modules load (src/app/Root.tsx waits for the stored
 // choice and the system's contrast), and a later change of look shows from the next start.
+import * as SystemUI from 'expo-system-ui';
 import * as Updates from 'expo-updates';
 import { AccessibilityInfo, Appearance, DevSettings, Platform } from 'react-native';
 
@@ -39,6 +40,8 @@ export const look: LookPlatform = {
   },
   show(mode, forced) {
     Object.assign(values, paletteOf(mode));
+    // Behind the screens (while one slides in, under the keyboard): the look's page.
+    SystemUI.setBackgroundColorAsync(values.page).catch((e: unknown) => deviceLog.warn(`look: ${String(e)}`));
     try {
       // The system's own dialogs, pickers and keyboard follow the choice.
       Appearance.setColorScheme(forced ? mode.scheme : 'unspecified');

@@ -233,6 +233,8 @@ export function ApprovalScreen({ navigation, route }: Props) {
           tabBarInactiveTintColor: colors.muted,
           tabBarIndicatorStyle: { backgroundColor: colors.brandText },
           tabBarLabelStyle: { fontSize: 14 },
+          // Four labels side by side keep to one line each on a 320-point screen.
+          tabBarItemStyle: { paddingHorizontal: 4 },
           sceneStyle: { backgroundColor: colors.page },
         }}
         screenListeners={({ route: tab }) => ({

@@ -48,8 +48,9 @@ interface TaskCardProps {
 
 function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focusRef }: TaskCardProps) {
   const { fontScale } = useWindowDimensions();
+  // A text's line height grows with the system's text size by itself; a box's height does not.
   const line = Math.ceil(CARD_LINE * fontScale);
-  const lineStyle = { lineHeight: line };
+  const lineStyle = { lineHeight: CARD_LINE };
   const title = text(row.procInstName);
 
   // Every line is drawn whole, over as many lines as it needs; only the summary is cut to two.
@@ -67,7 +68,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
           <Highlighted text={text(row.applicant)} ranges={marks?.applicant} />
         </Text>
         <Text style={[styles.line, lineStyle]}>{'开始时间： ' + text(row.startTime)}</Text>
-        <Text style={[styles.line, { lineHeight: line, minHeight: line * 2 }]} numberOfLines={2}>
+        <Text style={[styles.line, { lineHeight: CARD_LINE, minHeight: line * 2 }]} numberOfLines={2}>
           {'概要： '}
           <Highlighted text={text(row.brief)} ranges={marks?.brief} />
         </Text>

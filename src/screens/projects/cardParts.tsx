@@ -13,13 +13,17 @@ export const SECTION_PAD = 6;
 export const RULE = 1;
 export const GAP = 10;
 
+/**
+ * A line's height at the system's text size, for boxes; a text's own line height (`LINE`) grows
+ * with the text size by itself.
+ */
 export const lineFor = (fontScale: number) => Math.ceil(LINE * fontScale);
 
 const LABEL_WIDTH = 96;
 
 /** Two texts, one at the left and one at the right, each over as many lines as it needs. */
-export function HeadLine({ left, right, line }: { left: string; right: string; line: number }) {
-  const style = [styles.head, { lineHeight: line }];
+export function HeadLine({ left, right }: { left: string; right: string }) {
+  const style = [styles.head, { lineHeight: LINE }];
   return (
     <View style={[styles.headRow, { paddingVertical: HEAD_PAD }]}>
       <Text style={[style, styles.left]}>{left}</Text>
@@ -51,9 +55,9 @@ export function Field({ label, value, line, children, third }: FieldProps) {
   const labelWidth = Math.round(LABEL_WIDTH * Math.min(line / LINE, 1.5));
   return (
     <View style={[styles.field, { paddingVertical: ROW_PAD }]}>
-      <Text style={[styles.label, { lineHeight: line, width: labelWidth }]}>{label}</Text>
+      <Text style={[styles.label, { lineHeight: LINE, width: labelWidth }]}>{label}</Text>
       <View style={styles.value}>
-        {children ?? <Text style={[styles.valueText, { lineHeight: line }]}>{value}</Text>}
+        {children ?? <Text style={[styles.valueText, { lineHeight: LINE }]}>{value}</Text>}
       </View>
       {third !== undefined && <View style={styles.third}>{third}</View>}
     </View>

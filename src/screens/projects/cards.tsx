@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Field, HeadLine, Rule, Section, cardStyles, lineFor, ROW_PAD } from './cardParts';
+import { Field, HeadLine, LINE, Rule, Section, cardStyles, lineFor, ROW_PAD } from './cardParts';
 import { dateOrNone, orNone, shown, type Row } from './filterFrame';
 import { formattedNumber } from '../../core/format';
 import { S } from '../../core/strings';
@@ -21,11 +21,11 @@ function useLine() {
   return lineFor(useWindowDimensions().fontScale);
 }
 
-function FootCells({ cells, line, blue }: { cells: string[]; line: number; blue?: number }) {
+function FootCells({ cells, blue }: { cells: string[]; blue?: number }) {
   return (
     <View style={[styles.cells, { paddingVertical: ROW_PAD }]}>
       {cells.map((text, i) => (
-        <Text key={i} style={[styles.cell, { lineHeight: line }, i === blue && styles.detail]}>
+        <Text key={i} style={[styles.cell, { lineHeight: LINE }, i === blue && styles.detail]}>
           {text}
         </Text>
       ))}
@@ -41,7 +41,7 @@ function ProjectCardView({ record, onPress }: CardProps) {
       onPress={onPress ? () => onPress(record) : undefined}
       accessibilityLabel={shown(record.projectName)}
     >
-      <HeadLine left={shown(record.spvName)} right={shown(record.projectName)} line={line} />
+      <HeadLine left={shown(record.spvName)} right={shown(record.projectName)} />
       <Rule />
       <Section>
         <Field label={S.TAVOAMOUNT} value={amount(record.tavoAmount)} line={line} third={null} />
@@ -55,13 +55,9 @@ function ProjectCardView({ record, onPress }: CardProps) {
       </Section>
       <Rule />
       <Section>
-        <FootCells
-          cells={[S.INVESTMANAGERNAME, S.ASSETMANAGERNAME, dateOrNone(record.contrTime)]}
-          line={line}
-        />
+        <FootCells cells={[S.INVESTMANAGERNAME, S.ASSETMANAGERNAME, dateOrNone(record.contrTime)]} />
         <FootCells
           cells={[shown(record.investManagerName), shown(record.assetManagerName), '详情']}
-          line={line}
           blue={2}
         />
       </Section>
@@ -73,7 +69,7 @@ function AssetCardView({ record }: CardProps) {
   const line = useLine();
   return (
     <Card style={cardStyles.card}>
-      <HeadLine left={shown(record.assetName)} right={shown(record.fundName)} line={line} />
+      <HeadLine left={shown(record.assetName)} right={shown(record.fundName)} />
       <Rule />
       <Section>
         <Field label={S.PROJECTNAME} value={shown(record.projectName)} line={line} />
@@ -86,7 +82,7 @@ function AssetCardView({ record }: CardProps) {
       </Section>
       <Rule />
       <Section>
-        <Text style={[styles.foot, { lineHeight: line, marginVertical: ROW_PAD }]}>
+        <Text style={[styles.foot, { lineHeight: LINE, marginVertical: ROW_PAD }]}>
           {S.DEBRESOURCE + ' : ' + orNone(record.debResource)}
         </Text>
       </Section>
@@ -98,7 +94,7 @@ function MortgageCardView({ record }: CardProps) {
   const line = useLine();
   return (
     <Card style={cardStyles.card}>
-      <HeadLine left={shown(record.projectName)} right={shown(record.assetName)} line={line} />
+      <HeadLine left={shown(record.projectName)} right={shown(record.assetName)} />
       <Rule />
       <Section>
         <Field label={S.MORTGAGENAME} value={shown(record.mortgageName)} line={line} />
@@ -119,7 +115,7 @@ function DisposalCardView({ record }: CardProps) {
   const line = useLine();
   return (
     <Card style={cardStyles.card}>
-      <HeadLine left={shown(record.projectName)} right={shown(record.assetName)} line={line} />
+      <HeadLine left={shown(record.projectName)} right={shown(record.assetName)} />
       <Rule />
       <Section>
         <Field label={S.DISPOSALMODE} value={shown(record.disposalTypeName)} line={line} />
