@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The areas of the app: a file of one imports nothing of another (what two share lives in ui or core).
+// Import cycles are found by scripts/importCycles.mjs, in one pass over the graph, in the lint step.
 const AREAS = ['account', 'workbench', 'approvals', 'applications', 'projects', 'journals'];
 
 module.exports = defineConfig([
@@ -45,8 +46,10 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // TypeScript checks the members of a namespace import (typecheck step); the rule would parse
+    // every module imported to check them again.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
   },
   {
     // The layers: api ← core ← ui ← screens ← app. Tests may put any layers together.

@@ -1,4 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+// The library's own setting alone: its index needs `expect`, which is not there yet.
+import { configure } from '@testing-library/react-native/build/config';
+
+// `findBy…` and `waitFor` wait for what the screen shows; on real timers a loaded machine may
+// take more than the default second to show it.
+configure({ asyncUtilTimeout: 10_000 });
+
 // Jest-only stand-ins for native modules that have no JavaScript fallback.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { endAnHourLater, expect, signIn, test } from './backend';
+import { cardNamed } from './cards';
 
 test('a travel application is started and shows among the processes its applicant started', async ({
   page,
@@ -28,7 +29,7 @@ test('a travel application is started and shows among the processes its applican
   await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
 
   await page.getByRole('button', { name: '我发起的', exact: true }).click();
-  const card = page.getByRole('button', { name: '出差申请-陈杰', exact: true }).filter({ hasText: '郑州' });
+  const card = page.getByRole('button', { name: cardNamed('出差申请-陈杰') }).filter({ hasText: '郑州' });
   await expect(card.first()).toBeVisible();
   await expect(card.first()).toContainText('开始时间：');
 });
@@ -82,7 +83,7 @@ test('of two colleagues who share a name, only the one ticked receives the copy'
   await expect(page.getByRole('checkbox', { name: '周婷，投资管理部' })).toBeVisible();
   await page.getByRole('checkbox', { name: '周婷，综合管理部' }).click();
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(page.getByRole('button', { name: '抄送列表，周婷' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '抄送列表，周婷（综合管理部）' })).toBeVisible();
 
   await endAnHourLater(page);
   await page.getByLabel('外出事由').fill('赴法院');

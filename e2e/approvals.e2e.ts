@@ -1,14 +1,17 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { expect, signIn, storedSession, test, type Backend } from './backend';
+import { cardNamed } from './cards';
+import { settled } from './settled';
 
 /** Scrolls the visible list until the card is drawn (the lists draw only what is on screen). */
 async function findCard(page: Page, title: string, hasText?: string): Promise<Locator> {
-  const card = page.getByRole('button', { name: title, exact: true }).filter(hasText ? { hasText } : {});
+  const card = page.getByRole('button', { name: cardNamed(title) }).filter(hasText ? { hasText } : {});
   for (let i = 0; i < 60 && (await card.count()) === 0; i += 1) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(100);
+    // The rows that come into view are drawn once the scroll has ended.
+    await settled(page);
   }
   await expect(card).toBeVisible();
   return card;
@@ -64,8 +67,8 @@ test('an approval moves the task on: lists reload, the next approver and the app
   // Back on the centre, on the tab where the approver was, with the lists loaded again.
   await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '待我审批', selected: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '估值会申请-沈晓峰', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: cardNamed('估值会申请-沈晓峰') })).toBeVisible();
+  await expect(page.getByRole('button', { name: cardNamed(title) })).toHaveCount(0);
   await page.getByRole('tab', { name: '我已审批' }).click();
   const done = await findCard(page, title, '2026-12-08');
   await expect(footOf(done)).toContainText('审批结果： 未完成');
@@ -144,7 +147,7 @@ test('finance steps take the pay date', async ({ page, backend }) => {
     await expect(page.getByText('付款日期', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '提交', exact: true }).click();
     await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
-    await expect(page.getByRole('button', { name: row.procInstName, exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: cardNamed(row.procInstName) })).toHaveCount(0);
     await page.mouse.wheel(0, -20000);
   }
 });
@@ -163,7 +166,7 @@ test('a handover names the asset manager chosen at its step', async ({ page, bac
   // The newest of the handovers she has acted on comes first.
   await page.getByRole('tab', { name: '我已审批' }).click();
   await expect(page.getByText('加载中', { exact: true })).toBeHidden();
-  const newest = page.getByRole('button', { name: title, exact: true }).first();
+  const newest = page.getByRole('button', { name: cardNamed(title) }).first();
   await expect(newest).toBeVisible();
   await newest.click();
   await expect(page.getByRole('heading', { name: '项 目 交 接' })).toBeVisible();
@@ -181,11 +184,11 @@ test.describe('the file viewer without a viewer prefix', () => {
       await signIn(page, backend, 'chenjie');
       await page.getByRole('button', { name: '我发起的', exact: true }).click();
       // Any of the applicant's SPV applications: each carries attachments.
-      const card = page.getByRole('button', { name: 'SPV申请-陈杰', exact: true }).first();
+      const card = page.getByRole('button', { name: cardNamed('SPV申请-陈杰') }).first();
       for (let i = 0; i < 60 && (await card.count()) === 0; i += 1) {
         await page.mouse.move(195, 500);
         await page.mouse.wheel(0, 700);
-        await page.waitForTimeout(100);
+        await settled(page);
       }
       await card.click();
       const file = page.getByRole('button', { name: /^文件名称 / }).first();

@@ -1,8 +1,11 @@
 // Accessibility checks of the screens a browser test visits: axe-core's critical and serious
-// findings, and controls whose name carries an icon-font glyph. Call `expectAccessible` on a
-// screen, or let the `page` fixture of ./backend check every screen (each has its own address).
+// findings, and controls whose name carries an icon-font glyph, read on a screen at rest
+// (./settled). Call `expectAccessible` on a screen, or let the `page` fixture of ./backend check
+// every screen (each has its own address).
 import type { Page } from '@playwright/test';
 import { source as axeSource, type AxeResults } from 'axe-core';
+
+import { KEEP_FRAMES_SCRIPT, atRest } from './settled';
 
 /**
  * Colour pairs that the product's design prescribes and that fall short of the contrast rule.
@@ -90,7 +93,7 @@ async function glyphNames(page: Page): Promise<Finding[]> {
   }));
 }
 
-// One axe run at a time on a page: the screen watcher and a test's own check share it.
+// One check at a time on a page: the screen watcher and a test's own check share it.
 const running = new WeakMap<Page, Promise<unknown>>();
 
 function oneAtATime<T>(page: Page, task: () => Promise<T>): Promise<T> {
@@ -100,9 +103,53 @@ function oneAtATime<T>(page: Page, task: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** The severe findings on the screen shown now. */
-export function accessibilityFindings(page: Page): Promise<Finding[]> {
-  return oneAtATime(page, () => findingsNow(page));
+// Readings of a screen that kept changing while it was read, before the check gives up.
+const READINGS = 5;
+
+/**
+ * The severe findings on the screen shown now, read once it is at rest and only from a reading
+ * during which nothing on it changed; null when it did not hold still (`READINGS` times).
+ */
+function findingsAtRest(page: Page): Promise<Finding[] | null> {
+  const readingAtRest = async (): Promise<Finding[] | null | 'moved'> => {
+    const rest = await atRest(page);
+    if (!rest) return null;
+    const found = await findingsNow(page);
+    return (await rest.still()) ? found : 'moved';
+  };
+  return oneAtATime(page, async () => {
+    for (let reading = 0; reading < READINGS; reading += 1) {
+      const found = await readingAtRest();
+      if (found === null || found === 'moved') {
+        if (found === null) return null;
+        continue;
+      }
+      if (found.length === 0) return found;
+      // Axe reads a screen in a few milliseconds: what it found must still be there on a second
+      // reading at rest, so that a fade that began right after the first is not taken for it.
+      const again = await readingAtRest();
+      if (again === null) return null;
+      if (again === 'moved') continue;
+      return steady(found, again);
+    }
+    return null;
+  });
+}
+
+/** The findings of `first` that `second` has too, with the targets both have. */
+function steady(first: readonly Finding[], second: readonly Finding[]): Finding[] {
+  return first.flatMap((finding) => {
+    const again = second.find((f) => f.rule === finding.rule);
+    const targets = finding.targets.filter((t) => again?.targets.includes(t));
+    return targets.length > 0 ? [{ ...finding, targets }] : [];
+  });
+}
+
+/** The severe findings on the screen shown now, once it is at rest. */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  const found = await findingsAtRest(page);
+  if (!found) throw new Error(`the screen at ${page.url()} did not hold still to be checked`);
+  return found;
 }
 
 /**
@@ -113,14 +160,22 @@ export function accessibilityFindings(page: Page): Promise<Finding[]> {
  */
 async function runAxe(page: Page): Promise<AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(
-    (tags) =>
-      (window as unknown as { axe: typeof import('axe-core') }).axe.run(
-        { exclude: [['iframe']] },
-        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false },
-      ),
-    AXE_TAGS,
-  );
+  // A test may run axe on the page itself meanwhile (through the Playwright builder): one run at
+  // a time, so this one starts once that one has ended.
+  return page.evaluate(async (tags) => {
+    const w = window as unknown as {
+      axe: typeof import('axe-core') & { _running?: boolean };
+      // The browser's own frames, kept by ./settled where the page's clock stands in for them.
+      __restFrame?: (cb: FrameRequestCallback) => number;
+    };
+    const frame = w.__restFrame ?? requestAnimationFrame.bind(window);
+    while (w.axe._running) await new Promise((resolve) => frame(resolve));
+    const axe = w.axe;
+    return axe.run(
+      { exclude: [['iframe']] },
+      { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false },
+    );
+  }, AXE_TAGS);
 }
 
 async function findingsNow(page: Page): Promise<Finding[]> {
@@ -152,79 +207,111 @@ export function describeFindings(findings: readonly Finding[]): string {
     .join('\n');
 }
 
-/** Fails with the findings, when there are any, of the screen shown now. */
+/** Fails with the findings, when there are any, of the screen shown now once it is at rest. */
 export async function expectAccessible(page: Page): Promise<void> {
   const findings = await accessibilityFindings(page);
   if (findings.length > 0) throw new Error(`accessibility findings:\n${describeFindings(findings)}`);
 }
 
-/** The findings of `first` that `second` still has, with the targets both have. */
-function steady(first: readonly Finding[], second: readonly Finding[]): Finding[] {
-  return first.flatMap((finding) => {
-    const again = second.find((f) => f.rule === finding.rule);
-    const targets = finding.targets.filter((t) => again?.targets.includes(t));
-    return targets.length > 0 ? [{ ...finding, targets }] : [];
+/**
+ * Reported from the page the moment an element is marked aria-modal without being a dialog: a
+ * screen reader is then told of a modal that it cannot name or leave. Checked on every change
+ * of the document, so that a dialog still fading in, or one under another, is not missed.
+ */
+const MODAL_ROLES_SCRIPT = `(() => {
+  const seen = new Set();
+  const look = () => {
+    for (const el of document.querySelectorAll('[aria-modal="true"]')) {
+      const role = el.getAttribute('role');
+      if (role === 'dialog' || role === 'alertdialog') continue;
+      const name = el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.tagName;
+      const target = el.tagName.toLowerCase() + '[aria-label="' + name + '"] role=' + role;
+      if (seen.has(target)) continue;
+      seen.add(target);
+      window.__modalWithoutDialogRole?.(target);
+    }
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-modal', 'role'],
   });
-}
-
-// A screen is checked once it has settled (fades and slides done), if it is still on display.
-const SETTLE_MS = 700;
+})()`;
 
 /**
- * Checks every screen the page shows: each change of address schedules a check of the screen
- * once it has settled. `stop` runs a last check and gives every finding, once per rule and screen.
+ * Checks every screen the page shows: each change of address checks the screen once it is at
+ * rest, and every element marked modal must be a dialog from the moment it is. `stop` runs a
+ * last check and gives every finding, once per rule and screen.
  */
-export function watchScreens(page: Page): { stop: () => Promise<Finding[]> } {
+export async function watchScreens(page: Page): Promise<{ stop: () => Promise<Finding[]> }> {
   const findings: Finding[] = [];
   const checked = new Set<string>();
   let queue: Promise<void> = Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
+
+  const keep = (found: readonly Finding[]) => {
+    for (const finding of found) {
+      const key = `${finding.screen} ${finding.rule}`;
+      if (checked.has(key)) continue;
+      checked.add(key);
+      findings.push(finding);
+    }
+  };
+
+  await page.exposeFunction('__modalWithoutDialogRole', (target: string) =>
+    keep([
+      {
+        screen: page.url(),
+        rule: 'aria-allowed-attr',
+        impact: 'critical',
+        targets: [target],
+        summary: 'aria-modal on an element that is no dialog',
+      },
+    ]),
+  );
+  await page.addInitScript(KEEP_FRAMES_SCRIPT);
+  await page.addInitScript(MODAL_ROLES_SCRIPT);
 
   const check = (url: string) => {
     queue = queue.then(async () => {
       if (stopped || page.isClosed() || page.url() !== url) return;
-      let found: Finding[];
       try {
-        found = await accessibilityFindings(page);
-        // A fade or a slide caught half-way is not the screen: only what is still there a
-        // moment later counts.
-        if (found.length > 0) {
-          await page.waitForTimeout(SETTLE_MS);
-          if (page.url() !== url) return;
-          found = steady(found, await accessibilityFindings(page));
-        }
+        // A screen the test leaves, or changes, before it is at rest is not checked here: the
+        // next screen gets its own check, and the last one is checked at the end.
+        const found = await findingsAtRest(page);
+        if (found && page.url() === url) keep(found);
       } catch {
-        // The page moved on while it was being read; the next screen gets its own check.
-        return;
-      }
-      for (const finding of found) {
-        const key = `${finding.screen} ${finding.rule}`;
-        if (checked.has(key)) continue;
-        checked.add(key);
-        findings.push(finding);
+        // The page moved on while it was being read.
       }
     });
   };
 
   const onNavigated = (frame: { parentFrame: () => unknown; url: () => string }) => {
     if (frame.parentFrame() !== null) return;
-    clearTimeout(timer);
-    const url = frame.url();
-    timer = setTimeout(() => check(url), SETTLE_MS);
+    check(frame.url());
   };
   page.on('framenavigated', onNavigated);
 
   return {
     async stop() {
-      clearTimeout(timer);
       page.off('framenavigated', onNavigated);
-      if (!page.isClosed()) {
-        await page.waitForTimeout(SETTLE_MS);
-        check(page.url());
-      }
       await queue;
       stopped = true;
+      if (!page.isClosed()) {
+        const found = await findingsAtRest(page).catch(() => undefined);
+        if (found) keep(found);
+        if (found === null)
+          keep([
+            {
+              screen: page.url(),
+              rule: 'at-rest',
+              impact: 'serious',
+              targets: ['document'],
+              summary: 'the last screen did not hold still to be checked',
+            },
+          ]);
+      }
       return findings;
     },
   };

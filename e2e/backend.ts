@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 import { describeFindings, watchScreens } from './axe';
+import { settled } from './settled';
 
 const root = join(__dirname, '..');
 
@@ -100,6 +101,22 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
   return { backend, stop };
 }
 
+// The requests of each test's page that have not yet been answered.
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/**
+ * Waits until the page has been answered every request it made and shows the answers at rest:
+ * nothing more is coming from what the test did so far.
+ */
+export async function quiet(page: Page) {
+  const open = inFlight.get(page);
+  if (!open) throw new Error('quiet() needs the page of the test fixture');
+  do {
+    await expect.poll(() => open.size).toBe(0);
+    await settled(page);
+  } while (open.size > 0);
+}
+
 /**
  * Every test gets its own backend on a free port with a freshly seeded database, and every
  * screen its page shows is checked for accessibility.
@@ -111,7 +128,12 @@ export const test = base.extend<{ backend: Backend }>({
     await stop();
   },
   page: async ({ page }, use, testInfo) => {
-    const watch = watchScreens(page);
+    const open = new Set<Request>();
+    inFlight.set(page, open);
+    page.on('request', (request) => open.add(request));
+    page.on('requestfinished', (request) => open.delete(request));
+    page.on('requestfailed', (request) => open.delete(request));
+    const watch = await watchScreens(page);
     await use(page);
     const findings = await watch.stop();
     // A test that failed already says why; the findings would only bury it.
@@ -149,21 +171,28 @@ export async function storedSession(page: Page): Promise<{ username: string; tok
 
 /**
  * Makes the go-out last an hour (by the keyboard): its end an hour on, or, in the last hour of
- * the day (where the hour wheel would go round to the same day's 00), its start an hour back.
+ * the day, where the end cannot pass midnight, its start an hour back.
  */
 export async function endAnHourLater(page: Page) {
-  const start =
-    (await page
-      .getByRole('button', { name: /^开始时间，/ })
-      .first()
-      .getAttribute('aria-label')) ?? '';
-  const lateInTheDay = / 23:\d\d$/.test(start);
-  await page
-    .getByRole('button', { name: lateInTheDay ? /^开始时间，/ : /^结束时间，/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: /^选择时间，/ }).click();
-  await page.getByRole('spinbutton', { name: '小时' }).press(lateInTheDay ? 'ArrowDown' : 'ArrowUp');
-  await page.getByRole('button', { name: '确定', exact: true }).click();
+  const turnHour = async (which: RegExp, key: 'ArrowUp' | 'ArrowDown', unless?: number) => {
+    await page.getByRole('button', { name: which }).click();
+    await page.getByRole('button', { name: /^选择时间，/ }).click();
+    const hour = page.getByRole('spinbutton', { name: '小时' });
+    // The wheels take keys once the picker has slid in and holds the focus.
+    await settled(page);
+    const before = Number(await hour.getAttribute('aria-valuenow'));
+    const turned = before !== unless;
+    if (turned) {
+      await hour.press(key);
+      await expect(hour).toHaveAttribute(
+        'aria-valuenow',
+        String((before + (key === 'ArrowUp' ? 1 : 23)) % 24),
+      );
+    }
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.getByRole('button', { name: '确定', exact: true })).toBeHidden();
+    return turned;
+  };
+  if (!(await turnHour(/^结束时间，/, 'ArrowUp', 23))) await turnHour(/^开始时间，/, 'ArrowDown');
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
 }

@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, storedSession, test } from './backend';
+import { cardNamed } from './cards';
 
 const SEARCH = '搜索流程、申请人、概要';
 
 /** Narrows the first tab to one task and ticks it. */
 async function tick(page: Page, title: string, applicant: string) {
   await page.getByRole('searchbox', { name: SEARCH }).fill(title);
-  const box = page.getByRole('checkbox', { name: `${title}，${applicant}` });
+  const box = page.getByRole('checkbox', { name: cardNamed(title, applicant) });
   await box.click();
   await expect(box).toBeChecked();
 }
@@ -94,4 +95,36 @@ test('agrees to three office requests in one go; one handled elsewhere first is 
     await page.getByRole('searchbox', { name: SEARCH }).fill(title);
     await expect(page.getByText('没有匹配的任务')).toBeVisible();
   }
+});
+
+test("the user's own application, returned to them, cannot be ticked: it is theirs to change and resubmit", async ({
+  page,
+  backend,
+}) => {
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/activity/completeTask')) sent.push(r.postDataJSON());
+  });
+  await signIn(page, backend, 'zhaomin');
+  await expect(page.getByRole('tab', { name: /工作台/, selected: true })).toBeVisible();
+  // Her own leave, returned to her by the general manager, waits first in her list.
+  const { username, token } = await storedSession(page);
+  const waiting = await backend.api('/activity/assigneTask', { userId: username, token });
+  const own = waiting.data.userTask.find((t: { procInstName: string }) => t.procInstName === '请假申请-赵敏');
+  expect(own).toMatchObject({ aprType: 24, submitFlag: false, resubmit: true });
+
+  await page.getByRole('button', { name: '待我审批', exact: true }).click();
+  await expect(page.getByText(/^申请人： /).first()).toBeVisible();
+  await page.getByRole('button', { name: '批量同意' }).click();
+  await page.getByRole('button', { name: '全选' }).click();
+  await page.getByRole('searchbox', { name: SEARCH }).fill('请假申请-赵敏');
+  await expect(page.getByText('需本人修改后重新提交')).toBeVisible();
+  await expect(page.getByRole('checkbox')).toHaveCount(0);
+  await page.getByRole('button', { name: '清除搜索' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const dialog = page.getByTestId('batchAgreeDialog');
+  await expect(dialog.getByText('确认同意')).toBeVisible();
+  await expect(dialog.getByText(/^请假申请-赵敏/)).toHaveCount(0);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  expect(sent).toEqual([]);
 });

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signIn, test } from './backend';
+import { cardNamed } from './cards';
 
 /** Opens with the keyboard, as a user without a pointer does. */
 async function openByKeyboard(opener: Locator) {
@@ -104,7 +105,7 @@ test('after a decision the toast is said and the first row of the list has the f
   await onWorkbench(page, backend, 'zhaomin');
   await page.getByRole('button', { name: '待我审批', exact: true }).click();
   await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
-  const card = page.getByRole('button', { name: '请假申请-赵敏', exact: true });
+  const card = page.getByRole('button', { name: cardNamed('请假申请-赵敏') });
   await expect(card).toBeVisible();
   await card.locator('xpath=..').getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByRole('heading', { name: '审 批 结 果' })).toBeVisible();

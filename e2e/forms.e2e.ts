@@ -166,7 +166,7 @@ test('a rejection without an opinion is asked once more, sent once, and then tol
   await page.getByRole('button', { name: '待我审批', exact: true }).click();
   await expect(page.getByText('加载中', { exact: true })).toBeHidden();
   const card = page.getByRole('button', { name: /-/ }).first();
-  const title = (await card.getAttribute('aria-label'))!;
+  const title = (await card.getAttribute('aria-label'))!.split('\u2002')[0]!;
   await card.locator('xpath=..').getByRole('button', { name: '拒绝', exact: true }).click();
   await expect(page.getByRole('heading', { name: '审 批 结 果' })).toBeVisible();
   // The form names the task it completes.

@@ -53,7 +53,9 @@ test('a month of one\'s journals: a count on each day written, "未写" on worki
   const written = [...counts.keys()][0]!;
   await page.getByRole('button', { name: new RegExp(`^12月${written}日 .*，日志 `) }).click();
   await expect(
-    page.getByRole('button', { name: `陈杰，2026/12/${String(written).padStart(2, '0')}` }).first(),
+    page
+      .getByRole('button', { name: new RegExp(`^陈杰\\s.*\\s2026/12/${String(written).padStart(2, '0')}$`) })
+      .first(),
   ).toBeVisible();
 
   // The month before, and back.
@@ -70,5 +72,5 @@ test('a month of one\'s journals: a count on each day written, "未写" on worki
   await expect(page.getByRole('heading', { name: '2026年12月' })).toBeVisible();
   await page.getByRole('button', { name: '列表' }).click();
   await expect(page.getByRole('button', { name: '姓名，陈杰' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^陈杰，2026\// }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^陈杰\s.*\s2026\/\d\d\/\d\d$/ }).first()).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, signIn, storedSession, test } from './backend';
+import { expect, quiet, signIn, storedSession, test } from './backend';
 
 test('a journal copied to a colleague raises their journal badge', async ({ page, browser, backend }) => {
   const colleague = await (await browser.newContext()).newPage();
@@ -42,11 +42,14 @@ test('a late answer for the own journals does not replace the colleague picked s
 }) => {
   let first = true;
   let ownAnswered = false;
+  // The own journals are answered only once the colleague's are shown.
+  let answerOwn = () => {};
+  const colleagueShown = new Promise<void>((resolve) => (answerOwn = resolve));
   await page.route('**/olapi/dailyRecord/dailyList**', async (route) => {
     if (!first) return route.continue();
     first = false;
     const answer = await route.fetch();
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await colleagueShown;
     await route.fulfill({ response: answer });
     ownAnswered = true;
   });
@@ -54,10 +57,13 @@ test('a late answer for the own journals does not replace the colleague picked s
   await page.getByRole('button', { name: '查询', exact: true }).click();
   await expect(page.getByRole('button', { name: '姓名，陈杰' })).toBeVisible();
   await page.getByRole('button', { name: /^姓名/ }).click();
+  await page.getByLabel('搜索').fill('zm');
   await page.getByRole('button', { name: '赵敏', exact: true }).click();
-  await expect(page.getByText('赵敏', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('赵敏', { exact: true }).nth(1)).toBeVisible();
+  answerOwn();
   await expect.poll(() => ownAnswered, { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(300);
+  // The late answer has reached the page, and whatever it changed is drawn.
+  await quiet(page);
   // Every card is the colleague's; none of the own journals came back.
   await expect(page.getByText('陈杰', { exact: true })).toHaveCount(0);
   await expect(page.getByText('赵敏', { exact: true }).nth(1)).toBeVisible();
@@ -88,7 +94,7 @@ test('a journal card opens the whole journal', async ({ page, backend }) => {
 
   await page.getByRole('button', { name: '查询', exact: true }).click();
   await page
-    .getByRole('button', { name: /^陈杰，/ })
+    .getByRole('button', { name: /^陈杰\s/ })
     .first()
     .click();
   await expect(page.getByRole('heading', { name: '日志详情' })).toBeVisible();
@@ -99,4 +105,42 @@ test('a journal card opens the whole journal', async ({ page, backend }) => {
   await expect(page.getByText('约见评估机构', { exact: true })).toBeVisible();
   await expect(page.getByText('赵敏', { exact: true })).toBeVisible();
   await expect(page.getByText('孙丽', { exact: true })).toBeVisible();
+});
+
+test('the person picker searches by pinyin and tells the two 周婷 apart by department', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend, 'chenjie');
+  await page.getByRole('button', { name: '查询', exact: true }).click();
+  await expect(page.getByRole('button', { name: '姓名，陈杰' })).toBeVisible();
+  await page.getByRole('button', { name: /^姓名/ }).click();
+  const sheet = page.getByTestId('recipientSheet');
+  await expect(sheet.getByRole('heading', { name: '请选择?' })).toBeVisible();
+  await sheet.getByLabel('搜索').fill('zt');
+  await expect(sheet.getByRole('button', { name: '周婷，投资管理部' })).toBeVisible();
+  const asked = page.waitForRequest((r) => r.url().includes('/dailyRecord/dailyList'));
+  await sheet.getByRole('button', { name: '周婷，综合管理部' }).click();
+  expect(new URL((await asked).url()).searchParams.get('submitter')).toBe('zhouting2');
+  await expect(page.getByRole('button', { name: '姓名，周婷（综合管理部）' })).toBeVisible();
+  await expect(page.getByText('暂无日志')).toBeVisible();
+});
+
+test('日志详情 after a reload, or from an address, opens the own journal list', async ({ page, backend }) => {
+  await signIn(page, backend, 'chenjie');
+  await page.getByRole('button', { name: '查询', exact: true }).click();
+  await page
+    .getByRole('button', { name: /^陈杰\s/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '日志详情' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '日志查看' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '姓名，陈杰' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^陈杰\s/ }).first()).toBeVisible();
+  await expect(page.getByText('无', { exact: true })).toHaveCount(0);
+
+  await page.goto(`${backend.url}/home/JournalDetail`);
+  await expect(page.getByRole('heading', { name: '日志查看' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^陈杰\s/ }).first()).toBeVisible();
 });

@@ -59,7 +59,7 @@ test('a go-out form whose "提交" met an expired session is there again, as it 
   await signInHere(page, backend, 'chenjie');
   await expect(page.getByRole('heading', { name: '外 出' })).toBeVisible();
   await expect(page.getByLabel('外出事由')).toHaveValue('赴法院调取执行卷宗');
-  await expect(page.getByRole('button', { name: '抄送列表，周婷' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '抄送列表，周婷（综合管理部）' })).toBeVisible();
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
   expect(await stored(page)).not.toContain('执行卷宗');
 
@@ -119,4 +119,37 @@ test('the result form comes back above the detail and the centre for its approve
   await expect(page.getByRole('tab', { name: /工作台/, selected: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: '审 批 结 果' })).toHaveCount(0);
   await expect(page.getByText('材料不全，请补充抵押登记证明')).toHaveCount(0);
+});
+
+test('after an expiry the login keeps the name, says the work was kept, and the centre keeps its search', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend, 'zhaomin');
+  await page.getByRole('button', { name: '待我审批', exact: true }).click();
+  const search = page.getByRole('searchbox', { name: '搜索流程、申请人、概要' });
+  await search.fill('请假申请-丁晨曦');
+  await expect(page.getByText(/^申请人： 丁晨曦/)).toBeVisible();
+
+  await revoke(page, backend);
+  await page.getByText(/^申请人： 丁晨曦/).click();
+  await toldExpired(page);
+  await expect(page.getByLabel('用户名')).toHaveValue('zhaomin');
+  await expect(page.getByText('已保存您填写的内容，重新登录后继续')).toBeVisible();
+  expect(await stored(page)).not.toContain('丁晨曦');
+
+  await page.getByLabel('密码').fill(backend.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('审批进度', { exact: true })).toBeVisible();
+  await back(page);
+  await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
+  await expect(search).toHaveValue('请假申请-丁晨曦');
+
+  // Signed out by hand, the next login starts empty and says nothing of kept work.
+  await back(page);
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByLabel('用户名')).toHaveValue('');
+  await expect(page.getByText('已保存您填写的内容，重新登录后继续')).toHaveCount(0);
 });

@@ -22,7 +22,7 @@ async function expectWithin(page: Page, element: Locator, column?: { left: numbe
     .toBe('within');
 }
 
-test('a sheet longer than the window keeps its title and "取消" in reach and scrolls to its last option', async ({
+test('the journal\'s person picker keeps its title and "返回" in reach and scrolls to any colleague', async ({
   page,
   backend,
 }) => {
@@ -30,22 +30,22 @@ test('a sheet longer than the window keeps its title and "取消" in reach and s
   await page.getByRole('button', { name: '查询', exact: true }).click();
   await expect(page.getByRole('button', { name: '姓名，陈杰' })).toBeVisible();
   await page.getByRole('button', { name: /^姓名/ }).click();
-  const title = page.getByText('请选择?', { exact: true });
+  const sheet = page.getByTestId('recipientSheet');
+  const title = sheet.getByRole('heading', { name: '请选择?' });
   await expect(title).toBeVisible();
   await expectWithin(page, title);
-  const cancel = page.getByRole('button', { name: '取消', exact: true });
-  await expectWithin(page, cancel);
+  await expectWithin(page, sheet.getByRole('button', { name: '返回', exact: true }));
 
-  // The options run past the window: the last one is reached by scrolling, and picked.
+  // More people than the window holds: the last of the menu is reached by scrolling, and picked.
   const { token } = await storedSession(page);
   const users = await backend.api('/org/userMenu', { userId: 'chenjie', token });
   const lastName = users.data.at(-1).label as string;
-  const last = page.getByRole('button', { name: lastName, exact: true }).last();
+  const last = sheet.getByRole('button', { name: new RegExp(`^${lastName}`) }).last();
   await last.scrollIntoViewIfNeeded();
   await expectWithin(page, last);
   await expectWithin(page, title);
   await last.click();
-  await expect(page.getByRole('button', { name: `姓名，${lastName}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^姓名，${lastName}`) })).toBeVisible();
 });
 
 test.describe('on a desktop browser', () => {

@@ -1,4 +1,4 @@
-import { expect, signIn, storedSession, test } from './backend';
+import { expect, quiet, signIn, storedSession, test } from './backend';
 
 test('a demo user signs in and lands on the workbench tab', async ({ page, backend }) => {
   await signIn(page, backend, 'chenjie');
@@ -65,6 +65,7 @@ test('signing in and starting again raise no errors or warnings on the console',
   // The first start has no counters stored yet, and the reload reads the stored session.
   await page.reload();
   await expect(page.getByRole('tab', { name: /工作台/, selected: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  // What the start asked for has come and is drawn: whatever it logs has been logged.
+  await quiet(page);
   expect(noise).toEqual([]);
 });

@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { accessibilityFindings, describeFindings, type Finding } from './axe';
 import { expect, signIn, storedSession, test, type Backend } from './backend';
-import { layoutProblems, LOOKS, settled, showLook, SIZES, type LayoutProblem } from './looks';
+import { layoutProblems, LOOKS, showLook, SIZES, type LayoutProblem } from './looks';
+import { settled } from './settled';
 import { DETAIL_ROUTE_BY_TYPE } from '../src/screens/approvals/routeTable';
 
 type Size = (typeof SIZES)[number];
@@ -192,6 +193,14 @@ test('the journals in every look and size', async ({ page, backend }) => {
   await checkScreens(page, backend, 'chenjie', [
     { open: '/home/Journal?myJournal=1', heading: '日志查看' },
     { open: '/home/Journal?myJournal=0', heading: '日志查看' },
+    {
+      open: async (p) => {
+        await p.goto(backend.url + '/home/Journal?myJournal=1');
+        await p.getByRole('button', { name: '月历', exact: true }).click();
+        await expect(p.getByRole('heading', { level: 2 })).toBeVisible();
+      },
+      heading: '日志查看',
+    },
     { open: '/home/JournalSubmit', heading: '日 志 提 交' },
     {
       open: async (p) => {

@@ -30,35 +30,6 @@ export async function showLook(page: Page, look: Look): Promise<void> {
   );
 }
 
-/**
- * Resolves once the page has stopped changing: no element added, removed or restyled for a few
- * frames in a row (a slide, a fade or a chart drawn again has ended), within a bound.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let quiet = 0;
-        const observer = new MutationObserver(() => (quiet = 0));
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-        const started = performance.now();
-        const frame = () => {
-          quiet += 1;
-          if (quiet >= 3 || performance.now() - started > 5000) {
-            observer.disconnect();
-            resolve();
-          } else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-}
-
 /** Texts a screen may cut short, as the product's design says (the whole text is a tap away). */
 const MAY_BE_CUT = [
   // A task card's summary is cut to two lines.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './backend';
+import { expect, quiet, signIn, test } from './backend';
 
 /** Records every Content-Security-Policy violation the page reports, from its first script on. */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -41,7 +41,7 @@ test('the web app runs under its Content-Security-Policy without a violation', a
   await page.getByRole('button', { name: '我发起的', exact: true }).click();
   await expect(page.getByText('加载中', { exact: true })).toBeHidden();
   await page
-    .getByRole('button', { name: /-陈杰$/ })
+    .getByRole('button', { name: /^\S*-陈杰\s/ })
     .first()
     .click();
   const file = page.getByRole('button', { name: /^文件名称 / }).first();
@@ -52,8 +52,10 @@ test('the web app runs under its Content-Security-Policy without a violation', a
   const frame = page.locator('iframe');
   await expect(frame).toHaveAttribute('src', new RegExp(`^${backend.url}/olapi/docs/`));
   expect((await document).status()).toBe(200);
-  // Reports are sent asynchronously.
-  await page.waitForTimeout(500);
+  // The viewer's page has loaded, and everything asked for is answered and drawn: a violation
+  // of any of it has been reported by then.
+  await (await (await frame.elementHandle()).contentFrame())?.waitForLoadState();
+  await quiet(page);
 
   expect(violations).toEqual([]);
 });

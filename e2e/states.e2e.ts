@@ -26,6 +26,10 @@ async function hold(page: Page, path: string) {
   };
 }
 
+// The page keeps drawing: no frame comes later than this after the one before, even on a machine
+// loaded to twice its cores. How fast it draws is measured by bench/hostileAnswers.bench.web.mjs.
+const STALL_MS = 5000;
+
 /** Resolves with the longest gap between two frames over `ms`, in the page's own time. */
 function longestFrameGap(page: Page, ms: number): Promise<number> {
   return page.evaluate(
@@ -88,7 +92,7 @@ test('the journal list says nothing is there only after its answer, and a failed
   await expect(page.getByText('暂无日志')).toHaveCount(0);
 
   await list.release();
-  const cards = page.getByRole('button', { name: /^赵敏，/ });
+  const cards = page.getByRole('button', { name: /^赵敏\s/ });
   await expect(cards.first()).toBeVisible();
 
   list.fail();
@@ -219,14 +223,14 @@ test('100,000-character texts and 10,000 notifications leave the page drawing', 
   await signIn(page, backend, 'zhaomin');
   await openCentre(page);
   await expect(page.getByRole('button', { name: '同意', exact: true }).first()).toBeVisible();
-  expect(await longestFrameGap(page, 1500)).toBeLessThan(1000);
+  expect(await longestFrameGap(page, 1500)).toBeLessThan(STALL_MS);
 
   await page
     .getByText(/^申请人： /)
     .first()
     .click();
   await expect(page.getByText('审批进度', { exact: true })).toBeVisible();
-  expect(await longestFrameGap(page, 1500)).toBeLessThan(1000);
+  expect(await longestFrameGap(page, 1500)).toBeLessThan(STALL_MS);
   await page.goto(backend.url + '/home/workbench');
   await expect(page.getByRole('tab', { name: /工作台/, selected: true })).toBeVisible();
 
@@ -255,7 +259,7 @@ test('100,000-character texts and 10,000 notifications leave the page drawing', 
       }, burst * 100);
     }
   });
-  expect(await gap).toBeLessThan(1000);
+  expect(await gap).toBeLessThan(STALL_MS);
   // Every one of them was counted, and the badge says so.
   await expect(page.getByText('99', { exact: true }).first()).toBeVisible();
 });

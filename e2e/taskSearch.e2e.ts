@@ -2,20 +2,31 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './backend';
+import { cardNamed } from './cards';
+import { settled } from './settled';
 
 const SEARCH = '搜索流程、申请人、概要';
 
 /** The titles of the cards on the tab shown (the others are hidden from assistive technology). */
 async function shownTitles(page: Page): Promise<string[]> {
   const cards = page.getByRole('button').filter({ hasText: '申请人：' });
-  return (await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))).sort();
+  // A card is named by what it shows, its title first.
+  const names = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  return names.map((name) => name.split('\u2002')[0] ?? '').sort();
 }
 
-async function search(page: Page, text: string): Promise<string[]> {
+/**
+ * Types `text` and reads the cards it finds once the list is at rest; with `expected`, waits until
+ * the list shows those (the pinyin of the rows is spelled bit by bit, and each bit may find more).
+ */
+async function search(page: Page, text: string, expected?: string[]): Promise<string[]> {
   await page.getByRole('searchbox', { name: SEARCH }).fill(text);
-  // The list shows what the text finds at once: wait for it to settle.
+  if (expected) {
+    await expect.poll(() => shownTitles(page)).toEqual(expected);
+    return expected;
+  }
   await expect.poll(async () => (await shownTitles(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(200);
+  await settled(page);
   return shownTitles(page);
 }
 
@@ -38,8 +49,8 @@ test('each tab finds its tasks by Chinese, full pinyin and initials, and keeps i
     await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
     const found = await search(page, chinese);
     expect(found).toContain(one);
-    expect(await search(page, pinyin)).toEqual(found);
-    expect(await search(page, initials)).toEqual(found);
+    await search(page, pinyin, found);
+    await search(page, initials, found);
   }
 
   // On the first tab: the characters matched are drawn in the highlight colour.
@@ -56,7 +67,7 @@ test('each tab finds its tasks by Chinese, full pinyin and initials, and keeps i
   // Back from a task the lists load again; the text stays and still narrows the list.
   const found = await search(page, '请假申请-丁晨曦');
   expect(found).toEqual(['请假申请-丁晨曦']);
-  await page.getByRole('button', { name: '请假申请-丁晨曦', exact: true }).click();
+  await page.getByRole('button', { name: cardNamed('请假申请-丁晨曦') }).click();
   await expect(page.getByRole('heading', { name: '请 假 申 请' })).toBeVisible();
   const reloaded = page.waitForRequest((r) => r.url().includes('/activity/assigneTask'));
   await page.goBack();

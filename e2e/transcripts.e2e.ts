@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test, type Backend } from './backend';
-import { settled } from './looks';
+import { cardNamed } from './cards';
+import { settled } from './settled';
 
 const DAY = new Date('2026-12-23T10:00:00+08:00');
 
@@ -38,7 +39,8 @@ async function pick(page: Page, option: string) {
 }
 
 /** The foot of a waiting task's card, with its three buttons. */
-const footOf = (page: Page, title: string) => button(page, title).locator('xpath=..');
+const footOf = (page: Page, title: string) =>
+  page.getByRole('button', { name: cardNamed(title) }).locator('xpath=..');
 
 test('1 sign in', async ({ page, backend }) => {
   await page.clock.install({ time: DAY });
@@ -57,7 +59,7 @@ test('2 open the waiting tasks and one of them', async ({ page, backend }) => {
   await start(page, backend, 'zhaomin');
   await openWaiting(page);
   await transcript(page, 'open-task/1-waiting');
-  await button(page, '请假申请-赵敏').click();
+  await page.getByRole('button', { name: cardNamed('请假申请-赵敏') }).click();
   await expect(page.getByRole('heading', { name: '请 假 申 请' })).toBeVisible();
   await transcript(page, 'open-task/2-detail');
 });
@@ -101,7 +103,7 @@ test('5 agree to several at once', async ({ page, backend }) => {
     ['出差申请-宋建国', '宋建国'],
   ] as const) {
     await search.fill(title);
-    await page.getByRole('checkbox', { name: `${title}，${applicant}` }).click();
+    await page.getByRole('checkbox', { name: cardNamed(title, applicant) }).click();
   }
   await button(page, '清除搜索').click();
   await expect(page.getByText('已选 2 项')).toBeVisible();

@@ -1,7 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './backend';
+import { cardNamed } from './cards';
+import { settled } from './settled';
 
 const workbench = (page: Page) => page.getByRole('tab', { name: /工作台/, selected: true });
 
@@ -10,13 +12,17 @@ async function signedInOnWorkbench(page: Page, backend: Parameters<typeof signIn
   await expect(workbench(page)).toBeVisible();
 }
 
-/** Pulls the shown list until the request comes (a drag that starts mid-animation is lost). */
+/**
+ * Pulls the shown list, once it is at rest, until the request comes: a drag that starts while
+ * the list still moves is lost, and the list is at rest again without having asked.
+ */
 async function pullUntil(page: Page, sent: (url: string) => boolean) {
-  const request = page.waitForRequest((r) => sent(r.url()), { timeout: 30_000 });
-  for (let attempt = 0; attempt < 3; attempt += 1) {
+  let seen: Request | null = null;
+  const request = page.waitForRequest((r) => sent(r.url()), { timeout: 30_000 }).then((r) => (seen = r));
+  for (let attempt = 0; attempt < 3 && !seen; attempt += 1) {
+    await settled(page);
     await pullDown(page);
-    const seen = await Promise.race([request, page.waitForTimeout(4000).then(() => null)]);
-    if (seen) return seen;
+    await settled(page);
   }
   return request;
 }
@@ -33,11 +39,12 @@ async function pullDown(page: Page) {
 
 /** Scrolls the shown list until the card is drawn (the lists draw only what is on screen). */
 async function findCard(page: Page, title: string): Promise<Locator> {
-  const card = page.getByRole('button', { name: title, exact: true });
+  const card = page.getByRole('button', { name: cardNamed(title) });
   for (let i = 0; i < 60 && (await card.count()) === 0; i += 1) {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(100);
+    // The rows that come into view are drawn once the scroll has ended.
+    await settled(page);
   }
   await expect(card).toBeVisible();
   return card;
@@ -134,7 +141,7 @@ test.describe('keyboard', () => {
     const sheet = page.getByText('请选择?', { exact: true });
     await expect(sheet).toBeVisible();
     // The sheet takes keys once it has slid in.
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
   });
@@ -190,7 +197,6 @@ test.describe('pull to refresh', () => {
     );
     await page.getByRole('menuitem').nth(1).click();
     const first = (await filtered).request();
-    await page.waitForTimeout(300);
     const again = await pullUntil(page, (url) => url.includes('/olapi/asset/assetList?'));
     expect(again.url()).toBe(first.url());
     // Still filtered, and no card opened by the drag.
@@ -262,19 +268,20 @@ test.describe('accessibility of the screens the other tests leave out', () => {
     page,
     backend,
   }) => {
+    // A dozen screens, each read at rest: three times the time of one journey.
+    test.slow();
     await signedInOnWorkbench(page, backend, 'chenjie');
     const back = () => page.getByRole('link', { name: '返回' }).last().click();
-    const settled = async (heading: string) => {
+    const shown = async (heading: string) => {
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
       await expect(page.getByText('加载中', { exact: true })).toBeHidden();
-      await page.waitForTimeout(600);
       await expectAccessible(page);
     };
 
     await page.getByRole('button', { name: '项目总览', exact: true }).click();
-    await settled('项 目 总 览');
+    await shown('项 目 总 览');
     await page.getByRole('button').filter({ hasText: '详情' }).first().click();
-    await settled('项 目 详 情');
+    await shown('项 目 详 情');
     await back();
 
     for (const [entry, heading] of [
@@ -283,26 +290,24 @@ test.describe('accessibility of the screens the other tests leave out', () => {
     ] as const) {
       await back();
       await page.getByRole('button', { name: entry, exact: true }).click();
-      await settled(heading);
+      await shown(heading);
     }
     await back();
 
     await page.getByRole('button', { name: /^\s*外出$/ }).click();
-    await settled('外 出');
+    await shown('外 出');
     await page.getByText('抄送列表', { exact: true }).click();
     await expect(page.getByText('请选择抄送人员')).toBeVisible();
     const person = page.getByRole('checkbox').first();
     await expect(person).toHaveAttribute('aria-checked', 'false');
     await person.click();
     await expect(person).toHaveAttribute('aria-checked', 'true');
-    await page.waitForTimeout(600);
     await expectAccessible(page);
     // Escape closes the picker as its back control does.
     await page.keyboard.press('Escape');
     await expect(page.getByText('请选择抄送人员')).toBeHidden();
     await page.getByRole('button', { name: /开始时间/ }).click();
     await expect(page.getByRole('button', { name: '确定' })).toBeVisible();
-    await page.waitForTimeout(600);
     await expectAccessible(page);
     await page.getByRole('button', { name: /^选择时间，/ }).click();
     await expect(page.getByRole('spinbutton', { name: '分钟' })).toBeVisible();
@@ -313,11 +318,17 @@ test.describe('accessibility of the screens the other tests leave out', () => {
 
     await page.getByRole('tab', { name: /我的/ }).click();
     await page.getByRole('button', { name: '关于' }).click();
-    await settled('关于');
+    await shown('关于');
     await page.getByRole('link', { name: '《隐私政策》' }).click();
-    await settled('《隐私政策》');
+    await shown('《隐私政策》');
 
-    await page.goto(`${backend.url}/home/JournalDetail`);
-    await settled('日志详情');
+    // A journal's detail opens from its card (its address alone has no journal to show).
+    await page.goto(`${backend.url}/home/Journal?myJournal=1`);
+    await shown('日志查看');
+    await page
+      .getByRole('button', { name: /\s\d{4}\/\d\d\/\d\d$/ })
+      .first()
+      .click();
+    await shown('日志详情');
   });
 });

@@ -9,10 +9,19 @@ import { bin, ensureDependencies, ensureWebBuild, findChromium, findFiles, log, 
 
 const steps = {
   typecheck: () => run(bin('tsc'), ['--noEmit', '-p', '.']),
-  // ESLint (with the layer rules of docs/ARCHITECTURE.md), then the formatting.
+  // ESLint (with the layer rules of docs/ARCHITECTURE.md), the import cycle check (with its own
+  // tests first), then the formatting.
   lint: async () => {
-    const code = await run(bin('eslint'), ['.', '--max-warnings', '0']);
-    return code !== 0 ? code : run(bin('prettier'), ['--check', '.']);
+    for (const [command, args] of [
+      [bin('eslint'), ['.', '--max-warnings', '0']],
+      [process.execPath, ['--test', 'scripts/importCycles.test.mjs']],
+      [process.execPath, ['scripts/importCycles.mjs']],
+      [bin('prettier'), ['--check', '.']],
+    ]) {
+      const code = await run(command, args);
+      if (code !== 0) return code;
+    }
+    return 0;
   },
   unit: () => run(bin('jest'), ['--ci']),
   // The native builds cannot be compiled here, but their JavaScript bundles must still build.

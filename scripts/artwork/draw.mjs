@@ -62,7 +62,12 @@ function canvas(w, h) {
         px[i + 3] = Math.round(oa * 255);
       }
   };
-  return { px, paint, save: (name) => writeFileSync(join(out, name), png(w, h, px)) };
+  return {
+    px,
+    paint,
+    save: (name) => writeFileSync(join(out, name), png(w, h, px)),
+    saveTo: (path) => writeFileSync(path, png(w, h, px)),
+  };
 }
 
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
@@ -96,35 +101,50 @@ const WHITE = [255, 255, 255];
 const GREY = [0xb0, 0xb0, 0xb0];
 const DARK = [0x88, 0x88, 0x88];
 
-// Splash: a gradient with the mark in the middle, stretched over the window; the brand blue for
-// the light look, a deep blue for the dark one.
-function splash(name, [top, bottom], ring2, dot) {
-  const w = 180,
-    h = 320;
-  const c = canvas(w, h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const t = y / h;
-      const i = (y * w + x) * 4;
-      for (let k = 0; k < 3; k++) c.px[i + k] = Math.round(top[k] + (bottom[k] - top[k]) * t);
-      c.px[i + 3] = 255;
-    }
-  c.paint(ring(90, 130, 34, 10), ring2);
-  c.paint(circle(114, 106, 10), dot);
-  c.paint(box(50, 190, 130, 196, 3), [...ring2, 200]);
-  c.paint(box(65, 204, 115, 208, 2), [...ring2, 140]);
-  c.save(name);
-}
-splash('graphql_wx.png', [BRAND, [0x0b, 0x4f, 0xb3]], WHITE, [0x8e, 0xd3, 0xf8]);
-splash(
-  'graphql_wx_dark.png',
-  [
-    [0x12, 0x2c, 0x52],
-    [0x0a, 0x0f, 0x1a],
-  ],
-  [0xe6, 0xe6, 0xe6],
-  [0x5c, 0xad, 0xff],
-);
+// Splash: a gradient with the mark in the middle, drawn from its shapes at 1x, 2x and 3x (the
+// app shows it at its aspect ratio, covering the window, sharp at each pixel density); the page's
+// own copies in public/ are the same files. The brand blue for the light look, a deep blue with a
+// softer white for the dark one.
+const SPLASHES = [
+  {
+    name: 'graphql_wx',
+    page: 'splash',
+    top: BRAND,
+    bottom: [0x0b, 0x4f, 0xb3],
+    mark: WHITE,
+    dot: [0x8e, 0xd3, 0xf8],
+  },
+  {
+    name: 'graphql_wx_dark',
+    page: 'splash-dark',
+    top: [0x12, 0x2c, 0x52],
+    bottom: [0x0a, 0x0f, 0x1a],
+    mark: [0xe6, 0xe6, 0xe6],
+    dot: [0x5c, 0xad, 0xff],
+  },
+];
+for (const look of SPLASHES)
+  for (const scale of [1, 2, 3]) {
+    const w = 180 * scale,
+      h = 320 * scale;
+    const c = canvas(w, h);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const t = y / h;
+        const i = (y * w + x) * 4;
+        for (let n = 0; n < 3; n++)
+          c.px[i + n] = Math.round(look.top[n] + (look.bottom[n] - look.top[n]) * t);
+        c.px[i + 3] = 255;
+      }
+    const k = scale;
+    c.paint(ring(90 * k, 130 * k, 34 * k, 10 * k), look.mark);
+    c.paint(circle(114 * k, 106 * k, 10 * k), look.dot);
+    c.paint(box(50 * k, 190 * k, 130 * k, 196 * k, 3 * k), [...look.mark, 200]);
+    c.paint(box(65 * k, 204 * k, 115 * k, 208 * k, 2 * k), [...look.mark, 140]);
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    c.save(`${look.name}${suffix}.png`);
+    c.saveTo(join(out, '..', 'public', `${look.page}${suffix}.png`));
+  }
 
 // Login logo: the mark (a ring with its orbiting dot) on a rounded blue tile.
 {

@@ -455,6 +455,14 @@ describe('task lists', () => {
   const list = async (userId: string, path: string) =>
     (await get(userId, path)).data.userTask as Record<string, unknown>[];
 
+  it("mark the applicant's own returned application, in the text and the row form alike", async () => {
+    const rows = await list('chenjie', '/activity/assigneTask');
+    const returned = rows.filter((r) => r.resubmit === true);
+    assert.equal(returned.length, 1);
+    assert.equal(returned[0]?.applicant, '陈杰');
+    assert.equal(returned[0]?.submitFlag, false);
+  });
+
   it('give the demo approver waiting tasks of every process type', async () => {
     const rows = await list('zhaomin', '/activity/assigneTask');
     assert.deepEqual(
@@ -469,10 +477,12 @@ describe('task lists', () => {
         'procInstId',
         'procInstName',
         'projectCode',
+        'resubmit',
         'result',
         'startTime',
         'submitFlag',
       ]);
+      assert.equal(typeof row.resubmit, 'boolean');
       assert.equal(typeof row.procInstId, 'string');
       assert.match(String(row.startTime), /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
       assert.equal(row.result, null);

@@ -7,7 +7,7 @@
 
 import type { Database, Statement } from 'better-sqlite3';
 
-import { PROCESS_DEFS, processDef, stepFields } from './definitions';
+import { APPLICANT_STEP, PROCESS_DEFS, processDef, stepFields } from './definitions';
 import type { ProcessStatus } from './engine';
 import { currentSpan, timeText, timeTextSql } from './listTimes';
 
@@ -23,7 +23,17 @@ export interface TaskRowOut {
   result: string | null;
   projectCode: string;
   submitFlag: boolean;
+  /** Assigned list only: the task is the applicant's own returned application, to be resubmitted. */
+  resubmit: boolean;
 }
+
+/** What a list decides of its rows itself: SQL for the text form, values for the JavaScript one. */
+export interface Listed<T> {
+  submitFlag: T;
+  resubmit: T;
+}
+const NOT_LISTED: Listed<boolean> = { submitFlag: false, resubmit: false };
+const NOTHING_LISTED: Listed<string> = { submitFlag: "'false'", resubmit: "'false'" };
 
 /** A list row as read for the JavaScript form: the columns the members read. */
 interface ListRow {
@@ -59,11 +69,11 @@ interface Member<K extends keyof TaskRowOut = keyof TaskRowOut> {
   reads: string[];
   /**
    * The SQL of its JSON text. Kept members read the process row `p` (NEW or processes); the
-   * others read `r` (process_list_rows) and `a`; `flag` is the list's SQL for the flag.
+   * others read `r` (process_list_rows) and `a`; `listed` is the list's SQL for what it decides.
    */
-  sql: (p: string, flag: string) => string;
+  sql: (p: string, listed: Listed<string>) => string;
   /** Its value, as the JavaScript form has it. */
-  value: (row: ListRow, flag: boolean) => TaskRowOut[K];
+  value: (row: ListRow, listed: Listed<boolean>) => TaskRowOut[K];
   /** A JSON string whose SQL writes only its characters (digits, dashes, colons): no quotes, no escapes. */
   quoted?: true;
 }
@@ -137,15 +147,22 @@ export const ROW_MEMBERS: Member[] = [
     name: 'submitFlag',
     kept: false,
     reads: [],
-    sql: (_p, flag) => flag,
-    value: (_row, flag) => flag,
+    sql: (_p, listed) => listed.submitFlag,
+    value: (_row, listed) => listed.submitFlag,
+  }),
+  member({
+    name: 'resubmit',
+    kept: false,
+    reads: [],
+    sql: (_p, listed) => listed.resubmit,
+    value: (_row, listed) => listed.resubmit,
   }),
 ];
 
 /** A row in JavaScript, member for member as declared (the order JSON.stringify writes). */
-export function rowOf(row: ListRow, flag = false): TaskRowOut {
+export function rowOf(row: ListRow, listed: Listed<boolean> = NOT_LISTED): TaskRowOut {
   const out: Record<string, unknown> = {};
-  for (const m of ROW_MEMBERS) out[m.name] = m.value(row, flag);
+  for (const m of ROW_MEMBERS) out[m.name] = m.value(row, listed);
   return out as unknown as TaskRowOut;
 }
 
@@ -153,10 +170,12 @@ export function rowOf(row: ListRow, flag = false): TaskRowOut {
 
 const sqlText = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
-type Piece = { text: string } | { kept: (p: string) => string } | { list: (flag: string) => string };
+type Piece =
+  { text: string } | { kept: (p: string) => string } | { list: (listed: Listed<string>) => string };
 
 /** The row's text in stretches: kept columns, plain text, and the members a list adds. */
-type Stretch = { column: string; parts: Piece[] } | { text: string } | { listed: (flag: string) => string };
+type Stretch =
+  { column: string; parts: Piece[] } | { text: string } | { listed: (listed: Listed<string>) => string };
 
 // The text between two members a list adds is kept with the process (head, tail) when a kept
 // member stands in it; plain text there (a key, a quote) the list's SQL writes itself.
@@ -164,8 +183,8 @@ function stretches(): Stretch[] {
   const pieces: Piece[] = [];
   ROW_MEMBERS.forEach((m, i) => {
     pieces.push({ text: `${i === 0 ? '{' : ','}${JSON.stringify(m.name)}:${m.quoted ? '"' : ''}` });
-    if (m.kept) pieces.push({ kept: (p) => m.sql(p, '') });
-    else pieces.push({ list: (flag) => m.sql('', flag) });
+    if (m.kept) pieces.push({ kept: (p) => m.sql(p, { submitFlag: '', resubmit: '' }) });
+    else pieces.push({ list: (listed) => m.sql('', listed) });
     if (m.quoted) pieces.push({ text: '"' });
   });
   pieces.push({ text: '}' });
@@ -217,13 +236,13 @@ function keptSql(parts: Piece[], p: string): string {
   return `concat(${sql.join(', ')})`;
 }
 
-/** SQL of a list row's JSON text, with the list's SQL for the flag. */
-function rowJsonSql(flag: string): string {
+/** SQL of a list row's JSON text, with the list's SQL for what it decides. */
+function rowJsonSql(listed: Listed<string>): string {
   const parts = STRETCHES.map((stretch) =>
     'column' in stretch
       ? `r.${stretch.column}`
       : 'listed' in stretch
-        ? stretch.listed(flag)
+        ? stretch.listed(listed)
         : sqlText(stretch.text),
   );
   return `concat(${parts.join(', ')})`;
@@ -352,24 +371,25 @@ export class TaskLists {
     // is made per row. group_concat takes the rows in the order they come; SQLite keeps the
     // ORDER BY of a subquery that feeds an aggregate other than count, min or max (the byte-for-
     // byte tests hold the order). An ORDER BY inside group_concat would sort the texts again.
-    const text = (list: TaskList, flag: string) =>
+    const text = (list: TaskList, listed: Listed<string>) =>
       db
         .prepare(
-          `SELECT CAST(group_concat(row, ',') AS BLOB) FROM (SELECT ${rowJsonSql(flag)} AS row ${LIST_TEXT_SOURCES[list]})`,
+          `SELECT CAST(group_concat(row, ',') AS BLOB) FROM (SELECT ${rowJsonSql(listed)} AS row ${LIST_TEXT_SOURCES[list]})`,
         )
         .pluck();
     this.texts = new Map<TaskList, Statement>([
       // The first parameter lists the steps that ask for fields as "aprType:step" (STEPS_WITH_FIELDS).
       [
         'assigned',
-        text(
-          'assigned',
-          "CASE WHEN r.apr_type || ':' || t.step IN (SELECT value FROM json_each(?)) THEN 'true' ELSE 'false' END",
-        ),
+        text('assigned', {
+          submitFlag:
+            "CASE WHEN r.apr_type || ':' || t.step IN (SELECT value FROM json_each(?)) THEN 'true' ELSE 'false' END",
+          resubmit: `CASE WHEN t.step = ${APPLICANT_STEP} THEN 'true' ELSE 'false' END`,
+        }),
       ],
-      ['approved', text('approved', "'false'")],
-      ['started', text('started', "'false'")],
-      ['copied', text('copied', "'false'")],
+      ['approved', text('approved', NOTHING_LISTED)],
+      ['started', text('started', NOTHING_LISTED)],
+      ['copied', text('copied', NOTHING_LISTED)],
     ]);
   }
 
@@ -377,7 +397,9 @@ export class TaskLists {
   rowsOf(list: TaskList, userId: string): TaskRowOut[] {
     const rows = (this.rows.get(list) as Statement).all(userId) as ListRow[];
     return list === 'assigned'
-      ? rows.map((row) => rowOf(row, asksForFields(row)))
+      ? rows.map((row) =>
+          rowOf(row, { submitFlag: asksForFields(row), resubmit: row.open_step === APPLICANT_STEP }),
+        )
       : rows.map((row) => rowOf(row));
   }
 

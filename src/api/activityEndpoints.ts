@@ -44,6 +44,8 @@ export const taskRow = object({
   projectCode: optional(string()),
   /** Assigned list only: the current step asks the approver for step fields. */
   submitFlag: optional(boolean()),
+  /** Assigned list only: the user's own application, returned to them to change and resubmit. */
+  resubmit: optional(boolean()),
 });
 
 /**

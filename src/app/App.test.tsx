@@ -8,6 +8,7 @@ import { store } from '../core/store';
 import { fakeBackend, passSplash, renderApp, signedIn } from '../test';
 import { navigationRef } from './navigation';
 import { ROUTE_TITLES, type PushedRoute } from './routes';
+import { journalShelf } from '../screens/journals/shelves';
 
 const selectedTab = () =>
   screen
@@ -146,7 +147,10 @@ describe('home stack', () => {
     await signedIn();
     await renderApp();
     for (const [route, title] of Object.entries(ROUTE_TITLES) as [PushedRoute, string][]) {
-      act(() => navigationRef.navigate('Home', { screen: route, params: {} } as never));
+      // The journal detail needs its row; without one it opens the list instead.
+      const params =
+        route === 'JournalDetail' ? { journal: journalShelf.put({ submitter: '陈杰' } as never) } : {};
+      act(() => navigationRef.navigate('Home', { screen: route, params } as never));
       const top = headers().at(-1);
       expect([route, top?.props.title, top?.props.hideBackButton]).toEqual([route, title, false]);
       act(() => navigationRef.goBack());

@@ -6,7 +6,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { BACK_TITLES, useHeaderOptions } from './header';
 import { QueryProvider } from './queryClient';
@@ -15,6 +15,7 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screenFor } from './screenRegistry';
 import { installSessionExpiry } from './sessionExpiry';
 import { TabScreen } from './TabScreen';
+import { sizes } from '../core/theme';
 
 // Only the home screens use the backend client, so the expiry of a session is handled from here.
 installSessionExpiry();
@@ -64,6 +65,8 @@ function pushedOptions(route: PushedRoute) {
                 href={href}
                 accessibilityLabel={BACK_LABEL}
                 onPress={navigation.goBack}
+                // A whole touch target, not the arrow's 30 points.
+                style={styles.back}
               />
             ),
           }
@@ -105,3 +108,14 @@ export function HomeStack() {
     </QueryProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  back: {
+    minWidth: sizes.touch,
+    minHeight: sizes.touch,
+    marginHorizontal: 0,
+    marginVertical: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

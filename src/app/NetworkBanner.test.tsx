@@ -26,3 +26,14 @@ it.each([
   setConnected(false);
   expect(screen.getByTestId('offline')).toHaveStyle({ paddingTop: top + 4 });
 });
+
+it('goes when the network returns, and comes back when it is lost again', () => {
+  render(<NetworkBanner />);
+  setConnected(false);
+  expect(screen.getByText('网络未连接')).toBeTruthy();
+  setConnected(true);
+  expect(screen.queryByText('网络未连接')).toBeNull();
+  expect(screen.queryByTestId('offline')).toBeNull();
+  setConnected(false);
+  expect(screen.getByText('网络未连接')).toBeTruthy();
+});

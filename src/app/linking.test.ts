@@ -87,6 +87,13 @@ describe('addresses of the home screens', () => {
       ],
     ],
     [
+      '/home/JournalDetail?journal=3',
+      [
+        ['Fault', undefined],
+        ['Journal', { myJournal: 1 }],
+      ],
+    ],
+    [
       '/home/SpecificJournal',
       [
         ['Fault', undefined],

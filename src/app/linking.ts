@@ -26,6 +26,9 @@ const isPushed = (name: string): name is PushedRoute => PUSHED.has(name);
 const openedFrom = (route: PushedRoute): PushedRoute | undefined =>
   (ROUTES[route] as { openedFrom?: PushedRoute }).openedFrom;
 
+/** What a screen opens with when an address falls back to it (the journal list on the own journals). */
+const FALLBACK_PARAMS: Partial<Record<PushedRoute, Record<string, unknown>>> = { Journal: { myJournal: 1 } };
+
 /** The route's parameters an address may hold, checked; null when a required one is missing or bad. */
 export function addressParams(route: PushedRoute, params: unknown): Record<string, unknown> | null {
   const given = params && typeof params === 'object' ? (params as Record<string, unknown>) : {};
@@ -54,7 +57,8 @@ function checkedHomeRoutes(routes: readonly AnyRoute[]): AnyRoute[] {
     }
     const fallback = openedFrom(route.name);
     if (fallback) {
-      out.push({ name: fallback });
+      const params = FALLBACK_PARAMS[fallback];
+      out.push(params ? { name: fallback, params } : { name: fallback });
       continue;
     }
     const params = addressParams(route.name, route.params);

@@ -142,7 +142,7 @@ export const ROUTES = {
   ...inArea('journals', {
     Journal: page('日志查看', { myJournal: req(integer) }),
     /** `journal`: the key of the list's row in the journal shelf. */
-    JournalDetail: page('日志详情', { journal: inApp<string>() }),
+    JournalDetail: page('日志详情', { journal: inApp<string>() }, 'Journal'),
   }),
   ...inArea('projects', {
     ProjectOverview: page('项 目 总 览', {}),

@@ -1,6 +1,6 @@
 import { navigationRef, switchTo } from './navigation';
 import { onSessionExpired } from '../core/api';
-import { dropWork, keepWork } from '../core/keptWork';
+import { dropWork, keepWork, noteExpired } from '../core/keptWork';
 import { showAlert } from '../core/platform/alert';
 import { removeSession } from '../core/session';
 import { S } from '../core/strings';
@@ -25,7 +25,11 @@ export function installSessionExpiry(): void {
   onSessionExpired((userId) => {
     const screens = homeScreens();
     if (userId && screens) keepWork(userId, screens);
-    else dropWork();
+    else {
+      dropWork();
+      // The login still offers the name of the user whose session ended.
+      if (userId) noteExpired(userId);
+    }
     removeSession().catch(() => undefined);
     switchTo('Login');
     showAlert(S.PROMPT, S.SESSION_EXPIRED, [{ text: S.CONFIRM }], { cancelable: false });

@@ -263,6 +263,14 @@ describe('reportFailure: what the user is told of an outcome', () => {
   it.each<[Failure, 'GET' | 'POST', string[]]>([
     [{ kind: 'refused', code: 205 }, 'GET', ['业务处理异常']],
     [{ kind: 'refused', code: 205 }, 'POST', ['业务处理异常']],
+    // The backend's own reason follows the message of its code.
+    [
+      { kind: 'refused', code: 205, message: '该任务已处理或不属于您' },
+      'POST',
+      ['业务处理异常（该任务已处理或不属于您）'],
+    ],
+    [{ kind: 'refused', code: 205, message: '无权查看该流程' }, 'GET', ['业务处理异常（无权查看该流程）']],
+    [{ kind: 'refused', code: 500, message: '内部错误' }, 'GET', ['发生意外错误:500（内部错误）']],
     [{ kind: 'failed', reason: 'network' }, 'GET', []],
     [{ kind: 'failed', reason: 'timeout' }, 'POST', ['网络请求失败，请检查网络']],
     [{ kind: 'failed', reason: 'notJson' }, 'POST', ['网络请求失败，请检查网络']],

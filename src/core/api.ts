@@ -46,6 +46,15 @@ export function processErrorResult(code: unknown): void {
 }
 
 /**
+ * What a refusal tells the user: the error table's message, followed by the backend's own
+ * explanation where the answer gave one ("业务处理异常（该任务已处理或不属于您）").
+ */
+export function refusalText(refusal: { code: unknown; message?: string }): string {
+  const message = errorMessage(refusal.code) ?? S.ERROR_UNEXPECTED;
+  return refusal.message ? `${message}（${refusal.message}）` : message;
+}
+
+/**
  * A query component, percent-encoded. A lone surrogate (a text cut inside an emoji, as a
  * backend may send in an id) makes encodeURIComponent throw; it is sent as U+FFFD instead.
  */
@@ -400,7 +409,7 @@ export async function apiGet(
 export function reportFailure(failure: Failure, method: 'GET' | 'POST'): void {
   switch (failure.kind) {
     case 'refused':
-      processErrorResult(failure.code);
+      showAlert(S.PROMPT, refusalText(failure), [{ text: S.CONFIRM }], { cancelable: false });
       return;
     case 'failed':
       if (method === 'POST') showAlert(undefined, S.NETWORK_FAILED);

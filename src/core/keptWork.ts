@@ -19,6 +19,8 @@ interface Kept {
 }
 
 let kept: Kept | null = null;
+// The user whose session expired last, until the next sign-in or sign-out: the login offers their name.
+let expired: { userId: string; workKept: boolean } | null = null;
 // After a restore: the values waiting for their screens to be drawn again. Each is taken once.
 let restoring = new Map<string, unknown>();
 
@@ -28,9 +30,24 @@ let restoring = new Map<string, unknown>();
  */
 export function keepWork(userId: string, screens: unknown): void {
   const values = new Map(restoring);
-  for (const [slot, read] of shown) values.set(slot, read());
+  for (const [slot, read] of shown) {
+    const value = read();
+    // A reader with nothing to keep (an empty search) gives undefined.
+    if (value !== undefined) values.set(slot, value);
+  }
   kept = { userId, screens, values };
   restoring = new Map();
+  expired = { userId, workKept: values.size > 0 };
+}
+
+/** Remembers whose session expired, where no screens were kept for them. */
+export function noteExpired(userId: string): void {
+  expired = { userId, workKept: false };
+}
+
+/** Whose session expired last (the login offers the name), and whether what they typed was kept. */
+export function lastExpired(): { userId: string; workKept: boolean } | null {
+  return expired;
 }
 
 /**
@@ -40,6 +57,7 @@ export function keepWork(userId: string, screens: unknown): void {
 export function resumeWork(userId: string): unknown {
   const work = kept;
   kept = null;
+  expired = null;
   if (!work || work.userId !== userId) {
     restoring = new Map();
     // The records the last user's screens were opened with are not this user's to see.
@@ -53,6 +71,7 @@ export function resumeWork(userId: string): unknown {
 /** Forgets all kept work (signing out; tests start each case on a fresh app). */
 export function dropWork(): void {
   kept = null;
+  expired = null;
   restoring = new Map();
   clearShelves();
 }

@@ -36,3 +36,32 @@ export function highlightSegments(name: string, ranges: readonly MatchRange[]): 
   });
   return segments;
 }
+
+/** How well a search matched: the initials exactly (or the whole text), a prefix, or elsewhere. */
+export type MatchTier = 0 | 1 | 2;
+
+/** The readings a text is searched by, all lower-case: null where it has none. */
+export interface SearchedText {
+  text: string;
+  initials: string | null;
+  full: string | null;
+}
+
+/**
+ * The tier of a match of `query` (lower-case, trimmed) on a text that it matched: 0 when the
+ * query is the text's initials, its full pinyin or the text itself; 1 when the text, its initials
+ * or its pinyin begin with it; 2 otherwise. "ly" finds 刘洋 (0) before 李思远 (2).
+ */
+export function matchTier(query: string, { text, initials, full }: SearchedText): MatchTier {
+  const letters = query.replace(/\s+/g, '');
+  if (text === query || initials === letters || full === letters) return 0;
+  if (text.startsWith(query) || initials?.startsWith(letters) || full?.startsWith(letters)) return 1;
+  return 2;
+}
+
+/** The items in tier order, keeping their own order within a tier. */
+export function byTier<T>(items: readonly T[], tierOf: (item: T) => MatchTier): T[] {
+  const tiers: T[][] = [[], [], []];
+  for (const item of items) tiers[tierOf(item)]!.push(item);
+  return [...tiers[0]!, ...tiers[1]!, ...tiers[2]!];
+}

@@ -52,6 +52,8 @@ const PAIRS: [ColorRole, ColorRole, number][] = [
   ...(
     ['brand', 'danger', 'badge', 'tag', 'neutralButton', 'chip', 'offline', 'toast', 'loadingBox'] as const
   ).map((bg): [ColorRole, ColorRole, number] => ['onBrand', bg, TEXT]),
+  ['text', 'notice', TEXT],
+  ['dangerText', 'notice', TEXT],
   ['fieldBorder', 'surface', GRAPHIC],
 ];
 

@@ -58,6 +58,8 @@ export interface Palette {
   toast: string;
   /** The bar that says the network is gone. */
   offline: string;
+  /** A bar that warns over a list (its refresh failed), under body text. */
+  notice: string;
   /** Shadows under cards; the same in every look. */
   shadow: string;
 }
@@ -104,6 +106,7 @@ export const LIGHT: Palette = {
   loadingBox: 'rgba(0, 0, 0, 0.75)',
   toast: 'rgba(0, 0, 0, 0.8)',
   offline: '#5c5c5c',
+  notice: '#fff4e5',
   shadow: '#000000',
 };
 
@@ -151,6 +154,7 @@ export const DARK: Palette = {
   loadingBox: 'rgba(0, 0, 0, 0.8)',
   toast: 'rgba(58, 58, 58, 0.96)',
   offline: '#4a4a4a',
+  notice: '#3a2e14',
   shadow: '#000000',
 };
 

@@ -15,6 +15,18 @@ export function drawnText(text: string): string {
   return text.slice(0, end) + '…';
 }
 
+/**
+ * An accessible name made of the texts a control shows, in the order it shows them and cut as
+ * they are drawn, so that what is seen is what is said. An en space (read as a pause) stands
+ * between them.
+ */
+export function shownLabel(parts: readonly string[]): string {
+  return parts
+    .filter((part) => part !== '')
+    .map(drawnText)
+    .join('\u2002');
+}
+
 function drawnChildren(children: ReactNode): ReactNode {
   if (typeof children === 'string') return drawnText(children);
   if (!Array.isArray(children)) return children;

@@ -13,7 +13,13 @@ export type ScreenRequest = <T>(
   pending: Promise<T> | ((signal: AbortSignal) => Promise<T>),
   apply: (value: T) => void,
   onFailed?: (failure: Failure) => void,
+  options?: RequestReport,
 ) => void;
+
+export interface RequestReport {
+  /** Tells the user of a failure in place of the outcome's own alert. */
+  report?: (failure: Failure, method: 'GET' | 'POST') => void;
+}
 
 /** The message of what a request or an answer threw, for the device log. */
 export function errorText(e: unknown): string {
@@ -42,6 +48,7 @@ export function useScreenRequest(name = 'screen'): ScreenRequest {
       pending: Promise<T> | ((signal: AbortSignal) => Promise<T>),
       apply: (value: T) => void,
       onFailed?: (failure: Failure) => void,
+      options?: RequestReport,
     ) => {
       if (typeof pending === 'function' && !controller.current) controller.current = new AbortController();
       const started = typeof pending === 'function' ? pending(controller.current!.signal) : pending;
@@ -61,7 +68,7 @@ export function useScreenRequest(name = 'screen'): ScreenRequest {
             return;
           }
           if (e.outcome.kind === 'cancelled') return;
-          reportFailure(e.outcome, e.method);
+          (options?.report ?? reportFailure)(e.outcome, e.method);
           onFailed?.(e.outcome);
         },
       );

@@ -42,6 +42,11 @@ export interface ScreenQuery<D> {
   refresh: () => void;
   /** A reload that the user asked for is under way. */
   refreshing: boolean;
+  /**
+   * Loading it again failed: `data` is what was loaded last for these choices, kept on screen
+   * with a notice. A first load that fails, or one for new choices, is `failed` instead.
+   */
+  refreshFailed: boolean;
   /** Any request of it is under way. */
   fetching: boolean;
 }
@@ -109,10 +114,13 @@ export function useScreenQuery<D>({
   const failed =
     query.status === 'error' && !(isRequestFailure(query.error) && query.error.outcome.kind === 'cancelled');
   const failure = failed && isRequestFailure(query.error) ? query.error.outcome : null;
-  const data = failed ? undefined : query.data;
+  // An answer of these very choices (not one kept from earlier choices) stays when asking again failed.
+  const kept = failed && query.data !== undefined && !query.isPlaceholderData;
+  const data = failed && !kept ? undefined : query.data;
   let state: ScreenState;
-  if (failed && !query.isFetching) state = 'failed';
+  if (failed && !kept && !query.isFetching) state = 'failed';
   else if (data === undefined) state = 'loading';
   else state = isEmpty?.(data) ? 'empty' : 'loaded';
-  return { state, data, failure, reload, refresh, refreshing, fetching: query.isFetching };
+  const refreshFailed = kept && !query.isFetching;
+  return { state, data, failure, reload, refresh, refreshing, refreshFailed, fetching: query.isFetching };
 }

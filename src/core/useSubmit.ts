@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ScreenRequest } from './useRequests';
+import type { RequestReport, ScreenRequest } from './useRequests';
 
 type Stage = 'idle' | 'busy' | 'done';
 
@@ -28,7 +28,11 @@ export interface Submit {
    * Sends, unless a submission is under way or was accepted. An answer makes it done and then
    * runs `accepted`; every other outcome releases the guard.
    */
-  send: <T>(pending: (signal: AbortSignal) => Promise<T>, accepted?: (value: T) => void) => void;
+  send: <T>(
+    pending: (signal: AbortSignal) => Promise<T>,
+    accepted?: (value: T) => void,
+    options?: RequestReport,
+  ) => void;
 }
 
 export function useSubmit(request: ScreenRequest, { closeAfterMs }: SubmitOptions = {}): Submit {
@@ -61,7 +65,11 @@ export function useSubmit(request: ScreenRequest, { closeAfterMs }: SubmitOption
   }, [move]);
 
   const send = useCallback(
-    <T>(pending: (signal: AbortSignal) => Promise<T>, accepted?: (value: T) => void) => {
+    <T>(
+      pending: (signal: AbortSignal) => Promise<T>,
+      accepted?: (value: T) => void,
+      options?: RequestReport,
+    ) => {
       if (!hold()) return;
       request(
         pending,
@@ -75,6 +83,7 @@ export function useSubmit(request: ScreenRequest, { closeAfterMs }: SubmitOption
           accepted?.(value);
         },
         release,
+        options,
       );
     },
     [hold, move, release, request, closeAfterMs, navigation],

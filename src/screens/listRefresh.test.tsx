@@ -94,3 +94,63 @@ describe('pull to refresh', () => {
     expect(controls()[0]!.props.refreshing).toBe(false);
   });
 });
+
+describe('a refresh that fails', () => {
+  const [, APPROVED] = TASK_LIST_PATHS;
+  const asset = (name: string) => ({
+    projectName: '项目1',
+    projectCode: 'P1',
+    assetName: name,
+    assetCode: name,
+  });
+
+  it.each<[string, (b: FakeBackend) => void]>([
+    ['at the network', (b) => b.failNetwork(APPROVED)],
+    ['refused', (b) => b.on(APPROVED, { code: 205, data: null })],
+  ])('keeps the rows loaded last under a notice when it fails %s, and "重试" loads them', async (_, fail) => {
+    backend.on(APPROVED, ok({ userTask: [taskRow({ procInstName: '旧的任务', result: '通过' })] }));
+    await openOnHome('Approval', { initialPage: 1 });
+    await settle();
+    fail(backend);
+    await pull(controls()[0]);
+    await settle();
+    expect(screen.getByText('旧的任务')).toBeTruthy();
+    expect(screen.getByText('刷新失败，显示的是上次加载的内容')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+
+    backend.on(APPROVED, ok({ userTask: [taskRow({ procInstName: '新的任务', result: '通过' })] }));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByText('新的任务')).toBeTruthy();
+    expect(screen.queryByText('刷新失败，显示的是上次加载的内容')).toBeNull();
+  });
+
+  it('keeps no rows of other filters: a new choice that fails is "加载失败"', async () => {
+    backend.on(ASSET_LIST_PATH, ok({ assetList: [asset('资产1')] }));
+    await openOnHome('AssetInformation', undefined);
+    await settle();
+    expect(screen.getByText('资产1')).toBeTruthy();
+    backend.failNetwork(ASSET_LIST_PATH);
+    fireEvent.press(screen.getByRole('combobox', { name: '项目名称' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '项目1' }));
+    await settle();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('资产1')).toBeNull();
+    expect(screen.queryByText('刷新失败，显示的是上次加载的内容')).toBeNull();
+  });
+
+  it('keeps the journals of the same query, with the notice', async () => {
+    backend.on('/org/userMenu', ok([{ label: '陈杰', value: 'chenjie' }]));
+    backend.on(
+      '/dailyRecord/dailyList',
+      ok({ diaryList: [{ diaryId: 1, submitter: '陈杰', content: '走访债务人', diaryDate: '2026-11-02' }] }),
+    );
+    await openOnHome('Journal', { myJournal: 1 });
+    await settle();
+    backend.failNetwork('/dailyRecord/dailyList');
+    await pull();
+    await settle();
+    expect(screen.getByText('走访债务人')).toBeTruthy();
+    expect(screen.getByText('刷新失败，显示的是上次加载的内容')).toBeTruthy();
+  });
+});

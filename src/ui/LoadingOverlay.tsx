@@ -1,32 +1,27 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CText } from '../core/text';
 import { colors } from '../core/theme';
 
-/** A modal that blocks the screen beneath with a spinner and a text. */
+/**
+ * A spinner with a text over the content that is loading. It lies inside that content only and
+ * takes no touches: the header, the tab bar, other tabs and back work while it shows.
+ */
 export function LoadingOverlay({ visible, text }: { visible: boolean; text: string }) {
+  if (!visible) return null;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => undefined}
-      aria-label={text}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-          {/* The box around it is the named progress bar. */}
-          <ActivityIndicator color={colors.onBrand} size="large" aria-hidden />
-          <CText style={styles.text}>{text}</CText>
-        </View>
+    <View style={styles.cover} pointerEvents="none">
+      <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
+        {/* The box around it is the named progress bar. */}
+        <ActivityIndicator color={colors.onBrand} size="large" aria-hidden />
+        <CText style={styles.text}>{text}</CText>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   box: {
     minWidth: 120,
     paddingHorizontal: 24,

@@ -13,6 +13,7 @@ import { colors, sizes } from '../core/theme';
 
 export const LOAD_FAILED = '加载失败';
 export const RETRY = '重试';
+export const REFRESH_FAILED = '刷新失败，显示的是上次加载的内容';
 
 interface NoticeProps {
   /** Pull to refresh, where the screen has it. */
@@ -35,6 +36,28 @@ export function FailedNotice({ onRetry, refreshControl }: NoticeProps & { onRetr
         <CText style={styles.retryText}>{RETRY}</CText>
       </Pressable>
     </ScrollView>
+  );
+}
+
+/**
+ * Above what was loaded last, once loading it again failed: the page keeps its rows and says so,
+ * with "重试".
+ */
+export function RefreshFailedNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.bar} testID="refreshFailed">
+      <CText style={styles.barText} accessibilityRole="alert">
+        {REFRESH_FAILED}
+      </CText>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={RETRY}
+        style={({ pressed }) => [styles.barRetry, pressed && styles.pressed]}
+      >
+        <CText style={styles.barRetryText}>{RETRY}</CText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -73,5 +96,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   pressed: { opacity: 0.8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    backgroundColor: colors.notice,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  barText: { flex: 1, fontSize: 13, color: colors.text, paddingVertical: 6 },
+  barRetry: {
+    minHeight: sizes.touch,
+    minWidth: sizes.touch,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barRetryText: { color: colors.dangerText },
   retryText: { color: colors.onBrand },
 });

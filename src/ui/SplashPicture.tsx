@@ -12,7 +12,7 @@ const PICTURES = {
   dark: require('../../assets/graphql_wx_dark.png'),
 };
 
-/** The start-up picture, filling the page; a darker one in the dark look. */
+/** The start-up picture, covering the page; a darker one in the dark look. */
 export function SplashPicture({ onShown }: Props) {
   const { scheme } = useThemeMode();
   return (
@@ -20,7 +20,11 @@ export function SplashPicture({ onShown }: Props) {
       <Image
         source={PICTURES[scheme]}
         style={styles.picture}
-        resizeMode="stretch"
+        // At its own aspect ratio, covering the page (the mark stays in the middle); the
+        // picture comes at 1x, 2x and 3x, so it is drawn sharp at each density.
+        resizeMode="cover"
+        // Named as a picture: a name on an element with no role means nothing to a screen reader.
+        role="img"
         accessibilityLabel="Orvexa"
         accessibilityIgnoresInvertColors
         onLoad={onShown}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ListRefreshControl } from './ListRefreshControl';
-import { FailedNotice, LoadingNotice } from './ScreenStates';
+import { FailedNotice, LoadingNotice, RefreshFailedNotice } from './ScreenStates';
 import { CText, Text } from '../core/text';
 import { colors } from '../core/theme';
 
@@ -41,6 +41,8 @@ export interface WindowedListProps<T> extends PassedProps<T> {
   refresh?: { refreshing: boolean; onRefresh: () => void };
   /** Shown instead of the rows. */
   notice?: ListNotice | null;
+  /** Loading the rows again failed: they stay, under a notice with "重试". */
+  refreshFailed?: { onRetry: () => void } | null;
 }
 
 /**
@@ -54,6 +56,7 @@ export function WindowedList<T>({
   rowHeight,
   refresh,
   notice,
+  refreshFailed,
   style,
   ...passed
 }: WindowedListProps<T>) {
@@ -73,8 +76,13 @@ export function WindowedList<T>({
     <ListRefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
   ) : undefined;
 
-  if (notice) return <Notice notice={notice} refreshControl={refreshControl} />;
-  return (
+  const stale =
+    refreshFailed && notice?.kind !== 'failed' ? (
+      <RefreshFailedNotice onRetry={refreshFailed.onRetry} />
+    ) : null;
+  const content = notice ? (
+    <Notice notice={notice} refreshControl={refreshControl} />
+  ) : (
     <FlatList
       {...passed}
       refreshControl={refreshControl}
@@ -89,6 +97,14 @@ export function WindowedList<T>({
       contentContainerStyle={styles.content}
       style={[styles.list, style]}
     />
+  );
+  // Always inside the same box, so that the list is not drawn anew (and scrolled to the top)
+  // when the notice comes or goes.
+  return (
+    <View style={styles.list}>
+      {stale}
+      {content}
+    </View>
   );
 }
 

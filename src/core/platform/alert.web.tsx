@@ -134,12 +134,13 @@ export function AlertHost() {
       transparent
       animationType="none"
       onShow={focusFirstButton}
+      // Named by its title, as the dialog inside it is.
+      aria-label={current.title || current.message}
+      // Escape answers a question with its cancel button ("取消" of "确认退回"); a dialog without
+      // one closes on it only where a tap outside may close it too.
       onRequestClose={() => {
-        if (current.cancelable)
-          close(
-            current.id,
-            current.buttons.find((b) => b.style === 'cancel'),
-          );
+        const cancel = current.buttons.find((b) => b.style === 'cancel');
+        if (cancel || current.cancelable) close(current.id, cancel);
       }}
     >
       <DialogView dialog={current} box={box} firstButton={firstButton} onMounted={focusFirstButton} />
@@ -172,12 +173,6 @@ function DialogView({ dialog: current, box, firstButton, onMounted }: DialogView
   const messageId = `alert-message-${current.id}`;
   return (
     <View style={styles.backdrop} ref={box}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        testID="alert-backdrop"
-        onPress={current.cancelable ? () => close(current.id) : undefined}
-      />
       <View
         role="alertdialog"
         testID="alert-dialog"
@@ -216,6 +211,14 @@ function DialogView({ dialog: current, box, firstButton, onMounted }: DialogView
           ))}
         </View>
       </View>
+      {/* After the dialog, drawn below it: the modal's focus trap, which takes the first element
+          that can hold the focus, must land on the dialog's first button, not on the backdrop. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        testID="alert-backdrop"
+        onPress={current.cancelable ? () => close(current.id) : undefined}
+      />
     </View>
   );
 }
@@ -228,6 +231,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: {
+    // Above the backdrop that follows it.
+    zIndex: 1,
     width: 280,
     maxWidth: '90%',
     backgroundColor: colors.surface,

@@ -11,16 +11,24 @@ const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
 
 describe('the page shell of the web build', () => {
   it('paints the same pictures as the splash screen, in either look', () => {
-    expect(page).toMatch(new RegExp(`<div id="${APP_SHELL_ID}"[^>]*><img src="/splash.png"`));
-    expect(page).toContain('url(/splash-dark.png)');
+    expect(page).toMatch(new RegExp(`<div id="${APP_SHELL_ID}"[^>]*>\\s*<img src="/splash.png"`));
+    // The same picture at each density, and the page asks for the one of its screen.
     for (const [served, drawn] of [
-      ['splash.png', 'graphql_wx.png'],
-      ['splash-dark.png', 'graphql_wx_dark.png'],
+      ['splash', 'graphql_wx'],
+      ['splash-dark', 'graphql_wx_dark'],
     ] as const) {
-      expect(
-        readFileSync(join(root, 'public', served)).equals(readFileSync(join(root, 'assets', drawn))),
-      ).toBe(true);
+      for (const suffix of ['', '@2x', '@3x']) {
+        expect(
+          readFileSync(join(root, 'public', `${served}${suffix}.png`)).equals(
+            readFileSync(join(root, 'assets', `${drawn}${suffix}.png`)),
+          ),
+        ).toBe(true);
+      }
     }
+    expect(page).toContain('srcset="/splash.png 1x, /splash@2x.png 2x, /splash@3x.png 3x"');
+    expect(page).toMatch(
+      /url\(\/splash-dark\.png\) 1x,\s*url\(\/splash-dark@2x\.png\) 2x,\s*url\(\/splash-dark@3x\.png\) 3x/,
+    );
   });
 
   it('runs one script of its own, which the content security policy allows by its hash', () => {

@@ -15,6 +15,7 @@ export function AboutScreen() {
         <Image
           source={require('../../../assets/account/logo.png')}
           style={styles.logo}
+          role="img"
           accessibilityLabel="Orvexa"
           accessibilityIgnoresInvertColors
         />

@@ -16,7 +16,7 @@ import {
 import { FIELD_MAX_LENGTH, sendLogin } from './loginRequest';
 import { holdDestination, switchTo } from '../../app/navigation';
 import { processErrorResult } from '../../core/api';
-import { resumeWork } from '../../core/keptWork';
+import { lastExpired, resumeWork } from '../../core/keptWork';
 import { showAlert } from '../../core/platform/alert';
 import { deviceLog } from '../../core/platform/log';
 import { saveSession } from '../../core/session';
@@ -55,8 +55,13 @@ function IconButton({
   );
 }
 
+/** Said on the login after an expired session whose typed work was kept for the same user. */
+export const WORK_KEPT = '已保存您填写的内容，重新登录后继续';
+
 export function LoginScreen() {
-  const [userName, setUserName] = useState('');
+  // After an expired session: that user's name, and whether their work waits for them.
+  const [expired] = useState(lastExpired);
+  const [userName, setUserName] = useState(() => expired?.userId.slice(0, FIELD_MAX_LENGTH) ?? '');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [focused, setFocused] = useState<Field | null>(null);
@@ -96,7 +101,8 @@ export function LoginScreen() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={pictures.logo} style={styles.logo} accessibilityLabel="Orvexa" />
+        <Image source={pictures.logo} style={styles.logo} role="img" accessibilityLabel="Orvexa" />
+        {expired?.workKept ? <CText style={styles.kept}>{WORK_KEPT}</CText> : null}
 
         <View style={styles.row}>
           <CText style={styles.label}>{S.USERNAME}</CText>
@@ -176,6 +182,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  kept: { marginBottom: 12, fontSize: 14, color: colors.muted, textAlign: 'center' },
   page: { flex: 1, backgroundColor: colors.surface },
   column: {
     flexGrow: 1,

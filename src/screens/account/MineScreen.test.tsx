@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DevSettings } from 'react-native';
 
 import { navigationRef, switchTo } from '../../app/navigation';
 import { settleLook } from '../../core/appearance';
+import { look } from '../../core/platform/look';
 import { setPushService } from '../../core/platform/push';
 import { loadSession } from '../../core/session';
 import { flushStore } from '../../core/store';
@@ -76,7 +76,7 @@ describe('Mine screen', () => {
 
 describe('"外观"', () => {
   it('follows the system until another look is chosen, which is kept on the device and shown from the next start', async () => {
-    const reload = jest.spyOn(DevSettings, 'reload').mockImplementation(() => undefined);
+    const restart = jest.spyOn(look, 'restart').mockImplementation(() => undefined);
     const sheets = captureSheets();
     await start();
     const row = () => screen.getByRole('button', { name: /^外观，/ });
@@ -95,7 +95,7 @@ describe('"外观"', () => {
     expect(row()).toHaveProp('accessibilityLabel', '外观，深色');
     expect(storedRecords().appearance).toBe('"dark"');
     // Styles here take their colours as they load: the app starts again on the new look.
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(restart).toHaveBeenCalledTimes(1);
 
     // Kept for whoever signs in next.
     await logOut();
@@ -105,6 +105,7 @@ describe('"外观"', () => {
     await act(() => settleLook());
     await start();
     expect(row()).toHaveProp('accessibilityLabel', '外观，深色');
+    restart.mockRestore();
   });
 });
 

@@ -159,7 +159,8 @@ describe('business-travel form', () => {
     backend.on(APPLY, ok(null));
     await open('BusinessTravel');
     await chooseCopies(['王伟，w2', 0], ['李娜', 0]);
-    expect(screen.getByText('李娜,王伟')).toBeTruthy();
+    // The row names which 王伟, as the picker told them apart.
+    expect(screen.getByText('李娜,王伟（w2）')).toBeTruthy();
     type('出差城市', '成都');
     press(/^费用代码/);
     sheets[0]!.choose(1);

@@ -20,6 +20,7 @@ import {
 } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
 import { CANCEL, CONFIRM, confirmationOf } from './decisionConfirm';
+import { reportDecisionFailure } from './refusedDecision';
 import type { ResultCode } from '../../api/activity';
 import { COMPLETE_TASK, TASK_DETAIL } from '../../api/activityEndpoints';
 import type { HomeStackParamList } from '../../app/routes';
@@ -109,6 +110,14 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
         () => {
           allowLeaving();
           navigation.popTo('Approval', { initialPage: 0, decided });
+        },
+        {
+          report: (failure, method) =>
+            reportDecisionFailure(failure, method, () => {
+              // The task is gone: what was typed for it has nothing left to be sent to.
+              allowLeaving();
+              navigation.popTo('Approval', { initialPage: 0 });
+            }),
         },
       );
     const question = confirmationOf(decided, { procInstName, applicant }, form.comment);

@@ -78,7 +78,7 @@ describe('approval centre', () => {
     expect(screen.queryByText('加载失败')).toBeNull();
   });
 
-  it('a pull to refresh that fails ends in "加载失败", not in the old rows', async () => {
+  it('a pull to refresh that fails keeps the old rows under a notice', async () => {
     backend.on(ASSIGNED, ok({ userTask: [taskRow({ procInstName: '旧任务' })] }));
     await openOnHome('Approval', { initialPage: 0 });
     await settle();
@@ -88,8 +88,9 @@ describe('approval centre', () => {
       screen.getByTestId('taskList').props.refreshControl.props.onRefresh();
     });
     await settle();
-    expect(screen.queryByText('旧任务')).toBeNull();
-    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('旧任务')).toBeTruthy();
+    expect(screen.getByText('刷新失败，显示的是上次加载的内容')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 

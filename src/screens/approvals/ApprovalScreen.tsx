@@ -7,16 +7,17 @@ import { BatchAgreeDialog } from './BatchAgreeDialog';
 import { CentreContext } from './centreContext';
 import { taskNaming } from './decisionConfirm';
 import { DecisionToast } from './DecisionToast';
+import { KeyedTabBar } from './KeyedTabBar';
 import { getJumpDestination } from './routeTable';
 import { TaskTab, type TabParams } from './TaskTab';
 import { useBatchAgree } from './useBatchAgree';
 import type { ResultCode, TaskRow } from '../../api/activity';
 import type { HomeStackParamList } from '../../app/routes';
 import { apiGet, type GetOptions } from '../../core/api';
+import { useKeepReading, useRestored } from '../../core/keptWork';
 import { pushService } from '../../core/platform/push';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Approval'>;
 
@@ -151,6 +152,16 @@ export function ApprovalScreen({ navigation, route }: Props) {
     return () => clearTimeout(timer);
   }, []);
 
+  // A decision accepted on a result form opened from anywhere (its address, the work kept over an
+  // expired session) changes the lists as much as a task opened from here: the focus that follows
+  // loads them again. On the first render the lists are being loaded anyway.
+  const decided = route.params?.decided;
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (decided !== undefined && drawn.current) stale.current = true;
+    drawn.current = true;
+  }, [decided]);
+
   useEffect(
     () =>
       navigation.addListener('focus', () => {
@@ -192,25 +203,31 @@ export function ApprovalScreen({ navigation, route }: Props) {
   );
 
   const batch = useBatchAgree(lists[0].data ?? NO_ROWS, getAllActivityData);
-  const [searches] = useState(() => new Map<TabIndex, string>());
+  // The search texts come back after an expired session, as the tabs and the forms do.
+  const restoredSearches = useRestored<[TabIndex, string][]>('searches');
+  const [searches] = useState(() => new Map<TabIndex, string>(restoredSearches?.value ?? []));
+  useKeepReading('searches', () => {
+    const typed = [...searches].filter(([, text]) => text !== '');
+    return typed.length > 0 ? typed : undefined;
+  });
 
   // After a decision the lists load again; the shown tab's first row then takes the focus.
   const [focusFirst, setFocusFirst] = useState<TabIndex | null>(null);
-  const decided = route.params?.decided;
   useEffect(() => {
     if (decided !== undefined) setFocusFirst(shownTab.current);
   }, [decided]);
   const onFirstFocused = useCallback(() => setFocusFirst(null), []);
 
   // The overlay waits only for the first rows of the tab shown first, and stops at a failure.
-  const overlay = lists[initialPage].state === 'loading' && head === null && !timedOut;
+  const overlayTab =
+    lists[initialPage].state === 'loading' && head === null && !timedOut ? initialPage : null;
   const heads = useMemo(() => TAB_INDEXES.map((i) => (i === initialPage ? head : null)), [head, initialPage]);
   const [l0, l1, l2, l3] = lists;
   const centre = useMemo(
     () => ({
       lists: [l0, l1, l2, l3],
       heads,
-      overlay,
+      overlayTab,
       onOpen,
       onDecide,
       batch,
@@ -218,16 +235,16 @@ export function ApprovalScreen({ navigation, route }: Props) {
       focusFirst,
       onFirstFocused,
     }),
-    [l0, l1, l2, l3, heads, overlay, onOpen, onDecide, batch, searches, focusFirst, onFirstFocused],
+    [l0, l1, l2, l3, heads, overlayTab, onOpen, onDecide, batch, searches, focusFirst, onFirstFocused],
   );
 
   return (
     <CentreContext.Provider value={centre}>
-      <LoadingOverlay visible={overlay} text="加载中" />
       <Tabs.Navigator
         initialRouteName={TABS[initialPage].key}
         // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
         backBehavior="none"
+        tabBar={(props) => <KeyedTabBar {...props} />}
         screenOptions={{
           tabBarActiveTintColor: colors.brandText,
           tabBarInactiveTintColor: colors.muted,

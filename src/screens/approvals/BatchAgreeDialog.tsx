@@ -17,6 +17,19 @@ interface BatchAgreeDialogProps {
   onSend: (comment: string) => void;
 }
 
+function dialogTitle(dialog: BatchDialog | null): string {
+  switch (dialog?.phase) {
+    case 'confirm':
+      return CONFIRM_TITLE;
+    case 'sending':
+      return `正在处理 ${dialog.done}/${dialog.total}`;
+    case 'done':
+      return summaryLines(dialog.summary).agreed;
+    default:
+      return BATCH_AGREE;
+  }
+}
+
 /** The question before a batch agreement, its progress, and what became of each task. */
 export function BatchAgreeDialog({ dialog, onCancel, onSend }: BatchAgreeDialogProps) {
   const open = dialog !== null;
@@ -28,7 +41,8 @@ export function BatchAgreeDialog({ dialog, onCancel, onSend }: BatchAgreeDialogP
       animationType="fade"
       // The phone's back key and Escape: no question asked, or stop after the task under way.
       onRequestClose={onCancel}
-      aria-label={BATCH_AGREE}
+      // Named by the title it shows: the question, the progress, or how many were agreed.
+      aria-label={dialogTitle(dialog)}
     >
       <PhoneColumn>
         <View style={styles.backdrop}>

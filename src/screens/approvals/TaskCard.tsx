@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE } from './taskCardLayout';
+import { notTickableNote } from './batchAgree';
+import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardLabel } from './taskCardLayout';
 import type { RowMarks } from './taskSearch';
 import {
   RESULT_AGREE,
@@ -23,8 +24,6 @@ export interface CardSelection {
   ticked: boolean;
   onToggle: (row: TaskRow) => void;
 }
-
-export const NOT_TICKABLE = '不可批量同意';
 
 const BUTTONS: { text: string; result: ResultCode; color: string }[] = [
   { text: '同意', result: RESULT_AGREE, color: colors.brand },
@@ -52,6 +51,14 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
   const line = Math.ceil(CARD_LINE * fontScale);
   const lineStyle = { lineHeight: CARD_LINE };
   const title = text(row.procInstName);
+  const result = row.result === null || row.result === undefined ? '未完成' : text(row.result);
+  const texts = {
+    procInstName: title,
+    applicant: text(row.applicant),
+    startTime: text(row.startTime),
+    brief: text(row.brief),
+    result,
+  };
 
   // Every line is drawn whole, over as many lines as it needs; only the summary is cut to two.
   const body = (
@@ -72,11 +79,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
           {'概要： '}
           <Highlighted text={text(row.brief)} ranges={marks?.brief} />
         </Text>
-        {!firstTab && (
-          <Text style={[styles.line, lineStyle]}>
-            {'审批结果： ' + (row.result === null || row.result === undefined ? '未完成' : text(row.result))}
-          </Text>
-        )}
+        {!firstTab && <Text style={[styles.line, lineStyle]}>{'审批结果： ' + result}</Text>}
       </View>
       <View style={styles.rule} />
     </>
@@ -89,7 +92,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
         style={styles.card}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel(texts, false)}
         accessibilityHint="查看详情"
       >
         {body}
@@ -106,19 +109,18 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
         <View style={styles.card}>
           {body}
           <View style={[styles.foot, styles.selectFoot]}>
-            <Text style={styles.note}>{NOT_TICKABLE}</Text>
+            <Text style={styles.note}>{notTickableNote(row)}</Text>
           </View>
         </View>
       );
     }
-    const applicant = text(row.applicant);
     return (
       <Pressable
         ref={focusRef}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => selection.onToggle(row)}
         accessibilityRole="checkbox"
-        accessibilityLabel={applicant ? `${title}，${applicant}` : title}
+        accessibilityLabel={cardLabel(texts, true)}
         accessibilityState={{ checked: selection.ticked }}
         // The web drops an unchecked state; a checkbox must always say which it is.
         aria-checked={selection.ticked}
@@ -142,7 +144,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
         ref={focusRef}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel(texts, true)}
         accessibilityHint="查看详情"
       >
         {body}

@@ -36,6 +36,8 @@ interface TaskListProps {
   firstTab: boolean;
   /** "重试" on a list that failed. */
   onRetry?: () => void;
+  /** Loading the list again failed: its rows stay, under a notice. */
+  refreshFailed?: boolean;
   /** Pull to refresh: the list's request is under way again. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -58,6 +60,7 @@ export const TaskList = memo(function TaskList({
   quiet = false,
   firstTab,
   onRetry,
+  refreshFailed = false,
   refreshing = false,
   onRefresh,
   onOpen,
@@ -107,10 +110,14 @@ export const TaskList = memo(function TaskList({
       rows={rows}
       notice={noticeOf(state, quiet, rows.length, search, onRetry)}
       refresh={onRefresh ? { refreshing, onRefresh } : undefined}
+      refreshFailed={refreshFailed ? { onRetry: onRetry ?? noop } : null}
       extraData={selection?.ticked}
       keyOf={keyExtractor}
       renderRow={renderItem}
       keyboardShouldPersistTaps="handled"
+      // While ticking, cards that cannot be ticked hold no control: the list itself takes the
+      // focus, so that a keyboard can scroll past them.
+      tabIndex={selection ? 0 : undefined}
       testID="taskList"
       style={styles.list}
     />

@@ -202,10 +202,11 @@ describe('batch agree', () => {
     fireEvent.press(screen.getByRole('button', { name: '批量同意' }));
     await settle();
 
-    expect(ticks().map((box) => box.props.accessibilityLabel)).toEqual([
-      '请假申请-丁晨曦，丁晨曦',
-      '出差申请-宋建国，宋建国',
-      '外出申请-苏婷婷，苏婷婷',
+    // Each named by its title first, then the lines it shows.
+    expect(ticks().map((box) => box.props.accessibilityLabel.split('\u2002').slice(0, 2))).toEqual([
+      ['请假申请-丁晨曦', '申请人： 丁晨曦'],
+      ['出差申请-宋建国', '申请人： 宋建国'],
+      ['外出申请-苏婷婷', '申请人： 苏婷婷'],
     ]);
     expect(screen.getAllByText('不可批量同意')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: '退回' })).toBeNull();
@@ -214,7 +215,7 @@ describe('batch agree', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '全选' }));
     expect(screen.getByText('已选 3 项')).toBeTruthy();
-    fireEvent.press(screen.getByRole('checkbox', { name: '外出申请-苏婷婷，苏婷婷' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^外出申请-苏婷婷 / }));
     expect(screen.getByText('已选 2 项')).toBeTruthy();
     expect(ticks().map((box) => box.props.accessibilityState.checked)).toEqual([true, true, false]);
 
@@ -254,7 +255,7 @@ describe('batch agree', () => {
     await settle();
     // The failed one stays ticked, to be sent again.
     expect(screen.getByText('已选 1 项')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: '出差申请-宋建国，宋建国' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /^出差申请-宋建国 / })).toBeChecked();
   });
 
   it('stops after the task under way when the user leaves, and says what was done', async () => {
@@ -279,6 +280,29 @@ describe('batch agree', () => {
     expect(backend.requestsTo(COMPLETE)).toHaveLength(1);
     expect(currentRoute()).toBe('Fault');
     expect(backend.alerts.last()).toMatchObject({ title: '批量同意', message: '已同意 1 项\n未处理 2 项' });
+  });
+
+  it('meets an expired session: stops there, sends nothing more, and the login says why', async () => {
+    backend.on(ASSIGNED, ok({ userTask: [LEAVE, TRAVEL, OUT] }));
+    const answers = held();
+    backend.on(COMPLETE, answers.respond);
+    await openOnHome('Approval', { initialPage: 0 });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '批量同意' }));
+    fireEvent.press(screen.getByRole('button', { name: '全选' }));
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    fireEvent.press(within(screen.getByTestId('batchAgreeDialog')).getByRole('button', { name: '确定' }));
+    await settle();
+    await answers.answer({ code: 200, data: null });
+    expect(screen.getByText('正在处理 2/3')).toBeTruthy();
+    await answers.answer({ code: 401, data: null });
+    await settle();
+
+    // The third is never sent; the expiry is told once, and the login is up.
+    expect(backend.requestsTo(COMPLETE).map((r) => r.body.procInstId)).toEqual(['1', '2']);
+    expect(backend.alerts.messages().filter((m) => m === '登录已过期，请重新登录')).toHaveLength(1);
+    expect(screen.getByLabelText('用户名')).toBeTruthy();
+    expect(screen.queryByTestId('batchAgreeDialog')).toBeNull();
   });
 
   it('is not offered where no row may be ticked', async () => {

@@ -11,6 +11,7 @@ import { useTaskSearch } from './useTaskSearch';
 import type { TaskRow } from '../../api/activity';
 import { Text } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { SearchField } from '../../ui/SearchField';
 
 export type TabParams = Record<(typeof TABS)[number]['key'], { index: TabIndex }>;
@@ -60,6 +61,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   }, [onFirstFocused]);
   if (!centre || !list) return null;
   const state = list.state === 'loading' && head ? 'loaded' : list.state;
+  const overlay = centre.overlayTab === index;
   const shown = result?.rows ?? rows;
   return (
     <View style={styles.page}>
@@ -75,22 +77,27 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
           </Pressable>
         )}
       </SearchField>
-      <TaskList
-        rows={shown}
-        state={state}
-        // Under the overlay the page says nothing of its own: one loading sign at a time.
-        quiet={centre.overlay}
-        firstTab={index === 0}
-        refreshing={list.refreshing}
-        onRefresh={list.reload}
-        onRetry={list.reload}
-        onOpen={onOpen}
-        onDecide={centre.onDecide}
-        search={listSearch}
-        selection={selection}
-        focusFirstRow={wantsFocus && reloaded && !fetching}
-        onFirstRowFocused={firstRowFocused}
-      />
+      <View style={styles.content}>
+        <TaskList
+          rows={shown}
+          state={state}
+          // Under the loading sign the page says nothing of its own: one loading sign at a time.
+          quiet={overlay}
+          firstTab={index === 0}
+          refreshing={list.refreshing}
+          onRefresh={list.reload}
+          onRetry={list.reload}
+          refreshFailed={list.refreshFailed}
+          onOpen={onOpen}
+          onDecide={centre.onDecide}
+          search={listSearch}
+          selection={selection}
+          focusFirstRow={wantsFocus && reloaded && !fetching}
+          onFirstRowFocused={firstRowFocused}
+        />
+        {/* Over this tab's list only: the header, the tab bar and the other tabs stay live. */}
+        <LoadingOverlay visible={overlay} text="加载中" />
+      </View>
       {batch && selecting && (
         <BatchBar
           count={batch.count}
@@ -105,6 +112,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  content: { flex: 1 },
   batch: {
     marginLeft: 8,
     height: sizes.touch,

@@ -17,6 +17,7 @@ describe('batch agree', () => {
   it.each<[string, Partial<Parameters<typeof taskRow>[0]>, boolean]>([
     ['leave asking nothing', { aprType: 24, submitFlag: false }, true],
     ['going out asking nothing', { aprType: 25, submitFlag: false }, true],
+    ['own leave returned to be resubmitted', { aprType: 24, submitFlag: false, resubmit: true }, false],
     ['travel asking nothing', { aprType: 26, submitFlag: false }, true],
     ['travel at a step with fields', { aprType: 26, submitFlag: true }, false],
     ['leave that does not say', { aprType: 24, submitFlag: undefined }, false],

@@ -4,16 +4,28 @@
 import { initialAgreeForm, onCommitDate } from './agreeForm';
 import { idText } from './ids';
 import { RESULT_AGREE, type CompleteTaskBody, type ProcInstId, type TaskRow } from '../../api/activity';
-import { errorMessage, isRequestFailure } from '../../core/api';
+import { isRequestFailure, refusalText } from '../../core/api';
 import { shownText } from '../../core/format';
 import { S } from '../../core/strings';
 
 /** Leave, going out and business travel: the requests whose steps ask nothing more of an approver. */
 export const BATCH_TYPES: readonly number[] = [24, 25, 26];
 
-/** Whether a waiting task may be agreed to in a batch: an office request whose step asks for no fields. */
+/**
+ * Whether a waiting task may be agreed to in a batch: an office request whose step asks for no
+ * fields, and not the user's own application returned to them (agreeing would resubmit it
+ * unchanged).
+ */
 export function batchTickable(row: TaskRow): boolean {
-  return BATCH_TYPES.includes(row.aprType) && row.submitFlag === false;
+  return BATCH_TYPES.includes(row.aprType) && row.submitFlag === false && row.resubmit !== true;
+}
+
+export const NOT_TICKABLE = '不可批量同意';
+export const RESUBMIT_YOURSELF = '需本人修改后重新提交';
+
+/** Why a task cannot be ticked, as its card says. */
+export function notTickableNote(row: TaskRow): string {
+  return row.resubmit === true ? RESUBMIT_YOURSELF : NOT_TICKABLE;
 }
 
 /** One task of a batch, as the confirmation and the summary name it. */
@@ -74,10 +86,8 @@ export function failureMessage(e: unknown): string {
   if (!isRequestFailure(e)) return S.ERROR_UNEXPECTED;
   const outcome = e.outcome;
   switch (outcome.kind) {
-    case 'refused': {
-      const message = errorMessage(outcome.code) ?? S.ERROR_UNEXPECTED;
-      return outcome.message ? `${message}（${outcome.message}）` : message;
-    }
+    case 'refused':
+      return refusalText(outcome);
     case 'failed':
       return S.NETWORK_FAILED;
     case 'expired':

@@ -9,7 +9,8 @@ import type { ScreenQuery } from '../../core/useScreenQuery';
 export interface CentreValue {
   lists: readonly ScreenQuery<TaskRow[]>[];
   heads: readonly (TaskRow[] | null)[];
-  overlay: boolean;
+  /** The tab whose first rows are awaited under the loading sign, or null. */
+  overlayTab: TabIndex | null;
   onOpen: (row: TaskRow, index: TabIndex) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
   /** The first tab's batch agreement. */

@@ -1,5 +1,6 @@
 // Measures of the task cards. A card grows with its texts; `cardHeight` is that of a card whose
 // texts each take one line (the summary two), which a list of short rows scrolls by.
+import { shownLabel } from '../../core/text';
 
 export const CARD_LINE = 22;
 export const CARD_TITLE = 44;
@@ -18,4 +19,26 @@ export function cardHeight(firstTab: boolean, fontScale = 1): number {
   const line = Math.ceil(CARD_LINE * fontScale);
   const title = Math.max(CARD_TITLE, line + 16);
   return title + RULES + BODY_PADDING * 2 + cardBodyLines(firstTab) * line + CARD_FOOT + CARD_GAP;
+}
+
+/** What a card reads as a row of the list: the fields it draws. */
+export interface CardTexts {
+  procInstName: string;
+  applicant: string;
+  startTime: string;
+  brief: string;
+  /** Outside the first tab: the result line's value. */
+  result?: string;
+}
+
+/** A task card's accessible name: its title, then each line it draws ("详情" included where it is drawn). */
+export function cardLabel(texts: CardTexts, firstTab: boolean): string {
+  const lines = [
+    texts.procInstName,
+    `申请人： ${texts.applicant}`,
+    `开始时间： ${texts.startTime}`,
+    `概要： ${texts.brief}`,
+  ];
+  if (!firstTab) lines.push(`审批结果： ${texts.result ?? ''}`, '详情');
+  return shownLabel(lines);
 }

@@ -72,6 +72,25 @@ describe('task search', () => {
     expect(ids(index, typed)).toEqual(expected);
   });
 
+  describe('order of what was found', () => {
+    const ranked = spelled([
+      taskRow({ procInstId: 1, procInstName: '请假申请-李思远', applicant: '李思远', brief: '年假' }),
+      taskRow({ procInstId: 2, procInstName: '出差申请-刘洋', applicant: '刘洋', brief: '赴上海' }),
+      taskRow({ procInstId: 3, procInstName: '外出申请-杨立', applicant: '杨立', brief: '领养登记' }),
+    ]);
+    it.each<[string, number[]]>([
+      // The applicant's initials exactly, then a field that begins with them.
+      ['ly', [2, 3]],
+      // A prefix (杨立) before matches further in, each tier in list order.
+      ['y', [3, 1, 2]],
+      ['l', [1, 2, 3]],
+      ['刘洋', [2]],
+      ['申请', [1, 2, 3]],
+    ])('"%s" lists %j', (typed, expected) => {
+      expect(ids(ranked, typed)).toEqual(expected);
+    });
+  });
+
   it.each<[string, string]>([
     ['pinyin that starts inside a syllable', 'ongjian'],
     ['characters that are nowhere', '报销'],

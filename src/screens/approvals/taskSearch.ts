@@ -4,7 +4,7 @@
 // off the keystroke path), so that a keystroke is only a scan of texts.
 import type { TaskRow } from '../../api/activity';
 import { shownText } from '../../core/format';
-import type { MatchRange } from '../../core/matchRanges';
+import { matchTier, type MatchRange, type MatchTier } from '../../core/matchRanges';
 
 /** The fields searched, in the order a card shows them; the project code is not drawn. */
 export const SEARCH_FIELDS = ['procInstName', 'applicant', 'brief', 'projectCode'] as const;
@@ -233,10 +233,30 @@ export interface SearchResult {
   complete: boolean;
 }
 
-/** The rows that match, in list order. */
+/** The best tier over a row's fields (see `matchTier`), for a row the query matched. */
+function rowTier(index: SearchIndex, i: number, query: SearchQuery): MatchTier {
+  let best: MatchTier = 2;
+  const texts = index.texts[i] ?? [];
+  const keys = index.spoken[i];
+  for (let f = 0; f < texts.length && best > 0; f += 1) {
+    const spoken = query.letters !== null ? keys?.[f] : undefined;
+    const tier = matchTier(query.text, {
+      text: lowerUnits(texts[f] ?? ''),
+      initials: spoken?.initials ?? null,
+      full: spoken?.full ?? null,
+    });
+    if (tier < best) best = tier;
+  }
+  return best;
+}
+
+/**
+ * The rows that match: those whose initials (of a field) the query is first, then those a field
+ * of which begins with it, then the others, each in list order.
+ */
 export function searchRows(index: SearchIndex, query: SearchQuery): SearchResult {
   const { text, letters } = query;
-  const rows: TaskRow[] = [];
+  const tiers: TaskRow[][] = [[], [], []];
   const { lower, spoken } = index;
   for (let i = 0; i < lower.length; i += 1) {
     let hit = lower[i]!.includes(text);
@@ -244,9 +264,12 @@ export function searchRows(index: SearchIndex, query: SearchQuery): SearchResult
       const keys = spoken[i];
       if (keys) hit = spokenMatch(keys, letters);
     }
-    if (hit) rows.push(index.rows[i]!);
+    if (hit) tiers[rowTier(index, i, query)]!.push(index.rows[i]!);
   }
-  return { rows, complete: letters === null || index.spelled === index.rows.length };
+  return {
+    rows: [...tiers[0]!, ...tiers[1]!, ...tiers[2]!],
+    complete: letters === null || index.spelled === index.rows.length,
+  };
 }
 
 export type RowMarks = Partial<Record<SearchField, MatchRange[]>>;

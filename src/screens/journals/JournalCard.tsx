@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { DiaryListRow } from '../../api/journals';
 import { formatDate, shownText } from '../../core/format';
-import { CText } from '../../core/text';
+import { CText, shownLabel } from '../../core/text';
 import { colors } from '../../core/theme';
 
 const BODY_HEIGHT = 100;
@@ -20,7 +20,8 @@ export function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () =
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${submitter}，${date}`}
+      // What the card shows, in its order: the writer, the text, the date.
+      accessibilityLabel={shownLabel([submitter, shownText(row.content), date])}
       accessibilityHint="查看日志详情"
     >
       <CText style={styles.cardHead}>{submitter}</CText>

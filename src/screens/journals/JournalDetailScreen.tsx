@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { journalDetailOf } from './journalRules';
@@ -12,9 +12,16 @@ import { FormRow } from '../../ui/FormRow';
 type Props = NativeStackScreenProps<HomeStackParamList, 'JournalDetail'>;
 
 /** One journal of the list, in full. */
-export function JournalDetailScreen({ route }: Props) {
+export function JournalDetailScreen({ route, navigation }: Props) {
   // Read once: the row stays on screen even if the shelf drops it meanwhile.
-  const [journal] = useState(() => journalDetailOf(journalShelf.get(route.params?.journal)));
+  const [record] = useState(() => journalShelf.get(route.params?.journal));
+  const journal = journalDetailOf(record);
+  // Without its row (the app was loaded again) there is no journal to show: the list instead,
+  // rather than every field "无" as if the journal were empty.
+  useEffect(() => {
+    if (record === undefined) navigation.popTo('Journal', { myJournal: 1 });
+  }, [record, navigation]);
+  if (record === undefined) return null;
   return (
     <ScrollView style={styles.page} tabIndex={0}>
       <FormRow label="填写人" value={journal.submitter} />

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { JournalCard } from './JournalCard';
 import { journalRowsOf } from './journalRules';
@@ -12,12 +12,14 @@ import {
   dayLabel,
   journalsByDay,
   monthCells,
+  monthOf,
   monthQuery,
   monthTitle,
   shiftMonth,
   type DayCell,
   type Month,
 } from './monthCalendar';
+import { NO_SCHEDULE, officialDay, scheduleKnown } from './officialCalendar';
 import { journalShelf } from './shelves';
 import { DAILY_LIST } from '../../api/journalEndpoints';
 import type { DiaryListRow, LookupValue } from '../../api/journals';
@@ -28,7 +30,7 @@ import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { useScreenQuery } from '../../core/useScreenQuery';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
-import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
+import { FailedNotice, LoadingNotice, RefreshFailedNotice } from '../../ui/ScreenStates';
 
 interface JournalMonthProps {
   /** The person chosen in the list's name cell; 0 for the user's own journals. */
@@ -76,7 +78,7 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
 
   const today = dayjs().format('YYYY-MM-DD');
   const days = useMemo(() => journalsByDay(list.data ?? NO_ROWS), [list.data]);
-  const cells = useMemo(() => monthCells(month, days, today), [month, days, today]);
+  const cells = useMemo(() => monthCells(month, days, today, officialDay), [month, days, today]);
   const own = selectedId === 0 || (ownId !== null && selectedId === ownId);
   // A day picked in another month, or for another person, is not on screen.
   const shownDay = picked !== null && cells.some((c) => c?.date === picked) ? picked : null;
@@ -94,6 +96,55 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
     setPicked(null);
     onMonth(shiftMonth(month, by));
   };
+
+  // The arrow keys move between the days that can be tapped (a week up or down), past those that
+  // cannot, and on into the next or the last month at its edges. A day that cannot be tapped is a
+  // disabled button, which takes no focus.
+  const dayNodes = useRef(new Map<string, View>());
+  // Where to go on looking once the next or last month is drawn: a day of it and the step.
+  const seeking = useRef<{ date: string; by: number } | null>(null);
+  /** Focuses the first day from `date` on, by steps of `by`, within `shown`, that can take the focus. */
+  const seek = useCallback((date: string, by: number, shown: Month): boolean => {
+    let at = dayjs(date);
+    while (at.year() === shown.year && at.month() + 1 === shown.month) {
+      const node = dayNodes.current.get(at.format('YYYY-MM-DD')) as unknown as
+        { focus?: () => void } | undefined;
+      if (node?.focus) {
+        node.focus();
+        return true;
+      }
+      at = at.add(by, 'day');
+    }
+    return false;
+  }, []);
+  useEffect(() => {
+    const wanted = seeking.current;
+    if (wanted === null || (list.state !== 'loaded' && list.state !== 'empty')) return;
+    seeking.current = null;
+    seek(wanted.date, wanted.by, month);
+  });
+  const onDayNode = useCallback((date: string, node: View | null) => {
+    if (node) dayNodes.current.set(date, node);
+    else dayNodes.current.delete(date);
+  }, []);
+  const onDayKey = useCallback(
+    (cell: DayCell, key: string) => {
+      const by = DAY_KEYS.get(key);
+      if (by === undefined) return false;
+      const target = dayjs(cell.date).add(by, 'day').format('YYYY-MM-DD');
+      const next = monthOf(target);
+      if (next.year === month.year && next.month === month.month) {
+        // Within the month; where no day ahead can be tapped, the focus stays.
+        seek(target, by, month);
+        return true;
+      }
+      setPicked(null);
+      onMonth(next);
+      seeking.current = { date: target, by };
+      return true;
+    },
+    [seek, onMonth, month],
+  );
 
   const weeks: (DayCell | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
@@ -122,6 +173,7 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
           <Text style={styles.arrowText}>›</Text>
         </Pressable>
       </View>
+      {list.refreshFailed && <RefreshFailedNotice onRetry={list.reload} />}
       {list.state === 'failed' ? (
         <FailedNotice onRetry={list.reload} refreshControl={refreshControl} />
       ) : list.state === 'loading' ? (
@@ -146,6 +198,8 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
                   cell ? (
                     <Day
                       key={cell.date}
+                      onNode={onDayNode}
+                      onKey={onDayKey}
                       cell={cell}
                       label={dayLabel(cell, month)}
                       enabled={dayAction(cell, own) !== null}
@@ -158,6 +212,7 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
                 )}
               </View>
             ))}
+            {!scheduleKnown(month.year) && <CText style={styles.noSchedule}>{NO_SCHEDULE}</CText>}
           </View>
           {journals.map((row, i) => (
             <JournalCard
@@ -172,17 +227,44 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
   );
 }
 
+const DAY_KEYS = new Map([
+  ['ArrowLeft', -1],
+  ['ArrowRight', 1],
+  ['ArrowUp', -7],
+  ['ArrowDown', 7],
+]);
+
 interface DayProps {
   cell: DayCell;
   label: string;
   enabled: boolean;
   picked: boolean;
   onPress: (cell: DayCell) => void;
+  /** A key pressed on the day; true when it was used. */
+  onKey: (cell: DayCell, key: string) => boolean;
+  /** The day's element as drawn (null once it goes), for the arrow keys to move the focus to. */
+  onNode: (date: string, node: View | null) => void;
 }
 
-const Day = memo(function Day({ cell, label, enabled, picked, onPress }: DayProps) {
+const Day = memo(function Day({ cell, label, enabled, picked, onPress, onKey, onNode }: DayProps) {
+  const date = cell.date;
+  // Only a day that can be tapped takes the focus (one that cannot is a disabled button).
+  const ref = useCallback(
+    (node: View | null) => onNode(date, enabled ? node : null),
+    [onNode, date, enabled],
+  );
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+            if (onKey(cell, e.key)) e.preventDefault();
+          },
+        }
+      : {};
   return (
     <Pressable
+      ref={ref}
+      {...keys}
       onPress={enabled ? () => onPress(cell) : undefined}
       disabled={!enabled}
       accessibilityRole="button"
@@ -203,6 +285,8 @@ const Day = memo(function Day({ cell, label, enabled, picked, onPress }: DayProp
         </View>
       ) : cell.missing ? (
         <Text style={styles.missing}>{MISSING}</Text>
+      ) : cell.holiday ? (
+        <Text style={styles.holiday}>{cell.holiday}</Text>
       ) : (
         <View style={styles.mark} />
       )}
@@ -224,13 +308,14 @@ const styles = StyleSheet.create({
   arrowText: { fontSize: 26, lineHeight: 30, color: colors.brandText },
   title: { fontSize: 17, fontWeight: '600', color: colors.text },
   content: { paddingBottom: 20 },
-  calendar: { backgroundColor: colors.surface, paddingHorizontal: 4, paddingBottom: 6, marginBottom: 10 },
+  // Narrow sides leave each of seven days 44 points wide on a 320-point screen.
+  calendar: { backgroundColor: colors.surface, paddingHorizontal: 2, paddingBottom: 6, marginBottom: 10 },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', paddingVertical: 8, fontSize: 13, color: colors.muted },
   day: {
     flex: 1,
     minHeight: 52,
-    margin: 1,
+    margin: 0.5,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -241,8 +326,10 @@ const styles = StyleSheet.create({
   picked: { backgroundColor: colors.page },
   pressed: { opacity: 0.7 },
   number: { fontSize: sizes.text },
-  mark: { flexDirection: 'row', alignItems: 'center', height: 16 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginRight: 3 },
+  mark: { flexDirection: 'row', alignItems: 'center', minHeight: 16 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brandText, marginRight: 3 },
   count: { fontSize: 12, color: colors.brandText },
   missing: { fontSize: 12, lineHeight: 16, color: colors.muted },
+  holiday: { fontSize: 11, lineHeight: 16, color: colors.dangerText, textAlign: 'center' },
+  noSchedule: { fontSize: 12, color: colors.muted, textAlign: 'center', paddingTop: 8 },
 });

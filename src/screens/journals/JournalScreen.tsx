@@ -10,7 +10,7 @@ import { journalRowsOf, queryAfterDate, queryAfterName, type ListFilters } from 
 import { monthOf, type Month } from './monthCalendar';
 import { journalShelf } from './shelves';
 import { DAILY_LIST } from '../../api/journalEndpoints';
-import type { DailyListQuery, DiaryListRow, LookupValue } from '../../api/journals';
+import type { DailyListQuery, DiaryListRow } from '../../api/journals';
 import { USER_MENU } from '../../api/lookupEndpoints';
 import { readAnswer } from '../../api/wire';
 import type { HomeStackParamList } from '../../app/routes';
@@ -21,25 +21,27 @@ import { CText } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { useScreenQuery } from '../../core/useScreenQuery';
-import { useActionSheet } from '../../ui/actionSheet';
+import {
+  CopyRecipientPicker,
+  type CopyRecipientPickerHandle,
+} from '../../ui/copyRecipients/CopyRecipientPicker';
+import { namesOf, type RecipientRow } from '../../ui/copyRecipients/copyRecipients';
 import { DatePickerModal } from '../../ui/DatePickerModal';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
-import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
+import { FailedNotice, LoadingNotice, RefreshFailedNotice } from '../../ui/ScreenStates';
 
-const CANCEL = '取消';
+/** The title of the sheet the name cell opens. */
+export const NAME_PICKER_TITLE = '请选择?';
 
-interface NameSheet {
-  options: string[];
-  ids: LookupValue[];
-}
-
-const NO_SHEET: NameSheet = { options: [CANCEL], ids: [0] };
+const NO_PEOPLE: RecipientRow[] = [];
 const NO_ROWS: DiaryListRow[] = [];
 const noop = () => undefined;
 
-function nameSheetOf(data: unknown): NameSheet {
-  const users = readAnswer(USER_MENU, data);
-  return { options: [CANCEL, ...users.map((u) => u.label)], ids: [0, ...users.map((u) => u.value ?? '')] };
+/** The people of the user menu, in its order; one without an id cannot be chosen. */
+function peopleOf(data: unknown): RecipientRow[] {
+  return readAnswer(USER_MENU, data).flatMap((u): RecipientRow[] =>
+    u.value === undefined ? [] : [{ id: u.value, name: u.label, ...(u.dep ? { dep: u.dep } : {}) }],
+  );
 }
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Journal'>;
@@ -48,8 +50,14 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'Journal'>;
 export function JournalScreen({ route, navigation }: Props) {
   const myJournal = route.params?.myJournal;
   const request = useScreenRequest('journal');
-  const { showActionSheetWithOptions } = useActionSheet();
-  const [filters, setFilters] = useState<ListFilters>({ ownName: '', selectedId: 0, start: '', end: '' });
+  const picker = useRef<CopyRecipientPickerHandle>(null);
+  const [filters, setFilters] = useState<ListFilters>({
+    ownName: '',
+    ownId: '',
+    selectedId: 0,
+    start: '',
+    end: '',
+  });
   const [shownName, setShownName] = useState('');
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   // The month view keeps its month while the user switches to the list and back.
@@ -60,13 +68,13 @@ export function JournalScreen({ route, navigation }: Props) {
   // The query of the list on screen (null: nothing asked yet). A new one replaces the rows at once.
   const [listQuery, setListQuery] = useState<DailyListQuery | null>(null);
 
-  const menu = useScreenQuery<NameSheet>({
+  const menu = useScreenQuery<RecipientRow[]>({
     name: 'journal',
     key: ['userMenu'],
-    load: async ({ signal }) => nameSheetOf((await apiGet(USER_MENU, undefined, { signal })).data),
+    load: async ({ signal }) => peopleOf((await apiGet(USER_MENU, undefined, { signal })).data),
     reloadOnReturn: false,
   });
-  const sheet = menu.data ?? NO_SHEET;
+  const people = menu.data ?? NO_PEOPLE;
   const list = useScreenQuery<DiaryListRow[]>({
     name: 'journal',
     key: ['journals', listQuery],
@@ -91,7 +99,7 @@ export function JournalScreen({ route, navigation }: Props) {
     askedOwn.current = true;
     request(loadSession(), (session) => {
       const ownName = session.name ?? '';
-      const next = { ...current.current, ownName };
+      const next = { ...current.current, ownName, ownId: session.username };
       current.current = next;
       setFilters(next);
       setShownName(ownName);
@@ -107,22 +115,15 @@ export function JournalScreen({ route, navigation }: Props) {
   const onRefresh = page === menu ? menu.reload : listQuery === null ? noop : list.reload;
   const refreshControl = <ListRefreshControl refreshing={page.refreshing} onRefresh={onRefresh} />;
 
-  const pickName = () => {
-    showActionSheetWithOptions(
-      { title: '请选择?', options: sheet.options, cancelButtonIndex: 0 },
-      (index) => {
-        if (index === undefined || index === 0) return;
-        const name = sheet.options[index];
-        const id = sheet.ids[index];
-        if (name === undefined || id === undefined) return;
-        const query = queryAfterName(current.current, name, id);
-        const next = { ...current.current, selectedId: id };
-        current.current = next;
-        setFilters(next);
-        setShownName(name);
-        ask(query);
-      },
-    );
+  const pickName = () => picker.current?.open();
+  const onPick = (person: RecipientRow) => {
+    const query = queryAfterName(current.current, person.name, person.id);
+    const next = { ...current.current, selectedId: person.id };
+    current.current = next;
+    setFilters(next);
+    // Which 周婷, where two share the name.
+    setShownName(namesOf([person], people)[0] ?? person.name);
+    ask(query);
   };
 
   const pickDate = (which: 'start' | 'end', date: string) => {
@@ -156,6 +157,9 @@ export function JournalScreen({ route, navigation }: Props) {
           <CText style={styles.viewText}>{view === 'list' ? '月历' : '列表'}</CText>
         </Pressable>
       </View>
+      {view === 'list' && page.refreshFailed && page.state !== 'failed' && (
+        <RefreshFailedNotice onRetry={page.reload} />
+      )}
       {view === 'month' ? (
         <JournalMonth selectedId={filters.selectedId} month={month} onMonth={setMonth} />
       ) : page.state === 'failed' ? (
@@ -182,6 +186,14 @@ export function JournalScreen({ route, navigation }: Props) {
           tabIndex={0}
         />
       )}
+      <CopyRecipientPicker
+        ref={picker}
+        title={NAME_PICKER_TITLE}
+        dataSource={people}
+        loading={menu.state === 'failed' ? 'failed' : menu.state === 'loading' ? 'loading' : 'loaded'}
+        onRetry={menu.reload}
+        onPick={onPick}
+      />
       <DatePickerModal
         visible={picking !== null}
         value={picking === 'end' ? filters.end : filters.start}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { TextInput } from 'react-native';
 
@@ -68,6 +68,16 @@ const SUMMARY_LOOKUPS = {
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** Picks entry `nth` (or the last one) of every sheet row on the screen whose label matches. */
+/** Opens the name cell's sheet and picks its nth person (1 first), or leaves it when it has fewer. */
+async function pickPerson(nth: number) {
+  fireEvent.press(screen.getByRole('button', { name: /^姓名/ }));
+  await settle();
+  const sheet = within(screen.getByTestId('recipientSheet'));
+  const people = sheet.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== '返回');
+  const person = people[Math.min(nth, people.length) - 1];
+  fireEvent.press(person ?? sheet.getByRole('button', { name: '返回' }));
+}
+
 function pickIn(rows: RegExp, nth: number) {
   for (const row of screen.queryAllByRole('button', { name: rows })) {
     fireEvent.press(row);
@@ -111,7 +121,7 @@ describe('journal screens on hostile answers', () => {
         await openOnHome('Journal', { myJournal });
         await settle();
         expectShown('Journal', { text: '开始日期' });
-        pickIn(/^姓名/, 2);
+        await pickPerson(2);
         await settle();
         press('开始日期');
         await settle();
@@ -133,7 +143,7 @@ describe('journal screens on hostile answers', () => {
         const rows =
           list.kind === 'answered' ? (list.data as { diaryList?: unknown } | null)?.diaryList : undefined;
         if (menu.kind !== 'answered' || !Array.isArray(menu.data) || !Array.isArray(rows)) {
-          expect(screen.getByText('加载失败')).toBeTruthy();
+          expect(screen.getAllByText('加载失败').length).toBeGreaterThan(0);
           expect(cards()).toEqual([]);
         } else if (
           rows.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)).length === 0

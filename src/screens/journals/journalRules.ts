@@ -21,6 +21,8 @@ export function dayText(date: string): string {
 export interface ListFilters {
   /** The own name shown at opening; empty when the screen opened without it. */
   ownName: string;
+  /** The user's own id, read with the own name. */
+  ownId: string;
   /** 0 while the name cell shows the own name set at opening (or nothing). */
   selectedId: LookupValue;
   /** "YYYY-MM-DD", empty when not picked. */
@@ -40,7 +42,8 @@ export function journalRowsOf(data: unknown): DiaryListRow[] {
 /** The query after a name is picked in the sheet. */
 export function queryAfterName(f: ListFilters, name: string, id: LookupValue): DailyListQuery {
   if (f.start && f.end) return { submitter: id, ...range(f) };
-  if (name === f.ownName) return {};
+  // The user's own journals are asked for as at opening; a colleague of the same name is not the user.
+  if (f.ownId !== '' ? String(id) === f.ownId : name === f.ownName) return {};
   return { submitter: id };
 }
 

@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { JournalDetailScreen } from './JournalDetailScreen';
@@ -13,7 +13,6 @@ import { QueryProvider } from '../../app/queryClient';
 import { installSessionExpiry } from '../../app/sessionExpiry';
 import { signedIn } from '../../test/device';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
-import { captureSheets, type ShownSheet } from '../../test/sheets';
 
 // Rendered without the app, which installs the listener for an expired session.
 installSessionExpiry();
@@ -29,13 +28,11 @@ const OPENED = new Date(2026, 2, 6, 11, 59, 30).getTime();
 const TODAY = String(new Date(2026, 2, 6).getTime());
 
 let backend: FakeBackend;
-let sheets: ShownSheet[];
 
 const ok = (data: unknown) => ({ code: 200, data });
 
 beforeEach(() => {
   backend = fakeBackend();
-  sheets = captureSheets();
   backend.on('/org/userMenu', ok(USERS));
 });
 afterEach(() => {
@@ -109,6 +106,13 @@ async function pickDate(cell: string | RegExp) {
   await settle();
 }
 const listQueries = () => backend.requestsTo(LIST).map((r) => r.rawQuery);
+/** Opens the name cell's sheet and picks a person in it. */
+async function choosePerson(name: string) {
+  press(/^姓名/);
+  await settle();
+  fireEvent.press(within(screen.getByTestId('recipientSheet')).getByRole('button', { name }));
+  await settle();
+}
 
 describe('journal list', () => {
   const row = { diaryId: 1, submitter: '陈杰', content: '日常事务：整理周报', diaryDate: OPENED };
@@ -159,8 +163,11 @@ describe('journal list', () => {
       await pickDate('结束日期');
     }
     press(/^姓名/);
-    expect(sheets[0]).toMatchObject({ title: '请选择?', options: ['取消', '王伟', '陈杰', '李娜'] });
-    sheets[0]!.choose(nth === 1 ? 2 : 1);
+    await settle();
+    expect(screen.getByRole('header', { name: '请选择?' })).toBeTruthy();
+    const sheet = within(screen.getByTestId('recipientSheet'));
+    for (const name of ['王伟', '陈杰', '李娜']) expect(sheet.getByRole('button', { name })).toBeTruthy();
+    fireEvent.press(sheet.getByRole('button', { name: nth === 1 ? '陈杰' : '王伟' }));
     await settle();
     expect(listQueries().at(-1)).toBe(query);
     expect(screen.getByRole('button', { name: `姓名，${nth === 1 ? '陈杰' : '王伟'}` })).toBeTruthy();
@@ -168,9 +175,7 @@ describe('journal list', () => {
 
   it('keeps the writer picked from the sheet when a date changes afterwards', async () => {
     await openOwn();
-    press(/^姓名/);
-    sheets[0]!.choose(3);
-    await settle();
+    await choosePerson('李娜');
     await pickDate('开始日期');
     await pickDate('结束日期');
     expect(listQueries().at(-1)).toBe(`?userId=chenjie&submitter=l1&startDate=${TODAY}&endDate=${TODAY}&`);
@@ -179,9 +184,7 @@ describe('journal list', () => {
   it('shows "暂无日志" for an empty answer; a failed request for another name shows no rows of the last', async () => {
     await openOwn();
     backend.on(LIST, { code: 500, data: null });
-    press(/^姓名/);
-    sheets[0]!.choose(1);
-    await settle();
+    await choosePerson('王伟');
     expect(backend.alerts.messages()).toEqual(['发生意外错误:500']);
     expect(screen.queryByText('日常事务：整理周报')).toBeNull();
     expect(screen.getByText('加载失败')).toBeTruthy();
@@ -197,9 +200,7 @@ describe('journal list', () => {
     expect(screen.getByText('王伟的日志')).toBeTruthy();
 
     backend.on(LIST, ok({ diaryList: [] }));
-    press(/^姓名/);
-    sheets[1]!.choose(3);
-    await settle();
+    await choosePerson('李娜');
     expect(screen.getByText('暂无日志')).toBeTruthy();
   });
 
@@ -219,9 +220,7 @@ describe('journal list', () => {
     await mount();
     await go('Journal', { myJournal: 1 });
     await settle();
-    press(/^姓名/);
-    sheets[0]!.choose(1);
-    await settle();
+    await choosePerson('王伟');
     expect(answers).toHaveLength(2);
     answers[1]!(ok({ diaryList: [{ ...row, submitter: '王伟', content: '王伟的日志' }] }));
     await settle();
@@ -239,7 +238,10 @@ describe('journal list', () => {
     expect(listQueries()).toEqual([]);
     expect(screen.getByText('加载失败')).toBeTruthy();
     press(/^姓名/);
-    expect(sheets[0]!.options).toEqual(['取消']);
+    await settle();
+    expect(screen.getAllByText('加载失败')).toHaveLength(2);
+    press('返回');
+    await settle();
 
     // "重试" asks for the user menu again, and then for the own journals.
     backend.on('/org/userMenu', ok(USERS));
@@ -309,7 +311,7 @@ describe('month of journals', () => {
     expect(screen.getByText('二日上午')).toBeTruthy();
     expect(screen.getByText('二日下午')).toBeTruthy();
     expect(screen.queryByText('四日')).toBeNull();
-    fireEvent.press(screen.getAllByRole('button', { name: '陈杰，2026/03/02' })[1]!);
+    fireEvent.press(screen.getByRole('button', { name: /^陈杰 二日下午/ }));
     await settle();
     const shown = navigation.getCurrentRoute();
     expect(shown?.name).toBe('JournalDetail');
@@ -355,9 +357,7 @@ describe('month of journals', () => {
 
   it("shows a colleague's month by the list's rules, where a missing day opens nothing", async () => {
     await openMonth(() => ok({ diaryList: [] }));
-    press(/^姓名/);
-    sheets[0]!.choose(1);
-    await settle();
+    await choosePerson('王伟');
     expect(listQueries().slice(-2).sort()).toEqual([
       '?userId=chenjie&submitter=w1&',
       monthQueryText(3, 'w1'),

@@ -72,6 +72,8 @@ describe('month calendar', () => {
     [{ today: true }, true, '12月3日 星期四，今天', 'write'],
     [{ count: 1, today: true }, true, '12月3日 星期四，日志 1 篇，今天', 'show'],
     [{}, true, '12月3日 星期四', null],
+    [{ holiday: '元旦', past: true }, false, '12月3日 星期四，元旦', null],
+    [{ makeUp: true, missing: true, past: true }, true, '12月3日 星期四，调休上班，未写', 'write'],
   ])('a day %j (own %s) is "%s" and a tap does %s', (marks, own, label, action) => {
     const cell: DayCell = {
       date: '2026-12-03',
@@ -81,6 +83,8 @@ describe('month calendar', () => {
       missing: false,
       today: false,
       past: false,
+      holiday: null,
+      makeUp: false,
       ...marks,
     };
     expect(dayLabel(cell, DECEMBER)).toBe(label);

@@ -47,6 +47,21 @@ export function monthQuery(month: Month, selectedId: LookupValue): DailyListQuer
   return selectedId !== 0 ? { submitter: selectedId, ...range } : range;
 }
 
+/** What a day is at the offices: a working day or not, and why. */
+export interface OfficeDay {
+  work: boolean;
+  /** The public holiday it belongs to. */
+  holiday?: string;
+  /** A weekend day worked in exchange for a holiday (调休). */
+  makeUp?: boolean;
+}
+
+/** The office calendar: a "YYYY-MM-DD" date and its weekday (1 Monday … 7 Sunday). */
+export type OfficeCalendar = (date: string, weekday: number) => OfficeDay;
+
+/** Monday to Friday, nothing else known. */
+export const WEEKDAYS_ONLY: OfficeCalendar = (_date, weekday) => ({ work: weekday <= 5 });
+
 export interface DayCell {
   /** "YYYY-MM-DD" */
   date: string;
@@ -55,8 +70,12 @@ export interface DayCell {
   weekday: number;
   /** Journals written for the day. */
   count: number;
-  /** A working day (Monday to Friday) before today without a journal. */
+  /** A working day before today without a journal. */
   missing: boolean;
+  /** The public holiday of the day, if it is one. */
+  holiday: string | null;
+  /** A weekend day that is a working day (调休). */
+  makeUp: boolean;
   today: boolean;
   /** Before today. */
   past: boolean;
@@ -83,6 +102,7 @@ export function monthCells(
   month: Month,
   days: ReadonlyMap<string, readonly DiaryListRow[]>,
   today: string,
+  calendar: OfficeCalendar = WEEKDAYS_ONLY,
 ): (DayCell | null)[] {
   const first = new Date(month.year, month.month - 1, 1).getDay();
   const lead = (first + 6) % 7;
@@ -93,14 +113,17 @@ export function monthCells(
     const weekday = ((lead + day - 1) % 7) + 1;
     const written = days.get(date)?.length ?? 0;
     const past = date < today;
+    const office = calendar(date, weekday);
     cells.push({
       date,
       day,
       weekday,
       count: written,
-      missing: past && weekday <= 5 && written === 0,
+      missing: past && office.work && written === 0,
       today: date === today,
       past,
+      holiday: office.holiday ?? null,
+      makeUp: office.makeUp === true,
     });
   }
   while (cells.length % 7 !== 0) cells.push(null);
@@ -109,10 +132,14 @@ export function monthCells(
 
 export const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'] as const;
 export const MISSING = '未写';
+/** How a screen reader names a weekend day worked in exchange for a holiday. */
+export const MAKE_UP = '调休上班';
 
 /** What a screen reader says of a day: its date and its mark. */
 export function dayLabel(cell: DayCell, month: Month): string {
   const parts = [`${month.month}月${cell.day}日 星期${WEEKDAYS[cell.weekday - 1]}`];
+  if (cell.holiday) parts.push(cell.holiday);
+  else if (cell.makeUp) parts.push(MAKE_UP);
   if (cell.count > 0) parts.push(`日志 ${cell.count} 篇`);
   else if (cell.missing) parts.push(MISSING);
   if (cell.today) parts.push('今天');

@@ -110,28 +110,33 @@ export function FilteredListScreen({ config, Card, onOpen }: FilteredListProps) 
   return (
     <View style={styles.page}>
       <DropdownFilterBar columns={names} onSelect={onSelect} />
-      <WindowedList
-        rows={answer?.kind === 'placeholder' ? NO_ROWS : (answer?.rows ?? NO_ROWS)}
-        notice={
-          records.state === 'failed'
-            ? { kind: 'failed', onRetry: records.reload }
-            : answer?.kind === 'placeholder'
-              ? { kind: 'placeholder', text: '暂无数据' }
-              : null
-        }
-        refresh={{ refreshing: records.refreshing, onRefresh: records.reload }}
-        keyOf={keyOf}
-        renderRow={renderItem}
-        testID="recordList"
-        // Cards that open nothing hold no control: the list takes the focus so a keyboard can scroll it.
-        tabIndex={onOpen ? undefined : 0}
-      />
-      {/* Only the wait for the first records, 60 s at most; a failure ends it. */}
-      <LoadingOverlay visible={records.state === 'loading' && !timedOut} text="加载中" />
+      <View style={styles.content}>
+        <WindowedList
+          rows={answer?.kind === 'placeholder' ? NO_ROWS : (answer?.rows ?? NO_ROWS)}
+          notice={
+            records.state === 'failed'
+              ? { kind: 'failed', onRetry: records.reload }
+              : answer?.kind === 'placeholder'
+                ? { kind: 'placeholder', text: '暂无数据' }
+                : null
+          }
+          refresh={{ refreshing: records.refreshing, onRefresh: records.reload }}
+          refreshFailed={records.refreshFailed ? { onRetry: records.reload } : null}
+          keyOf={keyOf}
+          renderRow={renderItem}
+          testID="recordList"
+          // Cards that open nothing hold no control: the list takes the focus so a keyboard can scroll it.
+          tabIndex={onOpen ? undefined : 0}
+        />
+        {/* Only the wait for the first records, 60 s at most; a failure ends it. Over the list
+          alone: the header and the filter bar stay live. */}
+        <LoadingOverlay visible={records.state === 'loading' && !timedOut} text="加载中" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  content: { flex: 1 },
 });

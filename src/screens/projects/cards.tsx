@@ -5,7 +5,7 @@ import { Field, HeadLine, LINE, Rule, Section, cardStyles, lineFor, ROW_PAD } fr
 import { dateOrNone, orNone, shown, type Row } from './filterFrame';
 import { formattedNumber } from '../../core/format';
 import { S } from '../../core/strings';
-import { Text } from '../../core/text';
+import { Text, shownLabel } from '../../core/text';
 import { colors } from '../../core/theme';
 import { Card } from '../../ui/Card';
 import { StatusTag } from '../../ui/StatusTag';
@@ -39,7 +39,24 @@ function ProjectCardView({ record, onPress }: CardProps) {
     <Card
       style={cardStyles.card}
       onPress={onPress ? () => onPress(record) : undefined}
-      accessibilityLabel={shown(record.projectName)}
+      // What the card shows, in its order.
+      accessibilityLabel={shownLabel([
+        shown(record.spvName),
+        shown(record.projectName),
+        S.TAVOAMOUNT,
+        amount(record.tavoAmount),
+        S.RETURNAMOUNT,
+        amount(record.returnAmount),
+        shown(record.projectStatusName),
+        S.PROJBP,
+        amount(record.projBp),
+        S.INVESTMANAGERNAME,
+        S.ASSETMANAGERNAME,
+        dateOrNone(record.contrTime),
+        shown(record.investManagerName),
+        shown(record.assetManagerName),
+        '详情',
+      ])}
     >
       <HeadLine left={shown(record.spvName)} right={shown(record.projectName)} />
       <Rule />

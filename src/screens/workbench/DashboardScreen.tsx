@@ -29,7 +29,7 @@ import type { ChartPalette } from '../../core/palettes';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
-import { FailedNotice, LoadingNotice } from '../../ui/ScreenStates';
+import { FailedNotice, LoadingNotice, RefreshFailedNotice } from '../../ui/ScreenStates';
 
 const CHART_HEIGHT = 320;
 
@@ -159,7 +159,7 @@ interface ChartGroupProps<D> {
 
 /** The charts of one request: loading, failed ("加载失败" and "重试") or drawn, with their selector. */
 function ChartGroup<D>({ testID, title, query, selector, children }: ChartGroupProps<D>) {
-  const { state, data, reload } = query;
+  const { state, data, reload, refreshFailed } = query;
   return (
     <View style={styles.group} testID={testID}>
       {data !== undefined && state !== 'failed' && state !== 'loading' ? (
@@ -170,6 +170,8 @@ function ChartGroup<D>({ testID, title, query, selector, children }: ChartGroupP
           {state === 'failed' ? <FailedNotice onRetry={reload} /> : <LoadingNotice />}
         </View>
       )}
+      {/* Below the charts: the selector stands over their top corner. */}
+      {refreshFailed && <RefreshFailedNotice onRetry={reload} />}
       {selector && <View style={styles.selector}>{selector}</View>}
     </View>
   );
@@ -205,6 +207,7 @@ const styles = StyleSheet.create({
   chart: { backgroundColor: colors.surface, paddingVertical: 8 },
   notice: { height: CHART_HEIGHT + 16 },
   noticeTitle: { position: 'absolute', top: 8, left: 10, zIndex: 1, fontWeight: 'bold' },
-  selector: { position: 'absolute', top: 8, right: 10 },
+  // The box stands in the middle of its touch target, where it stood before that grew.
+  selector: { position: 'absolute', top: 0, right: 10 },
   separator: { height: 10, backgroundColor: colors.page },
 });

@@ -147,6 +147,27 @@ describe('copy-recipient picker', () => {
     expect(onComplete).toHaveBeenCalledWith([]);
   });
 
+  // The names in the menu's order; the search lists exact initials first, then a prefix, then the rest.
+  it.each<[string, string[]]>([
+    // Exact initials before a match elsewhere in the name.
+    ['ly', ['刘洋', '李思远']],
+    // A prefix (of the initials) before matches further in.
+    ['y', ['杨明', '李思远', '刘洋']],
+    // All prefixes: the menu's order.
+    ['l', ['李思远', '刘洋', '黎明']],
+    ['li', ['李思远', '刘洋', '黎明']],
+    ['lsy', ['李思远']],
+    // Characters: the whole name, then one it begins, then one holding it.
+    ['黎明', ['黎明']],
+    ['明', ['杨明', '黎明']],
+    ['刘', ['刘洋']],
+  ])('"%s" lists %j in that order', async (query, order) => {
+    render(<Harness names={['李思远', '杨明', '刘洋', '黎明']} onComplete={jest.fn()} />);
+    await openPicker();
+    fireEvent.changeText(screen.getByLabelText('搜索'), query);
+    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual(order);
+  });
+
   it('narrows to matching names, highlights the match and ticks through the search', async () => {
     const onComplete = jest.fn();
     render(<Harness names={['赵敏', '孙丽', '赵小敏']} onComplete={onComplete} />);

@@ -25,9 +25,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { rowNotes, type RecipientRow, type UserId } from './copyRecipients';
-import { groupedRows, matchName, type ListRow, type PinyinEngine } from './nameSearch';
+import { groupedRows, matchName, nameTier, type ListRow, type PinyinEngine } from './nameSearch';
 import { useKeep, useRestored } from '../../core/keptWork';
-import { type MatchRange } from '../../core/matchRanges';
+import { byTier, type MatchRange, type MatchTier } from '../../core/matchRanges';
 import { pinyinModule } from '../../core/pinyin';
 import { CText, Text } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
@@ -73,6 +73,11 @@ export interface CopyRecipientPickerProps {
   loading?: 'loading' | 'failed' | 'loaded';
   /** "重试" after the list failed to come. */
   onRetry?: () => void;
+  /**
+   * One person is chosen instead of many ticked: a tap on a row closes the sheet and hands that
+   * person over; there are no ticks and no "确定".
+   */
+  onPick?: (row: RecipientRow) => void;
 }
 
 /** A sheet to tick any number of people in a searchable list of names. */
@@ -84,6 +89,7 @@ export function CopyRecipientPicker({
   title = PICKER_TITLE,
   loading = 'loaded',
   onRetry,
+  onPick,
   ref,
 }: CopyRecipientPickerProps) {
   const [visible, setVisible] = useState(false);
@@ -131,9 +137,18 @@ export function CopyRecipientPicker({
   );
 
   const toggle = useCallback(
-    (index: number) => setSelected((current) => current.map((flag, i) => (i === index ? !flag : flag))),
-    [],
+    (index: number) => {
+      if (onPick) {
+        const row = items[index];
+        setVisible(false);
+        if (row) onPick(row);
+        return;
+      }
+      setSelected((current) => current.map((flag, i) => (i === index ? !flag : flag)));
+    },
+    [onPick, items],
   );
+  const single = onPick !== undefined;
 
   const confirm = () => {
     setVisible(false);
@@ -145,12 +160,13 @@ export function CopyRecipientPicker({
   const rows = useMemo(() => groupedRows(names, engine), [names, engine]);
   const matches = useMemo(() => {
     if (!searching) return [];
-    const found: { index: number; ranges: MatchRange[] }[] = [];
+    const found: { index: number; ranges: MatchRange[]; tier: MatchTier }[] = [];
     names.forEach((name, index) => {
       const ranges = matchName(name, query, engine);
-      if (ranges) found.push({ index, ranges });
+      if (ranges) found.push({ index, ranges, tier: nameTier(name, query, engine) });
     });
-    return found;
+    // Exact initials first, then a prefix, then the rest, each in the list's order.
+    return byTier(found, (match) => match.tier);
   }, [names, query, engine, searching]);
 
   return (
@@ -161,11 +177,11 @@ export function CopyRecipientPicker({
       // On the web the sheet covers the app's column only; the window around it stays as it is.
       transparent={Platform.OS === 'web'}
       onRequestClose={close}
-      aria-label="请选择抄送人员"
+      aria-label={title}
     >
       <PhoneColumn>
         {/* Measured where the sheet stands: it covers the offline banner and the status bar. */}
-        <SafeAreaView edges={['top', 'bottom']} style={styles.sheet}>
+        <SafeAreaView edges={['top', 'bottom']} style={styles.sheet} testID="recipientSheet">
           <View style={styles.titleBar}>
             <Pressable
               onPress={close}
@@ -215,6 +231,7 @@ export function CopyRecipientPicker({
                       name={names[item.index] ?? ''}
                       note={notes[item.index] ?? null}
                       ticked={selected[item.index] === true}
+                      single={single}
                       ranges={item.ranges}
                       onToggle={toggle}
                     />
@@ -227,19 +244,22 @@ export function CopyRecipientPicker({
                 names={names}
                 notes={notes}
                 selected={selected}
+                single={single}
                 onToggle={toggle}
                 measures={measures}
               />
             )}
           </View>
-          <Pressable
-            onPress={confirm}
-            accessibilityRole="button"
-            accessibilityLabel="确定"
-            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-          >
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
+          {!single && (
+            <Pressable
+              onPress={confirm}
+              accessibilityRole="button"
+              accessibilityLabel="确定"
+              style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+            >
+              <Text style={styles.confirmText}>确定</Text>
+            </Pressable>
+          )}
         </SafeAreaView>
       </PhoneColumn>
     </Modal>
@@ -313,11 +333,12 @@ interface GroupedListProps {
   names: readonly string[];
   notes: readonly (string | null)[];
   selected: boolean[];
+  single: boolean;
   onToggle: (index: number) => void;
   measures: { row: number; header: number };
 }
 
-function GroupedList({ rows, names, notes, selected, onToggle, measures }: GroupedListProps) {
+function GroupedList({ rows, names, notes, selected, single, onToggle, measures }: GroupedListProps) {
   const list = useRef<FlatList<ListRow>>(null);
   const { offsets, headers, letters } = useMemo(() => {
     const offsets: number[] = [];
@@ -347,6 +368,7 @@ function GroupedList({ rows, names, notes, selected, onToggle, measures }: Group
         name={names[item.index] ?? ''}
         note={notes[item.index] ?? null}
         ticked={selected[item.index] === true}
+        single={single}
         onToggle={onToggle}
       />
     );
@@ -394,29 +416,47 @@ interface NameRowProps {
   /** Shown beside a name that others share. */
   note: string | null;
   ticked: boolean;
+  /** A row that is chosen by a tap (a button), not ticked. */
+  single?: boolean;
   ranges?: readonly MatchRange[];
   onToggle: (index: number) => void;
 }
 
-const NameRow = memo(function NameRow({ height, index, name, note, ticked, ranges, onToggle }: NameRowProps) {
+const NameRow = memo(function NameRow({
+  height,
+  index,
+  name,
+  note,
+  ticked,
+  single = false,
+  ranges,
+  onToggle,
+}: NameRowProps) {
+  const label = note === null ? name : `${name}，${note}`;
   return (
     <Pressable
       onPress={() => onToggle(index)}
-      accessibilityRole="checkbox"
-      accessibilityLabel={note === null ? name : `${name}，${note}`}
-      accessibilityState={{ checked: ticked }}
-      // The web drops an unchecked state; a checkbox must always say which it is.
-      aria-checked={ticked}
+      {...(single
+        ? { accessibilityRole: 'button', accessibilityLabel: label }
+        : {
+            accessibilityRole: 'checkbox',
+            accessibilityLabel: label,
+            accessibilityState: { checked: ticked },
+            // The web drops an unchecked state; a checkbox must always say which it is.
+            'aria-checked': ticked,
+          })}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
-      <Ionicons
-        aria-hidden
-        name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
-        size={15}
-        color={ticked ? colors.brandText : colors.placeholder}
-        testID={ticked ? 'select' : 'nochoose'}
-      />
-      <CText style={styles.name}>
+      {!single && (
+        <Ionicons
+          aria-hidden
+          name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
+          size={15}
+          color={ticked ? colors.brandText : colors.placeholder}
+          testID={ticked ? 'select' : 'nochoose'}
+        />
+      )}
+      <CText style={[styles.name, single && styles.singleName]}>
         <Highlighted text={name} ranges={ranges} />
       </CText>
       {note !== null && <CText style={styles.note}>{note}</CText>}
@@ -486,6 +526,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   name: { flex: 1, marginLeft: 10 },
+  singleName: { marginLeft: 0 },
   note: { marginLeft: 8, maxWidth: '50%', color: colors.muted, fontSize: 13 },
   pressed: { backgroundColor: colors.page },
   empty: { marginTop: 30, textAlign: 'center', color: colors.inactive },

@@ -46,3 +46,17 @@ export function rowNotes(rows: readonly RecipientRow[]): (string | null)[] {
 export function ccText(names: readonly string[]): string {
   return names.join(',');
 }
+
+/**
+ * How chosen people are named on a form: by name, and where others share it, with what tells
+ * them apart ("周婷（综合管理部）"), as the picker shows them.
+ */
+export function namesOf(chosen: readonly RecipientRow[], all: readonly RecipientRow[]): string[] {
+  const notes = rowNotes(all);
+  const noteOf = new Map<RecipientRow['id'], string | null>();
+  all.forEach((row, i) => noteOf.set(row.id, notes[i] ?? null));
+  return chosen.map((row) => {
+    const note = noteOf.get(row.id) ?? null;
+    return note === null ? row.name : `${row.name}（${note}）`;
+  });
+}

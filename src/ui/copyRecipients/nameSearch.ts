@@ -1,6 +1,6 @@
 // Matching typed text against names (characters, full pinyin, initials) and the grouping of
 // names under their initial letters.
-import { rangesOf, type MatchRange } from '../../core/matchRanges';
+import { matchTier, rangesOf, type MatchRange, type MatchTier } from '../../core/matchRanges';
 
 /** What the search needs of pinyin-pro; absent until its tables have loaded. */
 export interface PinyinEngine {
@@ -69,4 +69,20 @@ export function groupedRows(names: readonly string[], engine: PinyinEngine | nul
     rows.push({ kind: 'item', index: entry.index });
   }
   return rows;
+}
+
+/** How well `query` matched a name it matched (see `matchTier`): its initials first, then a prefix. */
+export function nameTier(name: string, query: string, engine: PinyinEngine | null): MatchTier {
+  const spelled = (pattern: 'first' | 'pinyin') =>
+    engine
+      ? engine
+          .pinyin(name, { pattern, toneType: 'none', type: 'array', surname: 'head' })
+          .join('')
+          .toLowerCase()
+      : null;
+  return matchTier(query.trim().toLowerCase(), {
+    text: name.toLowerCase(),
+    initials: spelled('first'),
+    full: spelled('pinyin'),
+  });
 }

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
-import { ccText, recipientRowsOf, type RecipientRow, type UserId } from './copyRecipients';
+import { ccText, namesOf, recipientRowsOf, type RecipientRow, type UserId } from './copyRecipients';
 import { USER_MENU } from '../../api/lookupEndpoints';
 import { apiGet } from '../../core/api';
 import { useKeptState } from '../../core/keptWork';
@@ -40,9 +40,10 @@ export function useCopyRecipients(request: ScreenRequest) {
   }, [request]);
 
   // Exactly the people ticked: two colleagues of one name stay two people.
+  // Named as the picker names them: which 周婷, where two share the name.
   const onComplete = useCallback(
-    (rows: RecipientRow[]) => setCopyList({ names: rows.map((r) => r.name), ids: rows.map((r) => r.id) }),
-    [setCopyList],
+    (rows: RecipientRow[]) => setCopyList({ names: namesOf(rows, menu), ids: rows.map((r) => r.id) }),
+    [setCopyList, menu],
   );
 
   const pickerProps: CopyRecipientPickerProps = {

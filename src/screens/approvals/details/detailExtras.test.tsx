@@ -89,19 +89,22 @@ describe('detail lists', () => {
 });
 
 describe('rows before the answer', () => {
-  // Project-stage screens stay empty; the others show what their format makes of nothing.
-  it.each<[DetailRouteName, number, [string, string]]>([
-    ['FirstVerifyDetail', 5, ['会议时间', '']],
-    ['ProvideFundsDetail', 17, ['出资期限', '无']],
-    ['GoOutDetail', 25, ['开始时间', '']],
-    ['ProjectHandoverDetail', 9, ['交接期限', '无']],
-    ['HandlePlanDetail', 10, ['预计净回收额', '0']],
-    ['FilesManagementDetail', 28, ['方式', '']],
-  ])('%s (type %d) shows %j', async (route, aprType, row) => {
+  // No value at all, not even what a format makes of nothing ("0", "无"): a placeholder bar each.
+  it.each<[DetailRouteName, number, string]>([
+    ['FirstVerifyDetail', 5, '会议时间'],
+    ['ProvideFundsDetail', 17, '出资期限'],
+    ['ProvideFundsDetail', 17, '出资金额'],
+    ['GoOutDetail', 25, '开始时间'],
+    ['ProjectHandoverDetail', 9, '交接期限'],
+    ['HandlePlanDetail', 10, '预计净回收额'],
+    ['FilesManagementDetail', 28, '方式'],
+  ])('%s (type %d) shows no value for %s', async (route, aprType, label) => {
     backend.pending('/activity/taskDetail');
     await openOnHome(route, { procInstId: '7001', aprType, needApproval: false });
     await settle();
-    expect(rowsShown()).toContainEqual(row);
+    const row = screen.getByTestId(`field-${label}`);
+    expect(textsIn(row)).toEqual([label]);
+    expect(within(row).getByTestId('valuePlaceholder', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -131,7 +134,7 @@ describe('handover asset manager', () => {
     await openOnHome('ProjectHandoverDetail', { procInstId: '7001', aprType: 9, needApproval: false });
     await settle();
     expect(backend.requestsTo('/org/userMenu')).toHaveLength(0);
-    expect(managerRow()).toEqual(['资产经理', '无']);
+    expect(managerRow()).toEqual(['资产经理']);
   });
 
   it.each([

@@ -24,28 +24,23 @@ const manager: FieldSpec = { label: '资产经理', field: 'assetManagerName' };
 const fund: FieldSpec = { label: '基金档期', field: 'fundName' };
 
 export const FirstVerifyDetail = createDetailScreen({
-  formatBeforeAnswer: false,
   fields: [{ label: '工作流类型', value: () => '一审' }, ...meetingRows('tempDate'), manager, fund],
 });
 
 export const SecondVerifyDetail = createDetailScreen({
-  formatBeforeAnswer: false,
   fields: [...meetingRows('tmpDate'), manager, fund],
 });
 
 export const EstablishProjectDetail = createDetailScreen({
-  formatBeforeAnswer: false,
   // The asset manager and the fund are chosen at a step of the process.
   fields: [...meetingRows('tempDate'), { ...manager, viewOnly: true }, { ...fund, viewOnly: true }],
 });
 
 export const ValuationDetail = createDetailScreen({
-  formatBeforeAnswer: false,
   fields: [...project, { label: '项目进展概览', field: 'brief' }, manager, fund],
 });
 
 export const ThirdSideDetail = createDetailScreen({
-  formatBeforeAnswer: false,
   fields: [{ label: '项目名称', field: 'projectName' }],
   blocks: [
     {
@@ -65,7 +60,6 @@ export const ThirdSideDetail = createDetailScreen({
 });
 
 export const SpvApplyDetail = createDetailScreen({
-  formatBeforeAnswer: false,
   fields: [
     { label: '项目名称', field: 'projectName' },
     { label: 'SPV管理员', field: 'spvManagerName' },

@@ -27,13 +27,12 @@ export function FieldRow<X>({
   spec,
   record,
   extras,
-  formatEmpty,
   onOpenFile,
 }: {
   spec: FieldSpec<X>;
+  /** null while the task is awaited: the value is a placeholder bar. */
   record: Fields | null;
   extras: X;
-  formatEmpty?: boolean;
   onOpenFile?: (path: string) => void;
 }) {
   const path = filePath(spec, record);
@@ -42,11 +41,25 @@ export function FieldRow<X>({
     <FormRow
       testID={`field-${label}`}
       label={label}
-      value={fieldValue(spec, record, extras, formatEmpty)}
+      value={fieldValue(spec, record, extras)}
       long={spec.long}
       oneLine={spec.oneLine}
       gapAbove={spec.gapAbove}
       onPress={path !== null && onOpenFile ? () => onOpenFile(path) : undefined}
+    >
+      {record === null ? <ValuePlaceholder long={spec.long === true} /> : undefined}
+    </FormRow>
+  );
+}
+
+/** Where a value will be once the task has come: a grey bar, which no reader takes for data. */
+export function ValuePlaceholder({ long }: { long: boolean }) {
+  return (
+    <View
+      testID="valuePlaceholder"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.placeholder, long && styles.placeholderLong]}
     />
   );
 }
@@ -153,6 +166,8 @@ export function BorderedTable({
 }
 
 const styles = StyleSheet.create({
+  placeholder: { width: 72, height: 12, borderRadius: 3, backgroundColor: colors.page },
+  placeholderLong: { width: '60%', marginTop: 8 },
   section: { marginTop: 10, backgroundColor: colors.surface },
   heading: { paddingHorizontal: 15, paddingVertical: 12, fontWeight: 'bold' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },

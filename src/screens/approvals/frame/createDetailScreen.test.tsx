@@ -112,6 +112,8 @@ describe('task detail frame', () => {
   it('asks once for the task and shows its rows, lists, history and files', async () => {
     backend.on('/activity/taskDetail', ok(detail));
     await openDetail();
+    // Drawn once the answer is in, however long a busy machine takes.
+    await screen.findByText('1,250,000');
 
     expect(backend.requestsTo('/activity/taskDetail')).toHaveLength(1);
     expect(backend.last('/activity/taskDetail')?.query).toMatchObject({ procInstId: '5001', aprType: '18' });
@@ -140,9 +142,11 @@ describe('task detail frame', () => {
   ])('tapping %s opens the file viewer with its path', async (_, name, fileurl) => {
     backend.on('/activity/taskDetail', ok(detail));
     await openDetail();
-    fireEvent.press(screen.getByRole('button', { name }));
-    await flush();
-    expect(nav.getCurrentRoute()).toMatchObject({ name: 'Filevebview', params: { fileurl } });
+    // The rows are drawn once the answer is in, however long a busy machine takes.
+    fireEvent.press(await screen.findByRole('button', { name }));
+    await waitFor(() =>
+      expect(nav.getCurrentRoute()).toMatchObject({ name: 'Filevebview', params: { fileurl } }),
+    );
   });
 
   it('for a waiting task shows the approval bar, disabled until the task has loaded, and hides the view-only rows', async () => {

@@ -71,8 +71,6 @@ export interface DetailScreenSpec<X = undefined> {
   blocks?: readonly DetailBlockSpec<X>[];
   /** The attachments block; off for screens that show files their own way. */
   fileList?: boolean;
-  /** Whether rows show what their format makes of an empty value before the answer ("0", "无"); otherwise empty. */
-  formatBeforeAnswer?: boolean;
   /** A hook for what a screen loads or keeps besides the task (a name lookup, a selected entry). */
   useExtras?: (context: {
     params: DetailParams;
@@ -140,7 +138,6 @@ const noExtras = () => undefined;
  */
 export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): ComponentType<Props> {
   const useExtras = spec.useExtras ?? (noExtras as unknown as NonNullable<DetailScreenSpec<X>['useExtras']>);
-  const formatEmpty = spec.formatBeforeAnswer ?? true;
   const blocks = spec.blocks ?? [];
   const before = blocks.filter((b) => (b.position ?? 'beforeProgress') === 'beforeProgress');
   const after = blocks.filter((b) => b.position === 'afterProgress');
@@ -179,14 +176,7 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             <View style={styles.rows}>
               {visibleFields(spec.fields, needApproval).map((field, i) => (
-                <FieldRow
-                  key={i}
-                  spec={field}
-                  record={workflow}
-                  extras={extras}
-                  formatEmpty={formatEmpty}
-                  onOpenFile={openFile}
-                />
+                <FieldRow key={i} spec={field} record={workflow} extras={extras} onOpenFile={openFile} />
               ))}
             </View>
             {before.map((block, i) => (

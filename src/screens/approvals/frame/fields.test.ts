@@ -51,14 +51,11 @@ describe('fieldValue', () => {
     expect(fieldValue(spec, record, undefined)).toBe(text);
   });
 
-  it('before the answer shows what the format makes of nothing, or nothing at all', () => {
+  it('before the answer shows nothing, not what a format makes of nothing', () => {
     const amount: FieldSpec = { label: 'a', field: 'v', format: 'amount' };
     const none: FieldSpec = { label: 'a', field: 'v', format: 'dateTime', orNone: true };
-    expect([fieldValue(amount, null, undefined), fieldValue(none, null, undefined)]).toEqual(['0', '无']);
-    expect([fieldValue(amount, null, undefined, false), fieldValue(none, null, undefined, false)]).toEqual([
-      '',
-      '',
-    ]);
+    expect([fieldValue(amount, null, undefined), fieldValue(none, null, undefined)]).toEqual(['', '']);
+    expect([fieldValue(amount, {}, undefined), fieldValue(none, {}, undefined)]).toEqual(['0', '无']);
   });
 
   it('labels can be made from the answer', () => {

@@ -50,15 +50,13 @@ export function formatTime(value: unknown, pattern: string): string {
   return formatDate(value, pattern) || String(value);
 }
 
-/** The text of a row. `record` is null until the answer has been applied. */
-export function fieldValue<X>(
-  spec: FieldSpec<X>,
-  record: Fields | null,
-  extras: X,
-  formatEmpty = true,
-): string {
-  if (record === null && !formatEmpty) return '';
-  const fields = record ?? {};
+/**
+ * The text of a row. `record` is null until the answer has been applied: no value is shown then,
+ * not even what a format makes of nothing ("0", "无"), which would read as data.
+ */
+export function fieldValue<X>(spec: FieldSpec<X>, record: Fields | null, extras: X): string {
+  if (record === null) return '';
+  const fields = record;
   const raw = spec.value ? spec.value(fields, extras) : spec.field ? fields[spec.field] : undefined;
   if (spec.orNone && isEmpty(raw)) return '无';
   let text: string;

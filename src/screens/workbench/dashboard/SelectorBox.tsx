@@ -41,11 +41,13 @@ export function SelectorBox<V extends number>({ text, entries, onSelect, testID 
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ expanded: frame !== null }}
-        hitSlop={8}
-        style={styles.box}
+        // The bordered box is drawn inside a whole touch target.
+        style={styles.target}
         testID={testID}
       >
-        <Text style={styles.boxText}>{text}</Text>
+        <View style={styles.box}>
+          <Text style={styles.boxText}>{text}</Text>
+        </View>
       </Pressable>
       <Modal
         visible={frame !== null}
@@ -91,6 +93,7 @@ export function SelectorBox<V extends number>({ text, entries, onSelect, testID 
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: sizes.touch, minHeight: sizes.touch, alignItems: 'flex-end', justifyContent: 'center' },
   box: {
     borderWidth: 1,
     borderColor: colors.fieldBorder,
