@@ -52,6 +52,34 @@ module.exports = defineConfig([
     rules: { 'import/namespace': 'off' },
   },
   {
+    // The device store keeps the session, the badge counters, the look chosen for the device and a
+    // user's records of unfinished work (drafts, notes of sends, a batch): only their modules write it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/core/store.ts',
+      'src/core/session.ts',
+      'src/core/userRecords.ts',
+      'src/core/appearance.ts',
+      'src/app/device.ts',
+      'src/screens/workbench/workbench.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/store', './store'],
+              message: 'The device store is written only by the session, the counters and userRecords.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The layers: api ← core ← ui ← screens ← app. Tests may put any layers together.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

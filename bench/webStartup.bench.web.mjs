@@ -6,19 +6,15 @@
 // every pair of cases are interleaved, so that a busy machine slows them alike; medians are
 // printed. Asserts nothing.
 //
-// The blank app is made once per machine with create-expo-app's blank TypeScript template (from
-// the npm registry), exported for the web and kept under ~/.cache/orvexa-bench, in a folder named
-// after its SDK and the export settings.
+// The blank app (bench/blankApp.mjs) is exported for the web with the app's own export settings.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { homedir } from 'node:os';
 import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { ensureBlankExport, version } from './blankApp.mjs';
 import { bounded, fileFor, launchChromium, STEP_TIMEOUT, TYPES } from './browserBench.mjs';
 import { WEB_EXPORT_ENV, ensureWebBuild, findChromium, log, root } from '../scripts/lib.mjs';
 
@@ -36,66 +32,8 @@ const PHONE_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
   connectionType: 'cellular4g',
 };
-// How the blank app is exported: the environment of the app's own web export (tree shaking and
-// graph optimisation), so that both bundles are made alike. Part of the blank app's cache key.
-const BLANK_EXPORT = {
-  template: 'expo-template-blank-typescript',
-  env: WEB_EXPORT_ENV,
-  args: ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-};
-
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-
-function version(pkg) {
-  return JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8')).version;
-}
-
-function sh(command, args, cwd, env = {}) {
-  const result = spawnSync(command, args, {
-    cwd,
-    stdio: 'inherit',
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
-}
-
 /** The blank app's web export, built on the first run of this machine for these settings. */
-function ensureBlankApp() {
-  const sdk = version('expo').split('.')[0];
-  const settings = JSON.stringify({ sdk, ...BLANK_EXPORT });
-  const key = createHash('sha256').update(settings).digest('hex').slice(0, 12);
-  const cache = process.env.ORVEXA_BENCH_CACHE ?? join(homedir(), '.cache', 'orvexa-bench');
-  const dir = join(cache, `blank-sdk${sdk}-${key}`);
-  const dist = join(dir, 'app', 'dist');
-  const stamp = join(dir, 'built.json');
-  if (existsSync(stamp) && existsSync(join(dist, 'index.html'))) return dist;
-  log(`Building a blank Expo SDK ${sdk} app for comparison in ${dir} (once per machine)…`);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  sh(
-    npx,
-    [
-      '--yes',
-      'create-expo-app@5',
-      'app',
-      '--template',
-      `${BLANK_EXPORT.template}@~${sdk}.0.0`,
-      '--no-install',
-    ],
-    dir,
-  );
-  const app = join(dir, 'app');
-  sh(npm, ['install', '--no-audit', '--no-fund'], app);
-  // The web needs react-dom and react-native-web; the SDK picks their versions.
-  sh(npx, ['expo', 'install', 'react-dom', 'react-native-web'], app);
-  sh(npx, ['expo', ...BLANK_EXPORT.args], app, BLANK_EXPORT.env);
-  writeFileSync(
-    stamp,
-    JSON.stringify({ settings: JSON.parse(settings), built: new Date().toISOString() }, null, 2),
-  );
-  return dist;
-}
+const ensureBlankApp = () => ensureBlankExport('web', { env: WEB_EXPORT_ENV });
 
 // ---- Server: the export, precompressed, and a stub backend ------------------------------------
 

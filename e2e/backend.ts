@@ -196,3 +196,12 @@ export async function endAnHourLater(page: Page) {
   if (!(await turnHour(/^结束时间，/, 'ArrowUp', 23))) await turnHour(/^开始时间，/, 'ArrowDown');
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
 }
+
+/** Picks `option` on the action sheet of the row `label`, once the sheet has slid in. */
+export async function chooseOnSheet(page: Page, label: string, option: string) {
+  await page.getByText(label, { exact: true }).click();
+  await expect(page.getByText('请选择?', { exact: true })).toBeVisible();
+  await settled(page);
+  await page.getByRole('button', { name: option, exact: true }).click();
+  await expect(page.getByRole('button', { name: `${label}，${option}` })).toBeVisible();
+}

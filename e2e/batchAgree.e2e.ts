@@ -128,3 +128,57 @@ test("the user's own application, returned to them, cannot be ticked: it is thei
   await dialog.getByRole('button', { name: '取消' }).click();
   expect(sent).toEqual([]);
 });
+
+test.describe('a batch cut off by closing the page at its third task', () => {
+  for (const [landed, agreed] of [
+    [true, 3],
+    [false, 2],
+  ] as const) {
+    test(`says once, at the next opening, how far it came (the third ${landed ? 'reached' : 'never reached'} the backend)`, async ({
+      context,
+      backend,
+    }) => {
+      const page = await context.newPage();
+      await signIn(page, backend, 'zhaomin');
+      await page.getByRole('button', { name: '待我审批', exact: true }).click();
+      await expect(page.getByText('加载中', { exact: true })).toBeHidden();
+      await page.getByRole('button', { name: '批量同意' }).click();
+      await page.getByRole('button', { name: '全选' }).click();
+      const ticked = Number(
+        /已选 (\d+) 项/.exec((await page.getByText(/已选 \d+ 项/).textContent()) ?? '')?.[1],
+      );
+      expect(ticked).toBeGreaterThan(3);
+      const { username, token } = await storedSession(page);
+      const waiting = async () =>
+        (await backend.api('/activity/assigneTask', { userId: username, token })).data.userTask.length;
+      const before = await waiting();
+
+      let sent = 0;
+      await page.route('**/olapi/activity/completeTask*', async (route) => {
+        sent += 1;
+        if (sent < 3) return route.continue();
+        if (landed) await route.fetch();
+        // Ended here, so that the request is not let through again as the page goes.
+        void route.abort('connectionreset').catch(() => undefined);
+        await page.close();
+      });
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      await page.getByTestId('batchAgreeDialog').getByRole('button', { name: '确定' }).click();
+      await page.waitForEvent('close');
+      expect(before - (await waiting())).toBe(agreed);
+
+      const again = await context.newPage();
+      await again.goto(`${backend.url}/home/Approval`);
+      const told = again.getByRole('alertdialog').filter({ hasText: '上次批量同意' });
+      await expect(told).toContainText(`上次批量同意：已同意 ${agreed} 项，未处理 ${ticked - agreed} 项`);
+      await expect(again.getByText('加载中', { exact: true })).toBeHidden();
+      await expectAccessible(again);
+      await told.getByRole('button', { name: '确定' }).click();
+      // Once only.
+      await again.reload();
+      await expect(again.getByRole('tab', { name: '待我审批', selected: true })).toBeVisible();
+      await expect(again.getByText('加载中', { exact: true })).toBeHidden();
+      await expect(again.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+});

@@ -34,8 +34,17 @@ async function back(page: Page) {
     .click();
 }
 
-/** Everything the page keeps in its storage. */
-const stored = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+/** Everything the page keeps in its storage but the drafts of `userId`, the one place typed text may be kept. */
+const besideDrafts = (page: Page, userId: string) =>
+  page.evaluate(
+    (prefix) =>
+      JSON.stringify(
+        Object.fromEntries(
+          Object.entries({ ...localStorage, ...sessionStorage }).filter(([key]) => !key.startsWith(prefix)),
+        ),
+      ),
+    `work:draft:${userId}:`,
+  );
 
 test('a go-out form whose "提交" met an expired session is there again, as it was, after the same sign-in', async ({
   page,
@@ -54,14 +63,14 @@ test('a go-out form whose "提交" met an expired session is there again, as it 
   await revoke(page, backend);
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await toldExpired(page);
-  expect(await stored(page)).not.toContain('执行卷宗');
+  expect(await besideDrafts(page, 'chenjie')).not.toContain('执行卷宗');
 
   await signInHere(page, backend, 'chenjie');
   await expect(page.getByRole('heading', { name: '外 出' })).toBeVisible();
   await expect(page.getByLabel('外出事由')).toHaveValue('赴法院调取执行卷宗');
   await expect(page.getByRole('button', { name: '抄送列表，周婷（综合管理部）' })).toBeVisible();
   await expect(page.getByText('外出时长(小时)', { exact: true }).locator('xpath=..')).toContainText('1');
-  expect(await stored(page)).not.toContain('执行卷宗');
+  expect(await besideDrafts(page, 'chenjie')).not.toContain('执行卷宗');
 
   const sent = page.waitForRequest((r) => r.url().includes('/olapi/activity/apply'));
   await page.getByRole('button', { name: '提交', exact: true }).click();
@@ -136,7 +145,7 @@ test('after an expiry the login keeps the name, says the work was kept, and the 
   await toldExpired(page);
   await expect(page.getByLabel('用户名')).toHaveValue('zhaomin');
   await expect(page.getByText('已保存您填写的内容，重新登录后继续')).toBeVisible();
-  expect(await stored(page)).not.toContain('丁晨曦');
+  expect(await besideDrafts(page, 'zhaomin')).not.toContain('丁晨曦');
 
   await page.getByLabel('密码').fill(backend.password);
   await page.getByRole('button', { name: '登录' }).click();

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { WEB_EXPORT_ENV, bin, ensureDependencies, root } from './lib.mjs';
@@ -42,7 +43,7 @@ function decodeSegment(text) {
 }
 
 /** Bytes of generated code per source file of one script, from its source map. */
-function bytesBySource(script, map, into) {
+export function bytesBySource(script, map, into) {
   const lines = script.split('\n');
   let source = 0;
   map.mappings.split(';').forEach((line, index) => {
@@ -69,7 +70,7 @@ function bytesBySource(script, map, into) {
   });
 }
 
-const packageOf = (label) => {
+export const packageOf = (label) => {
   const parts = label.split('/');
   if (label.startsWith('src/screens/')) return parts.slice(0, 3).join('/');
   if (label.startsWith('src/') || label.startsWith('(')) return parts.slice(0, 2).join('/');
@@ -124,8 +125,20 @@ function report(dir) {
   }
 }
 
+/** Minified bytes per package of one script, from its source map. */
+export function bytesByPackage(file) {
+  const modules = new Map();
+  bytesBySource(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')), modules);
+  const packages = new Map();
+  for (const [label, bytes] of modules)
+    packages.set(packageOf(label), (packages.get(packageOf(label)) ?? 0) + bytes);
+  return new Map([...packages].sort((a, b) => b[1] - a[1]));
+}
+
 const given = option('--dir');
-if (given) {
+if (import.meta.url !== pathToFileURL(process.argv[1] ?? '').href) {
+  // Imported for its helpers.
+} else if (given) {
   report(given);
 } else {
   ensureDependencies();

@@ -114,6 +114,17 @@ function ensureNativeModules() {
 // Metro's tree shaking drops the unused exports of the libraries from the web bundles, which
 // keeps the JavaScript fetched before the first screen small.
 export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+// The native bundles are made alike: the same unused code is dropped from the phones' bytecode.
+export const NATIVE_EXPORT_ENV = WEB_EXPORT_ENV;
+
+/** Exports the native JavaScript bundle (Hermes bytecode unless `args` say otherwise) of `platform` into `out`. */
+export function exportNative(platform, out, args = []) {
+  return run(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', out, ...args],
+    { env: { ...process.env, ...NATIVE_EXPORT_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+}
 
 /** Builds the web app into dist/ unless a build of the same sources is already there. */
 export function ensureWebBuild({ force = false } = {}) {

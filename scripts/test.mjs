@@ -5,7 +5,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bin, ensureDependencies, ensureWebBuild, findChromium, findFiles, log, run } from './lib.mjs';
+import {
+  bin,
+  ensureDependencies,
+  ensureWebBuild,
+  exportNative,
+  findChromium,
+  findFiles,
+  log,
+  run,
+} from './lib.mjs';
 
 const steps = {
   typecheck: () => run(bin('tsc'), ['--noEmit', '-p', '.']),
@@ -28,9 +37,9 @@ const steps = {
   bundle: async () => {
     for (const platform of ['android', 'ios']) {
       const out = mkdtempSync(join(tmpdir(), `orvexa-${platform}-`));
-      const code = await run(bin('expo'), ['export', '--platform', platform, '--output-dir', out], {
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      }).finally(() => rmSync(out, { recursive: true, force: true }));
+      const code = await exportNative(platform, out).finally(() =>
+        rmSync(out, { recursive: true, force: true }),
+      );
       if (code !== 0) return code;
     }
     return 0;

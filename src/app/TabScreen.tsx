@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BACK_TITLES, HeaderSlot, useHeaderOptions } from './header';
 import type { TabParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { tabScreenFor } from './screenRegistry';
+import { fetchAreasAtIdle, tabScreenFor } from './screenRegistry';
 import { useMsgCount } from './TabBadge';
 import { usePalette } from '../core/appearance';
 import { badgeText } from '../core/format';
@@ -48,6 +50,11 @@ function HomeNavigator() {
 
 function FaultListNavigator() {
   const { root } = useHeaderOptions();
+  // Not while the home stack is drawn out of sight behind the splash: only once it is shown.
+  const shown = useIsFocused();
+  useEffect(() => {
+    if (shown) fetchAreasAtIdle();
+  }, [shown]);
   return (
     <WorkbenchStack.Navigator screenOptions={root}>
       <WorkbenchStack.Screen

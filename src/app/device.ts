@@ -3,6 +3,7 @@ import { EmptyScreen } from './EmptyScreen';
 import { APPEARANCE_KEY } from '../core/appearance';
 import { forgetSessionCache, loadSession, MSG_STATE_KEY, USER_INFO_KEY } from '../core/session';
 import { openStore } from '../core/store';
+import { removeExpiredRecords } from '../core/userRecords';
 
 type AfterSplashModule = typeof import('./afterSplash');
 
@@ -18,6 +19,8 @@ const afterSplash = area<AfterSplashModule>(
 export async function openDevice(): Promise<void> {
   await openStore([USER_INFO_KEY, MSG_STATE_KEY, APPEARANCE_KEY]);
   await forgetSessionCache();
+  // Drafts and notes of sends older than a week go; nothing waits for it.
+  void removeExpiredRecords();
 }
 
 /**

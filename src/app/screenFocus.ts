@@ -48,10 +48,13 @@ export function focusNewScreen(): void {
     );
     const heading = headings[headings.length - 1];
     if (!heading) return;
-    // A field the new screen focused on its own keeps the focus.
+    // A field the new screen focused on its own keeps the focus, and so does an alert that its
+    // first answer raised meanwhile (its code may be there already, and the answer quick).
     if (
       active &&
-      (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') &&
+      (active.tagName === 'INPUT' ||
+        active.tagName === 'TEXTAREA' ||
+        active.closest('[role="alertdialog"], [role="dialog"], [aria-modal="true"]') !== null) &&
       active.getClientRects().length > 0
     )
       return;

@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { area, areaScreen, type Area } from './areaScreen';
 import { EmptyScreen } from './EmptyScreen';
+import { runWhenIdle } from './idleQueue';
 import { ROUTES, type AreaName, type PushedRoute, type ScreenMap, type TabScreenMap } from './routes';
+import { pinyinModule } from '../core/pinyin';
 import { FaultListScreen } from '../screens/workbench/FaultListScreen';
+import { loadDatePicker } from '../ui/datePickerLoader';
 // Fixes the result form's default pay date when the app starts, before its area is fetched.
 import '../screens/approvals/appStartDate';
 
@@ -77,4 +81,31 @@ const tabs: Record<keyof Required<TabScreenMap>, ComponentType<any>> = {
 
 export function tabScreenFor(tab: keyof TabScreenMap): ComponentType<any> {
   return tabs[tab];
+}
+
+let fetchedAtIdle = false;
+
+/**
+ * Once the workbench is shown: fetches the other areas' code one piece at a time while the app is
+ * idle, so that a first opening draws its screen at once instead of a bare page while the code
+ * arrives. A piece that fails is fetched again when its screen is opened.
+ */
+export function fetchAreasAtIdle(): void {
+  // Jest requires an area when a screen first needs it; fetching ahead there would only load
+  // every area into each test that signs in.
+  if (fetchedAtIdle || process.env.NODE_ENV === 'test') return;
+  fetchedAtIdle = true;
+  runWhenIdle([
+    // In the order of the workbench's entries; the approvals bring the detail screens.
+    () => AREAS.approvals.load(),
+    () => AREAS.applications.load(),
+    loadDatePicker,
+    () => AREAS.journals.load(),
+    () => AREAS.projects.load(),
+    () => account.load(),
+    () => dashboard.load(),
+    // The searches' pinyin tables, the largest piece, last. A native bundle holds them already,
+    // and reading them there costs memory that a user who never searches does not need to spend.
+    ...(Platform.OS === 'web' ? [pinyinModule] : []),
+  ]);
 }

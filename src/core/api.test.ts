@@ -191,8 +191,11 @@ describe('apiPost', () => {
   });
 
   it.each<[string, (b: ReturnType<typeof fakeBackend>) => unknown, Failure]>([
-    ['an HTML body', (b) => b.notJson('/x', 200), { kind: 'failed', reason: 'notJson' }],
-    ['a network failure', (b) => b.failNetwork('/x'), { kind: 'failed', reason: 'network' }],
+    // Once a post has left, the backend may have done it: no readable answer is no failure.
+    ['an HTML body', (b) => b.notJson('/x', 200), { kind: 'unknown', reason: 'notJson' }],
+    ['an HTTP error page', (b) => b.notJson('/x', 502), { kind: 'unknown', reason: 'notJson' }],
+    ['JSON without a code', (b) => b.on('/x', { data: 1 }), { kind: 'unknown', reason: 'notJson' }],
+    ['a dropped connection', (b) => b.failNetwork('/x'), { kind: 'unknown', reason: 'network' }],
     ['a refusal', (b) => b.on('/x', { code: 205, data: null }), { kind: 'refused', code: 205 }],
     [
       'a refusal that says why',
@@ -229,17 +232,18 @@ describe('time limits and leaving', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each<[string, () => Promise<unknown>, () => number]>([
-    ['a read', () => apiGet('/slow'), () => requestTimeouts.readMs],
-    ['a post', () => apiPost('/slow'), () => requestTimeouts.postMs],
-  ])('%s that never answers fails at its limit', async (_, send, limit) => {
+  it.each<[string, () => Promise<unknown>, () => number, Failure]>([
+    ['a read', () => apiGet('/slow'), () => requestTimeouts.readMs, { kind: 'failed', reason: 'timeout' }],
+    // A post may have been carried out all the same.
+    ['a post', () => apiPost('/slow'), () => requestTimeouts.postMs, { kind: 'unknown', reason: 'timeout' }],
+  ])('%s that never answers ends at its limit', async (_, send, limit, outcome) => {
     fakeBackend().pending('/slow');
     await signedIn();
     const result = watch(send());
     await jest.advanceTimersByTimeAsync(limit() - 1);
     expect(result.outcome).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect(result.outcome).toEqual({ kind: 'failed', reason: 'timeout' });
+    expect(result.outcome).toEqual(outcome);
   });
 
   it('the limits are 15 s for reads and 30 s for posts', () => {
@@ -274,6 +278,7 @@ describe('reportFailure: what the user is told of an outcome', () => {
     [{ kind: 'failed', reason: 'network' }, 'GET', []],
     [{ kind: 'failed', reason: 'timeout' }, 'POST', ['网络请求失败，请检查网络']],
     [{ kind: 'failed', reason: 'notJson' }, 'POST', ['网络请求失败，请检查网络']],
+    [{ kind: 'unknown', reason: 'network' }, 'POST', ['网络请求失败，请检查网络']],
     [{ kind: 'expired' }, 'POST', []],
     [{ kind: 'cancelled' }, 'POST', []],
   ])('%j of a %s shows %j', (failure, method, messages) => {

@@ -98,9 +98,14 @@ export function buildQuery(userId: string, fields: QueryFields = {}): string {
 /** Why a request failed without a usable answer. */
 export type FailedReason = 'network' | 'timeout' | 'notJson' | 'noSession';
 
+/** Why a post that left may or may not have been carried out: no answer could be read. */
+export type UnknownReason = 'network' | 'timeout' | 'notJson';
+
 /**
  * How a request ended. Every request ends in exactly one of these: `answered` (code 200),
- * `refused` (another code), `expired` (401, or a post without a token), `failed`, `cancelled`
+ * `refused` (another code), `expired` (401, or a post without a token), `failed` (nothing was
+ * done: a read without an answer, or a post that never left), `unknown` (a post that left and
+ * whose answer never came or could not be read: the backend may have done it), `cancelled`
  * (its screen was left, or a newer request replaced it).
  */
 export type Outcome<T = unknown> =
@@ -113,6 +118,7 @@ export type Outcome<T = unknown> =
     }
   | { kind: 'expired' }
   | { kind: 'failed'; reason: FailedReason }
+  | { kind: 'unknown'; reason: UnknownReason }
   | { kind: 'cancelled' };
 
 export type Failure = Exclude<Outcome, { kind: 'answered' }>;
@@ -124,7 +130,7 @@ export class RequestFailure extends Error {
     readonly method: 'GET' | 'POST',
     readonly path: string,
   ) {
-    super(`${method} ${path}: ${outcome.kind}${outcome.kind === 'failed' ? ` (${outcome.reason})` : ''}`);
+    super(`${method} ${path}: ${outcome.kind}${'reason' in outcome ? ` (${outcome.reason})` : ''}`);
     this.name = 'RequestFailure';
   }
 }
@@ -316,7 +322,9 @@ export type PostOptions = RequestOptions;
 /**
  * POST with a JSON body. Resolves with the envelope on code 200 and rejects with a
  * `RequestFailure` otherwise. Without a token nothing can be sent, and nothing may look as if
- * it was: the session counts as expired. While the device is offline nothing is sent either.
+ * it was: the session counts as expired. While the device is offline nothing is sent either
+ * (`failed`). Once it has been handed to the platform, a post without a readable answer is
+ * `unknown`: the backend may have carried it out, and only a read can tell.
  */
 export function apiPost<E extends Endpoint<'POST'>>(
   endpoint: E,
@@ -347,7 +355,13 @@ export async function apiPost(
     options.signal,
     (response) => response.text(),
   );
-  return settled('POST', path, sent.ok ? judge(session, sent.envelope) : sent.outcome);
+  return settled('POST', path, sent.ok ? judge(session, sent.envelope) : uncertain(sent.outcome));
+}
+
+function uncertain(outcome: Failure): Failure {
+  if (outcome.kind !== 'failed' || outcome.reason === 'noSession') return outcome;
+  deviceLog.warn(`api: POST outcome unknown (${outcome.reason})`);
+  return { kind: 'unknown', reason: outcome.reason };
 }
 
 export interface GetOptions extends RequestOptions {
@@ -404,7 +418,9 @@ export async function apiGet(
 /**
  * Shows what a failed request owes the user: the alert of a refused code; for a post that
  * failed, the network alert; nothing for a read that failed (its screen shows "加载失败"), an
- * expired session (the app's listener tells it) or a cancelled request.
+ * expired session (the app's listener tells it) or a cancelled request. A post whose outcome is
+ * unknown is settled by the forms that send work on (`useSubmit`); any other post is told as
+ * the network failure it looks like.
  */
 export function reportFailure(failure: Failure, method: 'GET' | 'POST'): void {
   switch (failure.kind) {
@@ -412,6 +428,7 @@ export function reportFailure(failure: Failure, method: 'GET' | 'POST'): void {
       showAlert(S.PROMPT, refusalText(failure), [{ text: S.CONFIRM }], { cancelable: false });
       return;
     case 'failed':
+    case 'unknown':
       if (method === 'POST') showAlert(undefined, S.NETWORK_FAILED);
       return;
     case 'expired':

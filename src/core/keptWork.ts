@@ -1,6 +1,7 @@
 // What a user had typed and chosen on the home screens when their session expired, so that the
-// same user signing in again finds it as it was. It lives in memory only: nothing of it is ever
-// written to the device store, it is never handed to another user, and signing out drops it.
+// same user signing in again finds it as it was. It lives in memory, is never handed to another
+// user, and signing out drops it. The same slots are what a form's draft keeps on the device
+// (drafts.ts), read and handed back by route.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
@@ -68,6 +69,45 @@ export function resumeWork(userId: string): unknown {
   return work.screens;
 }
 
+/** The values the screen of `routeKey` holds now, by name. */
+export function readSlots(routeKey: string): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  const prefix = `${routeKey}/`;
+  for (const [slot, read] of shown) if (slot.startsWith(prefix)) values[slot.slice(prefix.length)] = read();
+  return values;
+}
+
+/** Hands `values` back to the screen of `routeKey` the next time its slots are first drawn. */
+export function restoreSlots(routeKey: string, values: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(values)) restoring.set(`${routeKey}/${name}`, value);
+}
+
+/** Whether values wait to be handed back to the screen of `routeKey`. */
+export function isRestoring(routeKey: string): boolean {
+  const prefix = `${routeKey}/`;
+  for (const slot of restoring.keys()) if (slot.startsWith(prefix)) return true;
+  return false;
+}
+
+type Watcher = () => void;
+const watchers = new Map<string, Set<Watcher>>();
+
+/** Tells `watcher` whenever a value of the screen of `routeKey` changes. */
+export function watchSlots(routeKey: string, watcher: Watcher): () => void {
+  let set = watchers.get(routeKey);
+  if (!set) watchers.set(routeKey, (set = new Set()));
+  set.add(watcher);
+  return () => {
+    set.delete(watcher);
+    if (set.size === 0) watchers.delete(routeKey);
+  };
+}
+
+function changed(slot: string): void {
+  const set = watchers.get(slot.slice(0, slot.lastIndexOf('/')));
+  if (set) for (const watcher of [...set]) watcher();
+}
+
 /** Forgets all kept work (signing out; tests start each case on a fresh app). */
 export function dropWork(): void {
   kept = null;
@@ -118,9 +158,13 @@ export function useKeepReading(name: string, read: Reader): void {
 /** Registers `value` as the slot's value, for as long as the caller is drawn. */
 export function useKeep(name: string, value: unknown): void {
   const latest = useRef(value);
+  const slot = useSlot(name);
+  const first = useRef(true);
   useEffect(() => {
     latest.current = value;
-  }, [value]);
+    if (first.current) first.current = false;
+    else if (slot !== null) changed(slot);
+  }, [value, slot]);
   useKeepReading(name, () => latest.current);
 }
 

@@ -57,6 +57,24 @@ export const store = {
     cache.set(key, MISSING);
     return enqueue(() => AsyncStorage.removeItem(key));
   },
+
+  /**
+   * Reads what the disk holds now, after this app's own writes, and keeps it in memory: another
+   * tab of the same origin may have written it meanwhile. Null when nothing is stored.
+   */
+  async loadFresh<T = unknown>(key: string): Promise<T | null> {
+    await writes;
+    const value = parse(key, await AsyncStorage.getItem(key));
+    cache.set(key, value);
+    return value === MISSING ? null : (value as T);
+  },
+
+  /** The keys on disk that start with `prefix`. */
+  async keysWith(prefix: string): Promise<string[]> {
+    await writes;
+    const keys = await AsyncStorage.getAllKeys();
+    return keys.filter((key) => key.startsWith(prefix));
+  },
 };
 
 /**

@@ -60,6 +60,18 @@ export const S = {
   ERROR_UNEXPECTED: '发生意外错误',
   NETWORK_FAILED: '网络请求失败，请检查网络',
   SESSION_EXPIRED: '登录已过期，请重新登录',
+
+  // A submission whose answer was lost, settled by reading what the backend holds.
+  SEND_SETTLING: '正在确认提交结果…',
+  SEND_CONFIRMED: '已提交（网络中断后已确认）',
+  SEND_NOT_SENT: '未提交：网络中断，请重试',
+  SEND_UNSURE: '无法确认是否已提交，请稍后在「我发起的」或「我已审批」中查看',
+  SEND_ALREADY: '已提交，无需重复提交',
+
+  // A form's draft, offered back when the form is opened again.
+  DRAFT_OFFER: '恢复未提交的内容？',
+  DRAFT_RESTORE: '恢复',
+  DRAFT_DISMISS: '不用了',
 } as const;
 
 export type TextKey = keyof typeof S;

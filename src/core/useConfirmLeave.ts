@@ -1,7 +1,7 @@
 // Leaving a form that holds what the user typed or chose asks first, however the user leaves
 // (the header's back arrow, a phone's back key, the browser's back, a navigation elsewhere).
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { currentSwitch } from './appSwitch';
 import { showAlert } from './platform/alert';
@@ -32,13 +32,18 @@ export function changedFrom(initial: object, current: object): boolean {
 
 /**
  * While `filled`, leaving the screen asks "放弃已填写的内容？": "继续编辑" stays with everything
- * kept, "放弃" leaves as it would have. `allowLeaving` lets the screen's own way out (after the
- * backend accepted the form) pass without asking.
+ * kept, "放弃" leaves as it would have (and `onDiscard` hears it: the form's draft goes).
+ * `allowLeaving` lets the screen's own way out (after the backend accepted the form) pass
+ * without asking.
  */
-export function useConfirmLeave(filled: boolean): { allowLeaving: () => void } {
+export function useConfirmLeave(filled: boolean, onDiscard?: () => void): { allowLeaving: () => void } {
   const navigation = useNavigation();
   const allowed = useRef(false);
   const asking = useRef(false);
+  const discarded = useRef(onDiscard);
+  useEffect(() => {
+    discarded.current = onDiscard;
+  });
 
   usePreventRemove(filled, ({ data }) => {
     // Signing out or an ended session switches to the login and takes the whole home area
@@ -63,6 +68,7 @@ export function useConfirmLeave(filled: boolean): { allowLeaving: () => void } {
         style: 'destructive',
         onPress: () => {
           asking.current = false;
+          discarded.current?.();
           navigation.dispatch(data.action);
         },
       },

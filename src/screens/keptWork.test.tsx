@@ -53,6 +53,8 @@ beforeEach(() => {
     )
     .on('/common/dicMenu', (req: RecordedRequest) => ok(DICTIONARIES[req.query.dicType!] ?? []))
     .on('/common/duration', ok(1))
+    .on('/activity/startByMe', ok({ userTask: [] }))
+    .on('/dailyRecord/dailyList', ok({ diaryList: [] }))
     .on('/project/projectList', ok({ projectList: [{ projectName: '华南项目', projectCode: 'PJ1' }] }))
     .on('/asset/assetList', ok({ assetList: [{ assetName: '甲债权', assetCode: 'A1' }] }))
     .on('/asset/valuationList', ok([{ label: '一号厂房', value: 'R1' }]))
@@ -124,6 +126,15 @@ async function signIn(userName: string) {
 /** Every text the device holds, stored records and secure storage alike. */
 const onDevice = () => JSON.stringify({ ...storedRecords(), ...secureItems() });
 
+/** The same, but for the drafts of `userId`: the one place typed text may be kept. */
+const besideDrafts = (userId: string) =>
+  JSON.stringify({
+    ...Object.fromEntries(
+      Object.entries(storedRecords()).filter(([key]) => !key.startsWith(`work:draft:${userId}:`)),
+    ),
+    ...secureItems(),
+  });
+
 interface Case {
   name: string;
   route: keyof HomeStackParamList;
@@ -133,7 +144,7 @@ interface Case {
   fill: () => Promise<void> | void;
   /** What the restored form shows and asks for. */
   kept: () => Promise<void> | void;
-  /** A text typed into it, which must not reach the device. */
+  /** A text typed into it, which reaches the device only in its user's draft. */
   typed: string;
 }
 
@@ -312,12 +323,12 @@ describe('an expired session with a form filled', () => {
   it.each(CASES)('$name: the same user is back on it with everything as it was', async (c) => {
     await fillIn(c);
     await expire();
-    expect(onDevice()).not.toContain(c.typed);
+    expect(besideDrafts('chenjie')).not.toContain(c.typed);
 
     await signIn('chenjie');
     expect(topOfHome()?.name).toBe(c.route === 'SpecificJournal' ? 'SpecificJournal' : c.route);
     await c.kept();
-    expect(onDevice()).not.toContain(c.typed);
+    expect(besideDrafts('chenjie')).not.toContain(c.typed);
   });
 
   it.each(CASES.slice(0, 3))(
@@ -329,6 +340,7 @@ describe('an expired session with a form filled', () => {
       expect(homeStack()).toEqual(['Fault']);
       expect(screen.queryByText(c.typed)).toBeNull();
       expect(hasKeptWork()).toBe(false);
+      expect(onDevice()).not.toContain(c.typed);
 
       // The work is gone for good, also for its owner.
       await expire();

@@ -6,9 +6,11 @@ import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
 import { resetAppearanceMemory } from '../core/appearance';
 import { resetConnectivity } from '../core/connectivity';
+import { resetDrafts } from '../core/drafts';
 import { resetMsgCount } from '../core/events';
 import { dropWork } from '../core/keptWork';
 import { deviceLog } from '../core/platform/log';
+import { resetSendLocks } from '../core/platform/sendLock';
 import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetSessionMemory, saveSession, type SessionRecord } from '../core/session';
 import { resetStoreMemory } from '../core/store';
@@ -27,6 +29,8 @@ export function resetDevice(): void {
   (netInfo as unknown as { __setConnected?: (connected: boolean) => void }).__setConnected?.(true);
   resetConnectivity();
   resetMsgCount();
+  resetDrafts();
+  resetSendLocks();
   dropWork();
   resetAppearanceMemory();
   // Absent where a test stands a mock in for the navigation.

@@ -3,13 +3,13 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { loadDatePicker } from './datePickerLoader';
+import { loadDatePicker, loadedDatePicker } from './datePickerLoader';
 import { PhoneColumn } from './PhoneColumn';
 import { TimeWheel } from './TimeWheel';
 import { CText } from '../core/text';
 import { colors, sizes } from '../core/theme';
 
-const DateTimePicker = lazy(loadDatePicker);
+const LazyDateTimePicker = lazy(loadDatePicker);
 
 export type DateMode = 'date' | 'datetime';
 export const DATE_PATTERNS: Record<DateMode, string> = { date: 'YYYY-MM-DD', datetime: 'YYYY-MM-DD HH:mm' };
@@ -166,6 +166,11 @@ function PickerSheet({
   const ownTime = mode === 'datetime' && Platform.OS === 'web';
   const [timeOpen, setTimeOpen] = useState(false);
   const shownTime = picked.isValid() ? picked.format('HH:mm') : '';
+  // Once fetched, the picker is drawn with the sheet's first frame; chosen once per opening, so
+  // that the calendar is not made anew when its code arrives meanwhile.
+  const [DateTimePicker] = useState(
+    () => (loadedDatePicker()?.default ?? LazyDateTimePicker) as typeof LazyDateTimePicker,
+  );
   const calendar: ReactNode = (
     <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.brandText} />}>
       <DateTimePicker

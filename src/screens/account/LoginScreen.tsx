@@ -23,6 +23,7 @@ import { saveSession } from '../../core/session';
 import { S } from '../../core/strings';
 import { CText } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
+import { removeRecordsExcept } from '../../core/userRecords';
 
 const pictures = {
   logo: require('../../../assets/tavo.png') as ImageSourcePropType,
@@ -85,7 +86,8 @@ export function LoginScreen() {
         deviceLog.error(`LoginScreen : save failed: ${String(e)}`),
       );
       // The user whose session expired comes back to the screens they were on, with what they
-      // had typed; anyone else starts afresh, and that work is forgotten.
+      // had typed; anyone else starts afresh, and that work is forgotten, on the device too.
+      void removeRecordsExcept(outcome.session.username);
       const screens = resumeWork(outcome.session.username);
       if (screens) holdDestination(screens as PartialState<NavigationState>);
       switchTo('Home');

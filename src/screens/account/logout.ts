@@ -1,8 +1,10 @@
 import { switchTo } from '../../app/navigation';
 import { apiPost, isRequestFailure, reportFailure } from '../../core/api';
+import { resetDrafts } from '../../core/drafts';
 import { dropWork } from '../../core/keptWork';
 import { deviceLog } from '../../core/platform/log';
 import { removeSession } from '../../core/session';
+import { removeRecordsExcept } from '../../core/userRecords';
 
 /**
  * Ends the session on this device: tells the backend (built from the record as it is now,
@@ -15,7 +17,9 @@ export function logout(): void {
     if (isRequestFailure(e)) reportFailure(e.outcome, e.method);
   });
   removeSession().catch((e: unknown) => deviceLog.error(`Mine : logout: ${String(e)}`));
-  // Nothing typed before an earlier expiry outlives the sign-out.
+  // Nothing typed before an earlier expiry outlives the sign-out, in memory or on the device.
   dropWork();
+  resetDrafts();
+  void removeRecordsExcept(null);
   switchTo('Login');
 }

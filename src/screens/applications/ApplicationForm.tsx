@@ -18,6 +18,7 @@ import { ArrowRow, HalfDayToggle, PickerRow, useDuration, useSubmission } from '
 import type { ApplyBody, HalfDay } from '../../api/applications';
 import { DIC_MENU } from '../../api/lookupEndpoints';
 import { apiGet } from '../../core/api';
+import { DraftForm, useDraft } from '../../core/DraftForm';
 import { useKeptState } from '../../core/keptWork';
 import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
@@ -28,8 +29,11 @@ import { TextArea } from '../../ui/TextArea';
 
 export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
   table,
+  form: formName,
 }: {
   table: ApplicationTable<F, B>;
+  /** The form's name on the device: its draft and its sends. */
+  form: string;
 }) {
   const [opened] = useKeptState<F>('opened', () => table.initial());
   const [form, setForm] = useKeptState<F>('form', opened);
@@ -43,9 +47,11 @@ export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
   const copy = useCopyRecipients(request);
   const durations = useDuration(request);
   const { duration, ask } = durations;
-  const submission = useSubmission(request, durations);
+  const submission = useSubmission(request, durations, formName);
   const { showActionSheetWithOptions } = useActionSheet();
-  useConfirmLeave(!submission.done && (changedFrom(opened, form) || copy.picked));
+  const filled = !submission.done && (changedFrom(opened, form) || copy.picked);
+  const draft = useDraft(filled, submission.opened && !submission.done);
+  useConfirmLeave(filled, draft.discard);
 
   // The table's field types tell what each field holds.
   const valueOf = (field: string) => (form as unknown as Record<string, unknown>)[field];
@@ -156,15 +162,27 @@ export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
 
 /** Starts a business-travel process. */
 export function BusinessTravelScreen() {
-  return <ApplicationForm table={APPLICATION_TABLES.BusinessTravel} />;
+  return (
+    <DraftForm form="BusinessTravel">
+      <ApplicationForm table={APPLICATION_TABLES.BusinessTravel} form="BusinessTravel" />
+    </DraftForm>
+  );
 }
 
 /** Starts a going-out process. */
 export function GoOutScreen() {
-  return <ApplicationForm table={APPLICATION_TABLES.GoOut} />;
+  return (
+    <DraftForm form="GoOut">
+      <ApplicationForm table={APPLICATION_TABLES.GoOut} form="GoOut" />
+    </DraftForm>
+  );
 }
 
 /** Starts a leave process. */
 export function AskForLeaveScreen() {
-  return <ApplicationForm table={APPLICATION_TABLES.AskForLeave} />;
+  return (
+    <DraftForm form="AskForLeave">
+      <ApplicationForm table={APPLICATION_TABLES.AskForLeave} form="AskForLeave" />
+    </DraftForm>
+  );
 }

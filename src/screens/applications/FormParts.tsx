@@ -3,10 +3,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { applicationCheck } from './applicationCheck';
 import { HALF_DAY_WORDS, MESSAGES, durationOf, shownAs, type Outcome } from './applicationForms';
-import { APPLY, DURATION } from '../../api/applicationEndpoints';
+import { DURATION } from '../../api/applicationEndpoints';
 import type { ApplyBody, Duration, DurationQuery, HalfDay } from '../../api/applications';
-import { apiGet, apiPost } from '../../core/api';
+import { apiGet } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
 import { CText } from '../../core/text';
@@ -169,10 +170,12 @@ export type Durations = ReturnType<typeof useDuration>;
  * Sends an application once its checks pass: taps are ignored while it is under way and after
  * it was accepted; a failure lets the user send again with every value kept. While the duration
  * of the dates on screen is missing it is asked for first, and the application goes out only
- * with it. 1000 ms after the acceptance the form closes.
+ * with it. 1000 ms after the acceptance the form closes. A lost answer is settled by reading
+ * "我发起的" (applicationCheck.ts) before anything is said or sent again.
  */
-export function useSubmission(request: ScreenRequest, durations: Durations) {
-  const guard = useSubmit(request, { closeAfterMs: CLOSE_AFTER_MS });
+export function useSubmission(request: ScreenRequest, durations: Durations, form: string) {
+  const [check] = useState(() => applicationCheck(form));
+  const guard = useSubmit<ApplyBody>(request, { closeAfterMs: CLOSE_AFTER_MS, check });
   const { hold, release } = guard;
   const warn = (message: string) => showAlert(S.PROMPT, message, [{ text: S.CONFIRM }]);
 
@@ -198,13 +201,14 @@ export function useSubmission(request: ScreenRequest, durations: Durations) {
       });
       return;
     }
-    guard.send((signal) => apiPost(APPLY, outcome.body, { signal }));
+    guard.submit(outcome.body);
   };
 
   return {
-    label: guard.done ? SUBMITTED : SUBMIT,
+    label: guard.settling ? S.SEND_SETTLING : guard.done ? SUBMITTED : SUBMIT,
     busy: guard.busy,
     done: guard.done,
+    opened: guard.opened,
     submit,
   };
 }

@@ -34,6 +34,8 @@ beforeEach(() => {
   sheets = captureSheets();
   backend.on(DURATION, ok(1));
   backend.on('/org/userMenu', ok(USERS));
+  // What "我发起的" holds before a send, so that a lost answer can be settled.
+  backend.on('/activity/startByMe', ok({ userTask: [] }));
   backend.on('/common/dicMenu', (req: RecordedRequest) =>
     ok(
       req.query.dicType === 'feeCode'

@@ -73,6 +73,8 @@ describe('application forms on hostile answers', () => {
       cases,
       async ({ form: [route, durationLabel], lookups, apply, text, pickCopies, late }, { backend }) => {
         installReplies(backend, lookups);
+        // "我发起的" holds nothing before the send, nor after one whose answer was lost.
+        backend.on('/activity/startByMe', { code: 200, data: { userTask: [] } });
         const sent = installReplies(backend, { '/activity/apply': apply }, { late });
         await openOnHome(route);
         await settle();
@@ -121,10 +123,11 @@ describe('application forms on hostile answers', () => {
             expect(successShown([SUBMITTED], backend)).toBe(false);
             expect(topOfHome()).toBe(route);
             expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
-            // The user is told why, and what they typed is still there to send again.
+            // The user is told why (an answer that was lost, once the list showed it did not go
+            // through), and what they typed is still there to send again.
             const outcome = replyOutcome(apply);
             expect(backend.alerts.messages()).toContain(
-              outcome.kind === 'refused' ? errorMessage(outcome.code) : '网络请求失败，请检查网络',
+              outcome.kind === 'refused' ? errorMessage(outcome.code) : '未提交：网络中断，请重试',
             );
             expect(screen.UNSAFE_getAllByType(TextInput).some((input) => input.props.value === text)).toBe(
               true,

@@ -4,7 +4,7 @@ import { encodePayDate } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
 import { navigationRef } from '../../app/navigation';
 import { fakeBackend, signedIn, type FakeBackend } from '../../test';
-import { homeStack, ok, openOnHome, settle, topOfHome } from '../../test/approvals';
+import { homeStack, ok, openOnHome, settle, taskRow, topOfHome } from '../../test/approvals';
 import { captureSheets, type ShownSheet } from '../../test/sheets';
 
 const COMPLETE = '/activity/completeTask';
@@ -135,9 +135,13 @@ describe('approval result form', () => {
     expect(backend.alerts.messages()).toContain('业务处理异常');
     expect(homeStack().at(-1)).toBe('AgreeDetail');
 
+    // The connection drops: the task still waits in "待我审批", so the decision did not go through.
     backend.failNetwork(COMPLETE);
+    backend.on('/activity/assigneTask', ok({ userTask: [taskRow({ procInstId: '8801', aprType: 26 })] }));
+    backend.on('/activity/approvedByMe', ok({ userTask: [] }));
     await submit();
-    expect(backend.alerts.messages()).toContain('网络请求失败，请检查网络');
+    await settle();
+    expect(backend.alerts.messages()).toContain('未提交：网络中断，请重试');
     backend.on(COMPLETE, ok(null));
     await submit();
     expect(backend.requestsTo(COMPLETE)).toHaveLength(3);

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -19,12 +19,15 @@ import {
   type StepRow,
 } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
+import { decisionCheck } from './decisionCheck';
 import { CANCEL, CONFIRM, confirmationOf } from './decisionConfirm';
+import { idText } from './ids';
 import { reportDecisionFailure } from './refusedDecision';
-import type { ResultCode } from '../../api/activity';
-import { COMPLETE_TASK, TASK_DETAIL } from '../../api/activityEndpoints';
+import type { CompleteTaskBody, ResultCode } from '../../api/activity';
+import { TASK_DETAIL } from '../../api/activityEndpoints';
 import type { HomeStackParamList } from '../../app/routes';
-import { apiGet, apiPost } from '../../core/api';
+import { apiGet } from '../../core/api';
+import { DraftForm, useDraft } from '../../core/DraftForm';
 import { useKeptState } from '../../core/keptWork';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
@@ -54,16 +57,46 @@ function shownName(form: AgreeForm, row: Exclude<StepRow, { kind: 'payDate' }>):
 }
 
 /** Records the decision taken on a task, with an opinion and the step fields its step asks for. */
-export function AgreeDetailScreen({ navigation, route }: Props) {
+export function AgreeDetailScreen(props: Props) {
+  return (
+    <DraftForm form={decisionCheck(idText(props.route.params.procInstId)).form}>
+      <AgreeDetailForm {...props} />
+    </DraftForm>
+  );
+}
+
+function AgreeDetailForm({ navigation, route }: Props) {
   const { procInstId, aprType, result, submitFlag, procInstName, applicant } = route.params;
   const [opened] = useKeptState<AgreeForm>('opened', () => initialAgreeForm(APP_START_DATE));
   // Brought back as it was after an expired session: the choices made, the pay date picked.
   const [form, setForm] = useKeptState<AgreeForm>('form', opened);
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const request = useScreenRequest('agreeDetail');
-  const submission = useSubmit(request);
+  const [check] = useState(() => decisionCheck(idText(procInstId)));
+  // The ways out of the form without its question, known once the hooks below have run.
+  const leaving = useRef({ allow: () => undefined as void, forget: () => undefined as void });
+  const submission = useSubmit<CompleteTaskBody>(request, {
+    check,
+    // Back to the centre, which loads its lists again and says what was decided.
+    onAccepted: () => {
+      leaving.current.allow();
+      navigation.popTo('Approval', { initialPage: 0, decided: result as ResultCode });
+    },
+    report: (failure) =>
+      reportDecisionFailure(failure, 'POST', () => {
+        // The task is gone: what was typed for it has nothing left to be sent to.
+        leaving.current.forget();
+        leaving.current.allow();
+        navigation.popTo('Approval', { initialPage: 0 });
+      }),
+  });
   const { showActionSheetWithOptions } = useActionSheet();
-  const { allowLeaving } = useConfirmLeave(changedFrom(opened, form));
+  const filled = !submission.done && changedFrom(opened, form);
+  const draft = useDraft(filled, submission.opened && !submission.done);
+  const { allowLeaving } = useConfirmLeave(filled, draft.discard);
+  useEffect(() => {
+    leaving.current = { allow: allowLeaving, forget: draft.discard };
+  });
 
   useEffect(() => {
     const load = ({ list, path, fields }: LookupRequest) =>
@@ -104,22 +137,7 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
       return;
     }
     const decided = result as ResultCode;
-    const send = () =>
-      submission.send(
-        (signal) => apiPost(COMPLETE_TASK, outcome.body, { signal }),
-        () => {
-          allowLeaving();
-          navigation.popTo('Approval', { initialPage: 0, decided });
-        },
-        {
-          report: (failure, method) =>
-            reportDecisionFailure(failure, method, () => {
-              // The task is gone: what was typed for it has nothing left to be sent to.
-              allowLeaving();
-              navigation.popTo('Approval', { initialPage: 0 });
-            }),
-        },
-      );
+    const send = () => submission.submit(outcome.body);
     const question = confirmationOf(decided, { procInstName, applicant }, form.comment);
     if (!question) {
       send();
@@ -178,7 +196,11 @@ export function AgreeDetailScreen({ navigation, route }: Props) {
         />
       </View>
       {/* Still busy once accepted: the form is on its way back to the list. */}
-      <SubmitButton label="提交" busy={submission.busy || submission.done} onPress={submit} />
+      <SubmitButton
+        label={submission.settling ? S.SEND_SETTLING : '提交'}
+        busy={submission.busy || submission.done}
+        onPress={submit}
+      />
     </ScrollView>
   );
 }

@@ -7,6 +7,7 @@ import { RESULT_AGREE, type CompleteTaskBody, type ProcInstId, type TaskRow } fr
 import { isRequestFailure, refusalText } from '../../core/api';
 import { shownText } from '../../core/format';
 import { S } from '../../core/strings';
+import type { Verdict } from '../../core/sureSend';
 
 /** Leave, going out and business travel: the requests whose steps ask nothing more of an approver. */
 export const BATCH_TYPES: readonly number[] = [24, 25, 26];
@@ -89,6 +90,7 @@ export function failureMessage(e: unknown): string {
     case 'refused':
       return refusalText(outcome);
     case 'failed':
+    case 'unknown':
       return S.NETWORK_FAILED;
     case 'expired':
       return S.SESSION_EXPIRED;
@@ -113,10 +115,30 @@ export interface BatchSummary {
 export interface BatchRun {
   /** Sends one body; resolves when the backend accepted it, rejects otherwise. */
   send: (body: CompleteTaskBody) => Promise<unknown>;
+  /** Reads whether an agreement whose answer was lost went through; rejects when the reads fail. */
+  settle: (body: CompleteTaskBody) => Promise<Verdict>;
   /** Asked before each task: true ends the run there. */
   stopped: () => boolean;
   /** Before each task is sent: its place (from 1) and the number of tasks. */
   onProgress?: (done: number, total: number) => void;
+  /** Waited for before each task goes out (the device notes it as being sent). */
+  beforeSend?: (task: BatchTask) => Promise<void>;
+  /** Waited for once a task's outcome is known: agreed or not. */
+  afterSend?: (task: BatchTask, agreed: boolean) => Promise<void>;
+}
+
+/** What a failed agreement came to: a lost answer is settled by the lists before anything is told. */
+async function settleLost(
+  run: BatchRun,
+  body: CompleteTaskBody,
+  e: unknown,
+): Promise<true | { message: string }> {
+  if (!isRequestFailure(e) || e.outcome.kind !== 'unknown') return { message: failureMessage(e) };
+  try {
+    return (await run.settle(body)) === 'landed' ? true : { message: S.SEND_NOT_SENT };
+  } catch {
+    return { message: S.SEND_UNSURE };
+  }
 }
 
 /** Sends the agreements strictly one after another, never two at once. */
@@ -133,14 +155,20 @@ export async function runBatch(
       continue;
     }
     run.onProgress?.(i + 1, tasks.length);
+    await run.beforeSend?.(task);
+    const body = agreeBody(task, comment);
+    let outcome: true | { message: string };
     try {
-      await run.send(agreeBody(task, comment));
-      summary.agreed.push(task);
+      await run.send(body);
+      outcome = true;
     } catch (e) {
-      summary.failed.push({ task, message: failureMessage(e) });
       // Without a session nothing more can go out.
       if (isRequestFailure(e) && e.outcome.kind === 'expired') ended = true;
+      outcome = await settleLost(run, body, e);
     }
+    if (outcome === true) summary.agreed.push(task);
+    else summary.failed.push({ task, message: outcome.message });
+    await run.afterSend?.(task, outcome === true);
   }
   return summary;
 }

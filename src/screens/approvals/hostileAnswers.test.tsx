@@ -473,6 +473,17 @@ describe('approval screens on hostile answers', () => {
       cases,
       async ({ aprType, submitFlag, result, comment, lookups, complete, late }, { backend }) => {
         installReplies(backend, lookups);
+        // The task still waits: a decision whose answer was lost did not go through.
+        const waiting = {
+          procInstId: '8801',
+          aprType,
+          procInstName: '任务',
+          applicant: '陈杰',
+          startTime: '',
+          brief: '',
+        };
+        backend.on('/activity/assigneTask', { code: 200, data: { userTask: [waiting] } });
+        backend.on('/activity/approvedByMe', { code: 200, data: { userTask: [] } });
         const completion = installReplies(backend, { '/activity/completeTask': complete }, { late });
         await openOnHome('Approval', { initialPage: 0 });
         act(() =>
@@ -510,10 +521,10 @@ describe('approval screens on hostile answers', () => {
         } else if (complete.ok) {
           expect(topOfHome()).toBe('Approval');
         } else {
-          // A failure keeps the form and what was typed.
+          // A failure keeps the form and what was typed, and the waiting task is never said done.
           expect(topOfHome()).toBe('AgreeDetail');
           expect(screen.getByLabelText('审批意见').props.value).toBe(comment);
-          expect(successShown(['提交成功'], backend)).toBe(false);
+          expect(successShown(['提交成功', '已提交（网络中断后已确认）'], backend)).toBe(false);
         }
         await expectBackAndTabsWork();
       },

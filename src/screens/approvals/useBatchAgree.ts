@@ -7,15 +7,32 @@ import {
   summaryText,
   taskKey,
   tickedTasks,
+  type BatchRun,
   type BatchSummary,
   type BatchTask,
 } from './batchAgree';
+import {
+  BATCH_RECORD,
+  batchRecordOf,
+  isBatchRecord,
+  lastBatchText,
+  recordedBody,
+  tally,
+  underWay,
+  withState,
+  type BatchRecord,
+} from './batchRecord';
+import { settleDecision } from './decisionCheck';
 import type { TaskRow } from '../../api/activity';
 import { COMPLETE_TASK } from '../../api/activityEndpoints';
 import { apiPost } from '../../core/api';
 import { currentSwitch } from '../../core/appSwitch';
 import { showAlert } from '../../core/platform/alert';
+import { deviceLog } from '../../core/platform/log';
+import { sendLock } from '../../core/platform/sendLock';
 import { S } from '../../core/strings';
+import type { Verdict } from '../../core/sureSend';
+import { currentUserId, loadUserRecord, removeUserRecord, saveUserRecord } from '../../core/userRecords';
 
 export type BatchDialog =
   | { phase: 'confirm'; tasks: BatchTask[] }
@@ -47,6 +64,68 @@ const NO_TICKS: ReadonlySet<string> = new Set();
 
 export const BATCH_AGREE = '批量同意';
 
+const batchLock = (userId: string) => `batch:${userId}`;
+
+/**
+ * Runs the batch with its record on the device: noted before each task goes out and as each is
+ * known, removed at the end. A run cut off leaves the record for the next opening to settle.
+ */
+async function recordedRun(
+  tasks: readonly BatchTask[],
+  comment: string,
+  run: BatchRun,
+): Promise<BatchSummary> {
+  const userId = await currentUserId();
+  if (userId === null) return runBatch(tasks, comment, run);
+  return sendLock.withSendLock(batchLock(userId), async () => {
+    let record: BatchRecord = batchRecordOf(tasks, comment);
+    const keep = (next: BatchRecord) => {
+      record = next;
+      return saveUserRecord('batch', userId, BATCH_RECORD, record).catch((e: unknown) =>
+        deviceLog.error(`approval : batch record not kept: ${String(e)}`),
+      );
+    };
+    await keep(record);
+    const summary = await runBatch(tasks, comment, {
+      ...run,
+      beforeSend: (task) => keep(withState(record, task.key, 'sending')),
+      afterSend: (task, agreed) => keep(withState(record, task.key, agreed ? 'agreed' : 'failed')),
+    });
+    await removeUserRecord('batch', userId, BATCH_RECORD);
+    return summary;
+  });
+}
+
+/**
+ * The text of a batch that an earlier visit left cut off, once its tasks under way are settled
+ * (the record then goes); null when there is none, when it is running in another tab, or when the
+ * reads fail (it is settled at the next opening).
+ */
+async function settleLastBatch(signal: AbortSignal): Promise<string | null> {
+  const userId = await currentUserId();
+  if (userId === null) return null;
+  const text = await sendLock.ifSendLockFree(batchLock(userId), async () => {
+    const kept = await loadUserRecord<unknown>('batch', userId, BATCH_RECORD, { fresh: true });
+    if (!kept) return null;
+    const record = kept.value;
+    if (!isBatchRecord(record)) {
+      await removeUserRecord('batch', userId, BATCH_RECORD);
+      return null;
+    }
+    const verdicts = new Map<string, Verdict>();
+    try {
+      for (const task of underWay(record))
+        verdicts.set(task.key, await settleDecision(recordedBody(record, task), signal));
+    } catch {
+      return null;
+    }
+    if (signal.aborted) return null;
+    await removeUserRecord('batch', userId, BATCH_RECORD);
+    return lastBatchText(tally(record, verdicts));
+  });
+  return text ?? null;
+}
+
 /**
  * Agreeing to many waiting office requests at once, on the first tab's rows. The agreements go
  * out one after another; leaving the centre while they do stops after the one under way and
@@ -69,6 +148,15 @@ export function useBatchAgree(rows: readonly TaskRow[], reloadAll: () => void): 
       mounted.current = false;
       stop.current = true;
     };
+  }, []);
+
+  // A batch cut off at an earlier visit (a reload, a crash) is settled and told once.
+  useEffect(() => {
+    const controller = new AbortController();
+    void settleLastBatch(controller.signal).then((text) => {
+      if (text !== null) showAlert(BATCH_AGREE, text, [{ text: S.CONFIRM }]);
+    });
+    return () => controller.abort();
   }, []);
 
   usePreventRemove(sending, ({ data }) => {
@@ -123,8 +211,10 @@ export function useBatchAgree(rows: readonly TaskRow[], reloadAll: () => void): 
       running.current = true;
       stop.current = false;
       setDialog({ phase: 'sending', done: 1, total: tasks.length });
-      void runBatch(tasks, comment, {
+      void recordedRun(tasks, comment, {
         send: (body) => apiPost(COMPLETE_TASK, body),
+        // Nothing aborts these reads: the run finishes the task under way, whatever the user does.
+        settle: (body) => settleDecision(body, new AbortController().signal),
         stopped: () => stop.current,
         onProgress: (done, total) => {
           if (mounted.current) setDialog({ phase: 'sending', done, total });

@@ -3,13 +3,13 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { JOURNAL_FORM, journalCheck } from './journalCheck';
 import { ccNameOf, dayText, entryOf, submitProblem } from './journalRules';
 import { summaryResults } from './shelves';
-import { DIARY_SUBMIT } from '../../api/journalEndpoints';
 import type { CategoryEntry, DiarySubmitBody, JournalCategory } from '../../api/journals';
 import type { HomeStackParamList } from '../../app/routes';
-import { apiPost } from '../../core/api';
 import { isCalendarDay } from '../../core/calendarDay';
+import { DraftForm, useDraft } from '../../core/DraftForm';
 import { useKeptState } from '../../core/keptWork';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
@@ -36,6 +36,14 @@ function Arrow() {
 
 /** Writes the day's journal: date, copies, tomorrow's plan and the entries of today's work. */
 export function JournalSubmitScreen() {
+  return (
+    <DraftForm form={JOURNAL_FORM}>
+      <JournalSubmitForm />
+    </DraftForm>
+  );
+}
+
+function JournalSubmitForm() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<HomeStackParamList, 'JournalSubmit'>>();
   const request = useScreenRequest('journalSubmit');
@@ -55,7 +63,10 @@ export function JournalSubmitScreen() {
   const { entries } = today;
   // Empty until the picker is first confirmed.
   const [ccName, setCcName] = useKeptState<string[][]>('ccName', []);
-  const submission = useSubmit(request, { closeAfterMs: CLOSE_AFTER_MS });
+  const submission = useSubmit<DiarySubmitBody>(request, {
+    closeAfterMs: CLOSE_AFTER_MS,
+    check: journalCheck,
+  });
   // A record saved on the summary screen comes back in this screen's parameters.
   const returned = summaryResults.get(route.params?.returned);
   if (returned && returned.key !== today.taken) {
@@ -63,8 +74,10 @@ export function JournalSubmitScreen() {
     setToday({ entries: [...entries, entry], taken: returned.key });
   }
 
-  const filled = date !== openedDate || todo.trim() !== '' || entries.length > 0 || copy.picked;
-  useConfirmLeave(filled && !submission.done);
+  const filled =
+    !submission.done && (date !== openedDate || todo.trim() !== '' || entries.length > 0 || copy.picked);
+  const draft = useDraft(filled, submission.opened && !submission.done);
+  useConfirmLeave(filled, draft.discard);
 
   useEffect(() => {
     copy.loadUserMenu();
@@ -96,10 +109,10 @@ export function JournalSubmitScreen() {
       showAlert(S.PROMPT, problem, [{ text: S.CONFIRM }]);
       return;
     }
-    submission.send((signal) => apiPost(DIARY_SUBMIT, body, { signal }));
+    submission.submit(body);
   };
 
-  const label = submission.done ? '提交成功' : '提交';
+  const label = submission.settling ? S.SEND_SETTLING : submission.done ? '提交成功' : '提交';
   return (
     <ScrollView
       style={styles.page}

@@ -247,6 +247,8 @@ describe('journal screens on hostile answers', () => {
       cases,
       async ({ lookups, submitUsers, submit, type, text, late }, { backend }) => {
         installReplies(backend, { ...lookups, '/org/userMenu': submitUsers });
+        // The day holds no journal before the send, nor after one whose answer was lost.
+        backend.on('/dailyRecord/dailyList', { code: 200, data: { diaryList: [] } });
         const sent = installReplies(backend, { '/dailyRecord/diarySubmit': submit }, { late });
         await openOnHome('JournalSubmit');
         await settle();

@@ -34,6 +34,8 @@ const ok = (data: unknown) => ({ code: 200, data });
 beforeEach(() => {
   backend = fakeBackend();
   backend.on('/org/userMenu', ok(USERS));
+  // The day's journals before a send, so that a lost answer can be settled.
+  backend.on('/dailyRecord/dailyList', ok({ diaryList: [] }));
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -7,6 +7,7 @@ import { DIC_MENU } from '../../../api/lookupEndpoints';
 import { PROJECT_LIST } from '../../../api/projectEndpoints';
 import { isRecord } from '../../../api/wire';
 import { apiGet } from '../../../core/api';
+import { DraftForm, useDraft } from '../../../core/DraftForm';
 import { useKeepReading, useKeptState, useRestored } from '../../../core/keptWork';
 import { showAlert } from '../../../core/platform/alert';
 import { deviceLog } from '../../../core/platform/log';
@@ -38,6 +39,14 @@ import {
 
 /** Writes one category entry of a journal and hands it back to the submission screen. */
 export function SpecificJournalScreen() {
+  return (
+    <DraftForm form="SpecificJournal">
+      <SpecificJournalForm />
+    </DraftForm>
+  );
+}
+
+function SpecificJournalForm() {
   const navigation = useNavigation();
   const route = useRoute();
   const request = useScreenRequest('specificJournal');
@@ -57,7 +66,9 @@ export function SpecificJournalScreen() {
   const done = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useConfirmLeave(!saved && (today.diaryTypeName !== '' || projectName !== '' || formFilled));
+  const filled = !saved && (today.diaryTypeName !== '' || projectName !== '' || formFilled);
+  const draft = useDraft(filled);
+  useConfirmLeave(filled, draft.discard);
 
   useEffect(() => {
     request(apiGet(DIC_MENU, { dicType: 'diaryType' }), (envelope) =>
