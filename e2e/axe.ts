@@ -158,11 +158,14 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
  * The file viewer's frame shows the document service's page, not the app. Only the violations
  * are worked out in full.
  */
-async function runAxe(page: Page): Promise<AxeResults> {
+async function runAxe(
+  page: Page,
+  only: { type: 'tag' | 'rule'; values: string[] } = { type: 'tag', values: AXE_TAGS },
+): Promise<AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // A test may run axe on the page itself meanwhile (through the Playwright builder): one run at
   // a time, so this one starts once that one has ended.
-  return page.evaluate(async (tags) => {
+  return page.evaluate(async (runOnly) => {
     const w = window as unknown as {
       axe: typeof import('axe-core') & { _running?: boolean };
       // The browser's own frames, kept by ./settled where the page's clock stands in for them.
@@ -171,11 +174,19 @@ async function runAxe(page: Page): Promise<AxeResults> {
     const frame = w.__restFrame ?? requestAnimationFrame.bind(window);
     while (w.axe._running) await new Promise((resolve) => frame(resolve));
     const axe = w.axe;
-    return axe.run(
-      { exclude: [['iframe']] },
-      { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false },
-    );
-  }, AXE_TAGS);
+    return axe.run({ exclude: [['iframe']] }, { runOnly, resultTypes: ['violations'], iframes: false });
+  }, only);
+}
+
+/**
+ * The targets of the named rules' violations on the screen shown now, of any impact. Runs in
+ * turn with the screen watcher, which shares the page's one axe.
+ */
+export function ruleViolations(page: Page, rules: string[]): Promise<string[]> {
+  return oneAtATime(page, async () => {
+    const results = await runAxe(page, { type: 'rule', values: rules });
+    return results.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  });
 }
 
 async function findingsNow(page: Page): Promise<Finding[]> {

@@ -105,9 +105,11 @@ test('5 agree to several at once', async ({ page, backend }) => {
     await search.fill(title);
     await page.getByRole('checkbox', { name: cardNamed(title, applicant) }).click();
   }
+  // Read while the search still shows the last one ticked: the list's first rows cannot be ticked.
+  await expect(page.getByRole('checkbox', { checked: true })).toBeVisible();
+  await transcript(page, 'batch/1-ticked');
   await button(page, '清除搜索').click();
   await expect(page.getByText('已选 2 项')).toBeVisible();
-  await transcript(page, 'batch/1-ticked');
   await button(page, '同意').click();
   await expect(page.getByTestId('batchAgreeDialog')).toBeVisible();
   await transcript(page, 'batch/2-question');
