@@ -178,6 +178,41 @@ async function runAxe(
   }, only);
 }
 
+/** How many elements break a rule, by impact, on the screen shown now; and the prescribed pairs met. */
+export interface Tally {
+  impacts: Record<string, number>;
+  /** Elements per rule broken. */
+  rules: Record<string, number>;
+  prescribed: string[];
+}
+
+/**
+ * Every finding of the screen shown now counted by impact, the prescribed colours (in the
+ * product's own look) left out of the count and named instead. For the figures of a report.
+ */
+export function tallyFindings(page: Page): Promise<Tally> {
+  return oneAtATime(page, async () => {
+    const asDesigned = await productLook(page);
+    const results = await runAxe(page);
+    const impacts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+    const rules: Record<string, number> = {};
+    const met = new Set<string>();
+    for (const violation of results.violations) {
+      for (const node of violation.nodes) {
+        const data = node.any[0]?.data as ContrastData | undefined;
+        if (violation.id === 'color-contrast' && asDesigned && prescribed(data)) {
+          met.add(`${data?.fgColor?.toLowerCase()} on ${data?.bgColor?.toLowerCase()}`);
+          continue;
+        }
+        const impact = violation.impact ?? 'minor';
+        impacts[impact] = (impacts[impact] ?? 0) + 1;
+        rules[violation.id] = (rules[violation.id] ?? 0) + 1;
+      }
+    }
+    return { impacts, rules, prescribed: [...met] };
+  });
+}
+
 /**
  * The targets of the named rules' violations on the screen shown now, of any impact. Runs in
  * turn with the screen watcher, which shares the page's one axe.

@@ -1,8 +1,10 @@
 // Every screen in every look (light, dark, more contrast) at 320 and 390 px wide: no serious
 // accessibility finding, nothing that needs sideways scrolling or is cut off, targets of 44 px.
+import { appendFileSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
 
-import { accessibilityFindings, describeFindings, type Finding } from './axe';
+import { accessibilityFindings, describeFindings, tallyFindings, type Finding } from './axe';
 import { expect, signIn, storedSession, test, type Backend } from './backend';
 import { layoutProblems, LOOKS, showLook, SIZES, type LayoutProblem } from './looks';
 import { settled } from './settled';
@@ -48,6 +50,12 @@ async function checkEveryLook(page: Page, name: string, sizes: readonly Size[] =
       await settled(page);
       const where = { screen: name, look: `${look.name}, ${size.width} px` };
       const axe: Finding[] = await accessibilityFindings(page);
+      // AXE_TALLY=<file> adds a line per screen, look and size with every finding counted.
+      if (process.env.AXE_TALLY)
+        appendFileSync(
+          process.env.AXE_TALLY,
+          JSON.stringify({ ...where, ...(await tallyFindings(page)) }) + '\n',
+        );
       for (const finding of axe)
         found.push({ ...where, kind: 'axe', what: describeFindings([finding]).replace(/^\S+: /, '') });
       for (const problem of await layoutProblems(page)) found.push({ ...where, ...problem });
@@ -337,5 +345,103 @@ test('the sheets, dialogs, pickers and lists that open over a screen in every lo
       () => page.getByTestId('batchAgreeDialog').getByRole('button', { name: '取消' }).click(),
     )),
   );
+  expect(report(found)).toEqual([]);
+});
+
+/** Reloads the page, answering the browser's question about typed text with "leave". */
+async function reloadLeaving(page: Page) {
+  const leave = (dialog: { type: () => string; accept: () => Promise<void> }) => {
+    if (dialog.type() === 'beforeunload') void dialog.accept();
+  };
+  page.on('dialog', leave);
+  await page.reload();
+  page.off('dialog', leave);
+}
+
+test('the offer of a kept draft in every look and size', async ({ page, backend }) => {
+  await signIn(page, backend, 'chenjie');
+  await page.getByRole('button', { name: '出差', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '出 差 申 请' })).toBeVisible();
+  await page.getByLabel('出差城市').fill('武汉');
+  await page.getByLabel('出差备注').fill('参加债权人会议');
+  await reloadLeaving(page);
+  const offer = page.getByRole('alertdialog', { name: '恢复未提交的内容？' });
+  await expect(offer).toBeVisible();
+  const found = await checkEveryLook(page, 'draft offer');
+  await offer.getByRole('button', { name: '不用了' }).click();
+  await expect(offer).toBeHidden();
+  expect(report(found)).toEqual([]);
+});
+
+test('a decision being settled by reading, in every look and size', async ({ page, backend }) => {
+  await signIn(page, backend, 'zhaomin');
+  let releaseReads = () => undefined as void;
+  const readsHeld = new Promise<void>((resolve) => (releaseReads = resolve));
+  let posted = false;
+  await page.route('**/olapi/**', async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST' && request.url().includes('/activity/completeTask') && !posted) {
+      posted = true;
+      // Done by the backend, its answer lost on the way back.
+      await route.fetch();
+      return route.abort('connectionreset');
+    }
+    if (
+      posted &&
+      request.method() === 'GET' &&
+      /\/activity\/(assigneTask|approvedByMe|taskDetail)/.test(request.url())
+    ) {
+      await readsHeld;
+      return route.abort('connectionreset');
+    }
+    return route.continue();
+  });
+  await page.getByRole('button', { name: '待我审批', exact: true }).click();
+  await expect(page.getByText('加载中', { exact: true })).toBeHidden();
+  await page.getByRole('searchbox').fill('请假申请-丁晨曦');
+  await page.getByRole('button', { name: '同意', exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: '审 批 结 果' })).toBeVisible();
+  await page.getByLabel('审批意见').fill('同意，按制度执行');
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByRole('button', { name: '正在确认提交结果…' })).toBeVisible();
+  const found = await checkEveryLook(page, 'settling a send');
+  releaseReads();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page.unroute('**/olapi/**');
+  expect(report(found)).toEqual([]);
+});
+
+test('the notice of a failed refresh over the rows kept, in every look and size', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await signIn(page, backend, 'zhaomin');
+  await page.getByRole('button', { name: '我已审批', exact: true }).click();
+  await expect(page.getByText(/^审批结果： /).first()).toBeVisible();
+  await page.route('**/olapi/activity/approvedByMe?**', (route) => route.abort('failed'));
+  const asked = page.waitForRequest((r) => r.url().includes('/activity/approvedByMe'));
+  await context.setOffline(true);
+  await expect(page.getByText('网络未连接', { exact: true })).toBeVisible();
+  await context.setOffline(false);
+  await asked;
+  await expect(page.getByText('刷新失败，显示的是上次加载的内容')).toBeVisible();
+  const found = await checkEveryLook(page, 'refresh notice');
+  expect(report(found)).toEqual([]);
+});
+
+test('the outcome of a batch agreement in every look and size', async ({ page, backend }) => {
+  await signIn(page, backend, 'zhaomin');
+  await expect(page.getByRole('tab', { name: /工作台/, selected: true })).toBeVisible();
+  await page.goto(backend.url + '/home/Approval?initialPage=0');
+  await loaded(page, '审 批');
+  await page.getByRole('button', { name: '批量同意', exact: true }).click();
+  await page.getByRole('searchbox').fill('请假申请-丁晨曦');
+  await page.getByRole('checkbox').first().click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const dialog = page.getByTestId('batchAgreeDialog');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toContainText('已同意 1 项');
+  const found = await checkEveryLook(page, 'batch outcome');
   expect(report(found)).toEqual([]);
 });

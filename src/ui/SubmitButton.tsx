@@ -30,7 +30,8 @@ export function SubmitButton({ label, onPress, busy, done }: SubmitButtonProps) 
       accessibilityState={state}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {busy === true && <ActivityIndicator color={colors.onBrand} style={styles.spinner} />}
+      {/* The label and the busy state say it already: the spinner is not read as a control of its own. */}
+      {busy === true && <ActivityIndicator color={colors.onBrand} style={styles.spinner} aria-hidden />}
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
