@@ -115,10 +115,12 @@ try {
   await page.getByRole('button', { name: '登录' }).click();
   await shoot('workbench', page.getByRole('heading', { name: '工作台' }));
 
+  // A card is named by its title, then its lines.
+  const card = page.getByRole('button', { name: /^请假申请-赵敏\s/ });
   await page.getByRole('button', { name: '待我审批', exact: true }).click();
-  await shoot('approvals', page.getByRole('button', { name: '请假申请-赵敏', exact: true }));
+  await shoot('approvals', card);
 
-  await page.getByRole('button', { name: '请假申请-赵敏', exact: true }).click();
+  await card.click();
   await shoot('task-detail', page.getByRole('heading', { name: '审批进度' }));
 
   await page.goto(url + '/home/dashboard');
