@@ -52,8 +52,9 @@ module.exports = defineConfig([
     rules: { 'import/namespace': 'off' },
   },
   {
-    // The device store keeps the session, the badge counters, the look chosen for the device and a
-    // user's records of unfinished work (drafts, notes of sends, a batch): only their modules write it.
+    // The device store keeps the session, the badge counters, the look chosen for the device, a
+    // user's records of unfinished work (drafts, notes of sends, a batch) and their choices: only
+    // their modules write it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       '**/*.test.{ts,tsx}',
@@ -62,6 +63,7 @@ module.exports = defineConfig([
       'src/core/session.ts',
       'src/core/userRecords.ts',
       'src/core/appearance.ts',
+      'src/core/userChoices.ts',
       'src/app/device.ts',
       'src/screens/workbench/workbench.ts',
     ],
@@ -72,7 +74,8 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['**/core/store', './store'],
-              message: 'The device store is written only by the session, the counters and userRecords.ts.',
+              message:
+                'The device store is written only by the session, the counters, userRecords.ts and userChoices.ts.',
             },
           ],
         },

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import type { TaskRow } from '../src/api/activity';
+import { listFacts } from '../src/screens/approvals/inboxView';
 import { TaskCard } from '../src/screens/approvals/TaskCard';
 import { cardHeight } from '../src/screens/approvals/taskCardLayout';
 import { TaskList } from '../src/screens/approvals/TaskList';
@@ -22,6 +23,10 @@ const rows: TaskRow[] = Array.from({ length: ROWS }, (_, i) => ({
 }));
 const COMPARED = 1000;
 const noop = () => undefined;
+const facts = listFacts(rows);
+const place = { view: '', settled: true, initial: null, onPlace: noop };
+/** What a list needs besides its rows: the facts of the whole answer, no unread marks, its top. */
+const listProps = { facts, opened: null, place, idPrefix: 'bench' };
 const mountedCards = () => screen.queryAllByText(/^申请人： /).length;
 
 function measure(label: string, count: number, draw: () => void, keep = false): void {
@@ -60,7 +65,17 @@ function scrollTo(row: number, firstTab: boolean): number {
 describe('approval list', () => {
   it('draws 5,000 rows', () => {
     // Warm-up so module loading is not counted.
-    render(<TaskList rows={rows.slice(0, 10)} state="loaded" firstTab onOpen={noop} onDecide={noop} />);
+    render(
+      <TaskList
+        rows={rows.slice(0, 10)}
+        {...listProps}
+        facts={listFacts(rows.slice(0, 10))}
+        state="loaded"
+        firstTab
+        onOpen={noop}
+        onDecide={noop}
+      />,
+    );
     screen.unmount();
 
     jest.useFakeTimers({ doNotFake: ['performance'] });
@@ -70,7 +85,16 @@ describe('approval list', () => {
         label,
         ROWS,
         () =>
-          render(<TaskList rows={rows} state="loaded" firstTab={firstTab} onOpen={noop} onDecide={noop} />),
+          render(
+            <TaskList
+              rows={rows}
+              {...listProps}
+              state="loaded"
+              firstTab={firstTab}
+              onOpen={noop}
+              onDecide={noop}
+            />,
+          ),
         true,
       );
       const ms = scrollTo(ROWS / 2, firstTab);

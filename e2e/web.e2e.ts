@@ -30,7 +30,8 @@ async function pullUntil(page: Page, sent: (url: string) => boolean) {
 /** Drags the shown list down from near its top, as a finger pulls it to refresh. */
 async function pullDown(page: Page) {
   const x = 195;
-  const y = 200;
+  // Below whatever a list page has above its rows (the approval centre's search, chips and counts).
+  const y = 300;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + step * 25);

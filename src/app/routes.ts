@@ -156,6 +156,8 @@ export const ROUTES = {
     /** `decided`: the result code of a decision the backend just accepted, said once by a toast. */
     Approval: page('审 批', {
       initialPage: opt<number>(oneOf(0, 1, 2, 3)),
+      /** The search text of the tab shown, so that a reload of the page keeps it. */
+      search: opt(plainText),
       decided: inApp<ResultCode>(),
     }),
     AgreeDetail: page('审 批 结 果', {

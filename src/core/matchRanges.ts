@@ -52,8 +52,12 @@ export interface SearchedText {
  * query is the text's initials, its full pinyin or the text itself; 1 when the text, its initials
  * or its pinyin begin with it; 2 otherwise. "ly" finds 刘洋 (0) before 李思远 (2).
  */
-export function matchTier(query: string, { text, initials, full }: SearchedText): MatchTier {
-  const letters = query.replace(/\s+/g, '');
+export function matchTier(
+  query: string,
+  { text, initials, full }: SearchedText,
+  // The query without blanks, when a caller tiering many texts has made it once already.
+  letters = query.replace(/\s+/g, ''),
+): MatchTier {
   if (text === query || initials === letters || full === letters) return 0;
   if (text.startsWith(query) || initials?.startsWith(letters) || full?.startsWith(letters)) return 1;
   return 2;

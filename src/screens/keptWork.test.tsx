@@ -7,6 +7,7 @@ import { navigationRef } from '../app/navigation';
 import type { HomeStackParamList } from '../app/routes';
 import { apiGet } from '../core/api';
 import { hasKeptWork } from '../core/keptWork';
+import { userRecordKey } from '../core/userChoices';
 import {
   fakeBackend,
   renderApp,
@@ -123,14 +124,24 @@ async function signIn(userName: string) {
   await settle();
 }
 
-/** Every text the device holds, stored records and secure storage alike. */
-const onDevice = () => JSON.stringify({ ...storedRecords(), ...secureItems() });
+/**
+ * Every text the device holds, stored records and secure storage alike, but for the opinions
+ * the backend accepted decisions with: those are no typed work any more, and are kept for the
+ * chips of the opinion box.
+ */
+const onDevice = () => {
+  const { [userRecordKey('recentOpinions', 'chenjie')]: _sent, ...records } = storedRecords();
+  return JSON.stringify({ ...records, ...secureItems() });
+};
 
 /** The same, but for the drafts of `userId`: the one place typed text may be kept. */
 const besideDrafts = (userId: string) =>
   JSON.stringify({
     ...Object.fromEntries(
-      Object.entries(storedRecords()).filter(([key]) => !key.startsWith(`work:draft:${userId}:`)),
+      Object.entries(storedRecords()).filter(
+        ([key]) =>
+          !key.startsWith(`work:draft:${userId}:`) && key !== userRecordKey('recentOpinions', userId),
+      ),
     ),
     ...secureItems(),
   });

@@ -14,6 +14,7 @@ import { resetSendLocks } from '../core/platform/sendLock';
 import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetSessionMemory, saveSession, type SessionRecord } from '../core/session';
 import { resetStoreMemory } from '../core/store';
+import { resetUserRecordsMemory } from '../core/userChoices';
 
 /** Empties the device: stored records, the token, memory caches, the log, the unread total. */
 export function resetDevice(): void {
@@ -22,6 +23,7 @@ export function resetDevice(): void {
   if (storage) for (const key of Object.keys(storage)) delete storage[key];
   (SecureStore as unknown as { __items?: Map<string, string> }).__items?.clear();
   resetStoreMemory();
+  resetUserRecordsMemory();
   resetSessionMemory();
   resetApiState();
   resetRequestTimeouts();

@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   },
   box: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     height: sizes.touch,
@@ -76,6 +77,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input keeps a width of its own unless let shrink: the clear control stays in the box.
+    minWidth: 0,
     marginLeft: 6,
     fontSize: sizes.text,
     color: colors.text,

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputSelectionChangeEvent } from 'react-native';
 
 import { useLeaveGuard } from '../core/platform/leaveGuard';
 import { CText } from '../core/text';
@@ -20,6 +21,11 @@ interface TextAreaProps {
   /** A white block with a separator below, for a list of rows; off inside a block that has its own. */
   separated?: boolean;
   keyboardType?: 'default' | 'decimal-pad';
+  /** Where the cursor is put (after text was inserted); left to the user when not given. */
+  selection?: { start: number; end: number };
+  onSelectionChange?: (selection: { start: number; end: number }) => void;
+  /** Drawn under the input, beside nothing: controls that fill it. */
+  children?: ReactNode;
 }
 
 /** A labelled multi-line input with its character count. */
@@ -34,6 +40,9 @@ export function TextArea({
   minHeight = 80,
   separated = true,
   keyboardType,
+  selection,
+  onSelectionChange,
+  children,
 }: TextAreaProps) {
   // Typed text is lost when the tab closes: the browser asks first.
   useLeaveGuard(value.trim().length > 0);
@@ -52,8 +61,15 @@ export function TextArea({
         textAlignVertical="top"
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityLabelledBy={labelId}
+        selection={selection}
+        onSelectionChange={
+          onSelectionChange
+            ? (e: TextInputSelectionChangeEvent) => onSelectionChange(e.nativeEvent.selection)
+            : undefined
+        }
       />
       <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
+      {children}
     </View>
   );
 }

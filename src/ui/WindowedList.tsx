@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -28,7 +28,15 @@ export type ListNotice =
 
 type PassedProps<T> = Pick<
   FlatListProps<T>,
-  'extraData' | 'keyboardShouldPersistTaps' | 'testID' | 'tabIndex' | 'style'
+  | 'extraData'
+  | 'keyboardShouldPersistTaps'
+  | 'testID'
+  | 'tabIndex'
+  | 'style'
+  | 'onScroll'
+  | 'scrollEventThrottle'
+  | 'onLayout'
+  | 'windowSize'
 >;
 
 export interface WindowedListProps<T> extends PassedProps<T> {
@@ -41,6 +49,8 @@ export interface WindowedListProps<T> extends PassedProps<T> {
   refresh?: { refreshing: boolean; onRefresh: () => void };
   /** Shown instead of the rows. */
   notice?: ListNotice | null;
+  /** The list itself, to scroll it (set while the rows are drawn, not a notice). */
+  listRef?: Ref<FlatList<T>>;
   /** Loading the rows again failed: they stay, under a notice with "重试". */
   refreshFailed?: { onRetry: () => void } | null;
 }
@@ -58,6 +68,8 @@ export function WindowedList<T>({
   notice,
   refreshFailed,
   style,
+  listRef,
+  windowSize = 7,
   ...passed
 }: WindowedListProps<T>) {
   const getItemLayout = useMemo(
@@ -85,6 +97,7 @@ export function WindowedList<T>({
   ) : (
     <FlatList
       {...passed}
+      ref={listRef}
       refreshControl={refreshControl}
       data={rows}
       keyExtractor={keyExtractor}
@@ -92,7 +105,7 @@ export function WindowedList<T>({
       getItemLayout={getItemLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
-      windowSize={7}
+      windowSize={windowSize}
       removeClippedSubviews
       contentContainerStyle={styles.content}
       style={[styles.list, style]}

@@ -22,6 +22,8 @@ import { APP_START_DATE } from './appStartDate';
 import { decisionCheck } from './decisionCheck';
 import { CANCEL, CONFIRM, confirmationOf } from './decisionConfirm';
 import { idText } from './ids';
+import { OpinionBox } from './OpinionBox';
+import { rememberOpinion } from './recentOpinions';
 import { reportDecisionFailure } from './refusedDecision';
 import type { CompleteTaskBody, ResultCode } from '../../api/activity';
 import { TASK_DETAIL } from '../../api/activityEndpoints';
@@ -40,7 +42,6 @@ import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DateRow } from '../../ui/DateRow';
 import { FormRow } from '../../ui/FormRow';
 import { SubmitButton } from '../../ui/SubmitButton';
-import { TextArea } from '../../ui/TextArea';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'AgreeDetail'>;
 
@@ -80,6 +81,7 @@ function AgreeDetailForm({ navigation, route }: Props) {
     // Back to the centre, which loads its lists again and says what was decided.
     onAccepted: () => {
       leaving.current.allow();
+      void rememberOpinion(form.comment);
       navigation.popTo('Approval', { initialPage: 0, decided: result as ResultCode });
     },
     report: (failure) =>
@@ -184,15 +186,12 @@ function AgreeDetailForm({ navigation, route }: Props) {
             />
           ),
         )}
-        <TextArea
-          label="审批意见"
+        <OpinionBox
           labelId="opinionLabel"
-          placeholder="请输入审批意见"
           value={form.comment}
           onChange={(comment) => setForm((current) => ({ ...current, comment }))}
-          maxLength={COMMENT_LIMIT}
+          limit={COMMENT_LIMIT}
           minHeight={100}
-          separated={false}
         />
       </View>
       {/* Still busy once accepted: the form is on its way back to the list. */}

@@ -3,11 +3,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { TABS, TAB_INDEXES, headRows, rowsOf, toTabIndex, type TabIndex } from './approvalLists';
+import { taskKey } from './batchAgree';
 import { BatchAgreeDialog } from './BatchAgreeDialog';
 import { CentreContext } from './centreContext';
 import { taskNaming } from './decisionConfirm';
-import { DecisionToast } from './DecisionToast';
+import { DecisionToast, type AfterDecision } from './DecisionToast';
+import { inboxChoices, loadInboxChoices, type InboxChoices } from './inboxChoices';
 import { KeyedTabBar } from './KeyedTabBar';
+import { nextTask, type OpenedFrom } from './nextTask';
+import { useOpenedTasks } from './openedTasks';
+import { rememberOpinion } from './recentOpinions';
 import { getJumpDestination } from './routeTable';
 import { TaskTab, type TabParams } from './TaskTab';
 import { useBatchAgree } from './useBatchAgree';
@@ -52,6 +57,18 @@ function whenIdle(): Promise<void> {
 }
 
 const NO_ROWS: TaskRow[] = [];
+
+/** How long typing rests before the address follows the search. */
+const ADDRESS_AFTER_MS = 400;
+/** Longest search text an address carries (as its rule reads it). */
+const ADDRESS_TEXT_LIMIT = 64;
+
+/** The search as the address carries it: nothing for no search, or for one longer than an address keeps. */
+function searchInAddress(text: string): string | undefined {
+  return text !== '' && text.length <= ADDRESS_TEXT_LIMIT && !/[\u0000-\u001f\u007f]/.test(text)
+    ? text
+    : undefined;
+}
 
 // The task id travels to the detail screen and the result form as the row carried it (number or
 // text); it becomes text only in the completeTask body.
@@ -172,11 +189,36 @@ export function ApprovalScreen({ navigation, route }: Props) {
     [navigation, getAllActivityData],
   );
 
-  const onOpen = useCallback(
+  // What each tab's user chose (order, family, place), read before the tabs are drawn.
+  const [choices, setChoices] = useState<InboxChoices | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadInboxChoices().then(
+      (read) => live && setChoices(read),
+      () => live && setChoices(inboxChoices(null)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const choicesRef = useRef(choices);
+  useEffect(() => {
+    choicesRef.current = choices;
+    // Leaving the centre: what waits to be written is written now.
+    return () => choices?.flush();
+  }, [choices]);
+
+  const { opened, known, markOpened } = useOpenedTasks();
+  // The task whose detail was opened last, with the rows of its tab as they were shown.
+  const openedFrom = useRef<(OpenedFrom & { tab: TabIndex }) | null>(null);
+
+  const showDetail = useCallback(
     (row: TaskRow, index: TabIndex) => {
       stale.current = true;
       const destination = getJumpDestination(row.aprType);
       if (!destination) return;
+      markOpened([taskKey(row)]);
+      choicesRef.current?.flush();
       navigation.navigate(destination, {
         procInstId: row.procInstId,
         projectCode: row.projectCode,
@@ -185,12 +227,49 @@ export function ApprovalScreen({ navigation, route }: Props) {
         ...taskNaming(row),
       });
     },
-    [navigation],
+    [navigation, markOpened],
   );
+
+  const onOpen = useCallback(
+    (row: TaskRow, index: TabIndex, shown: readonly TaskRow[]) => {
+      const at = shown.indexOf(row);
+      openedFrom.current = at >= 0 ? { tab: index, shown, index: at } : null;
+      showDetail(row, index);
+    },
+    [showDetail],
+  );
+
+  const listsRef = useRef(lists);
+  useEffect(() => {
+    listsRef.current = lists;
+  });
+
+  /** After a decision: "下一条" when it was made from a detail, and the row after it is there. */
+  const afterDecision = useCallback((): AfterDecision | null => {
+    const from = openedFrom.current;
+    if (!from) return null;
+    const current = () => {
+      const data = listsRef.current[from.tab].data;
+      return data ? new Set(data.map(taskKey)) : null;
+    };
+    if (!nextTask(from, current())) return { kind: 'done' };
+    return {
+      kind: 'next',
+      open: () => {
+        const next = nextTask(from, current());
+        if (!next) return false;
+        openedFrom.current = { ...from, index: next.index };
+        showDetail(next.row, from.tab);
+        return true;
+      },
+    };
+  }, [showDetail]);
 
   const onDecide = useCallback(
     (row: TaskRow, result: ResultCode) => {
       stale.current = true;
+      openedFrom.current = null;
+      markOpened([taskKey(row)]);
       navigation.navigate('AgreeDetail', {
         procInstId: row.procInstId,
         aprType: row.aprType,
@@ -199,17 +278,65 @@ export function ApprovalScreen({ navigation, route }: Props) {
         ...taskNaming(row),
       });
     },
-    [navigation],
+    [navigation, markOpened],
   );
 
   const batch = useBatchAgree(lists[0].data ?? NO_ROWS, getAllActivityData);
-  // The search texts come back after an expired session, as the tabs and the forms do.
+  // The opinion a batch went out with, kept for the chips once the backend took any of it.
+  const batchOpinion = useRef<string | null>(null);
+  const { send: sendBatch, dialog: batchDialog } = batch;
+  const onSendBatch = useCallback(
+    (comment: string) => {
+      if (batchDialog?.phase === 'confirm') markOpened(batchDialog.tasks.map((task) => task.key));
+      batchOpinion.current = comment;
+      sendBatch(comment);
+    },
+    [batchDialog, markOpened, sendBatch],
+  );
+  useEffect(() => {
+    if (batchDialog?.phase !== 'done' || batchOpinion.current === null) return;
+    if (batchDialog.summary.agreed.length > 0) void rememberOpinion(batchOpinion.current);
+    batchOpinion.current = null;
+  }, [batchDialog]);
+  // The search texts come back after an expired session, as the tabs and the forms do; the tab
+  // shown first starts with the text its address names (a reload).
   const restoredSearches = useRestored<[TabIndex, string][]>('searches');
-  const [searches] = useState(() => new Map<TabIndex, string>(restoredSearches?.value ?? []));
+  const [searches] = useState(() => {
+    const texts = new Map<TabIndex, string>(restoredSearches?.value ?? []);
+    const inAddress = route.params?.search;
+    if (typeof inAddress === 'string' && inAddress !== '' && !texts.has(initialPage)) {
+      texts.set(initialPage, inAddress);
+    }
+    return texts;
+  });
   useKeepReading('searches', () => {
     const typed = [...searches].filter(([, text]) => text !== '');
     return typed.length > 0 ? typed : undefined;
   });
+  // The address names the shown tab's search a moment after typing stops, so that a reload of
+  // the page keeps it (the device keeps no typed text).
+  const addressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (addressTimer.current) clearTimeout(addressTimer.current);
+    },
+    [],
+  );
+  const tabSearches = useMemo(
+    () => ({
+      get: (tab: TabIndex) => searches.get(tab) ?? '',
+      set: (tab: TabIndex, text: string) => {
+        searches.set(tab, text);
+        if (tab !== shownTab.current) return;
+        if (addressTimer.current) clearTimeout(addressTimer.current);
+        addressTimer.current = setTimeout(
+          () => navigation.setParams({ search: searchInAddress(text) }),
+          ADDRESS_AFTER_MS,
+        );
+      },
+    }),
+    [searches, navigation],
+  );
 
   // After a decision the lists load again; the shown tab's first row then takes the focus.
   const [focusFirst, setFocusFirst] = useState<TabIndex | null>(null);
@@ -223,58 +350,87 @@ export function ApprovalScreen({ navigation, route }: Props) {
     lists[initialPage].state === 'loading' && head === null && !timedOut ? initialPage : null;
   const heads = useMemo(() => TAB_INDEXES.map((i) => (i === initialPage ? head : null)), [head, initialPage]);
   const [l0, l1, l2, l3] = lists;
+  const shownOpened = known ? opened : null;
   const centre = useMemo(
-    () => ({
-      lists: [l0, l1, l2, l3],
+    () =>
+      choices
+        ? {
+            lists: [l0, l1, l2, l3],
+            heads,
+            overlayTab,
+            onOpen,
+            onDecide,
+            batch,
+            choices,
+            searches: tabSearches,
+            opened: shownOpened,
+            focusFirst,
+            onFirstFocused,
+          }
+        : null,
+    [
+      l0,
+      l1,
+      l2,
+      l3,
       heads,
       overlayTab,
       onOpen,
       onDecide,
       batch,
-      searches,
+      choices,
+      tabSearches,
+      shownOpened,
       focusFirst,
       onFirstFocused,
-    }),
-    [l0, l1, l2, l3, heads, overlayTab, onOpen, onDecide, batch, searches, focusFirst, onFirstFocused],
+    ],
   );
 
   return (
     <CentreContext.Provider value={centre}>
-      <Tabs.Navigator
-        initialRouteName={TABS[initialPage].key}
-        // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
-        backBehavior="none"
-        tabBar={(props) => <KeyedTabBar {...props} />}
-        screenOptions={{
-          tabBarActiveTintColor: colors.brandText,
-          tabBarInactiveTintColor: colors.muted,
-          tabBarIndicatorStyle: { backgroundColor: colors.brandText },
-          tabBarLabelStyle: { fontSize: 14 },
-          // Four labels side by side keep to one line each on a 320-point screen.
-          tabBarItemStyle: { paddingHorizontal: 4 },
-          sceneStyle: { backgroundColor: colors.page },
-        }}
-        screenListeners={({ route: tab }) => ({
-          focus: () => {
-            const index = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
-            // The address names the tab shown, so that a reload, a back or a shared address opens it.
-            if (index !== shownTab.current) navigation.setParams({ initialPage: index });
-            shownTab.current = index;
-          },
-        })}
-      >
-        {TABS.map((tab, index) => (
-          <Tabs.Screen
-            key={tab.key}
-            name={tab.key}
-            component={TaskTab}
-            initialParams={{ index: index as TabIndex }}
-            options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}
-          />
-        ))}
-      </Tabs.Navigator>
-      <DecisionToast decided={route.params?.decided} />
-      <BatchAgreeDialog dialog={batch.dialog} onCancel={batch.closeDialog} onSend={batch.send} />
+      {choices && (
+        <Tabs.Navigator
+          initialRouteName={TABS[initialPage].key}
+          // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
+          backBehavior="none"
+          tabBar={(props) => <KeyedTabBar {...props} />}
+          screenOptions={{
+            tabBarActiveTintColor: colors.brandText,
+            tabBarInactiveTintColor: colors.muted,
+            tabBarIndicatorStyle: { backgroundColor: colors.brandText },
+            tabBarLabelStyle: { fontSize: 14 },
+            // Four labels side by side keep to one line each on a 320-point screen.
+            tabBarItemStyle: { paddingHorizontal: 4 },
+            sceneStyle: { backgroundColor: colors.page },
+          }}
+          screenListeners={({ route: tab }) => ({
+            focus: () => {
+              const index = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
+              // The address names the tab shown (and its search), so that a reload, a back or a
+              // shared address opens it.
+              if (index !== shownTab.current) {
+                navigation.setParams({
+                  initialPage: index,
+                  search: searchInAddress(searches.get(index) ?? ''),
+                });
+              }
+              shownTab.current = index;
+            },
+          })}
+        >
+          {TABS.map((tab, index) => (
+            <Tabs.Screen
+              key={tab.key}
+              name={tab.key}
+              component={TaskTab}
+              initialParams={{ index: index as TabIndex }}
+              options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}
+            />
+          ))}
+        </Tabs.Navigator>
+      )}
+      <DecisionToast decided={route.params?.decided} afterDecision={afterDecision} />
+      <BatchAgreeDialog dialog={batch.dialog} onCancel={batch.closeDialog} onSend={onSendBatch} />
     </CentreContext.Provider>
   );
 }

@@ -3,11 +3,11 @@ import { ActivityIndicator, Modal, Platform, Pressable, ScrollView, StyleSheet, 
 
 import { COMMENT_LIMIT } from './agreeForm';
 import { summaryLines, taskName, type BatchTask } from './batchAgree';
+import { OpinionBox } from './OpinionBox';
 import { BATCH_AGREE, type BatchDialog } from './useBatchAgree';
 import { Text } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { PhoneColumn } from '../../ui/PhoneColumn';
-import { TextArea } from '../../ui/TextArea';
 
 export const CONFIRM_TITLE = '确认同意';
 
@@ -97,15 +97,12 @@ function Question({
           </Text>
         ))}
       </ScrollView>
-      <TextArea
-        label="审批意见"
+      <OpinionBox
         labelId="batchOpinionLabel"
-        placeholder="请输入审批意见"
         value={comment}
         onChange={setComment}
-        maxLength={COMMENT_LIMIT}
+        limit={COMMENT_LIMIT}
         minHeight={72}
-        separated={false}
       />
       <Buttons
         buttons={[

@@ -3,7 +3,7 @@ import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { notTickableNote } from './batchAgree';
-import { CARD_FOOT, CARD_GAP, CARD_LINE, CARD_TITLE, cardLabel } from './taskCardLayout';
+import { CARD_FOOT, CARD_GAP, cardLabel, cardSizes } from './taskCardLayout';
 import type { RowMarks } from './taskSearch';
 import {
   RESULT_AGREE,
@@ -25,10 +25,20 @@ export interface CardSelection {
   onToggle: (row: TaskRow) => void;
 }
 
-const BUTTONS: { text: string; result: ResultCode; color: string }[] = [
-  { text: '同意', result: RESULT_AGREE, color: colors.brand },
-  { text: '退回', result: RESULT_RETURN, color: colors.danger },
-  { text: '拒绝', result: RESULT_REJECT, color: colors.neutralButton },
+const buttonColors = StyleSheet.create({
+  agree: { backgroundColor: colors.brand },
+  return: { backgroundColor: colors.danger },
+  reject: { backgroundColor: colors.neutralButton },
+});
+
+const BUTTONS: {
+  text: string;
+  result: ResultCode;
+  color: (typeof buttonColors)[keyof typeof buttonColors];
+}[] = [
+  { text: '同意', result: RESULT_AGREE, color: buttonColors.agree },
+  { text: '退回', result: RESULT_RETURN, color: buttonColors.return },
+  { text: '拒绝', result: RESULT_REJECT, color: buttonColors.reject },
 ];
 
 interface TaskCardProps {
@@ -43,13 +53,28 @@ interface TaskCardProps {
   selection?: CardSelection;
   /** Given the card's main control (what opens it, or its checkbox), so that it can take the focus. */
   focusRef?: Ref<View>;
+  /** The user has not opened the task yet: a dot before the title. */
+  unread?: boolean;
+  /** The dot's id, unique on the screen, that the card's description refers to on the web. */
+  unreadId?: string;
 }
 
-function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focusRef }: TaskCardProps) {
+export const UNREAD = '未读';
+
+function TaskCardView({
+  row,
+  firstTab,
+  onOpen,
+  onDecide,
+  marks,
+  selection,
+  unread = false,
+  unreadId,
+  focusRef,
+}: TaskCardProps) {
   const { fontScale } = useWindowDimensions();
-  // A text's line height grows with the system's text size by itself; a box's height does not.
-  const line = Math.ceil(CARD_LINE * fontScale);
-  const lineStyle = { lineHeight: CARD_LINE };
+  const scaled = cardSizes(fontScale);
+  const lineStyle = scaled.line;
   const title = text(row.procInstName);
   const result = row.result === null || row.result === undefined ? '未完成' : text(row.result);
   const texts = {
@@ -63,7 +88,10 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
   // Every line is drawn whole, over as many lines as it needs; only the summary is cut to two.
   const body = (
     <>
-      <View style={[styles.title, { minHeight: Math.max(CARD_TITLE, line + 16) }]}>
+      <View style={[styles.title, scaled.title]}>
+        {unread ? (
+          <View style={styles.dot} nativeID={unreadId} role="img" accessibilityLabel={UNREAD} />
+        ) : null}
         <Text style={[styles.titleText, lineStyle]}>
           <Highlighted text={title} ranges={marks?.procInstName} />
         </Text>
@@ -75,7 +103,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
           <Highlighted text={text(row.applicant)} ranges={marks?.applicant} />
         </Text>
         <Text style={[styles.line, lineStyle]}>{'开始时间： ' + text(row.startTime)}</Text>
-        <Text style={[styles.line, { lineHeight: CARD_LINE, minHeight: line * 2 }]} numberOfLines={2}>
+        <Text style={[styles.line, scaled.twoLines]} numberOfLines={2}>
           {'概要： '}
           <Highlighted text={text(row.brief)} ranges={marks?.brief} />
         </Text>
@@ -93,7 +121,7 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
         onPress={() => onOpen(row)}
         accessibilityRole="button"
         accessibilityLabel={cardLabel(texts, false)}
-        accessibilityHint="查看详情"
+        {...unreadDescription(unread, unreadId)}
       >
         {body}
         <View style={styles.foot}>
@@ -145,29 +173,46 @@ function TaskCardView({ row, firstTab, onOpen, onDecide, marks, selection, focus
         onPress={() => onOpen(row)}
         accessibilityRole="button"
         accessibilityLabel={cardLabel(texts, true)}
-        accessibilityHint="查看详情"
+        {...unreadDescription(unread, unreadId)}
       >
         {body}
       </Pressable>
-      <View style={[styles.foot, styles.buttons]}>
-        {BUTTONS.map((button) => (
-          <Pressable
-            key={button.text}
-            onPress={() => onDecide(row, button.result)}
-            accessibilityRole="button"
-            accessibilityLabel={button.text}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: button.color },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.buttonText}>{button.text}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <DecisionButtons row={row} onDecide={onDecide} />
     </View>
   );
+}
+
+/** The foot of a waiting task's card: drawn again only for another task (not for a search's marks). */
+const DecisionButtons = memo(function DecisionButtons({
+  row,
+  onDecide,
+}: {
+  row: TaskRow;
+  onDecide: (row: TaskRow, result: ResultCode) => void;
+}) {
+  return (
+    <View style={[styles.foot, styles.buttons]}>
+      {BUTTONS.map((button) => (
+        <Pressable
+          key={button.text}
+          onPress={() => onDecide(row, button.result)}
+          accessibilityRole="button"
+          accessibilityLabel={button.text}
+          style={({ pressed }) => [styles.button, button.color, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{button.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+/** The card's name stays its title; that it is unread is said after it (a hint, on the web a description). */
+function unreadDescription(unread: boolean, id: string | undefined) {
+  return {
+    accessibilityHint: unread ? `${UNREAD}，查看详情` : '查看详情',
+    ...(unread && id ? { 'aria-describedby': id } : {}),
+  };
 }
 
 export const TaskCard = memo(TaskCardView);
@@ -185,8 +230,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  title: { justifyContent: 'center', paddingHorizontal: 12 },
-  titleText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: colors.brandText },
+  titleText: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
   rule: { height: 1, backgroundColor: colors.separator },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
   line: { fontSize: 14, color: colors.muted },

@@ -1,11 +1,22 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TABS, TabIndex } from './approvalLists';
 import { BatchBar } from './BatchBar';
 import { CentreContext } from './centreContext';
-import { TaskList, type ListSearch, type ListSelection } from './TaskList';
+import { DEFAULT_CHOICES, type TabChoices } from './inboxChoices';
+import { FamilyChips, SortButton } from './InboxFilters';
+import {
+  listFacts,
+  prepareNarrowed,
+  shownRows,
+  unreadCount,
+  type FamilyChoice,
+  type Place,
+  type SortOrder,
+} from './inboxView';
+import { TaskList, type ListPlace, type ListSearch, type ListSelection } from './TaskList';
 import { BATCH_AGREE } from './useBatchAgree';
 import { useTaskSearch } from './useTaskSearch';
 import type { TaskRow } from '../../api/activity';
@@ -20,27 +31,85 @@ export const SEARCH_PLACEHOLDER = '搜索流程、申请人、概要';
 
 const NO_ROWS: TaskRow[] = [];
 
-/** One tab of the approval centre: its search, its list and, on the first, the batch agreement. */
+type IdleCallback = (run: () => void, options: { timeout: number }) => number;
+
+/** Runs `work` when the page has time to spare (within a second); gives what cancels it. */
+function whenIdle(work: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  const cancelIdle = (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback;
+  if (idle && cancelIdle) {
+    const id = idle(work, { timeout: 1000 });
+    return () => cancelIdle(id);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * One tab of the approval centre: its search, order and family chips, its list and, on the
+ * first, the batch agreement. What the user chose is kept by the centre for the user.
+ */
 export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const centre = useContext(CentreContext);
   const index = route.params.index;
   const list = centre?.lists[index];
-  const head = centre?.heads[index] ?? null;
-  const rows = list?.data ?? head ?? NO_ROWS;
+  const [initial] = useState(() => centre?.choices.get(index) ?? DEFAULT_CHOICES);
   const [text, setText] = useState(() => centre?.searches.get(index) ?? '');
+  const [sort, setSort] = useState<SortOrder>(initial.sort);
+  const [family, setFamily] = useState<FamilyChoice>(initial.family);
+  // The head of a long answer is its newest rows: drawn ahead only in the list's own order.
+  const head = sort === 'latest' ? (centre?.heads[index] ?? null) : null;
+  const rows = list?.data ?? head ?? NO_ROWS;
+  const facts = useMemo(() => listFacts(rows), [rows]);
+  useEffect(() => whenIdle(() => prepareNarrowed(facts)), [facts]);
+
+  // The callbacks handed to the cards stay the same across every change of the page.
+  const centreRef = useRef(centre);
+  const choose = useCallback(
+    (change: Partial<TabChoices>) => centreRef.current?.choices.update(index, change),
+    [index],
+  );
   const onSearch = useCallback(
     (typed: string) => {
       setText(typed);
-      centre?.searches.set(index, typed);
+      centreRef.current?.searches.set(index, typed);
     },
-    [centre, index],
+    [index],
   );
-  const search = useTaskSearch(rows, text);
-  const onOpen = useCallback((row: TaskRow) => centre?.onOpen(row, index), [centre, index]);
-  const { result, marksOf, keyOf } = search;
+  const onSort = useCallback(
+    (order: SortOrder) => {
+      setSort(order);
+      choose({ sort: order });
+    },
+    [choose],
+  );
+  const onFamily = useCallback(
+    (chosen: FamilyChoice) => {
+      setFamily(chosen);
+      choose({ family: chosen });
+    },
+    [choose],
+  );
+  const onPlace = useCallback((place: Place | null) => choose({ place }), [choose]);
+
+  // Oldest first, the rows found are put in time order: the search need not rank them.
+  const search = useTaskSearch(rows, text, sort === 'latest');
+  const { result, marksOf } = search;
+  const found = result?.rows ?? null;
+  const shown = useMemo(() => shownRows(facts, sort, family, found), [facts, sort, family, found]);
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    centreRef.current = centre;
+    shownRef.current = shown;
+  });
+  const onOpen = useCallback(
+    (row: TaskRow) => centreRef.current?.onOpen(row, index, shownRef.current),
+    [index],
+  );
+
   const listSearch = useMemo<ListSearch | null>(
-    () => (result ? { text, complete: result.complete, marksOf, keyOf } : null),
-    [result, text, marksOf, keyOf],
+    () => (result ? { text, complete: result.complete, marksOf } : null),
+    [result, text, marksOf],
   );
   const batch = index === 0 ? centre?.batch : undefined;
   const selecting = batch?.selecting === true;
@@ -59,16 +128,26 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
     setReloaded(false);
     onFirstFocused?.();
   }, [onFirstFocused]);
-  if (!centre || !list) return null;
-  const state = list.state === 'loading' && head ? 'loaded' : list.state;
-  const overlay = centre.overlayTab === index;
-  const shown = result?.rows ?? rows;
-  return (
-    <View style={styles.page}>
-      <SearchField value={text} onChange={onSearch} placeholder={SEARCH_PLACEHOLDER} onFocus={search.onFocus}>
-        {batch && !selecting && state === 'loaded' && batch.offered && (
+  const settled = list?.data != null;
+  const place = useMemo<ListPlace>(
+    () => ({ view: `${sort}|${family}|${text}`, settled, initial: initial.place, onPlace }),
+    [sort, family, text, settled, initial.place, onPlace],
+  );
+  const opened = centre?.opened ?? null;
+  const unread = useMemo(() => (opened ? unreadCount(facts, opened) : null), [facts, opened]);
+
+  const state = list?.state === 'loading' && head ? 'loaded' : (list?.state ?? 'loading');
+  const batchOffered = batch !== undefined && !selecting && state === 'loaded' && batch.offered;
+  const startBatch = batch?.start;
+  // Drawn again only when what it shows changes, not on every tap on a chip.
+  const onFocus = search.onFocus;
+  const searchRow = useMemo(
+    () => (
+      <SearchField value={text} onChange={onSearch} placeholder={SEARCH_PLACEHOLDER} onFocus={onFocus}>
+        <SortButton sort={sort} onChange={onSort} />
+        {batchOffered && (
           <Pressable
-            onPress={batch.start}
+            onPress={startBatch}
             accessibilityRole="button"
             accessibilityLabel={BATCH_AGREE}
             style={styles.batch}
@@ -77,9 +156,28 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
           </Pressable>
         )}
       </SearchField>
+    ),
+    [text, onSearch, onFocus, sort, onSort, batchOffered, startBatch],
+  );
+
+  if (!centre || !list) return null;
+  const overlay = centre.overlayTab === index;
+  return (
+    <View style={styles.page}>
+      {searchRow}
+      {state === 'loaded' && rows.length > 0 && (
+        <FamilyChips
+          counts={facts.counts}
+          chosen={family}
+          onChoose={onFamily}
+          total={rows.length}
+          unread={unread}
+        />
+      )}
       <View style={styles.content}>
         <TaskList
           rows={shown}
+          facts={facts}
           state={state}
           // Under the loading sign the page says nothing of its own: one loading sign at a time.
           quiet={overlay}
@@ -94,6 +192,10 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
           selection={selection}
           focusFirstRow={wantsFocus && reloaded && !fetching}
           onFirstRowFocused={firstRowFocused}
+          opened={opened}
+          place={place}
+          idPrefix={`tab${index}`}
+          narrowed={family !== 'all'}
         />
         {/* Over this tab's list only: the header, the tab bar and the other tabs stay live. */}
         <LoadingOverlay visible={overlay} text="加载中" />
@@ -103,7 +205,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
           count={batch.count}
           onTickAll={() => batch.tickAll(shown)}
           onCancel={batch.cancel}
-          onAgree={batch.confirm}
+          onAgree={() => batch.confirm(facts.narrowed(sort, 'all'))}
         />
       )}
     </View>

@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 
 import type { TabIndex } from './approvalLists';
+import type { InboxChoices } from './inboxChoices';
 import type { BatchAgree } from './useBatchAgree';
 import type { ResultCode, TaskRow } from '../../api/activity';
 import type { ScreenQuery } from '../../core/useScreenQuery';
@@ -11,15 +12,24 @@ export interface CentreValue {
   heads: readonly (TaskRow[] | null)[];
   /** The tab whose first rows are awaited under the loading sign, or null. */
   overlayTab: TabIndex | null;
-  onOpen: (row: TaskRow, index: TabIndex) => void;
+  /** Opens a task's detail; `shown` is the rows the tab showed, in their order (for "下一条"). */
+  onOpen: (row: TaskRow, index: TabIndex, shown: readonly TaskRow[]) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
   /** The first tab's batch agreement. */
   batch: BatchAgree;
   /**
-   * Each tab's search text, kept by the centre so that it outlives the tab's page (a page may be
-   * drawn again) and the reloads of its list; typing redraws only the page.
+   * Each tab's order, family and place, kept for the user on the device (a page may be drawn
+   * again, the lists reload, the app starts again); a change redraws only the page.
    */
-  searches: Map<TabIndex, string>;
+  choices: InboxChoices;
+  /**
+   * Each tab's search text, kept by the centre so that it outlives the tab's page and the reloads
+   * of its list (never on the device: the shown tab's goes into the address, so that a reload
+   * keeps it); typing redraws only the page.
+   */
+  searches: { get: (tab: TabIndex) => string; set: (tab: TabIndex, text: string) => void };
+  /** The tasks the user has opened; null until known. */
+  opened: ReadonlySet<string> | null;
   /**
    * The tab whose first row takes the focus once its list has loaded again: after a decision,
    * the user goes on from the top of the list.

@@ -1,5 +1,7 @@
 // Measures of the task cards. A card grows with its texts; `cardHeight` is that of a card whose
 // texts each take one line (the summary two), which a list of short rows scrolls by.
+import { StyleSheet } from 'react-native';
+
 import { shownLabel } from '../../core/text';
 
 export const CARD_LINE = 22;
@@ -19,6 +21,28 @@ export function cardHeight(firstTab: boolean, fontScale = 1): number {
   const line = Math.ceil(CARD_LINE * fontScale);
   const title = Math.max(CARD_TITLE, line + 16);
   return title + RULES + BODY_PADDING * 2 + cardBodyLines(firstTab) * line + CARD_FOOT + CARD_GAP;
+}
+
+function makeSizes(fontScale: number) {
+  const line = Math.ceil(CARD_LINE * fontScale);
+  // Least heights only: a line that wraps at a large text size makes its card taller.
+  return StyleSheet.create({
+    line: { lineHeight: CARD_LINE },
+    twoLines: { lineHeight: CARD_LINE, minHeight: line * 2 },
+    title: { minHeight: Math.max(CARD_TITLE, line + 16) },
+  });
+}
+
+const sizesByScale = new Map<number, ReturnType<typeof makeSizes>>();
+
+/** The sizes of a card's parts at a font scale, made once per scale: a style made per draw costs every card. */
+export function cardSizes(fontScale: number): ReturnType<typeof makeSizes> {
+  let made = sizesByScale.get(fontScale);
+  if (!made) {
+    made = makeSizes(fontScale);
+    sizesByScale.set(fontScale, made);
+  }
+  return made;
 }
 
 /** What a card reads as a row of the list: the fields it draws. */

@@ -41,6 +41,8 @@ export interface SearchIndex {
   texts: string[][];
   /** Per row, the lower-cased fields joined by a separator that no query holds. */
   lower: string[];
+  /** Per row, each field lower-cased (what ranking compares a query with). */
+  lowered: string[][];
   /** Per row, once spelled: the keys of the spoken fields. */
   spoken: (SpokenKeys[] | undefined)[];
   /** Rows spelled so far, from the first. */
@@ -86,14 +88,17 @@ export function searchQuery(typed: string): SearchQuery | null {
 export function searchIndex(rows: readonly TaskRow[]): SearchIndex {
   const texts: string[][] = [];
   const lower: string[] = [];
+  const lowered: string[][] = [];
   const position = new Map<TaskRow, number>();
   rows.forEach((row, i) => {
     const fields = SEARCH_FIELDS.map((field) => shownText(row[field]));
     texts.push(fields);
-    lower.push(fields.map(lowerUnits).join(SEPARATOR));
+    const low = fields.map(lowerUnits);
+    lowered.push(low);
+    lower.push(low.join(SEPARATOR));
     if (!position.has(row)) position.set(row, i);
   });
-  return { rows, texts, lower, spoken: new Array(rows.length), spelled: 0, position };
+  return { rows, texts, lower, lowered, spoken: new Array(rows.length), spelled: 0, position };
 }
 
 const isSpelled = (reading: string) => /^[a-zü]+$/i.test(reading);
@@ -236,15 +241,18 @@ export interface SearchResult {
 /** The best tier over a row's fields (see `matchTier`), for a row the query matched. */
 function rowTier(index: SearchIndex, i: number, query: SearchQuery): MatchTier {
   let best: MatchTier = 2;
-  const texts = index.texts[i] ?? [];
+  const texts = index.lowered[i] ?? [];
   const keys = index.spoken[i];
+  // A row of a long list is tiered on every keystroke: its lower-cased texts and the query's
+  // letters are made once, not per field.
+  const letters = query.letters ?? '';
   for (let f = 0; f < texts.length && best > 0; f += 1) {
     const spoken = query.letters !== null ? keys?.[f] : undefined;
-    const tier = matchTier(query.text, {
-      text: lowerUnits(texts[f] ?? ''),
-      initials: spoken?.initials ?? null,
-      full: spoken?.full ?? null,
-    });
+    const tier = matchTier(
+      query.text,
+      { text: texts[f] ?? '', initials: spoken?.initials ?? null, full: spoken?.full ?? null },
+      letters,
+    );
     if (tier < best) best = tier;
   }
   return best;
@@ -252,9 +260,9 @@ function rowTier(index: SearchIndex, i: number, query: SearchQuery): MatchTier {
 
 /**
  * The rows that match: those whose initials (of a field) the query is first, then those a field
- * of which begins with it, then the others, each in list order.
+ * of which begins with it, then the others, each in list order; or, not `ranked`, in list order.
  */
-export function searchRows(index: SearchIndex, query: SearchQuery): SearchResult {
+export function searchRows(index: SearchIndex, query: SearchQuery, ranked = true): SearchResult {
   const { text, letters } = query;
   const tiers: TaskRow[][] = [[], [], []];
   const { lower, spoken } = index;
@@ -264,7 +272,8 @@ export function searchRows(index: SearchIndex, query: SearchQuery): SearchResult
       const keys = spoken[i];
       if (keys) hit = spokenMatch(keys, letters);
     }
-    if (hit) tiers[rowTier(index, i, query)]!.push(index.rows[i]!);
+    // Unranked (the rows are put in another order anyway), all in list order.
+    if (hit) tiers[ranked ? rowTier(index, i, query) : 2]!.push(index.rows[i]!);
   }
   return {
     rows: [...tiers[0]!, ...tiers[1]!, ...tiers[2]!],

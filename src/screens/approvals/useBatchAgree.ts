@@ -53,8 +53,8 @@ export interface BatchAgree {
   /** Ticks every tickable one of these rows (those the tab shows). */
   tickAll: (rows: readonly TaskRow[]) => void;
   dialog: BatchDialog | null;
-  /** "同意": asks about the ticked tasks. */
-  confirm: () => void;
+  /** "同意": asks about the ticked tasks, named in the order of `order` (the rows as the tab sorts them). */
+  confirm: (order?: readonly TaskRow[]) => void;
   /** "取消" of the question, or the summary's "确定". A request to close while sending stops after the task under way. */
   closeDialog: () => void;
   send: (comment: string) => void;
@@ -189,10 +189,13 @@ export function useBatchAgree(rows: readonly TaskRow[], reloadAll: () => void): 
     setTicked((current) => new Set([...current, ...shown.filter(batchTickable).map(taskKey)]));
   }, []);
 
-  const confirm = useCallback(() => {
-    const tasks = tickedTasks(rows, ticked);
-    if (tasks.length > 0) setDialog({ phase: 'confirm', tasks });
-  }, [rows, ticked]);
+  const confirm = useCallback(
+    (order?: readonly TaskRow[]) => {
+      const tasks = tickedTasks(order ?? rows, ticked);
+      if (tasks.length > 0) setDialog({ phase: 'confirm', tasks });
+    },
+    [rows, ticked],
+  );
 
   const closeDialog = useCallback(() => {
     if (running.current) {

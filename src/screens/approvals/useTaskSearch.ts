@@ -9,11 +9,82 @@ import {
   spellWith,
   type PinyinReader,
   type RowMarks,
+  type SearchIndex,
+  type SearchQuery,
   type SearchResult,
   type Spell,
 } from './taskSearch';
 import type { TaskRow } from '../../api/activity';
 import { pinyinModule } from '../../core/pinyin';
+
+/** `make`, asked once per row. */
+function madeOnce<V>(make: (row: TaskRow) => V): (row: TaskRow) => V {
+  const made = new WeakMap<TaskRow, V>();
+  return (row) => {
+    if (made.has(row)) return made.get(row)!;
+    const value = make(row);
+    made.set(row, value);
+    return value;
+  };
+}
+
+const noMarks = (): RowMarks | undefined => undefined;
+
+/**
+ * Whether every row that `query` finds is among those `before` found: typing on at the end only
+ * narrows (a text that holds the one before, pinyin that starts with the letters before).
+ */
+function narrows(query: SearchQuery, before: SearchQuery): boolean {
+  if (!query.text.startsWith(before.text)) return false;
+  if (before.letters === null) return query.letters === null;
+  return query.letters !== null && query.letters.startsWith(before.letters);
+}
+
+/**
+ * The search of one list's rows. A query that narrows the one before looks only at the rows that
+ * one found (once every row has its pinyin), so that typing on in a long list scans ever fewer.
+ */
+export function narrowingSearch(index: SearchIndex, ranked = true): (query: SearchQuery) => SearchResult {
+  let last: { query: SearchQuery; found: number[] } | null = null;
+  return (query) => {
+    const spelled = index.spelled === index.rows.length;
+    const within = spelled && last && narrows(query, last.query) ? last.found : null;
+    const result = searchRows(within ? subIndex(index, within) : index, query, ranked);
+    // Kept in list order (the search ranks what it finds, each rank in list order), and only when
+    // it leaves out much of the list: otherwise the whole list is as quick to search again.
+    const found =
+      spelled && result.rows.length * 2 < index.rows.length ? inListOrder(index, result.rows) : null;
+    last = found ? { query, found } : null;
+    return result;
+  };
+}
+
+/** The places of these rows in the list, in list order; null when one is not of the list. */
+function inListOrder(index: SearchIndex, rows: readonly TaskRow[]): number[] | null {
+  const hit = new Uint8Array(index.rows.length);
+  for (const row of rows) {
+    const at = index.position.get(row);
+    if (at === undefined) return null;
+    hit[at] = 1;
+  }
+  const places: number[] = [];
+  for (let at = 0; at < hit.length; at += 1) if (hit[at]) places.push(at);
+  return places;
+}
+
+/** The index of some of its rows (by place), every one of them spelled. */
+function subIndex(index: SearchIndex, places: readonly number[]): SearchIndex {
+  const pick = <T>(all: readonly T[]) => places.map((at) => all[at]!);
+  return {
+    rows: pick(index.rows),
+    texts: pick(index.texts),
+    lower: pick(index.lower),
+    lowered: pick(index.lowered),
+    spoken: pick(index.spoken),
+    spelled: places.length,
+    position: index.position,
+  };
+}
 
 /** How long one slice of spelling may hold the page before it lets a frame through. */
 const SLICE_MS = 8;
@@ -34,7 +105,7 @@ export interface TaskSearch {
  * page). The keys are made once per list answer, the pinyin only once the user turns to the
  * search, in slices between frames.
  */
-export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearch {
+export function useTaskSearch(rows: readonly TaskRow[], text: string, ranked = true): TaskSearch {
   const [focused, setFocused] = useState(false);
   const [spell, setSpell] = useState<Spell | null>(null);
   // Counts the slices of spelling: each new one lets the search find what the pinyin adds.
@@ -80,16 +151,20 @@ export function useTaskSearch(rows: readonly TaskRow[], text: string): TaskSearc
     };
   }, [index, spell]);
 
+  const search = useMemo(() => (index ? narrowingSearch(index, ranked) : null), [index, ranked]);
   const result = useMemo(
-    () => (index && query ? searchRows(index, query) : null),
+    () => (search && query ? search(query) : null),
     // After a slice of spelling more rows have pinyin keys: more of them may match.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [index, query, spelled],
+    [search, query, spelled],
   );
 
-  const marksOf = useCallback(
-    (row: TaskRow) => (index && query ? rowMarks(index, row, query) : undefined),
-    [index, query],
+  // Made once per row for a query and a state of the spelling, so that a card whose marks have
+  // not changed is not drawn again.
+  const marksOf = useMemo(
+    () => (index && query ? madeOnce((row: TaskRow) => rowMarks(index, row, query)) : noMarks),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [index, query, spelled],
   );
   const keyOf = useCallback((row: TaskRow) => `#${index?.position.get(row) ?? -1}`, [index]);
   const onFocus = useCallback(() => setFocused(true), []);
