@@ -67,6 +67,7 @@ test('2 open the waiting tasks and one of them', async ({ page, backend }) => {
 test('3 agree with an opinion', async ({ page, backend }) => {
   await start(page, backend, 'zhaomin');
   await openWaiting(page);
+  await page.getByRole('searchbox').fill('请假申请-丁晨曦');
   await footOf(page, '请假申请-丁晨曦').getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByRole('heading', { name: '审 批 结 果' })).toBeVisible();
   await transcript(page, 'agree/1-result-form');

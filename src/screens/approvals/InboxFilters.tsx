@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SORT, SORT_LABELS, type FamilyChoice, type SortOrder } from './inboxView';
 import { ALL_FAMILIES, FAMILIES, familyLabel, type Family } from './taskFamilies';
@@ -62,18 +62,13 @@ export const FamilyChips = memo(function FamilyChips({
   ];
   return (
     <View style={styles.block}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
-        role="radiogroup"
-        accessibilityLabel={FAMILY_CHIPS}
-      >
+      {/* The chips wrap onto more lines rather than scroll sideways: on a narrow screen or at a
+          large text size every one stays in view. */}
+      <View style={styles.chips} role="radiogroup" accessibilityLabel={FAMILY_CHIPS}>
         {chips.map(({ choice, label }) => (
           <Chip key={choice} choice={choice} label={label} checked={choice === chosen} onChoose={onChoose} />
         ))}
-      </ScrollView>
+      </View>
       <View style={styles.counts}>
         <Text style={styles.count}>{`共 ${total} 项`}</Text>
         {unread !== null && unread > 0 ? <Text style={styles.count}>{`${unread} 条未读`}</Text> : null}
@@ -127,7 +122,7 @@ const styles = StyleSheet.create({
   sortText: { marginLeft: 2, color: colors.brandText, fontSize: 14 },
   pressed: { opacity: 0.7 },
   block: { backgroundColor: colors.page, paddingBottom: 2 },
-  chips: { paddingHorizontal: 6, alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, alignItems: 'center' },
   chip: { minWidth: sizes.touch, height: sizes.touch, paddingHorizontal: 4, justifyContent: 'center' },
   pill: {
     paddingHorizontal: 12,

@@ -99,12 +99,6 @@ export const TaskList = memo(function TaskList({
   focusFirstRow = false,
   onFirstRowFocused,
 }: TaskListProps) {
-  const firstRow = useRef<View>(null);
-  useEffect(() => {
-    if (!focusFirstRow) return;
-    if (firstRow.current) moveFocusTo(firstRow.current);
-    onFirstRowFocused?.();
-  }, [focusFirstRow, onFirstRowFocused]);
   const { fontScale, height: windowHeight } = useWindowDimensions();
   // How tall the list is on screen; the window's height until it has been laid out.
   const [listHeight, setListHeight] = useState<number | null>(null);
@@ -115,7 +109,21 @@ export const TaskList = memo(function TaskList({
   // Cards grow with their texts and the system's text size: the list measures each one. The
   // height of a card of one-line texts is what a kept place and a first screen are reckoned by.
   const height = cardHeight(firstTab, fontScale);
-  const { listRef, onScroll } = useKeptPlace({ rows, facts, rowHeight: height, ...place });
+  const { listRef, onScroll, topIndex } = useKeptPlace({ rows, facts, rowHeight: height, ...place });
+
+  // After a decision the focus goes to the first row in view: the list's first, or the row the
+  // list was kept at.
+  const firstRow = useRef<View>(null);
+  const [focusIndex, setFocusIndex] = useState<number | null>(null);
+  useEffect(() => {
+    if (focusFirstRow) setFocusIndex(topIndex());
+  }, [focusFirstRow, topIndex]);
+  useEffect(() => {
+    if (focusIndex === null) return;
+    if (firstRow.current) moveFocusTo(firstRow.current);
+    setFocusIndex(null);
+    onFirstRowFocused?.();
+  }, [focusIndex, onFirstRowFocused]);
 
   // A tap on the order or a chip, or a keystroke, that brings many rows not drawn yet draws at
   // first only those a screen holds, so that the frame after it shows them at once; the rest of
@@ -174,7 +182,7 @@ export const TaskList = memo(function TaskList({
   const renderItem = useCallback<ListRenderItem<TaskRow>>(
     ({ item, index }) => (
       <TaskCard
-        focusRef={index === 0 ? firstRow : undefined}
+        focusRef={index === (focusIndex ?? 0) ? firstRow : undefined}
         row={item}
         firstTab={firstTab}
         onOpen={onOpen}
@@ -185,7 +193,7 @@ export const TaskList = memo(function TaskList({
         unreadId={`${idPrefix}-unread-${positionOf(item, index)}`}
       />
     ),
-    [firstTab, onOpen, onDecide, search, selectionOf, opened, facts, idPrefix, positionOf],
+    [firstTab, onOpen, onDecide, search, selectionOf, opened, facts, idPrefix, positionOf, focusIndex],
   );
   // A row keeps its key by its place in the whole list, whatever the order, family or search
   // shows, so that a card is not made anew when the rows around it change.
@@ -193,7 +201,10 @@ export const TaskList = memo(function TaskList({
     (row: TaskRow, index: number) => `${shownText(row.procInstId)}#${positionOf(row, index)}`,
     [positionOf],
   );
-  const extraData = useMemo(() => ({ ticked: selection?.ticked, opened }), [selection, opened]);
+  const extraData = useMemo(
+    () => ({ ticked: selection?.ticked, opened, focusIndex }),
+    [selection, opened, focusIndex],
+  );
 
   return (
     <WindowedList
