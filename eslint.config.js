@@ -5,6 +5,17 @@ const expoConfig = require('eslint-config-expo/flat');
 // Import cycles are found by scripts/importCycles.mjs, in one pass over the graph, in the lint step.
 const AREAS = ['account', 'workbench', 'approvals', 'applications', 'projects', 'journals'];
 
+// A colour written as a value (a hex text or rgb()/rgba()/hsl()).
+const COLOUR_VALUES = {
+  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|^(rgb|rgba|hsl|hsla)\\(/]',
+  message: 'Take the colour from colors of src/core/theme.ts, by its role.',
+};
+// A request sent past the factories of src/queries.
+const API_CALLS = {
+  selector: 'ImportDeclaration[source.value=/core\\/api$/] ImportSpecifier[imported.name=/^api(Get|Post)$/]',
+  message: 'Read and send through the factories of src/queries.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -67,8 +78,9 @@ module.exports = defineConfig([
     rules: { 'import/namespace': 'off' },
   },
   {
-    // The device store keeps the session, the badge counters, a user's records of unfinished
-    // work (drafts, notes of sends, a batch) and their choices: only their modules write it.
+    // The device store keeps the session, the badge counters, the look chosen for the device, a
+    // user's records of unfinished work (drafts, notes of sends, a batch) and their choices: only
+    // their modules write it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       '**/*.test.{ts,tsx}',
@@ -76,6 +88,7 @@ module.exports = defineConfig([
       'src/core/store.ts',
       'src/core/session.ts',
       'src/core/userRecords.ts',
+      'src/core/appearance.ts',
       'src/core/userChoices.ts',
       'src/app/device.ts',
       'src/screens/workbench/workbench.ts',
@@ -98,23 +111,20 @@ module.exports = defineConfig([
   {
     // Screens, shared controls and the app read and send through the factories of src/queries,
     // made from the declarations; only the request layer and the factories call it directly. The
-    // summary's category sheets read their lookups the tolerant way of summaryRules.ts.
+    // summary's category sheets read their lookups the tolerant way of summaryRules.ts. A colour
+    // comes from theme.ts by its role, never as a value.
     files: ['src/app/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', COLOUR_VALUES, API_CALLS],
+    },
+  },
+  {
+    files: [
       'src/screens/journals/summary/CategoryForm.tsx',
       'src/screens/journals/summary/SpecificJournalScreen.tsx',
     ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'ImportDeclaration[source.value=/core\\/api$/] ImportSpecifier[imported.name=/^api(Get|Post)$/]',
-          message: 'Read and send through the factories of src/queries.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', COLOUR_VALUES] },
   },
   {
     // The layers: api ← core ← queries ← ui ← screens ← app; navigation (the route table and the
