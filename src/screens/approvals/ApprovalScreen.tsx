@@ -1,8 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { TABS, TAB_INDEXES, headRows, rowsOf, toTabIndex, type TabIndex } from './approvalLists';
+import { TABS, TAB_INDEXES, headRows, keepSameRows, rowsOf, toTabIndex, type TabIndex } from './approvalLists';
 import { taskKey } from './batchAgree';
 import { BatchAgreeDialog } from './BatchAgreeDialog';
 import { CentreContext } from './centreContext';
@@ -100,7 +100,9 @@ function useTaskList(
         : { signal, beforeRead: whenIdle };
       try {
         const envelope = await apiGet(tab.endpoint, undefined, options);
-        return rowsOf(envelope.data) ?? client.getQueryData<TaskRow[]>(key) ?? [];
+        const before = client.getQueryData<TaskRow[]>(key);
+        const read = rowsOf(envelope.data);
+        return read ? keepSameRows(before, read) : (before ?? []);
       } catch (e) {
         // The whole answer failed: the head drawn from it goes too.
         if (own) onHead(null);
@@ -217,7 +219,8 @@ export function ApprovalScreen({ navigation, route }: Props) {
       stale.current = true;
       const destination = getJumpDestination(row.aprType);
       if (!destination) return;
-      markOpened([taskKey(row)]);
+      // The dot goes after the detail's first frame: the centre is hidden beneath it by then.
+      startTransition(() => markOpened([taskKey(row)]));
       choicesRef.current?.flush();
       navigation.navigate(destination, {
         procInstId: row.procInstId,
@@ -382,11 +385,14 @@ export function ApprovalScreen({ navigation, route }: Props) {
               const index = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
               // The address names the tab shown (and its search), so that a reload, a back or a
               // shared address opens it.
+              // After the frame that shows the tab: the new address draws the navigators again.
               if (index !== shownTab.current) {
-                navigation.setParams({
-                  initialPage: index,
-                  search: searchInAddress(searches.get(index) ?? ''),
-                });
+                startTransition(() =>
+                  navigation.setParams({
+                    initialPage: index,
+                    search: searchInAddress(searches.get(index) ?? ''),
+                  }),
+                );
               }
               shownTab.current = index;
             },

@@ -71,18 +71,111 @@ function TaskCardView({
 }: TaskCardProps) {
   const { fontScale } = useWindowDimensions();
   const scaled = cardSizes(fontScale);
-  const lineStyle = scaled.line;
-  const title = text(row.procInstName);
-  const result = row.result === null || row.result === undefined ? '未完成' : text(row.result);
-  const texts = {
-    procInstName: title,
+  const texts = cardTexts(row);
+  const body = (
+    <CardBody row={row} firstTab={firstTab} marks={marks} unread={unread} unreadId={unreadId} scaled={scaled} />
+  );
+
+  if (!firstTab) {
+    return (
+      <Pressable
+        style={[styles.card, scaled.otherTabCard]}
+        onPress={() => onOpen(row)}
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(texts, false)}
+        {...unreadDescription(unread, unreadId)}
+      >
+        {body}
+        <View style={styles.foot}>
+          <Text style={styles.detail}>详情</Text>
+        </View>
+      </Pressable>
+    );
+  }
+
+  const height = scaled.firstTabCard;
+  if (selection && !selection.tickable) {
+    return (
+      <View style={[styles.card, height]}>
+        {body}
+        <View style={[styles.foot, styles.selectFoot]}>
+          <Text style={styles.note}>{notTickableNote(row)}</Text>
+        </View>
+      </View>
+    );
+  }
+  // Ticking and deciding share the card's frame, its pressable and its body, so that batch mode
+  // coming or going changes only the pressable's role and the foot: the lines are not drawn anew.
+  const pressable = selection
+    ? {
+        style: tickStyle,
+        onPress: () => selection.onToggle(row),
+        accessibilityRole: 'checkbox' as const,
+        accessibilityLabel: cardLabel(texts, true),
+        accessibilityState: { checked: selection.ticked },
+        // The web drops an unchecked state; a checkbox must always say which it is.
+        'aria-checked': selection.ticked,
+      }
+    : {
+        onPress: () => onOpen(row),
+        accessibilityRole: 'button' as const,
+        accessibilityLabel: cardLabel(texts, true),
+        ...unreadDescription(unread, unreadId),
+      };
+  return (
+    <View style={[styles.card, height]}>
+      <Pressable {...pressable}>
+        {body}
+        {selection && (
+          <View style={[styles.foot, styles.selectFoot]}>
+            <Ionicons
+              name={selection.ticked ? 'checkbox' : 'square-outline'}
+              size={26}
+              color={selection.ticked ? colors.brand : colors.muted}
+            />
+          </View>
+        )}
+      </Pressable>
+      {!selection && <DecisionButtons row={row} onDecide={onDecide} />}
+    </View>
+  );
+}
+
+const tickStyle = ({ pressed }: { pressed: boolean }) => [styles.fill, pressed && styles.pressed];
+
+function cardTexts(row: TaskRow) {
+  return {
+    procInstName: text(row.procInstName),
     applicant: text(row.applicant),
     startTime: text(row.startTime),
     brief: text(row.brief),
-    result,
+    result: resultOf(row),
   };
+}
 
-  const body = (
+function resultOf(row: TaskRow): string {
+  return row.result === null || row.result === undefined ? '未完成' : text(row.result);
+}
+
+/** The card's lines: drawn again only when the row, its marks or its dot change. */
+const CardBody = memo(function CardBody({
+  row,
+  firstTab,
+  marks,
+  unread,
+  unreadId,
+  scaled,
+}: {
+  row: TaskRow;
+  firstTab: boolean;
+  marks: RowMarks | undefined;
+  unread: boolean;
+  unreadId: string | undefined;
+  scaled: ReturnType<typeof cardSizes>;
+}) {
+  const lineStyle = scaled.line;
+  const title = text(row.procInstName);
+  return (
     <>
       <View style={[styles.title, scaled.title]}>
         {unread ? (
@@ -107,79 +200,14 @@ function TaskCardView({
         </Text>
         {!firstTab && (
           <Text style={[styles.line, lineStyle]} numberOfLines={1}>
-            {'审批结果： ' + result}
+            {'审批结果： ' + resultOf(row)}
           </Text>
         )}
       </View>
       <View style={styles.rule} />
     </>
   );
-
-  if (!firstTab) {
-    return (
-      <Pressable
-        style={[styles.card, scaled.otherTabCard]}
-        onPress={() => onOpen(row)}
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel(texts, false)}
-        {...unreadDescription(unread, unreadId)}
-      >
-        {body}
-        <View style={styles.foot}>
-          <Text style={styles.detail}>详情</Text>
-        </View>
-      </Pressable>
-    );
-  }
-
-  const height = scaled.firstTabCard;
-  if (selection) {
-    if (!selection.tickable) {
-      return (
-        <View style={[styles.card, height]}>
-          {body}
-          <View style={[styles.foot, styles.selectFoot]}>
-            <Text style={styles.note}>{notTickableNote(row)}</Text>
-          </View>
-        </View>
-      );
-    }
-    return (
-      <Pressable
-        style={({ pressed }) => [styles.card, height, pressed && styles.pressed]}
-        onPress={() => selection.onToggle(row)}
-        accessibilityRole="checkbox"
-        accessibilityLabel={cardLabel(texts, true)}
-        accessibilityState={{ checked: selection.ticked }}
-        // The web drops an unchecked state; a checkbox must always say which it is.
-        aria-checked={selection.ticked}
-      >
-        {body}
-        <View style={[styles.foot, styles.selectFoot]}>
-          <Ionicons
-            name={selection.ticked ? 'checkbox' : 'square-outline'}
-            size={26}
-            color={selection.ticked ? colors.brand : colors.muted}
-          />
-        </View>
-      </Pressable>
-    );
-  }
-
-  return (
-    <View style={[styles.card, height]}>
-      <Pressable
-        onPress={() => onOpen(row)}
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel(texts, true)}
-        {...unreadDescription(unread, unreadId)}
-      >
-        {body}
-      </Pressable>
-      <DecisionButtons row={row} onDecide={onDecide} />
-    </View>
-  );
-}
+});
 
 /** The foot of a waiting task's card: drawn again only for another task (not for a search's marks). */
 const DecisionButtons = memo(function DecisionButtons({
@@ -252,6 +280,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
+  fill: { flex: 1 },
   selectFoot: { alignItems: 'flex-start' },
   note: { color: colors.muted, fontSize: 14 },
   buttonText: { color: colors.white, fontSize: sizes.text },

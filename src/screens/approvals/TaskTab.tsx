@@ -1,5 +1,5 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TABS, TabIndex } from './approvalLists';
@@ -47,9 +47,10 @@ function whenIdle(work: () => void): () => void {
 
 /**
  * One tab of the approval centre: its search, order and family chips, its list and, on the
- * first, the batch agreement. What the user chose is kept by the centre for the user.
+ * first, the batch agreement. What the user chose is kept by the centre for the user. A switch
+ * of tabs draws again only the pages whose focus changed (their route is the same record).
  */
-export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
+export const TaskTab = memo(function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const centre = useContext(CentreContext);
   const index = route.params.index;
   const list = centre?.lists[index];
@@ -197,7 +198,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
