@@ -2,7 +2,15 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { TABS, TAB_INDEXES, headRows, keepSameRows, rowsOf, toTabIndex, type TabIndex } from './approvalLists';
+import {
+  TABS,
+  TAB_INDEXES,
+  headRows,
+  keepSameRows,
+  rowsOf,
+  toTabIndex,
+  type TabIndex,
+} from './approvalLists';
 import { taskKey } from './batchAgree';
 import { BatchAgreeDialog } from './BatchAgreeDialog';
 import { CentreContext } from './centreContext';

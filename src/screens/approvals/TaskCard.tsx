@@ -73,7 +73,14 @@ function TaskCardView({
   const scaled = cardSizes(fontScale);
   const texts = cardTexts(row);
   const body = (
-    <CardBody row={row} firstTab={firstTab} marks={marks} unread={unread} unreadId={unreadId} scaled={scaled} />
+    <CardBody
+      row={row}
+      firstTab={firstTab}
+      marks={marks}
+      unread={unread}
+      unreadId={unreadId}
+      scaled={scaled}
+    />
   );
 
   if (!firstTab) {

@@ -95,5 +95,7 @@ function sameRow(a: TaskRow, b: TaskRow): boolean {
   if (keys.length !== Object.keys(b).length) return false;
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(left[key], right[key]));
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(left[key], right[key]),
+  );
 }
