@@ -13,7 +13,7 @@ import {
 } from './approvalLists';
 import { taskKey } from './batchAgree';
 import { BatchAgreeDialog } from './BatchAgreeDialog';
-import { CentreContext } from './centreContext';
+import { BatchContext, CentreContext } from './centreContext';
 import { taskNaming } from './decisionConfirm';
 import { DecisionToast, type AfterDecision } from './DecisionToast';
 import { inboxChoices, loadInboxChoices, type InboxChoices } from './inboxChoices';
@@ -364,18 +364,20 @@ export function ApprovalScreen({ navigation, route }: Props) {
             overlayTab,
             onOpen,
             onDecide,
-            batch,
             choices,
             searches: tabSearches,
             opened: shownOpened,
           }
         : null,
-    [l0, l1, l2, l3, heads, overlayTab, onOpen, onDecide, batch, choices, tabSearches, shownOpened],
+    [l0, l1, l2, l3, heads, overlayTab, onOpen, onDecide, choices, tabSearches, shownOpened],
   );
 
-  return (
-    <CentreContext.Provider value={centre}>
-      {choices && (
+  // The tabs' navigator is drawn again only for what it is made of: what the pages show reaches
+  // them through the context, so that a tick, a batch mode or a reload draws no tab bar.
+  const hasChoices = choices !== null;
+  const tabs = useMemo(
+    () =>
+      hasChoices ? (
         <Tabs.Navigator
           initialRouteName={TABS[initialPage].key}
           // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
@@ -392,8 +394,8 @@ export function ApprovalScreen({ navigation, route }: Props) {
             focus: () => {
               const index = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
               // The address names the tab shown (and its search), so that a reload, a back or a
-              // shared address opens it.
-              // After the frame that shows the tab: the new address draws the navigators again.
+              // shared address opens it; after the frame that shows the tab, since a new address
+              // draws the navigators again.
               if (index !== shownTab.current) {
                 startTransition(() =>
                   navigation.setParams({
@@ -416,7 +418,13 @@ export function ApprovalScreen({ navigation, route }: Props) {
             />
           ))}
         </Tabs.Navigator>
-      )}
+      ) : null,
+    [hasChoices, initialPage, navigation, searches],
+  );
+
+  return (
+    <CentreContext.Provider value={centre}>
+      <BatchContext.Provider value={batch}>{tabs}</BatchContext.Provider>
       <DecisionToast decided={route.params?.decided} afterDecision={afterDecision} />
       <BatchAgreeDialog dialog={batch.dialog} onCancel={batch.closeDialog} onSend={onSendBatch} />
     </CentreContext.Provider>

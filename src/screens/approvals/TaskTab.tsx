@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TABS, TabIndex } from './approvalLists';
 import { BatchBar } from './BatchBar';
-import { CentreContext } from './centreContext';
+import { BatchContext, CentreContext, NO_BATCH } from './centreContext';
 import { DEFAULT_CHOICES, type TabChoices } from './inboxChoices';
 import { FamilyChips, SortButton } from './InboxFilters';
 import {
@@ -53,6 +53,8 @@ function whenIdle(work: () => void): () => void {
 export const TaskTab = memo(function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const centre = useContext(CentreContext);
   const index = route.params.index;
+  // A page keeps its index: the same context is read on every draw.
+  const firstTabBatch = useContext(index === 0 ? BatchContext : NO_BATCH);
   const list = centre?.lists[index];
   const [initial] = useState(() => centre?.choices.get(index) ?? DEFAULT_CHOICES);
   const [text, setText] = useState(() => centre?.searches.get(index) ?? '');
@@ -112,7 +114,7 @@ export const TaskTab = memo(function TaskTab({ route }: MaterialTopTabScreenProp
     () => (result ? { text, complete: result.complete, marksOf } : null),
     [result, text, marksOf],
   );
-  const batch = index === 0 ? centre?.batch : undefined;
+  const batch = firstTabBatch;
   const selecting = batch?.selecting === true;
   const selection = useMemo<ListSelection | null>(
     () => (batch && selecting ? { ticked: batch.ticked, onToggle: batch.toggle } : null),

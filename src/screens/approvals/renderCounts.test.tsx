@@ -20,13 +20,13 @@ const [ASSIGNED, APPROVED, STARTED, COPIED] = TASK_LIST_PATHS;
  * read in the commit (an upgrade of React Navigation may move these by a few).
  */
 const RECORDED: Record<string, number> = {
-  'switch to another tab': 321,
-  'switch back to the first tab': 321,
-  '"批量同意" on': 309,
-  'tick a box': 215,
-  '"取消" off': 407,
-  'open a task detail': 835,
-  'back to the centre': 495,
+  'switch to another tab': 257,
+  'switch back to the first tab': 257,
+  '"批量同意" on': 169,
+  'tick a box': 75,
+  '"取消" off': 267,
+  'open a task detail': 583,
+  'back to the centre': 115,
 };
 
 let backend: FakeBackend;
