@@ -1,5 +1,5 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TABS, TabIndex } from './approvalLists';
@@ -50,7 +50,7 @@ function whenIdle(work: () => void): () => void {
  * first, the batch agreement. What the user chose is kept by the centre for the user. A switch
  * of tabs draws again only the pages whose focus changed (their route is the same record).
  */
-export const TaskTab = memo(function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
+export const TaskTab = memo(function TaskTab({ route, navigation }: MaterialTopTabScreenProps<TabParams>) {
   const centre = useContext(CentreContext);
   const index = route.params.index;
   // A page keeps its index: the same context is read on every draw.
@@ -62,7 +62,20 @@ export const TaskTab = memo(function TaskTab({ route }: MaterialTopTabScreenProp
   const [family, setFamily] = useState<FamilyChoice>(initial.family);
   // The head of a long answer is its newest rows: drawn ahead only in the list's own order.
   const head = sort === 'latest' ? (centre?.heads[index] ?? null) : null;
-  const rows = list?.data ?? head ?? NO_ROWS;
+  // A page not shown when the centre opens takes its rows after the first frame (at once when it
+  // is shown), so that the first tab's cards do not wait for the other lists' facts.
+  const [drawn, setDrawn] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (drawn) return;
+    const show = () => setDrawn(true);
+    const offFocus = navigation.addListener('focus', show);
+    const cancel = whenIdle(() => startTransition(show));
+    return () => {
+      offFocus();
+      cancel();
+    };
+  }, [drawn, navigation]);
+  const rows = drawn ? (list?.data ?? head ?? NO_ROWS) : NO_ROWS;
   const facts = useMemo(() => listFacts(rows), [rows]);
   useEffect(() => whenIdle(() => prepareNarrowed(facts)), [facts]);
 
@@ -120,7 +133,7 @@ export const TaskTab = memo(function TaskTab({ route }: MaterialTopTabScreenProp
     () => (batch && selecting ? { ticked: batch.ticked, onToggle: batch.toggle } : null),
     [batch, selecting],
   );
-  const settled = list?.data != null;
+  const settled = drawn && list?.data != null;
   const place = useMemo<ListPlace>(
     () => ({ view: `${sort}|${family}|${text}`, settled, initial: initial.place, onPlace }),
     [sort, family, text, settled, initial.place, onPlace],
@@ -128,7 +141,11 @@ export const TaskTab = memo(function TaskTab({ route }: MaterialTopTabScreenProp
   const opened = centre?.opened ?? null;
   const unread = useMemo(() => (opened ? unreadCount(facts, opened) : null), [facts, opened]);
 
-  const state = list?.state === 'loading' && head ? 'loaded' : (list?.state ?? 'loading');
+  const state = !drawn
+    ? 'loading'
+    : list?.state === 'loading' && head
+      ? 'loaded'
+      : (list?.state ?? 'loading');
   const batchOffered = batch !== undefined && !selecting && state === 'loaded' && batch.offered;
   const startBatch = batch?.start;
   // Drawn again only when what it shows changes, not on every tap on a chip.
@@ -154,6 +171,8 @@ export const TaskTab = memo(function TaskTab({ route }: MaterialTopTabScreenProp
 
   if (!centre || !list) return null;
   const overlay = centre.overlayTab === index;
+  // Not drawn yet: the page says nothing (it is not on screen).
+  const quiet = overlay || !drawn;
   return (
     <View style={styles.page}>
       {searchRow}
@@ -172,7 +191,7 @@ export const TaskTab = memo(function TaskTab({ route }: MaterialTopTabScreenProp
           facts={facts}
           state={state}
           // Under the loading sign the page says nothing of its own: one loading sign at a time.
-          quiet={overlay}
+          quiet={quiet}
           firstTab={index === 0}
           refreshing={list.refreshing}
           onRefresh={list.reload}
