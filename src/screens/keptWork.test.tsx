@@ -138,7 +138,10 @@ const onDevice = () => {
 const besideDrafts = (userId: string) =>
   JSON.stringify({
     ...Object.fromEntries(
-      Object.entries(storedRecords()).filter(([key]) => !key.startsWith(`work:draft:${userId}:`)),
+      Object.entries(storedRecords()).filter(
+        ([key]) =>
+          !key.startsWith(`work:draft:${userId}:`) && key !== userRecordKey('recentOpinions', userId),
+      ),
     ),
     ...secureItems(),
   });

@@ -6,9 +6,9 @@ interface SubmitButtonProps {
   /** Shown and announced, e.g. "提交" / "提交成功". */
   label: string;
   onPress: () => void;
-  /** A request is under way: spinner, dimmed, announced as busy. */
+  /** A request is under way: spinner, announced as busy. */
   busy?: boolean;
-  /** Nothing is left to do: dimmed and announced as disabled. */
+  /** Nothing is left to do: announced as disabled. */
   done?: boolean;
 }
 
@@ -21,16 +21,19 @@ export function SubmitButton({ label, onPress, busy, done }: SubmitButtonProps) 
   const state: AccessibilityState = {};
   if (busy !== undefined) state.busy = busy;
   if (done !== undefined) state.disabled = done;
-  const dimmed = busy === true || done === true;
+  // Never dimmed: its label ("提交成功") says what happened, and must read as well as any text.
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={state}
-      style={({ pressed }) => [styles.button, (pressed || dimmed) && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {busy === true && <ActivityIndicator color={colors.white} style={styles.spinner} />}
+      {busy === true && (
+        // The button itself is announced as busy; the spinner beside its label is decoration.
+        <ActivityIndicator color={colors.white} style={styles.spinner} aria-hidden />
+      )}
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
