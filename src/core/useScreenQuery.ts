@@ -29,8 +29,6 @@ export interface ScreenQueryOptions<D> {
   keepPrevious?: boolean;
   /** Whether a return of the network or of the app to the foreground loads it again (only while the screen is shown). */
   reloadOnReturn?: boolean | (() => boolean);
-  /** How long (ms) the answer stays in memory once no screen shows it; the cache's default otherwise. */
-  keepFor?: number;
 }
 
 export interface ScreenQuery<D> {
@@ -66,7 +64,6 @@ export function useScreenQuery<D>({
   isEmpty,
   keepPrevious = false,
   reloadOnReturn = true,
-  keepFor,
 }: ScreenQueryOptions<D>): ScreenQuery<D> {
   const focused = useIsFocused();
   const shown = useRef(focused);
@@ -95,7 +92,6 @@ export function useScreenQuery<D>({
     refetchOnWindowFocus: onReturn,
     refetchOnReconnect: onReturn,
     refetchOnMount: true,
-    ...(keepFor === undefined ? {} : { gcTime: keepFor }),
   });
 
   // Each failure is told once, by the screen that asked; one from before the screen was shown is not.

@@ -157,8 +157,6 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
       // The id may arrive as a number, 0 included.
       enabled: shownText(params.procInstId) !== '',
       reloadOnReturn: false,
-      // Each opening reads the task again: a closed detail's answer is not kept.
-      keepFor: 0,
     });
     const detail = task.data ?? null;
 
