@@ -27,7 +27,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
-  timeout: 60_000,
+  // A journey takes 25 s on a quiet machine and twice that at twice the cores' load: the bound
+  // is for a test that hangs, never for one that is slow.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {

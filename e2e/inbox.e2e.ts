@@ -96,6 +96,8 @@ test('sorted oldest first and narrowed to office requests, three are agreed one 
   page,
   backend,
 }) => {
+  // Three decisions, three details and a reload, each screen read at rest: three journeys' time.
+  test.slow();
   await signIn(page, backend, 'zhaomin');
   await page.getByRole('button', { name: '待我审批', exact: true }).click();
   await expect(page.getByRole('heading', { name: '审 批' })).toBeVisible();
