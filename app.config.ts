@@ -5,12 +5,13 @@ const config: ExpoConfig = {
   slug: 'orvexa',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Light or dark as the system (or the choice under "外观") says.
+  userInterfaceStyle: 'automatic',
   scheme: 'orvexa',
   ios: { bundleIdentifier: 'com.orvexa.mobile', supportsTablet: false },
   android: { package: 'com.orvexa.mobile' },
   web: { bundler: 'metro', output: 'single', name: 'Orvexa', shortName: 'Orvexa' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', 'expo-status-bar'],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', 'expo-status-bar', 'expo-system-ui'],
   updates: { checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },
   extra: {

@@ -52,8 +52,9 @@ module.exports = defineConfig([
     rules: { 'import/namespace': 'off' },
   },
   {
-    // The device store keeps the session, the badge counters, a user's records of unfinished
-    // work (drafts, notes of sends, a batch) and their choices: only their modules write it.
+    // The device store keeps the session, the badge counters, the look chosen for the device, a
+    // user's records of unfinished work (drafts, notes of sends, a batch) and their choices: only
+    // their modules write it.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       '**/*.test.{ts,tsx}',
@@ -61,6 +62,7 @@ module.exports = defineConfig([
       'src/core/store.ts',
       'src/core/session.ts',
       'src/core/userRecords.ts',
+      'src/core/appearance.ts',
       'src/core/userChoices.ts',
       'src/app/device.ts',
       'src/screens/workbench/workbench.ts',

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
+import Root from './src/app/Root';
 
 // Expo's entry registers under "main" (and mounts the web build); native projects look
 // the app up by its own name.
-AppRegistry.registerComponent('Orvexa', () => App);
-registerRootComponent(App);
+AppRegistry.registerComponent('Orvexa', () => Root);
+registerRootComponent(Root);

@@ -30,7 +30,11 @@ export default defineConfig({
   // A journey takes 25 s on a quiet machine and twice that at twice the cores' load: the bound
   // is for a test that hangs, never for one that is slow.
   timeout: 120_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // What a screen reader meets along the main journeys, kept beside the tests.
+    toMatchAriaSnapshot: { pathTemplate: '{testDir}/transcripts/{arg}{ext}' },
+  },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     viewport: { width: 390, height: 844 },

@@ -37,7 +37,7 @@ function measure(label: string, count: number, draw: () => void, keep = false): 
   if (!keep) screen.unmount();
 }
 
-/** Scrolls the windowed list to the row given, as a phone 800 points tall would. */
+/** Scrolls the windowed list to the offset of the row given at the usual card height, as a phone 800 points tall would. */
 function scrollTo(row: number, firstTab: boolean): number {
   const list = screen.getByTestId('taskList');
   const viewport = { width: 390, height: 800 };
@@ -98,10 +98,15 @@ describe('approval list', () => {
         true,
       );
       const ms = scrollTo(ROWS / 2, firstTab);
-      const middle = screen.queryByText(`出资申请-项目${ROWS / 2}`) !== null;
+      // Cards grow with their texts and are measured as they are drawn: a jump to a place in the
+      // list draws the rows that the height of those measured so far puts there.
+      const drawn = screen
+        .queryAllByText(/^出资申请-项目\d+$/)
+        .map((node) => Number(/\d+$/.exec(node.children.join(''))?.[0]));
+      const span =
+        drawn.length > 0 ? `rows ${Math.min(...drawn)}–${Math.max(...drawn)} drawn` : 'no row drawn!';
       console.log(
-        `${label}: scrolled to row ${ROWS / 2} in ${ms.toFixed(1)} ms, ${mountedCards()} cards mounted` +
-          (middle ? '' : ' (row not drawn!)'),
+        `${label}: scrolled to row ${ROWS / 2} in ${ms.toFixed(1)} ms, ${mountedCards()} cards mounted, ${span}`,
       );
       screen.unmount();
     }

@@ -2,14 +2,16 @@
 // findings, and controls whose name carries an icon-font glyph, read on a screen at rest
 // (./settled). Call `expectAccessible` on a screen, or let the `page` fixture of ./backend check
 // every screen (each has its own address).
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { source as axeSource, type AxeResults } from 'axe-core';
 
 import { KEEP_FRAMES_SCRIPT, atRest } from './settled';
 
 /**
  * Colour pairs that the product's design prescribes and that fall short of the contrast rule.
- * They are kept as designed; contrast findings for any other colours fail the tests.
+ * They are kept as designed in the product's own look (light, without a request for more
+ * contrast); contrast findings for any other colours, and for these in any other look, fail the
+ * tests.
  */
 export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   {
@@ -27,6 +29,18 @@ export const PRESCRIBED_COLOURS: readonly { fg: string; bg: string; where: strin
 ];
 
 const SEVERE = new Set(['critical', 'serious']);
+
+/** The rules run: WCAG 2.2 A and AA (target size among them), and axe's best practices. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Whether the page shows the product's own look, the only one where its prescribed colours stand. */
+async function productLook(page: Page): Promise<boolean> {
+  const look = await page.evaluate(() => ({
+    scheme: document.documentElement.dataset.scheme,
+    contrast: document.documentElement.dataset.contrast,
+  }));
+  return look.scheme !== 'dark' && look.contrast !== 'more';
+}
 
 export interface Finding {
   screen: string;
@@ -97,14 +111,37 @@ const READINGS = 5;
  * during which nothing on it changed; null when it did not hold still (`READINGS` times).
  */
 function findingsAtRest(page: Page): Promise<Finding[] | null> {
+  const readingAtRest = async (): Promise<Finding[] | null | 'moved'> => {
+    const rest = await atRest(page);
+    if (!rest) return null;
+    const found = await findingsNow(page);
+    return (await rest.still()) ? found : 'moved';
+  };
   return oneAtATime(page, async () => {
     for (let reading = 0; reading < READINGS; reading += 1) {
-      const rest = await atRest(page);
-      if (!rest) return null;
-      const found = await findingsNow(page);
-      if (await rest.still()) return found;
+      const found = await readingAtRest();
+      if (found === null || found === 'moved') {
+        if (found === null) return null;
+        continue;
+      }
+      if (found.length === 0) return found;
+      // Axe reads a screen in a few milliseconds: what it found must still be there on a second
+      // reading at rest, so that a fade that began right after the first is not taken for it.
+      const again = await readingAtRest();
+      if (again === null) return null;
+      if (again === 'moved') continue;
+      return steady(found, again);
     }
     return null;
+  });
+}
+
+/** The findings of `first` that `second` has too, with the targets both have. */
+function steady(first: readonly Finding[], second: readonly Finding[]): Finding[] {
+  return first.flatMap((finding) => {
+    const again = second.find((f) => f.rule === finding.rule);
+    const targets = finding.targets.filter((t) => again?.targets.includes(t));
+    return targets.length > 0 ? [{ ...finding, targets }] : [];
   });
 }
 
@@ -115,18 +152,87 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   return found;
 }
 
+/**
+ * Runs axe in the page itself, put there once per document. (The Playwright builder puts it
+ * there again for every run and finishes each run in a page of its own, a second or so each.)
+ * The file viewer's frame shows the document service's page, not the app. Only the violations
+ * are worked out in full.
+ */
+async function runAxe(
+  page: Page,
+  only: { type: 'tag' | 'rule'; values: string[] } = { type: 'tag', values: AXE_TAGS },
+): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  // A test may run axe on the page itself meanwhile (through the Playwright builder): one run at
+  // a time, so this one starts once that one has ended.
+  return page.evaluate(async (runOnly) => {
+    const w = window as unknown as {
+      axe: typeof import('axe-core') & { _running?: boolean };
+      // The browser's own frames, kept by ./settled where the page's clock stands in for them.
+      __restFrame?: (cb: FrameRequestCallback) => number;
+    };
+    const frame = w.__restFrame ?? requestAnimationFrame.bind(window);
+    while (w.axe._running) await new Promise((resolve) => frame(resolve));
+    const axe = w.axe;
+    return axe.run({ exclude: [['iframe']] }, { runOnly, resultTypes: ['violations'], iframes: false });
+  }, only);
+}
+
+/** How many elements break a rule, by impact, on the screen shown now; and the prescribed pairs met. */
+export interface Tally {
+  impacts: Record<string, number>;
+  /** Elements per rule broken. */
+  rules: Record<string, number>;
+  prescribed: string[];
+}
+
+/**
+ * Every finding of the screen shown now counted by impact, the prescribed colours (in the
+ * product's own look) left out of the count and named instead. For the figures of a report.
+ */
+export function tallyFindings(page: Page): Promise<Tally> {
+  return oneAtATime(page, async () => {
+    const asDesigned = await productLook(page);
+    const results = await runAxe(page);
+    const impacts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+    const rules: Record<string, number> = {};
+    const met = new Set<string>();
+    for (const violation of results.violations) {
+      for (const node of violation.nodes) {
+        const data = node.any[0]?.data as ContrastData | undefined;
+        if (violation.id === 'color-contrast' && asDesigned && prescribed(data)) {
+          met.add(`${data?.fgColor?.toLowerCase()} on ${data?.bgColor?.toLowerCase()}`);
+          continue;
+        }
+        const impact = violation.impact ?? 'minor';
+        impacts[impact] = (impacts[impact] ?? 0) + 1;
+        rules[violation.id] = (rules[violation.id] ?? 0) + 1;
+      }
+    }
+    return { impacts, rules, prescribed: [...met] };
+  });
+}
+
+/**
+ * The targets of the named rules' violations on the screen shown now, of any impact. Runs in
+ * turn with the screen watcher, which shares the page's one axe.
+ */
+export function ruleViolations(page: Page, rules: string[]): Promise<string[]> {
+  return oneAtATime(page, async () => {
+    const results = await runAxe(page, { type: 'rule', values: rules });
+    return results.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  });
+}
+
 async function findingsNow(page: Page): Promise<Finding[]> {
   const screen = page.url();
-  const results = await new AxeBuilder({ page })
-    // The file viewer's frame shows the document service's page, not the app.
-    .options({ iframes: false })
-    .exclude('iframe')
-    .analyze();
+  const asDesigned = await productLook(page);
+  const results = await runAxe(page);
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (!SEVERE.has(violation.impact ?? '')) continue;
     const nodes =
-      violation.id === 'color-contrast'
+      violation.id === 'color-contrast' && asDesigned
         ? violation.nodes.filter((node) => !prescribed(node.any[0]?.data as ContrastData | undefined))
         : violation.nodes;
     if (nodes.length === 0) continue;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './backend';
+import { settled } from './settled';
 
 const LEAVE = '放弃已填写的内容？';
 
@@ -118,6 +119,9 @@ test.describe('the time wheels', () => {
   });
 
   test('have named header controls of at least 44 by 44 points', async ({ page }) => {
+    // Measured once the picker has come to rest, not while it grows in.
+    await expect(page.getByRole('button', { name: '下一月', exact: true })).toBeVisible();
+    await settled(page);
     for (const name of ['上一月', '下一月', /^选择年份，/, /^选择月份，/, /^选择时间，/]) {
       const control = page.getByRole('button', { name, exact: typeof name === 'string' });
       const box = (await control.boundingBox())!;

@@ -1,9 +1,9 @@
 // The keyboard and the names assistive technology reads: Escape on a question, the arrow keys
 // on the approval tabs and the month of journals, cards named by what they show, touch targets
 // of a full size, and a focus ring for the keyboard only.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { ruleViolations } from './axe';
 import { expect, signIn, test } from './backend';
 
 const workbench = (page: Page) => page.getByRole('tab', { name: /工作台/, selected: true });
@@ -88,8 +88,7 @@ test('cards are named by what they show; back and the dashboard pickers are whol
   await signIn(page, backend, 'zhaomin');
   await page.getByRole('button', { name: '我已审批', exact: true }).click();
   await expect(page.getByText(/^审批结果： /).first()).toBeVisible();
-  const mismatch = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze();
-  expect(mismatch.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  expect(await ruleViolations(page, ['label-content-name-mismatch'])).toEqual([]);
 
   const back = page
     .getByRole('button', { name: '返回', exact: true })

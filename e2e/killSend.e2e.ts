@@ -87,8 +87,7 @@ const FORMS: Form[] = [
       await page.getByRole('button', { name: '确定', exact: true }).click();
       await page.getByLabel('明日工作计划').fill(text);
       await page.getByText('今日工作总结', { exact: true }).click();
-      await page.getByText('类型', { exact: true }).click();
-      await page.getByRole('button', { name: '日常事务', exact: true }).click();
+      await chooseOnSheet(page, '类型', '日常事务');
       await page.getByRole('textbox', { name: '工作总结', exact: true }).fill('电话催收三户');
       await page.getByRole('button', { name: '保存', exact: true }).click();
       await expect(page.getByRole('textbox', { name: '工作总结' })).toHaveCount(0);

@@ -101,31 +101,50 @@ const WHITE = [255, 255, 255];
 const GREY = [0xb0, 0xb0, 0xb0];
 const DARK = [0x88, 0x88, 0x88];
 
-// Splash: brand gradient with the mark in the middle, drawn from its shapes at 1x, 2x and 3x (the
+// Splash: a gradient with the mark in the middle, drawn from its shapes at 1x, 2x and 3x (the
 // app shows it at its aspect ratio, covering the window, sharp at each pixel density); the page's
-// own copies in public/ are the same files.
-for (const scale of [1, 2, 3]) {
-  const w = 180 * scale,
-    h = 320 * scale;
-  const c = canvas(w, h);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const t = y / h;
-      const i = (y * w + x) * 4;
-      c.px[i] = Math.round(0x1c + (0x0b - 0x1c) * t);
-      c.px[i + 1] = Math.round(0x92 + (0x4f - 0x92) * t);
-      c.px[i + 2] = Math.round(0xff + (0xb3 - 0xff) * t);
-      c.px[i + 3] = 255;
-    }
-  const k = scale;
-  c.paint(ring(90 * k, 130 * k, 34 * k, 10 * k), WHITE);
-  c.paint(circle(114 * k, 106 * k, 10 * k), [0x8e, 0xd3, 0xf8]);
-  c.paint(box(50 * k, 190 * k, 130 * k, 196 * k, 3 * k), [255, 255, 255, 200]);
-  c.paint(box(65 * k, 204 * k, 115 * k, 208 * k, 2 * k), [255, 255, 255, 140]);
-  const suffix = scale === 1 ? '' : `@${scale}x`;
-  c.save(`graphql_wx${suffix}.png`);
-  c.saveTo(join(out, '..', 'public', `splash${suffix}.png`));
-}
+// own copies in public/ are the same files. The brand blue for the light look, a deep blue with a
+// softer white for the dark one.
+const SPLASHES = [
+  {
+    name: 'graphql_wx',
+    page: 'splash',
+    top: BRAND,
+    bottom: [0x0b, 0x4f, 0xb3],
+    mark: WHITE,
+    dot: [0x8e, 0xd3, 0xf8],
+  },
+  {
+    name: 'graphql_wx_dark',
+    page: 'splash-dark',
+    top: [0x12, 0x2c, 0x52],
+    bottom: [0x0a, 0x0f, 0x1a],
+    mark: [0xe6, 0xe6, 0xe6],
+    dot: [0x5c, 0xad, 0xff],
+  },
+];
+for (const look of SPLASHES)
+  for (const scale of [1, 2, 3]) {
+    const w = 180 * scale,
+      h = 320 * scale;
+    const c = canvas(w, h);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const t = y / h;
+        const i = (y * w + x) * 4;
+        for (let n = 0; n < 3; n++)
+          c.px[i + n] = Math.round(look.top[n] + (look.bottom[n] - look.top[n]) * t);
+        c.px[i + 3] = 255;
+      }
+    const k = scale;
+    c.paint(ring(90 * k, 130 * k, 34 * k, 10 * k), look.mark);
+    c.paint(circle(114 * k, 106 * k, 10 * k), look.dot);
+    c.paint(box(50 * k, 190 * k, 130 * k, 196 * k, 3 * k), [...look.mark, 200]);
+    c.paint(box(65 * k, 204 * k, 115 * k, 208 * k, 2 * k), [...look.mark, 140]);
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    c.save(`${look.name}${suffix}.png`);
+    c.saveTo(join(out, '..', 'public', `${look.page}${suffix}.png`));
+  }
 
 // Login logo: the mark (a ring with its orbiting dot) on a rounded blue tile.
 {

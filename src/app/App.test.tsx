@@ -109,8 +109,10 @@ describe('the screen after the splash', () => {
 });
 
 describe('tab badge', () => {
-  const workbenchTab = () => screen.getByRole('button', { name: /^工作台, tab/ });
-  const bubble = () => within(workbenchTab()).queryByText(/^\d+$/);
+  const workbenchTab = () => screen.getByRole('button', { name: /^工作台[，,]/ });
+  // The bar draws each icon twice (selected and not, one faded in over the other).
+  const bubble = () =>
+    within(workbenchTab()).queryAllByTestId('tab-badge', { includeHiddenElements: true })[0] ?? null;
 
   it('shows a total published before the tab bar existed, then follows every new total', async () => {
     fakeBackend();
@@ -119,7 +121,12 @@ describe('tab badge', () => {
     await store.save(MSG_STATE_KEY, { approvalCount: 7, journalCount: 0 });
     await renderApp();
     expect(bubble()).toHaveTextContent('7');
-    expect(bubble()).toHaveStyle({ backgroundColor: '#FF0000', color: '#FFFFFF' });
+    expect(bubble()).toHaveStyle({ backgroundColor: '#FF0000' });
+    expect(within(bubble()!).getByText('7', { includeHiddenElements: true })).toHaveStyle({
+      color: '#FFFFFF',
+    });
+    // The bubble is for the eye; a screen reader hears the total in the tab's name.
+    expect(workbenchTab()).toHaveProp('accessibilityLabel', '工作台，7条未读, tab, 2 of 3');
     for (const [total, text] of [
       [98, '98'],
       [99, '99'],

@@ -92,20 +92,21 @@ export default function App() {
           <SplashPicture />
         )}
       </View>
+      {/* Light signs over the header's blue, which is deep enough for them in every look. */}
       <StatusBar style="light" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#d9dde3' : colors.page },
+  window: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.window : colors.page },
   // On a desktop browser the app is a phone-width column in the middle of the window.
   column:
     Platform.OS === 'web'
       ? { flex: 1, width: '100%', maxWidth: sizes.phoneWidth, alignSelf: 'center', overflow: 'hidden' }
       : { flex: 1 },
-  errorPage: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  errorTitle: { fontSize: sizes.boldText, fontWeight: 'bold', color: colors.black, marginBottom: 12 },
-  errorText: { fontSize: sizes.text, color: colors.black, marginBottom: 12 },
+  errorPage: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
+  errorTitle: { fontSize: sizes.boldText, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+  errorText: { fontSize: sizes.text, color: colors.text, marginBottom: 12 },
   errorHint: { fontSize: 13, color: colors.muted },
 });

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
 
-import { BACK_TITLES, pushedHeaderOptions } from './header';
+import { BACK_TITLES, useHeaderOptions } from './header';
 import { QueryProvider } from './queryClient';
 import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -82,13 +82,14 @@ export function loadIcons(): Promise<void> {
 
 /** Route `Home` of the root switch: the tab screen with every other screen pushed above it. */
 export function HomeStack() {
+  const { pushed } = useHeaderOptions();
   // Only screens of the home stack open action sheets; their overlay stays within the column.
   return (
     <QueryProvider>
       <ActionSheetProvider>
         <Stack.Navigator
           initialRouteName="Fault"
-          screenOptions={pushedHeaderOptions}
+          screenOptions={pushed}
           screenLayout={({ route, children }) => (
             <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
           )}

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BACK_TITLES, rootHeaderOptions } from './header';
+import { BACK_TITLES, useHeaderOptions } from './header';
 import type { LoginStackParamList } from './routes';
 import { S } from '../core/strings';
 import { LoginScreen } from '../screens/account/LoginScreen';
@@ -9,8 +9,9 @@ const Stack = createNativeStackNavigator<LoginStackParamList>();
 
 /** Route `Login` of the root switch: a stack with the login screen alone, for its header. */
 export function LoginStack() {
+  const { root } = useHeaderOptions();
   return (
-    <Stack.Navigator screenOptions={rootHeaderOptions}>
+    <Stack.Navigator screenOptions={root}>
       <Stack.Screen
         name="Login"
         component={LoginScreen}

@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  text: { color: colors.white, fontSize: 13 },
+  text: { color: colors.onBrand, fontSize: 13 },
   below: { flex: 1 },
 });

@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  text: { color: colors.white },
+  text: { color: colors.onBrand },
 });

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     textAlign: 'center',
     fontSize: sizes.text,
-    color: colors.white,
+    color: colors.onBrand,
     backgroundColor: colors.brand,
   },
 });

@@ -81,7 +81,7 @@ function Loading() {
   }, []);
   return (
     <View style={styles.page} testID="areaLoading">
-      {spinner && <ActivityIndicator color={colors.brand} accessibilityLabel="加载中" />}
+      {spinner && <ActivityIndicator color={colors.brandText} accessibilityLabel="加载中" />}
     </View>
   );
 }

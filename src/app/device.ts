@@ -1,5 +1,6 @@
 import { area, areaScreen } from './areaScreen';
 import { EmptyScreen } from './EmptyScreen';
+import { APPEARANCE_KEY } from '../core/appearance';
 import { forgetSessionCache, loadSession, MSG_STATE_KEY, USER_INFO_KEY } from '../core/session';
 import { openStore } from '../core/store';
 import { removeExpiredRecords } from '../core/userRecords';
@@ -16,7 +17,7 @@ const afterSplash = area<AfterSplashModule>(
 
 /** Opens the device store (and the token's cache) before any screen but the splash exists. */
 export async function openDevice(): Promise<void> {
-  await openStore([USER_INFO_KEY, MSG_STATE_KEY]);
+  await openStore([USER_INFO_KEY, MSG_STATE_KEY, APPEARANCE_KEY]);
   await forgetSessionCache();
   // Drafts and notes of sends older than a week go; nothing waits for it.
   void removeExpiredRecords();

@@ -1,18 +1,35 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { linking } from './linking';
 import { applyPendingSwitch, navigationRef, navigationStateChanged } from './navigation';
 import { RootNavigator } from './RootNavigator';
-import { colors } from '../core/theme';
+import { useThemeMode } from '../core/appearance';
+import { paletteOf, type ThemeMode } from '../core/palettes';
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.page },
-};
+/** Navigation's colours for a look: values, since it works out shades of its own from them. */
+export function navigationTheme(mode: ThemeMode): Theme {
+  const palette = paletteOf(mode);
+  const base = mode.scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.brandText,
+      background: palette.page,
+      card: palette.surface,
+      text: palette.text,
+      border: palette.separator,
+      notification: palette.badge,
+    },
+  };
+}
 
 /** The navigator tree, which starts on the splash. */
 export function NavigationRoot() {
+  const mode = useThemeMode();
+  const theme = useMemo(() => navigationTheme(mode), [mode]);
   return (
     <NavigationContainer
       ref={navigationRef}

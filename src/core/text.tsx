@@ -56,6 +56,6 @@ export function BoldText(props: Omit<TextProps, 'style'>) {
 }
 
 const styles = StyleSheet.create({
-  c: { fontSize: sizes.text, color: colors.black },
-  bold: { fontSize: sizes.boldText, fontWeight: 'bold', color: colors.black },
+  c: { fontSize: sizes.text, color: colors.text },
+  bold: { fontSize: sizes.boldText, fontWeight: 'bold', color: colors.text },
 });

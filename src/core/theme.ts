@@ -1,29 +1,30 @@
-// Colours and sizes used across screens.
+// Colours and sizes used across screens. Colours are named by role (./palettes); what a style
+// holds follows the look the app shows (light, dark, more contrast): on the web a reference that
+// the page resolves, on iOS and Android the value of the look this start shows.
+import { type Palette } from './palettes';
+import { look } from './platform/look';
 
-export const colors = {
-  brand: '#1c92ff',
-  badge: '#FF0000',
-  page: '#f2f2f2',
-  tag: '#8ed3f8',
-  white: '#FFFFFF',
-  black: '#000000',
-  inactive: 'gray',
-  separator: '#e1e1e1',
-  placeholder: '#999999',
-  muted: '#666666',
-  backdrop: 'rgba(0, 0, 0, 0.4)',
-  // Dark enough behind the loading overlay's white text, whatever the page below.
-  loadingBox: 'rgba(0, 0, 0, 0.75)',
-  // A toast's white text reads on it over any page.
-  toast: 'rgba(0, 0, 0, 0.8)',
-  /** Return/reject buttons of the approval screens. */
-  danger: '#d9001b',
-  neutralButton: '#d7d7d7',
-  /** Characters a search matched. */
-  highlight: '#0069c0',
-  /** The bar that says the network is gone: white text on it passes contrast. */
-  offline: '#5c5c5c',
-} as const;
+export type { ColorRole, Palette, ThemeMode } from './palettes';
+
+interface OlderNames {
+  /** @deprecated The white of a surface: use `surface` (or `onBrand` for white text on a colour). */
+  white: string;
+  /** @deprecated Body text: use `text`. */
+  black: string;
+}
+
+function withOlderNames(refs: Readonly<Palette>): Readonly<Palette & OlderNames> {
+  const out = {} as Palette & OlderNames;
+  // Read through, so that the values settled at start are what a style made later holds.
+  for (const role of Object.keys(refs) as (keyof Palette)[]) {
+    Object.defineProperty(out, role, { get: () => refs[role], enumerable: true });
+  }
+  Object.defineProperty(out, 'white', { get: () => refs.surface, enumerable: true });
+  Object.defineProperty(out, 'black', { get: () => refs.text, enumerable: true });
+  return Object.freeze(out);
+}
+
+export const colors = withOlderNames(look.colorRefs);
 
 export const sizes = {
   headerTitle: 20,

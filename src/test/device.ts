@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
+import { resetAppearanceMemory } from '../core/appearance';
 import { resetConnectivity } from '../core/connectivity';
 import { resetDrafts } from '../core/drafts';
 import { resetMsgCount } from '../core/events';
@@ -33,6 +34,7 @@ export function resetDevice(): void {
   resetDrafts();
   resetSendLocks();
   dropWork();
+  resetAppearanceMemory();
   // Absent where a test stands a mock in for the navigation.
   navigation.resetNavigationMemory?.();
   deviceLog.clear();

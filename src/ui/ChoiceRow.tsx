@@ -24,7 +24,13 @@ export function ChoiceRow({ label, value, oneLine, onPress, testID }: ChoiceRowP
       onPress={onPress}
       testID={testID}
       accessory={
-        <Ionicons name="chevron-forward" size={18} color={colors.placeholder} style={{ marginLeft: 4 }} />
+        <Ionicons
+          aria-hidden
+          name="chevron-forward"
+          size={18}
+          color={colors.placeholder}
+          style={{ marginLeft: 4 }}
+        />
       }
     />
   );

@@ -71,13 +71,16 @@ function HeaderButton({ label, text, open, onPress, icon }: HeaderButtonProps) {
       accessibilityState={{ expanded: open }}
       style={styles.headerButton}
     >
-      {icon && <Ionicons name={icon} size={18} color={colors.brand} style={styles.icon} aria-hidden />}
+      {icon && <Ionicons name={icon} size={18} color={colors.brandText} style={styles.icon} aria-hidden />}
       <CText style={styles.headerText}>{text}</CText>
     </Pressable>
   );
 }
 
 const HEADER_COMPONENTS = {
+  // The picker's own arrows are pictures tinted by the system's look, not the app's.
+  IconPrev: <Ionicons name="chevron-back" size={20} color={colors.text} aria-hidden />,
+  IconNext: <Ionicons name="chevron-forward" size={20} color={colors.text} aria-hidden />,
   MonthSelector: ({ text, isOpen, onPress }: { text: string; isOpen: boolean; onPress: () => void }) => (
     <HeaderButton label={PICKER_LABELS.month} text={text} open={isOpen} onPress={onPress} />
   ),
@@ -109,9 +112,18 @@ const TARGET = {
 } as const;
 
 const PICKER_STYLES = {
+  day_label: { color: colors.text },
+  weekday_label: { color: colors.text },
+  month_label: { color: colors.text },
+  year_label: { color: colors.text },
+  time_label: { color: colors.text },
   selected: { backgroundColor: colors.brand },
-  selected_label: { color: colors.white },
-  today: { borderColor: colors.brand, borderWidth: 1 },
+  selected_label: { color: colors.onBrand },
+  selected_month: { backgroundColor: colors.brand },
+  selected_month_label: { color: colors.onBrand },
+  selected_year: { backgroundColor: colors.brand },
+  selected_year_label: { color: colors.onBrand },
+  today: { borderColor: colors.brandText, borderWidth: 1 },
   button_prev: TARGET,
   button_next: TARGET,
   time_selector: TARGET,
@@ -161,7 +173,7 @@ function PickerSheet({
     () => (loadedDatePicker()?.default ?? LazyDateTimePicker) as typeof LazyDateTimePicker,
   );
   const calendar: ReactNode = (
-    <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.brand} />}>
+    <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.brandText} />}>
       <DateTimePicker
         mode="single"
         locale="zh-cn"
@@ -241,7 +253,8 @@ setDatePickerWarmup(() =>
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  sheet: { backgroundColor: colors.white, paddingBottom: 24, paddingHorizontal: 12 },
+  // Narrow sides leave a day 44 points wide on a 320-point screen.
+  sheet: { backgroundColor: colors.surface, paddingBottom: 24, paddingHorizontal: 4 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -251,7 +264,7 @@ const styles = StyleSheet.create({
   },
   button: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', paddingHorizontal: 8 },
   cancel: { color: colors.muted },
-  confirm: { color: colors.brand, fontWeight: 'bold' },
+  confirm: { color: colors.brandText, fontWeight: 'bold' },
   loading: { marginVertical: 40 },
   headerButton: { ...TARGET, flexDirection: 'row', paddingHorizontal: 6 },
   icon: { marginRight: 4 },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { moveFocusTo } from '../core/platform/focusTarget';
 import { Text } from '../core/text';
 import { colors, sizes } from '../core/theme';
 
@@ -29,24 +30,32 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState<number | null>(null);
   const [chosen, setChosen] = useState<number[]>(() => columns.map(() => 0));
+  // The bar grows when a long entry wraps at a large text size; the list drops below it.
+  const [barHeight, setBarHeight] = useState<number>(ROW);
+  // A closed list hands the focus back to its column.
+  const heads = useRef<(View | null)[]>([]);
+  const close = useCallback((column: number) => {
+    setOpen(null);
+    moveFocusTo(heads.current[column]);
+  }, []);
 
   // A keyboard closes an open list with Escape, as it closes a sheet.
   useEffect(() => {
     if (open === null || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(null);
+      if (e.key === 'Escape') close(open);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
+  }, [open, close]);
 
   const choose = useCallback(
     (column: number, index: number) => {
-      setOpen(null);
+      close(column);
       setChosen((current) => current.map((value, i) => (i === column ? index : value)));
       onSelect(column, index);
     },
-    [onSelect],
+    [onSelect, close],
   );
 
   const entries = open === null ? [] : (columns[open] ?? []);
@@ -62,10 +71,8 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
           accessibilityState={{ selected: active }}
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
-          <Text style={[styles.entryText, active && styles.active]} numberOfLines={1}>
-            {item}
-          </Text>
-          {active && <Ionicons name="checkmark" size={18} color={colors.brand} />}
+          <Text style={[styles.entryText, active && styles.active]}>{item}</Text>
+          {active && <Ionicons aria-hidden name="checkmark" size={18} color={colors.brandText} />}
         </Pressable>
       );
     },
@@ -74,13 +81,16 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
 
   return (
     <View style={styles.wrap}>
-      <View style={styles.bar}>
+      <View style={styles.bar} onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}>
         {columns.map((entries, column) => {
           const title = entries[chosen[column] ?? 0] ?? entries[0] ?? '';
           const expanded = open === column;
           return (
             <Pressable
               key={column}
+              ref={(node) => {
+                heads.current[column] = node;
+              }}
               onPress={() => setOpen(expanded ? null : column)}
               accessibilityRole="combobox"
               accessibilityLabel={title}
@@ -89,13 +99,12 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
               aria-controls={listId(column)}
               style={styles.head}
             >
-              <Text style={[styles.headText, expanded && styles.active]} numberOfLines={1}>
-                {title}
-              </Text>
+              <Text style={[styles.headText, expanded && styles.active]}>{title}</Text>
               <Ionicons
+                aria-hidden
                 name={expanded ? 'caret-up' : 'caret-down'}
                 size={12}
-                color={expanded ? colors.brand : colors.muted}
+                color={expanded ? colors.brandText : colors.muted}
               />
             </Pressable>
           );
@@ -104,13 +113,13 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
       {open !== null && (
         <>
           <Pressable
-            style={[styles.backdrop, { height }]}
-            onPress={() => setOpen(null)}
+            style={[styles.backdrop, { top: barHeight, height }]}
+            onPress={() => close(open)}
             accessibilityRole="button"
             accessibilityLabel="关闭"
           />
           <View
-            style={[styles.panel, { maxHeight: Math.floor(height / 2) }]}
+            style={[styles.panel, { top: barHeight, maxHeight: Math.floor(height / 2) }]}
             nativeID={listId(open)}
             role="menu"
           >
@@ -118,7 +127,6 @@ export function DropdownFilterBar({ columns, onSelect }: DropdownFilterBarProps)
               data={entries as string[]}
               keyExtractor={(item, index) => `${index}:${item}`}
               renderItem={renderItem}
-              getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
               keyboardShouldPersistTaps="handled"
             />
           </View>
@@ -132,8 +140,8 @@ const styles = StyleSheet.create({
   wrap: { zIndex: 10, elevation: 10 },
   bar: {
     flexDirection: 'row',
-    height: ROW,
-    backgroundColor: colors.white,
+    minHeight: ROW,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
@@ -144,18 +152,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  headText: { fontSize: 14, color: colors.black, marginRight: 4, flexShrink: 1 },
-  active: { color: colors.brand },
-  backdrop: { position: 'absolute', top: ROW, left: 0, right: 0, backgroundColor: colors.backdrop },
+  headText: { fontSize: 14, color: colors.text, marginRight: 4, flexShrink: 1 },
+  active: { color: colors.brandText },
+  backdrop: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.backdrop },
   panel: {
     position: 'absolute',
-    top: ROW,
     left: 0,
     right: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   entry: {
-    height: ROW,
+    minHeight: ROW,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -163,6 +171,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  entryText: { fontSize: 14, color: colors.black, flexShrink: 1 },
+  entryText: { fontSize: 14, color: colors.text, flexShrink: 1 },
   pressed: { backgroundColor: colors.page },
 });

@@ -12,7 +12,10 @@ export interface FormRowProps {
   children?: ReactNode;
   /** Label above, value below in smaller grey text. */
   long?: boolean;
-  /** Cut the value to one line. */
+  /**
+   * @deprecated A value is drawn whole, over as many lines as it needs at the system's text
+   * size: nothing cuts it to one line any more.
+   */
   oneLine?: boolean;
   /** A wider gap above the row, to set it off from the rows before it. */
   gapAbove?: boolean;
@@ -29,7 +32,6 @@ export function FormRow({
   value,
   children,
   long,
-  oneLine,
   gapAbove,
   onPress,
   accessory,
@@ -39,7 +41,7 @@ export function FormRow({
     <View style={styles.longRow}>
       <CText style={styles.label}>{label}</CText>
       {children ?? (
-        <CText style={styles.longValue} numberOfLines={oneLine ? 1 : undefined} selectable>
+        <CText style={styles.longValue} selectable>
           {value ?? ''}
         </CText>
       )}
@@ -49,7 +51,7 @@ export function FormRow({
       <CText style={styles.label}>{label}</CText>
       <View style={styles.valueBox}>
         {children ?? (
-          <CText style={styles.value} numberOfLines={oneLine ? 1 : undefined} selectable={!onPress}>
+          <CText style={styles.value} selectable={!onPress}>
             {value ?? ''}
           </CText>
         )}
@@ -80,7 +82,7 @@ export function FormRow({
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
     paddingHorizontal: 15,

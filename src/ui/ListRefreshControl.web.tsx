@@ -98,7 +98,7 @@ export function ListRefreshControl({ refreshing, onRefresh, style, children }: L
       {shown > 0 && (
         <View pointerEvents="none" style={[styles.indicator, { height: shown }]}>
           <ActivityIndicator
-            color={colors.brand}
+            color={colors.brandText}
             animating={refreshing || pull >= PULL_THRESHOLD}
             accessibilityLabel="加载中"
           />

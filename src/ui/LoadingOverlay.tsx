@@ -13,7 +13,7 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text: stri
     <View style={styles.cover} pointerEvents="none">
       <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
         {/* The box around it is the named progress bar. */}
-        <ActivityIndicator color={colors.white} size="large" aria-hidden />
+        <ActivityIndicator color={colors.onBrand} size="large" aria-hidden />
         <CText style={styles.text}>{text}</CText>
       </View>
     </View>
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.loadingBox,
   },
-  text: { color: colors.white, marginTop: 10 },
+  text: { color: colors.onBrand, marginTop: 10 },
 });

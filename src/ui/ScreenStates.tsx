@@ -69,7 +69,7 @@ export function LoadingNotice({ text, refreshControl }: NoticeProps & { text?: s
         <CText style={styles.text}>{text}</CText>
       ) : (
         <View accessible accessibilityRole="progressbar" accessibilityLabel="加载中">
-          <ActivityIndicator color={colors.brand} size="large" />
+          <ActivityIndicator color={colors.brandText} size="large" />
         </View>
       )}
     </ScrollView>
@@ -100,11 +100,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    backgroundColor: '#fff4e5',
+    backgroundColor: colors.notice,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  barText: { flex: 1, fontSize: 13, color: colors.black, paddingVertical: 6 },
+  barText: { flex: 1, fontSize: 13, color: colors.text, paddingVertical: 6 },
   barRetry: {
     minHeight: sizes.touch,
     minWidth: sizes.touch,
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barRetryText: { color: colors.danger },
-  retryText: { color: colors.white },
+  barRetryText: { color: colors.dangerText },
+  retryText: { color: colors.onBrand },
 });

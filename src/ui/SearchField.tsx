@@ -23,7 +23,7 @@ export function SearchField({ value, onChange, placeholder, onFocus, children }:
   return (
     <View style={styles.bar}>
       <View style={styles.box}>
-        <Ionicons name="search" size={14} color={colors.placeholder} />
+        <Ionicons aria-hidden name="search" size={14} color={colors.placeholder} />
         <TextInput
           ref={input}
           value={value}
@@ -48,7 +48,7 @@ export function SearchField({ value, onChange, placeholder, onFocus, children }:
             accessibilityLabel={CLEAR_SEARCH}
             style={styles.clear}
           >
-            <Ionicons name="close-circle" size={18} color={colors.placeholder} />
+            <Ionicons aria-hidden name="close-circle" size={18} color={colors.placeholder} />
           </Pressable>
         )}
       </View>
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     height: sizes.touch,
     paddingLeft: 10,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   input: {
     flex: 1,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     marginLeft: 6,
     fontSize: sizes.text,
-    color: colors.black,
+    color: colors.text,
     paddingVertical: 0,
     height: '100%',
   },

@@ -46,10 +46,10 @@ const styles = StyleSheet.create({
     minHeight: sizes.touch,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   pressed: { backgroundColor: colors.page },
-  text: { color: colors.brand },
+  text: { color: colors.brandText },
 });

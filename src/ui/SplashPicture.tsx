@@ -1,16 +1,24 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useThemeMode } from '../core/appearance';
+
 interface Props {
   /** Called once the picture is drawn, or cannot be. */
   onShown?: () => void;
 }
 
-/** The start-up picture, covering the page. */
+const PICTURES = {
+  light: require('../../assets/graphql_wx.png'),
+  dark: require('../../assets/graphql_wx_dark.png'),
+};
+
+/** The start-up picture, covering the page; a darker one in the dark look. */
 export function SplashPicture({ onShown }: Props) {
+  const { scheme } = useThemeMode();
   return (
     <View style={styles.page} testID="splash">
       <Image
-        source={require('../../assets/graphql_wx.png')}
+        source={PICTURES[scheme]}
         style={styles.picture}
         // At its own aspect ratio, covering the page (the mark stays in the middle); the
         // picture comes at 1x, 2x and 3x, so it is drawn sharp at each density.

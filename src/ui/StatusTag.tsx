@@ -7,9 +7,7 @@ import { colors } from '../core/theme';
 export function StatusTag({ text }: { text: string }) {
   return (
     <View style={styles.tag}>
-      <Text style={styles.text} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
@@ -22,5 +20,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  text: { color: colors.white, fontSize: 12 },
+  text: { color: colors.onBrand, fontSize: 12 },
 });

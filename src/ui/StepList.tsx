@@ -20,8 +20,8 @@ const MARKS: Record<
   StepState,
   { icon: 'checkmark-circle' | 'close-circle' | 'ellipse-outline'; color: string; label: string }
 > = {
-  finish: { icon: 'checkmark-circle', color: colors.brand, label: '已完成' },
-  error: { icon: 'close-circle', color: colors.danger, label: '未通过' },
+  finish: { icon: 'checkmark-circle', color: colors.brandText, label: '已完成' },
+  error: { icon: 'close-circle', color: colors.dangerText, label: '未通过' },
   wait: { icon: 'ellipse-outline', color: colors.placeholder, label: '等待中' },
 };
 
@@ -44,7 +44,7 @@ export function StepList({ steps }: { steps: readonly Step[] }) {
             testID={`step-${index}-${step.state}`}
           >
             <View style={styles.rail}>
-              <Ionicons name={mark.icon} size={20} color={mark.color} />
+              <Ionicons aria-hidden name={mark.icon} size={20} color={mark.color} />
               {!last && <View style={styles.line} />}
             </View>
             <View style={styles.body}>
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 1, backgroundColor: colors.separator, marginVertical: 2 },
   body: { flex: 1, paddingBottom: 12 },
   title: { fontSize: 15 },
-  errorTitle: { color: colors.danger },
+  errorTitle: { color: colors.dangerText },
   description: { fontSize: 13, color: colors.muted, marginTop: 4 },
-  outcome: { fontSize: 13, color: colors.danger, marginTop: 4 },
-  note: { fontSize: 13, color: colors.black, marginTop: 4 },
+  outcome: { fontSize: 13, color: colors.dangerText, marginTop: 4 },
+  note: { fontSize: 13, color: colors.text, marginTop: 4 },
 });

@@ -30,10 +30,8 @@ export function SubmitButton({ label, onPress, busy, done }: SubmitButtonProps) 
       accessibilityState={state}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {busy === true && (
-        // The button itself is announced as busy; the spinner beside its label is decoration.
-        <ActivityIndicator color={colors.white} style={styles.spinner} aria-hidden />
-      )}
+      {/* The label and the busy state say it already: the spinner is not read as a control of its own. */}
+      {busy === true && <ActivityIndicator color={colors.onBrand} style={styles.spinner} aria-hidden />}
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
@@ -52,5 +50,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   spinner: { marginRight: 8 },
-  text: { color: colors.white, fontSize: 17 },
+  text: { color: colors.onBrand, fontSize: 17 },
 });

@@ -77,7 +77,7 @@ export function TextArea({
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 15, paddingVertical: 10 },
   separated: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 8,
     fontSize: sizes.text,
-    color: colors.black,
+    color: colors.text,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.separator,
+    borderColor: colors.fieldBorder,
     borderRadius: 4,
   },
   counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.muted },

@@ -190,6 +190,6 @@ const styles = StyleSheet.create({
     borderColor: colors.separator,
   },
   row: { height: WHEEL_ROW, alignItems: 'center', justifyContent: 'center' },
-  chosen: { fontSize: 20, color: colors.black, fontWeight: 'bold' },
+  chosen: { fontSize: 20, color: colors.text, fontWeight: 'bold' },
   other: { fontSize: 17, color: colors.muted },
 });

@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   },
   withAction: { flexDirection: 'row', alignItems: 'center', paddingVertical: 0, paddingRight: 0 },
   texts: { paddingVertical: 10 },
-  text: { color: colors.white, fontSize: sizes.text, textAlign: 'center' },
+  text: { color: colors.onBrand, fontSize: sizes.text, textAlign: 'center' },
   action: {
     minWidth: sizes.touch,
     minHeight: sizes.touch,
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   actionText: {
-    color: colors.white,
+    color: colors.onBrand,
     fontSize: sizes.text,
     fontWeight: '600',
     textDecorationLine: 'underline',

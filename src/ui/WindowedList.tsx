@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   messageText: { color: colors.muted },
-  typed: { marginTop: 6, color: colors.black },
+  typed: { marginTop: 6, color: colors.text },
   placeholder: { alignItems: 'center', paddingVertical: 24 },
-  placeholderText: { fontSize: 20, color: colors.black, textAlign: 'center' },
+  placeholderText: { fontSize: 20, color: colors.text, textAlign: 'center' },
 });

@@ -8,6 +8,9 @@ import { useMemo } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rememberFocus } from '../core/platform/focusTarget';
+import { colors, sizes } from '../core/theme';
+
 // Room left above a full sheet, so that it reads as a sheet over the screen.
 const GAP_ABOVE = 48;
 
@@ -29,11 +32,33 @@ export function useActionSheet() {
       showActionSheetWithOptions: (
         options: ActionSheetOptions,
         callback: (index?: number) => void | Promise<void>,
-      ) =>
+      ) => {
+        // The control that opened the sheet has the focus again once it has gone.
+        const giveFocusBack = rememberFocus();
         showActionSheetWithOptions(
-          { ...options, containerStyle: { maxHeight, ...options.containerStyle } },
-          callback,
-        ),
+          {
+            // A modal sheet takes the keyboard's focus to its first option and keeps it inside.
+            useModal: true,
+            ...options,
+            containerStyle: {
+              maxHeight,
+              backgroundColor: colors.surface,
+              // The modal covers the window; the sheet stays within the app's column.
+              width: '100%',
+              maxWidth: sizes.phoneWidth,
+              alignSelf: 'center',
+              ...options.containerStyle,
+            },
+            textStyle: { color: colors.text, ...options.textStyle },
+            titleTextStyle: { color: colors.muted, ...options.titleTextStyle },
+            separatorStyle: { backgroundColor: colors.separator, ...options.separatorStyle },
+          },
+          (index) => {
+            giveFocusBack();
+            return callback(index);
+          },
+        );
+      },
     };
   }, [showActionSheetWithOptions, height, top]);
 }

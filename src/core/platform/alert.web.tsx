@@ -15,6 +15,8 @@ interface Dialog {
   message: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  /** What had the focus when the dialog was asked for: it gets the focus back. */
+  opener: HTMLElement | null;
 }
 
 let queue: Dialog[] = [];
@@ -54,14 +56,30 @@ export function showAlert(
       message,
       buttons: buttons && buttons.length > 0 ? buttons : [DEFAULT_BUTTON],
       cancelable: options?.cancelable ?? false,
+      opener: typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null,
     },
   ];
   emit();
 }
 
+/**
+ * Hands the focus back to the control that opened the dialog, once the dialog has gone (while
+ * it is up it keeps the focus inside itself); not when the control has gone with its screen.
+ */
+function giveFocusBack(opener: HTMLElement | null) {
+  if (!opener || typeof requestAnimationFrame === 'undefined') return;
+  requestAnimationFrame(() => {
+    if (queue.length > 0 || !opener.isConnected || opener.getClientRects().length === 0) return;
+    if (opener.closest('[aria-hidden="true"]')) return;
+    opener.focus();
+  });
+}
+
 function close(id: number, button?: AlertButton) {
+  const closed = queue.find((d) => d.id === id);
   queue = queue.filter((d) => d.id !== id);
   emit();
+  if (queue.length === 0) giveFocusBack(closed?.opener ?? null);
   button?.onPress?.();
 }
 
@@ -217,7 +235,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
     width: 280,
     maxWidth: '90%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
   },
@@ -225,14 +243,14 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     paddingTop: 20,
     paddingHorizontal: 16,
   },
   message: {
     fontSize: sizes.text,
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     paddingVertical: 16,
     paddingHorizontal: 16,
   },
@@ -252,6 +270,6 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.separator,
   },
   pressed: { backgroundColor: colors.page },
-  buttonText: { fontSize: 17, color: colors.brand },
-  destructive: { color: colors.badge },
+  buttonText: { fontSize: 17, color: colors.brandText },
+  destructive: { color: colors.dangerText },
 });

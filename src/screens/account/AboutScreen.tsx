@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { LEGAL_NOTICE } from '../../core/operator';
 import { S } from '../../core/strings';
 import { CText } from '../../core/text';
-import { colors } from '../../core/theme';
+import { colors, sizes } from '../../core/theme';
 
 /** Logo, version and contact, and the legal notice, in bands of 4 : 3 : 3. */
 export function AboutScreen() {
@@ -46,14 +46,21 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   band: { alignItems: 'center', justifyContent: 'center' },
   logoBand: { flex: 4 },
   logo: { width: 100, height: 100 },
   listBand: { flex: 3, paddingHorizontal: 16 },
   line: { paddingVertical: 12 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
-  link: { alignSelf: 'center', marginTop: 16, padding: 12, color: colors.brand, fontSize: 14 },
+  link: {
+    alignSelf: 'center',
+    marginTop: 16,
+    padding: 12,
+    minHeight: sizes.touch,
+    color: colors.brandText,
+    fontSize: 14,
+  },
   noticeBand: { flex: 3, justifyContent: 'flex-end', paddingBottom: 24 },
   notice: { fontSize: 12, color: colors.muted, textAlign: 'center', lineHeight: 20 },
 });

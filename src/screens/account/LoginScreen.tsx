@@ -185,7 +185,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   kept: { marginBottom: 12, fontSize: 14, color: colors.muted, textAlign: 'center' },
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   column: {
     flexGrow: 1,
     alignItems: 'stretch',
@@ -195,11 +195,12 @@ const styles = StyleSheet.create({
   },
   logo: { width: 96, height: 96, alignSelf: 'center', marginBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
-  label: { width: 64 },
-  input: { flex: 1, fontSize: sizes.text, color: colors.black, paddingVertical: 10, minHeight: sizes.touch },
+  label: { minWidth: 64, marginRight: 8 },
+  input: { flex: 1, fontSize: sizes.text, color: colors.text, paddingVertical: 10, minHeight: sizes.touch },
   iconButton: { width: sizes.touch, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  // The line under a field is its outline.
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.fieldBorder },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.muted, marginTop: 6, minHeight: 16 },
   button: {
     marginTop: 24,
@@ -210,5 +211,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 17 },
+  buttonText: { color: colors.onBrand, fontSize: 17 },
 });

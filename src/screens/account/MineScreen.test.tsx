@@ -2,10 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, switchTo } from '../../app/navigation';
+import { settleLook } from '../../core/appearance';
+import { look } from '../../core/platform/look';
 import { setPushService } from '../../core/platform/push';
 import { loadSession } from '../../core/session';
 import { flushStore } from '../../core/store';
-import { fakeBackend, renderApp, signedIn, type FakeBackend } from '../../test';
+import { fakeBackend, renderApp, signedIn, storedRecords, type FakeBackend } from '../../test';
+import { captureSheets } from '../../test/sheets';
 import { fakePush } from '../../test/workbench';
 
 const asDrawn = { normalizer: (text: string) => text };
@@ -68,6 +71,41 @@ describe('Mine screen', () => {
     expect(topOfHome()).toMatchObject({ name: route, params });
     act(() => void navigationRef.dispatch(StackActions.pop()));
     expect(screen.getByTestId('mine')).toBeTruthy();
+  });
+});
+
+describe('"外观"', () => {
+  it('follows the system until another look is chosen, which is kept on the device and shown from the next start', async () => {
+    const restart = jest.spyOn(look, 'restart').mockImplementation(() => undefined);
+    const sheets = captureSheets();
+    await start();
+    const row = () => screen.getByRole('button', { name: /^外观，/ });
+    expect(row()).toHaveProp('accessibilityLabel', '外观，跟随系统');
+
+    fireEvent.press(row());
+    expect(sheets.at(-1)).toMatchObject({ title: '外观?', options: ['取消', '跟随系统', '浅色', '深色'] });
+    sheets.at(-1)!.choose(0);
+    await settle();
+    expect(row()).toHaveProp('accessibilityLabel', '外观，跟随系统');
+    expect(storedRecords().appearance).toBeUndefined();
+
+    fireEvent.press(row());
+    sheets.at(-1)!.choose(3);
+    await act(() => flushStore());
+    expect(row()).toHaveProp('accessibilityLabel', '外观，深色');
+    expect(storedRecords().appearance).toBe('"dark"');
+    // Styles here take their colours as they load: the app starts again on the new look.
+    expect(restart).toHaveBeenCalledTimes(1);
+
+    // Kept for whoever signs in next.
+    await logOut();
+    await act(() => flushStore());
+    expect(storedRecords().appearance).toBe('"dark"');
+    screen.unmount();
+    await act(() => settleLook());
+    await start();
+    expect(row()).toHaveProp('accessibilityLabel', '外观，深色');
+    restart.mockRestore();
   });
 });
 

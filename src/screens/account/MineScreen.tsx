@@ -4,12 +4,19 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { logout } from './logout';
+import {
+  APPEARANCE_CHOICES,
+  appearanceLabel,
+  setAppearance,
+  useAppearanceChoice,
+} from '../../core/appearance';
 import { showAlert } from '../../core/platform/alert';
 import { loadSession } from '../../core/session';
 import { S } from '../../core/strings';
 import { CText } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
+import { useActionSheet } from '../../ui/actionSheet';
 
 type Navigate = (route: string, params?: object) => void;
 
@@ -37,6 +44,39 @@ const ROWS: readonly Row[] = [
 ];
 
 const LOGOUT = ' 退出登录 ';
+
+export const APPEARANCE = '外观';
+const APPEARANCE_SHEET = [S.FAULT_EDIT_CANCEL, ...APPEARANCE_CHOICES.map((c) => c.label)];
+
+/** The look of the app on this device: "跟随系统", "浅色" or "深色". */
+function AppearanceRow() {
+  const choice = useAppearanceChoice();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const shown = appearanceLabel(choice);
+  const open = () =>
+    showActionSheetWithOptions(
+      { title: `${APPEARANCE}?`, options: APPEARANCE_SHEET, cancelButtonIndex: 0 },
+      (index) => {
+        const picked = index === undefined ? undefined : APPEARANCE_CHOICES[index - 1];
+        if (picked && picked.choice !== choice) void setAppearance(picked.choice);
+      },
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${APPEARANCE}，${shown}`}
+      onPress={open}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowPicture} aria-hidden>
+        <Ionicons aria-hidden name="contrast" size={22} color={colors.brandText} />
+      </View>
+      <CText style={styles.rowLabel}>{` ${APPEARANCE} `}</CText>
+      <CText style={styles.rowValue}>{shown}</CText>
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.placeholder} />
+    </Pressable>
+  );
+}
 
 /** Who is signed in, shortcuts to the user's own approvals and journals, and the logout. */
 export function MineScreen() {
@@ -73,11 +113,11 @@ export function MineScreen() {
   return (
     <ScrollView style={styles.page} testID="mine">
       <View style={styles.userRow}>
-        <Ionicons name="person-circle" size={64} color={colors.brand} accessibilityElementsHidden />
-        <Text style={styles.name} numberOfLines={1} testID="mine-name">
+        <Ionicons name="person-circle" size={64} color={colors.brandText} aria-hidden />
+        <Text style={styles.name} testID="mine-name">
           {name}
         </Text>
-        <Ionicons name="chevron-forward" size={20} color={colors.placeholder} />
+        <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.placeholder} />
       </View>
       <View style={styles.spacer} />
       {ROWS.map((row) => (
@@ -90,9 +130,11 @@ export function MineScreen() {
         >
           <Image source={row.picture} style={styles.rowPicture} accessibilityIgnoresInvertColors />
           <CText style={styles.rowLabel}>{row.label}</CText>
-          <Ionicons name="chevron-forward" size={20} color={colors.placeholder} />
+          <Ionicons aria-hidden name="chevron-forward" size={20} color={colors.placeholder} />
         </Pressable>
       ))}
+      <View style={styles.spacer} />
+      <AppearanceRow />
       <View style={styles.spacer} />
       <Pressable
         accessibilityRole="button"
@@ -113,22 +155,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 16,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  name: { flex: 1, marginLeft: 12, fontSize: 20, color: colors.black },
+  name: { flex: 1, marginLeft: 12, fontSize: 20, color: colors.text },
   spacer: { height: 12, backgroundColor: colors.page },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
     paddingHorizontal: 16,
-    backgroundColor: colors.white,
+    paddingVertical: 8,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   pressed: { opacity: 0.6 },
-  rowPicture: { width: 24, height: 24 },
+  rowPicture: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { flex: 1, marginLeft: 8 },
+  rowValue: { marginHorizontal: 8, color: colors.muted },
   logout: {
     marginHorizontal: 16,
     marginTop: 8,
@@ -138,5 +182,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { color: colors.white, fontSize: sizes.text },
+  logoutText: { color: colors.onBrand, fontSize: sizes.text, textAlign: 'center' },
 });

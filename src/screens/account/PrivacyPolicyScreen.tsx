@@ -22,7 +22,7 @@ export function PrivacyPolicyScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 10 },
   text: { lineHeight: 24 },
 });

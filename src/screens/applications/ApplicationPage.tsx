@@ -23,6 +23,8 @@ export function ApplicationPage({ children, submission, onSubmit, picker }: Appl
       style={formStyles.page}
       contentContainerStyle={formStyles.content}
       keyboardShouldPersistTaps="handled"
+      // iOS: the field being typed in scrolls up above the keyboard.
+      automaticallyAdjustKeyboardInsets
     >
       <View style={formStyles.rows}>{children}</View>
       <SubmitButton label={submission.label} busy={submission.busy} onPress={onSubmit} />

@@ -23,7 +23,9 @@ export const SUBMITTED = '提交成功';
 export const CLOSE_AFTER_MS = 1000;
 
 export function Arrow() {
-  return <Ionicons name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />;
+  return (
+    <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />
+  );
 }
 
 /** A row showing a value with a forward arrow; tapping it does nothing unless `onPress` is given. */
@@ -214,7 +216,7 @@ export function useSubmission(request: ScreenRequest, durations: Durations, form
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
-  rows: { backgroundColor: colors.white },
+  rows: { backgroundColor: colors.surface },
 });
 
 const styles = StyleSheet.create({
@@ -223,5 +225,5 @@ const styles = StyleSheet.create({
   dateButton: { minHeight: sizes.touch, justifyContent: 'center' },
   value: { color: colors.muted },
   half: { minHeight: sizes.touch, minWidth: sizes.touch, justifyContent: 'center', marginLeft: 12 },
-  halfText: { color: colors.brand },
+  halfText: { color: colors.brandText },
 });

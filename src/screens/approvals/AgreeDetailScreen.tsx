@@ -156,6 +156,8 @@ function AgreeDetailForm({ navigation, route }: Props) {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // iOS: the field being typed in scrolls up above the keyboard.
+      automaticallyAdjustKeyboardInsets
     >
       <View style={styles.decision}>
         {procInstName ? <FormRow label="流程名称" value={procInstName} /> : null}
@@ -205,6 +207,6 @@ function AgreeDetailForm({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
-  rows: { backgroundColor: colors.white },
-  decision: { backgroundColor: colors.white, marginBottom: 10 },
+  rows: { backgroundColor: colors.surface },
+  decision: { backgroundColor: colors.surface, marginBottom: 10 },
 });

@@ -349,6 +349,13 @@ export function ApprovalScreen({ navigation, route }: Props) {
     [searches, navigation],
   );
 
+  // After a decision the lists load again; the shown tab's first row then takes the focus.
+  const [focusFirst, setFocusFirst] = useState<TabIndex | null>(null);
+  useEffect(() => {
+    if (decided !== undefined) setFocusFirst(shownTab.current);
+  }, [decided]);
+  const onFirstFocused = useCallback(() => setFocusFirst(null), []);
+
   // The overlay waits only for the first rows of the tab shown first, and stops at a failure.
   const overlayTab =
     lists[initialPage].state === 'loading' && head === null && !timedOut ? initialPage : null;
@@ -367,9 +374,25 @@ export function ApprovalScreen({ navigation, route }: Props) {
             choices,
             searches: tabSearches,
             opened: shownOpened,
+            focusFirst,
+            onFirstFocused,
           }
         : null,
-    [l0, l1, l2, l3, heads, overlayTab, onOpen, onDecide, choices, tabSearches, shownOpened],
+    [
+      l0,
+      l1,
+      l2,
+      l3,
+      heads,
+      overlayTab,
+      onOpen,
+      onDecide,
+      choices,
+      tabSearches,
+      shownOpened,
+      focusFirst,
+      onFirstFocused,
+    ],
   );
 
   // The tabs' navigator is drawn again only for what it is made of: what the pages show reaches
@@ -384,10 +407,12 @@ export function ApprovalScreen({ navigation, route }: Props) {
           backBehavior="none"
           tabBar={(props) => <KeyedTabBar {...props} />}
           screenOptions={{
-            tabBarActiveTintColor: colors.brand,
+            tabBarActiveTintColor: colors.brandText,
             tabBarInactiveTintColor: colors.muted,
-            tabBarIndicatorStyle: { backgroundColor: colors.brand },
+            tabBarIndicatorStyle: { backgroundColor: colors.brandText },
             tabBarLabelStyle: { fontSize: 14 },
+            // Four labels side by side keep to one line each on a 320-point screen.
+            tabBarItemStyle: { paddingHorizontal: 4 },
             sceneStyle: { backgroundColor: colors.page },
           }}
           screenListeners={({ route: tab }) => ({

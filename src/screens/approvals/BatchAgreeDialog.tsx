@@ -58,7 +58,7 @@ export function BatchAgreeDialog({ dialog, onCancel, onSend }: BatchAgreeDialogP
                   accessibilityLabel={`正在处理 ${dialog.done}/${dialog.total}`}
                   accessibilityValue={{ min: 0, max: dialog.total, now: dialog.done - 1 }}
                 >
-                  <ActivityIndicator color={colors.brand} />
+                  <ActivityIndicator color={colors.brandText} />
                   <Text style={styles.title} accessibilityLiveRegion="polite">
                     {`正在处理 ${dialog.done}/${dialog.total}`}
                   </Text>
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     maxHeight: '90%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
   },
@@ -183,14 +183,14 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: colors.black,
+    color: colors.text,
     paddingTop: 18,
     paddingBottom: 8,
     paddingHorizontal: 16,
   },
   list: { maxHeight: Platform.OS === 'web' ? 200 : 240, marginHorizontal: 16, flexGrow: 0 },
-  item: { fontSize: 14, color: colors.black, paddingVertical: 6 },
-  failed: { fontSize: sizes.text, color: colors.danger, textAlign: 'center', paddingBottom: 4 },
+  item: { fontSize: 14, color: colors.text, paddingVertical: 6 },
+  failed: { fontSize: sizes.text, color: colors.dangerText, textAlign: 'center', paddingBottom: 4 },
   line: { fontSize: sizes.text, color: colors.muted, textAlign: 'center', paddingVertical: 6 },
   progress: { alignItems: 'center', paddingVertical: 24 },
   buttons: {
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.separator },
   pressed: { backgroundColor: colors.page },
   buttonText: { fontSize: 17, color: colors.muted },
-  main: { color: colors.brand, fontWeight: '600' },
+  main: { color: colors.brandText, fontWeight: '600' },
 });

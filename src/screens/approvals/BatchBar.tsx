@@ -51,11 +51,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingTop: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
-  count: { flex: 1, fontSize: sizes.text, color: colors.black },
+  count: { flex: 1, fontSize: sizes.text, color: colors.text },
   plain: {
     minWidth: sizes.touch,
     height: sizes.touch,
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plainText: { fontSize: sizes.text, color: colors.brand },
+  plainText: { fontSize: sizes.text, color: colors.brandText },
   agree: {
     marginLeft: 6,
     minWidth: 88,
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   dimmed: { opacity: 0.6 },
-  agreeText: { color: colors.white, fontSize: sizes.text },
+  agreeText: { color: colors.onBrand, fontSize: sizes.text },
 });

@@ -35,7 +35,7 @@ export function FileViewerScreen({ route }: Props) {
   if (prefix === undefined) {
     return (
       <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="加载中">
-        <ActivityIndicator color={colors.brand} size="large" />
+        <ActivityIndicator color={colors.brandText} size="large" />
       </View>
     );
   }
@@ -57,7 +57,7 @@ export function FileViewerScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   centre: {
     flex: 1,
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SORT, SORT_LABELS, type FamilyChoice, type SortOrder } from './inboxView';
 import { ALL_FAMILIES, FAMILIES, familyLabel, type Family } from './taskFamilies';
@@ -25,7 +25,7 @@ export const SortButton = memo(function SortButton({
       accessibilityLabel={`${SORT}，${label}`}
       style={({ pressed }) => [styles.sort, pressed && styles.pressed]}
     >
-      <Ionicons name="swap-vertical" size={16} color={colors.brand} aria-hidden />
+      <Ionicons name="swap-vertical" size={16} color={colors.brandText} aria-hidden />
       <Text style={styles.sortText}>{label}</Text>
     </Pressable>
   );
@@ -62,18 +62,13 @@ export const FamilyChips = memo(function FamilyChips({
   ];
   return (
     <View style={styles.block}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
-        role="radiogroup"
-        accessibilityLabel={FAMILY_CHIPS}
-      >
+      {/* The chips wrap onto more lines rather than scroll sideways: on a narrow screen or at a
+          large text size every one stays in view. */}
+      <View style={styles.chips} role="radiogroup" accessibilityLabel={FAMILY_CHIPS}>
         {chips.map(({ choice, label }) => (
           <Chip key={choice} choice={choice} label={label} checked={choice === chosen} onChoose={onChoose} />
         ))}
-      </ScrollView>
+      </View>
       <View style={styles.counts}>
         <Text style={styles.count}>{`共 ${total} 项`}</Text>
         {unread !== null && unread > 0 ? <Text style={styles.count}>{`${unread} 条未读`}</Text> : null}
@@ -122,24 +117,24 @@ const styles = StyleSheet.create({
     height: sizes.touch,
     paddingHorizontal: 8,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  sortText: { marginLeft: 2, color: colors.brand, fontSize: 14 },
+  sortText: { marginLeft: 2, color: colors.brandText, fontSize: 14 },
   pressed: { opacity: 0.7 },
   block: { backgroundColor: colors.page, paddingBottom: 2 },
-  chips: { paddingHorizontal: 6, alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, alignItems: 'center' },
   chip: { minWidth: sizes.touch, height: sizes.touch, paddingHorizontal: 4, justifyContent: 'center' },
   pill: {
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 15,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.separator,
   },
   checked: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipText: { fontSize: 14, color: colors.black },
-  checkedText: { color: colors.white },
+  chipText: { fontSize: 14, color: colors.text },
+  checkedText: { color: colors.onBrand },
   counts: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 2 },
   count: { fontSize: 12, color: colors.muted, marginRight: 12 },
 });

@@ -71,9 +71,8 @@ export function OpinionBox({ value, onChange, limit, labelId, minHeight }: Opini
             >
               {({ pressed }) => (
                 <View style={[styles.pill, pressed && styles.pressed, !fits && styles.dimmed]}>
-                  <Text style={styles.chipText} numberOfLines={1}>
-                    {chip}
-                  </Text>
+                  {/* An opinion is read whole: at a large text size its chip wraps. */}
+                  <Text style={styles.chipText}>{chip}</Text>
                 </View>
               )}
             </Pressable>
@@ -103,5 +102,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.separator },
   dimmed: { opacity: 0.45 },
-  chipText: { fontSize: 14, color: colors.black },
+  chipText: { fontSize: 14, color: colors.text },
 });

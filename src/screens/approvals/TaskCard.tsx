@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { notTickableNote } from './batchAgree';
@@ -51,6 +51,8 @@ interface TaskCardProps {
   marks?: RowMarks;
   /** Set while tasks are ticked for a batch (first tab only). */
   selection?: CardSelection;
+  /** Given the card's main control (what opens it, or its checkbox), so that it can take the focus. */
+  focusRef?: Ref<View>;
   /** The user has not opened the task yet: a dot before the title. */
   unread?: boolean;
   /** The dot's id, unique on the screen, that the card's description refers to on the web. */
@@ -68,25 +70,54 @@ function TaskCardView({
   selection,
   unread = false,
   unreadId,
+  focusRef,
 }: TaskCardProps) {
   const { fontScale } = useWindowDimensions();
   const scaled = cardSizes(fontScale);
-  const texts = cardTexts(row);
+  const lineStyle = scaled.line;
+  const title = text(row.procInstName);
+  const result = row.result === null || row.result === undefined ? '未完成' : text(row.result);
+  const texts = {
+    procInstName: title,
+    applicant: text(row.applicant),
+    startTime: text(row.startTime),
+    brief: text(row.brief),
+    result,
+  };
+
+  // Every line is drawn whole, over as many lines as it needs; only the summary is cut to two.
   const body = (
-    <CardBody
-      row={row}
-      firstTab={firstTab}
-      marks={marks}
-      unread={unread}
-      unreadId={unreadId}
-      scaled={scaled}
-    />
+    <>
+      <View style={[styles.title, scaled.title]}>
+        {unread ? (
+          <View style={styles.dot} nativeID={unreadId} role="img" accessibilityLabel={UNREAD} />
+        ) : null}
+        <Text style={[styles.titleText, lineStyle]}>
+          <Highlighted text={title} ranges={marks?.procInstName} />
+        </Text>
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.body}>
+        <Text style={[styles.line, lineStyle]}>
+          {'申请人： '}
+          <Highlighted text={text(row.applicant)} ranges={marks?.applicant} />
+        </Text>
+        <Text style={[styles.line, lineStyle]}>{'开始时间： ' + text(row.startTime)}</Text>
+        <Text style={[styles.line, scaled.twoLines]} numberOfLines={2}>
+          {'概要： '}
+          <Highlighted text={text(row.brief)} ranges={marks?.brief} />
+        </Text>
+        {!firstTab && <Text style={[styles.line, lineStyle]}>{'审批结果： ' + result}</Text>}
+      </View>
+      <View style={styles.rule} />
+    </>
   );
 
   if (!firstTab) {
     return (
       <Pressable
-        style={[styles.card, scaled.otherTabCard]}
+        ref={focusRef}
+        style={styles.card}
         onPress={() => onOpen(row)}
         accessibilityRole="button"
         accessibilityLabel={cardLabel(texts, false)}
@@ -100,121 +131,56 @@ function TaskCardView({
     );
   }
 
-  const height = scaled.firstTabCard;
-  if (selection && !selection.tickable) {
+  if (selection) {
+    if (!selection.tickable) {
+      return (
+        <View style={styles.card}>
+          {body}
+          <View style={[styles.foot, styles.selectFoot]}>
+            <Text style={styles.note}>{notTickableNote(row)}</Text>
+          </View>
+        </View>
+      );
+    }
     return (
-      <View style={[styles.card, height]}>
+      <Pressable
+        ref={focusRef}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        onPress={() => selection.onToggle(row)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={cardLabel(texts, true)}
+        accessibilityState={{ checked: selection.ticked }}
+        // The web drops an unchecked state; a checkbox must always say which it is.
+        aria-checked={selection.ticked}
+      >
         {body}
         <View style={[styles.foot, styles.selectFoot]}>
-          <Text style={styles.note}>{notTickableNote(row)}</Text>
+          <Ionicons
+            aria-hidden
+            name={selection.ticked ? 'checkbox' : 'square-outline'}
+            size={26}
+            color={selection.ticked ? colors.brandText : colors.muted}
+          />
         </View>
-      </View>
+      </Pressable>
     );
   }
-  // Ticking and deciding share the card's frame, its pressable and its body, so that batch mode
-  // coming or going changes only the pressable's role and the foot: the lines are not drawn anew.
-  const pressable = selection
-    ? {
-        style: tickStyle,
-        onPress: () => selection.onToggle(row),
-        accessibilityRole: 'checkbox' as const,
-        accessibilityLabel: cardLabel(texts, true),
-        accessibilityState: { checked: selection.ticked },
-        // The web drops an unchecked state; a checkbox must always say which it is.
-        'aria-checked': selection.ticked,
-      }
-    : {
-        onPress: () => onOpen(row),
-        accessibilityRole: 'button' as const,
-        accessibilityLabel: cardLabel(texts, true),
-        ...unreadDescription(unread, unreadId),
-      };
+
   return (
-    <View style={[styles.card, height]}>
-      <Pressable {...pressable}>
+    <View style={styles.card}>
+      <Pressable
+        ref={focusRef}
+        onPress={() => onOpen(row)}
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(texts, true)}
+        {...unreadDescription(unread, unreadId)}
+      >
         {body}
-        {selection && (
-          <View style={[styles.foot, styles.selectFoot]}>
-            <Ionicons
-              name={selection.ticked ? 'checkbox' : 'square-outline'}
-              size={26}
-              color={selection.ticked ? colors.brand : colors.muted}
-            />
-          </View>
-        )}
       </Pressable>
-      {!selection && <DecisionButtons row={row} onDecide={onDecide} />}
+      <DecisionButtons row={row} onDecide={onDecide} />
     </View>
   );
 }
-
-const tickStyle = ({ pressed }: { pressed: boolean }) => [styles.fill, pressed && styles.pressed];
-
-function cardTexts(row: TaskRow) {
-  return {
-    procInstName: text(row.procInstName),
-    applicant: text(row.applicant),
-    startTime: text(row.startTime),
-    brief: text(row.brief),
-    result: resultOf(row),
-  };
-}
-
-function resultOf(row: TaskRow): string {
-  return row.result === null || row.result === undefined ? '未完成' : text(row.result);
-}
-
-/** The card's lines: drawn again only when the row, its marks or its dot change. */
-const CardBody = memo(function CardBody({
-  row,
-  firstTab,
-  marks,
-  unread,
-  unreadId,
-  scaled,
-}: {
-  row: TaskRow;
-  firstTab: boolean;
-  marks: RowMarks | undefined;
-  unread: boolean;
-  unreadId: string | undefined;
-  scaled: ReturnType<typeof cardSizes>;
-}) {
-  const lineStyle = scaled.line;
-  const title = text(row.procInstName);
-  return (
-    <>
-      <View style={[styles.title, scaled.title]}>
-        {unread ? (
-          <View style={styles.dot} nativeID={unreadId} role="img" accessibilityLabel={UNREAD} />
-        ) : null}
-        <Text style={[styles.titleText, lineStyle]} numberOfLines={1}>
-          <Highlighted text={title} ranges={marks?.procInstName} />
-        </Text>
-      </View>
-      <View style={styles.rule} />
-      <View style={styles.body}>
-        <Text style={[styles.line, lineStyle]} numberOfLines={1}>
-          {'申请人： '}
-          <Highlighted text={text(row.applicant)} ranges={marks?.applicant} />
-        </Text>
-        <Text style={[styles.line, lineStyle]} numberOfLines={1}>
-          {'开始时间： ' + text(row.startTime)}
-        </Text>
-        <Text style={[styles.line, scaled.twoLines]} numberOfLines={2}>
-          {'概要： '}
-          <Highlighted text={text(row.brief)} ranges={marks?.brief} />
-        </Text>
-        {!firstTab && (
-          <Text style={[styles.line, lineStyle]} numberOfLines={1}>
-            {'审批结果： ' + resultOf(row)}
-          </Text>
-        )}
-      </View>
-      <View style={styles.rule} />
-    </>
-  );
-});
 
 /** The foot of a waiting task's card: drawn again only for another task (not for a search's marks). */
 const DecisionButtons = memo(function DecisionButtons({
@@ -255,23 +221,29 @@ const styles = StyleSheet.create({
   card: {
     marginTop: CARD_GAP,
     marginHorizontal: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     overflow: 'hidden',
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: colors.brand },
-  titleText: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.black },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: colors.brandText },
+  titleText: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
   rule: { height: 1, backgroundColor: colors.separator },
   body: { paddingHorizontal: 12, paddingVertical: 8 },
   line: { fontSize: 14, color: colors.muted },
-  foot: { height: CARD_FOOT, justifyContent: 'center', alignItems: 'flex-end', paddingHorizontal: 12 },
-  detail: { color: colors.brand, fontSize: sizes.text },
+  foot: {
+    minHeight: CARD_FOOT,
+    paddingVertical: 6,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+  },
+  detail: { color: colors.brandText, fontSize: sizes.text },
   buttons: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -281,14 +253,14 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     marginHorizontal: 4,
-    height: sizes.touch,
+    minHeight: sizes.touch,
+    paddingVertical: 4,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  fill: { flex: 1 },
   selectFoot: { alignItems: 'flex-start' },
   note: { color: colors.muted, fontSize: 14 },
-  buttonText: { color: colors.white, fontSize: sizes.text },
+  buttonText: { color: colors.onBrand, fontSize: sizes.text, textAlign: 'center' },
 });

@@ -1,5 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type View,
+} from 'react-native';
 
 import { batchTickable, taskKey } from './batchAgree';
 import { keyAt, type ListFacts, type Place } from './inboxView';
@@ -9,6 +15,7 @@ import type { RowMarks } from './taskSearch';
 import { useKeptPlace } from './useKeptPlace';
 import type { ResultCode, TaskRow } from '../../api/activity';
 import { shownText } from '../../core/format';
+import { moveFocusTo } from '../../core/platform/focusTarget';
 import { colors } from '../../core/theme';
 import type { ScreenState } from '../../core/useScreenQuery';
 import { WindowedList, type ListNotice } from '../../ui/WindowedList';
@@ -58,6 +65,9 @@ interface TaskListProps {
   onDecide: (row: TaskRow, result: ResultCode) => void;
   search?: ListSearch | null;
   selection?: ListSelection | null;
+  /** Move the focus to the first row, then say so. */
+  focusFirstRow?: boolean;
+  onFirstRowFocused?: () => void;
   /** The tasks the user has opened; null while not known (no task is marked unread then). */
   opened: ReadonlySet<string> | null;
   place: ListPlace;
@@ -86,6 +96,8 @@ export const TaskList = memo(function TaskList({
   place,
   idPrefix,
   narrowed = false,
+  focusFirstRow = false,
+  onFirstRowFocused,
 }: TaskListProps) {
   const { fontScale, height: windowHeight } = useWindowDimensions();
   // How tall the list is on screen; the window's height until it has been laid out.
@@ -94,8 +106,24 @@ export const TaskList = memo(function TaskList({
     (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height),
     [],
   );
+  // Cards grow with their texts and the system's text size: the list measures each one. The
+  // height of a card of one-line texts is what a kept place and a first screen are reckoned by.
   const height = cardHeight(firstTab, fontScale);
-  const { listRef, onScroll } = useKeptPlace({ rows, facts, rowHeight: height, ...place });
+  const { listRef, onScroll, topIndex } = useKeptPlace({ rows, facts, rowHeight: height, ...place });
+
+  // After a decision the focus goes to the first row in view: the list's first, or the row the
+  // list was kept at.
+  const firstRow = useRef<View>(null);
+  const [focusIndex, setFocusIndex] = useState<number | null>(null);
+  useEffect(() => {
+    if (focusFirstRow) setFocusIndex(topIndex());
+  }, [focusFirstRow, topIndex]);
+  useEffect(() => {
+    if (focusIndex === null) return;
+    if (firstRow.current) moveFocusTo(firstRow.current);
+    setFocusIndex(null);
+    onFirstRowFocused?.();
+  }, [focusIndex, onFirstRowFocused]);
 
   // A tap on the order or a chip, or a keystroke, that brings many rows not drawn yet draws at
   // first only those a screen holds, so that the frame after it shows them at once; the rest of
@@ -154,6 +182,7 @@ export const TaskList = memo(function TaskList({
   const renderItem = useCallback<ListRenderItem<TaskRow>>(
     ({ item, index }) => (
       <TaskCard
+        focusRef={index === (focusIndex ?? 0) ? firstRow : undefined}
         row={item}
         firstTab={firstTab}
         onOpen={onOpen}
@@ -164,7 +193,7 @@ export const TaskList = memo(function TaskList({
         unreadId={`${idPrefix}-unread-${positionOf(item, index)}`}
       />
     ),
-    [firstTab, onOpen, onDecide, search, selectionOf, opened, facts, idPrefix, positionOf],
+    [firstTab, onOpen, onDecide, search, selectionOf, opened, facts, idPrefix, positionOf, focusIndex],
   );
   // A row keeps its key by its place in the whole list, whatever the order, family or search
   // shows, so that a card is not made anew when the rows around it change.
@@ -172,7 +201,10 @@ export const TaskList = memo(function TaskList({
     (row: TaskRow, index: number) => `${shownText(row.procInstId)}#${positionOf(row, index)}`,
     [positionOf],
   );
-  const extraData = useMemo(() => ({ ticked: selection?.ticked, opened }), [selection, opened]);
+  const extraData = useMemo(
+    () => ({ ticked: selection?.ticked, opened, focusIndex }),
+    [selection, opened, focusIndex],
+  );
 
   return (
     <WindowedList
@@ -184,7 +216,6 @@ export const TaskList = memo(function TaskList({
       extraData={extraData}
       keyOf={keyExtractor}
       renderRow={renderItem}
-      rowHeight={height}
       onScroll={onScroll}
       scrollEventThrottle={100}
       onLayout={onLayout}

@@ -133,6 +133,17 @@ export const TaskTab = memo(function TaskTab({ route, navigation }: MaterialTopT
     () => (batch && selecting ? { ticked: batch.ticked, onToggle: batch.toggle } : null),
     [batch, selecting],
   );
+  // The first row takes the focus once the list asked for again after a decision has come.
+  const wantsFocus = centre?.focusFirst === index;
+  const fetching = list?.fetching === true;
+  const [reloaded, setReloaded] = useState(false);
+  if (!wantsFocus && reloaded) setReloaded(false);
+  if (wantsFocus && fetching && !reloaded) setReloaded(true);
+  const onFirstFocused = centre?.onFirstFocused;
+  const firstRowFocused = useCallback(() => {
+    setReloaded(false);
+    onFirstFocused?.();
+  }, [onFirstFocused]);
   const settled = drawn && list?.data != null;
   const place = useMemo<ListPlace>(
     () => ({ view: `${sort}|${family}|${text}`, settled, initial: initial.place, onPlace }),
@@ -201,6 +212,8 @@ export const TaskTab = memo(function TaskTab({ route, navigation }: MaterialTopT
           onDecide={centre.onDecide}
           search={listSearch}
           selection={selection}
+          focusFirstRow={wantsFocus && reloaded && !fetching}
+          onFirstRowFocused={firstRowFocused}
           opened={opened}
           place={place}
           idPrefix={`tab${index}`}
@@ -231,7 +244,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  batchText: { color: colors.brand, fontSize: sizes.text },
+  batchText: { color: colors.brandText, fontSize: sizes.text },
 });

@@ -28,6 +28,12 @@ export interface CentreValue {
   searches: { get: (tab: TabIndex) => string; set: (tab: TabIndex, text: string) => void };
   /** The tasks the user has opened; null until known. */
   opened: ReadonlySet<string> | null;
+  /**
+   * The tab whose first row takes the focus once its list has loaded again: after a decision,
+   * the user goes on from the top of the list.
+   */
+  focusFirst: TabIndex | null;
+  onFirstFocused: () => void;
 }
 
 export const CentreContext = createContext<CentreValue | null>(null);

@@ -1,4 +1,5 @@
-// Cards have a fixed height per tab so the list can place any row without measuring it.
+// Measures of the task cards. A card grows with its texts; `cardHeight` is that of a card whose
+// texts each take one line (the summary two), which a list of short rows scrolls by.
 import { StyleSheet } from 'react-native';
 
 import { shownLabel } from '../../core/text';
@@ -24,12 +25,11 @@ export function cardHeight(firstTab: boolean, fontScale = 1): number {
 
 function makeSizes(fontScale: number) {
   const line = Math.ceil(CARD_LINE * fontScale);
+  // Least heights only: a line that wraps at a large text size makes its card taller.
   return StyleSheet.create({
-    line: { lineHeight: line, height: line },
-    twoLines: { lineHeight: line, height: line * 2 },
+    line: { lineHeight: CARD_LINE },
+    twoLines: { lineHeight: CARD_LINE, minHeight: line * 2 },
     title: { minHeight: Math.max(CARD_TITLE, line + 16) },
-    firstTabCard: { height: cardHeight(true, fontScale) - CARD_GAP },
-    otherTabCard: { height: cardHeight(false, fontScale) - CARD_GAP },
   });
 }
 

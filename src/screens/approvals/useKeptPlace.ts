@@ -105,5 +105,14 @@ export function useKeptPlace({ rows, facts, rowHeight, view, settled, initial, o
     now.onPlace(place);
   }, []);
 
-  return { listRef, onScroll };
+  /** The row at the top of the list as the user has it (0 at its top). */
+  const topIndex = useCallback(() => {
+    const now = latest.current;
+    return Math.min(
+      Math.max(0, Math.round(offset.current / now.rowHeight)),
+      Math.max(0, now.rows.length - 1),
+    );
+  }, []);
+
+  return { listRef, onScroll, topIndex };
 }

@@ -1,12 +1,18 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { DiaryListRow } from '../../api/journals';
 import { formatDate, shownText } from '../../core/format';
 import { CText, shownLabel } from '../../core/text';
 import { colors } from '../../core/theme';
 
-/** A journal cut to the card's height; a tap opens it in full. */
+const BODY_HEIGHT = 100;
+
+/**
+ * A journal cut to the card's height; a tap opens it in full. The body keeps as many lines at a
+ * larger text size as at the usual one.
+ */
 export function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () => void }) {
+  const { fontScale } = useWindowDimensions();
   const submitter = shownText(row.submitter);
   const date = formatDate(row.diaryDate, 'YYYY/MM/DD');
   return (
@@ -20,7 +26,10 @@ export function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () =
     >
       <CText style={styles.cardHead}>{submitter}</CText>
       <View style={styles.line} />
-      <View style={styles.cardBody}>
+      <View
+        style={[styles.cardBody, { height: BODY_HEIGHT * Math.max(1, fontScale) }]}
+        testID="journal-card-body"
+      >
         <CText style={styles.content}>{shownText(row.content)}</CText>
       </View>
       <View style={styles.line} />
@@ -30,11 +39,11 @@ export function JournalCard({ row, onPress }: { row: DiaryListRow; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 6, marginBottom: 10, paddingHorizontal: 12 },
+  card: { backgroundColor: colors.surface, borderRadius: 6, marginBottom: 10, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },
   cardHead: { paddingVertical: 10 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
-  cardBody: { height: 100, overflow: 'hidden', paddingVertical: 8 },
+  cardBody: { overflow: 'hidden', paddingVertical: 8 },
   content: { color: colors.muted, lineHeight: 20 },
   cardFoot: { paddingVertical: 8, textAlign: 'right', color: colors.muted, fontSize: 13 },
 });

@@ -35,9 +35,7 @@ export function JournalDetailScreen({ route, navigation }: Props) {
         <CText>抄送人员</CText>
         {journal.ccName.map((name, index) => (
           <View key={index} style={styles.chip}>
-            <CText style={styles.chipText} numberOfLines={1}>
-              {name}
-            </CText>
+            <CText style={styles.chipText}>{name}</CText>
           </View>
         ))}
       </View>
@@ -47,16 +45,18 @@ export function JournalDetailScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  block: { backgroundColor: colors.white, padding: 15, marginTop: 12 },
+  block: { backgroundColor: colors.surface, padding: 15, marginTop: 12 },
+  // At least 80 by 20, and as large as the name at the system's text size.
   chip: {
-    width: 80,
-    height: 20,
+    alignSelf: 'flex-start',
+    minWidth: 80,
+    minHeight: 20,
+    paddingHorizontal: 4,
     marginTop: 8,
     borderRadius: 3,
-    // A grey dark enough for the white 12-point names to read.
-    backgroundColor: colors.muted,
+    backgroundColor: colors.chip,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { color: colors.white, fontSize: 12 },
+  chipText: { color: colors.onBrand, fontSize: 12, textAlign: 'center' },
 });

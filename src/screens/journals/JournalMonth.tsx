@@ -286,9 +286,7 @@ const Day = memo(function Day({ cell, label, enabled, picked, onPress, onKey, on
       ) : cell.missing ? (
         <Text style={styles.missing}>{MISSING}</Text>
       ) : cell.holiday ? (
-        <Text style={styles.holiday} numberOfLines={1}>
-          {cell.holiday}
-        </Text>
+        <Text style={styles.holiday}>{cell.holiday}</Text>
       ) : (
         <View style={styles.mark} />
       )}
@@ -302,35 +300,36 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   arrow: { width: sizes.touch, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
-  arrowText: { fontSize: 26, lineHeight: 30, color: colors.brand },
-  title: { fontSize: 17, fontWeight: '600', color: colors.black },
+  arrowText: { fontSize: 26, lineHeight: 30, color: colors.brandText },
+  title: { fontSize: 17, fontWeight: '600', color: colors.text },
   content: { paddingBottom: 20 },
-  calendar: { backgroundColor: colors.white, paddingHorizontal: 4, paddingBottom: 6, marginBottom: 10 },
+  // Narrow sides leave each of seven days 44 points wide on a 320-point screen.
+  calendar: { backgroundColor: colors.surface, paddingHorizontal: 2, paddingBottom: 6, marginBottom: 10 },
   week: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', paddingVertical: 8, fontSize: 13, color: colors.muted },
   day: {
     flex: 1,
     minHeight: 52,
-    margin: 1,
+    margin: 0.5,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
     borderColor: 'transparent',
   },
-  today: { borderColor: colors.brand },
+  today: { borderColor: colors.brandText },
   picked: { backgroundColor: colors.page },
   pressed: { opacity: 0.7 },
   number: { fontSize: sizes.text },
-  mark: { flexDirection: 'row', alignItems: 'center', height: 16 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginRight: 3 },
-  count: { fontSize: 12, color: colors.brand },
+  mark: { flexDirection: 'row', alignItems: 'center', minHeight: 16 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brandText, marginRight: 3 },
+  count: { fontSize: 12, color: colors.brandText },
   missing: { fontSize: 12, lineHeight: 16, color: colors.muted },
-  holiday: { fontSize: 11, lineHeight: 16, color: colors.danger },
+  holiday: { fontSize: 11, lineHeight: 16, color: colors.dangerText, textAlign: 'center' },
   noSchedule: { fontSize: 12, color: colors.muted, textAlign: 'center', paddingTop: 8 },
 });

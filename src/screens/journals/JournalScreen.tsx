@@ -143,10 +143,8 @@ export function JournalScreen({ route, navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel={shownName ? `姓名，${shownName}` : '姓名'}
         >
-          <CText numberOfLines={1} style={styles.cellText}>
-            {shownName}
-          </CText>
-          <Ionicons name="caret-down" size={14} color={colors.muted} />
+          <CText style={styles.cellText}>{shownName}</CText>
+          <Ionicons aria-hidden name="caret-down" size={14} color={colors.muted} />
         </Pressable>
         <DateCell placeholder="开始日期" value={filters.start} onPress={() => setPicking('start')} />
         <DateCell placeholder="结束日期" value={filters.end} onPress={() => setPicking('end')} />
@@ -237,7 +235,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
@@ -249,7 +247,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  cellText: { color: colors.black, marginRight: 4, flexShrink: 1 },
+  cellText: { color: colors.text, marginRight: 4, flexShrink: 1, textAlign: 'center' },
   viewCell: {
     minWidth: sizes.touch + 8,
     minHeight: sizes.touch,
@@ -259,7 +257,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: colors.separator,
   },
-  viewText: { color: colors.brand },
+  viewText: { color: colors.brandText },
   listContent: { padding: 10 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: 20, textAlign: 'center' },

@@ -29,7 +29,9 @@ export const TODO_LIMIT = 80;
 const CLOSE_AFTER_MS = 1000;
 
 function Arrow() {
-  return <Ionicons name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />;
+  return (
+    <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.placeholder} style={styles.arrow} />
+  );
 }
 
 /** Writes the day's journal: date, copies, tomorrow's plan and the entries of today's work. */
@@ -116,6 +118,8 @@ function JournalSubmitForm() {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // iOS: the field being typed in scrolls up above the keyboard.
+      automaticallyAdjustKeyboardInsets
     >
       <View style={styles.rows}>
         <FormRow
@@ -157,6 +161,6 @@ function JournalSubmitForm() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
-  rows: { backgroundColor: colors.white },
+  rows: { backgroundColor: colors.surface },
   arrow: { marginLeft: 4 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   buildColumn,
@@ -31,8 +31,6 @@ export interface CardComponentProps {
 interface FilteredListProps {
   config: FrameConfig;
   Card: ComponentType<CardComponentProps>;
-  /** Height of every card at a font scale, when the cards have a fixed height. */
-  cardHeight?: (fontScale: number) => number;
   onOpen?: (record: Row) => void;
 }
 
@@ -43,7 +41,7 @@ const NO_ROWS: Row[] = [];
  * A list of records narrowed by two drop-down columns. The columns come from one unfiltered
  * request; each choice sends the record request again with both filters.
  */
-export function FilteredListScreen({ config, Card, cardHeight, onOpen }: FilteredListProps) {
+export function FilteredListScreen({ config, Card, onOpen }: FilteredListProps) {
   // The current filter code of each column; each choice sends the record request again.
   const [codes, setCodes] = useState<[FilterCode, FilterCode]>(['', '']);
   const [timedOut, setTimedOut] = useState(false);
@@ -101,7 +99,7 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
     [columns],
   );
 
-  const { fontScale } = useWindowDimensions();
+  // Cards grow with their texts: the list measures each one.
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => <Card record={item} onPress={onOpen} />,
     [Card, onOpen],
@@ -126,7 +124,6 @@ export function FilteredListScreen({ config, Card, cardHeight, onOpen }: Filtere
           refreshFailed={records.refreshFailed ? { onRetry: records.reload } : null}
           keyOf={keyOf}
           renderRow={renderItem}
-          rowHeight={cardHeight?.(fontScale)}
           testID="recordList"
           // Cards that open nothing hold no control: the list takes the focus so a keyboard can scroll it.
           tabIndex={onOpen ? undefined : 0}

@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
   label: { marginRight: 16 },
-  value: { flex: 1, textAlign: 'right', fontSize: 15, color: '#AAAAAA' },
+  value: { flex: 1, textAlign: 'right', fontSize: 15, color: colors.detailValue },
 });

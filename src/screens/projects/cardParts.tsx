@@ -1,5 +1,5 @@
-// Pieces of the list cards. Fixed cards draw every text on a set number of lines, so that the
-// list can place any row from its index alone.
+// Pieces of the list cards. Every text is drawn whole: a card grows with its texts and with the
+// system's text size, and the list measures each card.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,31 +13,21 @@ export const SECTION_PAD = 6;
 export const RULE = 1;
 export const GAP = 10;
 
+/**
+ * A line's height at the system's text size, for boxes; a text's own line height (`LINE`) grows
+ * with the text size by itself.
+ */
 export const lineFor = (fontScale: number) => Math.ceil(LINE * fontScale);
 
-/** Height of one card and the gap above it: the head, then sections of rows of n lines. */
-export function fixedCardHeight(sections: readonly (readonly number[])[], fontScale: number): number {
-  const line = lineFor(fontScale);
-  const head = 2 * line + 2 * HEAD_PAD;
-  const body = sections.reduce(
-    (sum, rows) =>
-      sum + RULE + 2 * SECTION_PAD + rows.reduce((s, lines) => s + lines * line + 2 * ROW_PAD, 0),
-    0,
-  );
-  return head + body + GAP;
-}
+const LABEL_WIDTH = 96;
 
-/** Two texts of up to two lines each: one at the left, one at the right. */
-export function HeadLine({ left, right, line }: { left: string; right: string; line: number }) {
-  const style = [styles.head, { lineHeight: line, height: line * 2 }];
+/** Two texts, one at the left and one at the right, each over as many lines as it needs. */
+export function HeadLine({ left, right }: { left: string; right: string }) {
+  const style = [styles.head, { lineHeight: LINE }];
   return (
     <View style={[styles.headRow, { paddingVertical: HEAD_PAD }]}>
-      <Text style={[style, styles.left]} numberOfLines={2}>
-        {left}
-      </Text>
-      <Text style={[style, styles.right]} numberOfLines={2}>
-        {right}
-      </Text>
+      <Text style={[style, styles.left]}>{left}</Text>
+      <Text style={[style, styles.right]}>{right}</Text>
     </View>
   );
 }
@@ -54,27 +44,20 @@ interface FieldProps {
   label: string;
   value?: string;
   line: number;
-  /** Lines the value takes; null lets it wrap over as many as it needs. */
-  lines?: number | null;
   /** Drawn in place of the value text. */
   children?: ReactNode;
   third?: ReactNode;
 }
 
-/** label | value, with an optional third cell at the right. */
-export function Field({ label, value, line, lines = 1, children, third }: FieldProps) {
-  const fixed = lines === null ? {} : { height: line * lines };
+/** label | value, with an optional third cell at the right; both wrap as far as they need. */
+export function Field({ label, value, line, children, third }: FieldProps) {
+  // The label's column widens with the text size, up to half as much again.
+  const labelWidth = Math.round(LABEL_WIDTH * Math.min(line / LINE, 1.5));
   return (
     <View style={[styles.field, { paddingVertical: ROW_PAD }]}>
-      <Text style={[styles.label, { lineHeight: line }]} numberOfLines={1}>
-        {label}
-      </Text>
-      <View style={[styles.value, fixed]}>
-        {children ?? (
-          <Text style={[styles.valueText, { lineHeight: line }]} numberOfLines={lines ?? undefined}>
-            {value}
-          </Text>
-        )}
+      <Text style={[styles.label, { lineHeight: LINE, width: labelWidth }]}>{label}</Text>
+      <View style={styles.value}>
+        {children ?? <Text style={[styles.valueText, { lineHeight: LINE }]}>{value}</Text>}
       </View>
       {third !== undefined && <View style={styles.third}>{third}</View>}
     </View>
@@ -87,14 +70,14 @@ export const cardStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', paddingHorizontal: 12 },
-  head: { fontSize: 15, fontWeight: 'bold', color: colors.black },
+  head: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   left: { flex: 1, marginRight: 8 },
   right: { flex: 1, textAlign: 'right' },
   rule: { height: RULE, backgroundColor: colors.separator },
   section: { paddingHorizontal: 12, paddingVertical: SECTION_PAD },
   field: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { width: 96, fontSize: 14, color: colors.muted },
+  label: { fontSize: 14, color: colors.muted },
   value: { flex: 1, justifyContent: 'center' },
-  valueText: { fontSize: 14, color: colors.black },
-  third: { width: 84, alignItems: 'flex-end', justifyContent: 'center' },
+  valueText: { fontSize: 14, color: colors.text },
+  third: { minWidth: 84, maxWidth: '40%', alignItems: 'flex-end', justifyContent: 'center' },
 });

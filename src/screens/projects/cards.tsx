@@ -1,17 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import {
-  Field,
-  GAP,
-  HeadLine,
-  Rule,
-  Section,
-  cardStyles,
-  fixedCardHeight,
-  lineFor,
-  ROW_PAD,
-} from './cardParts';
+import { Field, HeadLine, LINE, Rule, Section, cardStyles, lineFor, ROW_PAD } from './cardParts';
 import { dateOrNone, orNone, shown, type Row } from './filterFrame';
 import { formattedNumber } from '../../core/format';
 import { S } from '../../core/strings';
@@ -22,18 +12,6 @@ import { StatusTag } from '../../ui/StatusTag';
 
 const amount = (value: unknown) => '￥' + formattedNumber(value);
 
-// Lines per row of each section, below the two-line head.
-const PROJECT_SECTIONS = [
-  [1, 1, 1],
-  [1, 1],
-] as const;
-const ASSET_SECTIONS = [[2, 1, 1, 1, 1], [2]] as const;
-const MORTGAGE_SECTIONS = [[2], [1], [1]] as const;
-
-export const projectCardHeight = (fontScale: number) => fixedCardHeight(PROJECT_SECTIONS, fontScale);
-export const assetCardHeight = (fontScale: number) => fixedCardHeight(ASSET_SECTIONS, fontScale);
-export const mortgageCardHeight = (fontScale: number) => fixedCardHeight(MORTGAGE_SECTIONS, fontScale);
-
 interface CardProps {
   record: Row;
   onPress?: (record: Row) => void;
@@ -43,15 +21,11 @@ function useLine() {
   return lineFor(useWindowDimensions().fontScale);
 }
 
-function FootCells({ cells, line, blue }: { cells: string[]; line: number; blue?: number }) {
+function FootCells({ cells, blue }: { cells: string[]; blue?: number }) {
   return (
     <View style={[styles.cells, { paddingVertical: ROW_PAD }]}>
       {cells.map((text, i) => (
-        <Text
-          key={i}
-          style={[styles.cell, { lineHeight: line, height: line }, i === blue && styles.detail]}
-          numberOfLines={1}
-        >
+        <Text key={i} style={[styles.cell, { lineHeight: LINE }, i === blue && styles.detail]}>
           {text}
         </Text>
       ))}
@@ -60,11 +34,10 @@ function FootCells({ cells, line, blue }: { cells: string[]; line: number; blue?
 }
 
 function ProjectCardView({ record, onPress }: CardProps) {
-  const { fontScale } = useWindowDimensions();
-  const line = lineFor(fontScale);
+  const line = useLine();
   return (
     <Card
-      style={[cardStyles.card, { height: projectCardHeight(fontScale) - GAP }]}
+      style={cardStyles.card}
       onPress={onPress ? () => onPress(record) : undefined}
       // What the card shows, in its order.
       accessibilityLabel={shownLabel([
@@ -85,7 +58,7 @@ function ProjectCardView({ record, onPress }: CardProps) {
         '详情',
       ])}
     >
-      <HeadLine left={shown(record.spvName)} right={shown(record.projectName)} line={line} />
+      <HeadLine left={shown(record.spvName)} right={shown(record.projectName)} />
       <Rule />
       <Section>
         <Field label={S.TAVOAMOUNT} value={amount(record.tavoAmount)} line={line} third={null} />
@@ -99,13 +72,9 @@ function ProjectCardView({ record, onPress }: CardProps) {
       </Section>
       <Rule />
       <Section>
-        <FootCells
-          cells={[S.INVESTMANAGERNAME, S.ASSETMANAGERNAME, dateOrNone(record.contrTime)]}
-          line={line}
-        />
+        <FootCells cells={[S.INVESTMANAGERNAME, S.ASSETMANAGERNAME, dateOrNone(record.contrTime)]} />
         <FootCells
           cells={[shown(record.investManagerName), shown(record.assetManagerName), '详情']}
-          line={line}
           blue={2}
         />
       </Section>
@@ -114,14 +83,13 @@ function ProjectCardView({ record, onPress }: CardProps) {
 }
 
 function AssetCardView({ record }: CardProps) {
-  const { fontScale } = useWindowDimensions();
-  const line = lineFor(fontScale);
+  const line = useLine();
   return (
-    <Card style={[cardStyles.card, { height: assetCardHeight(fontScale) - GAP }]}>
-      <HeadLine left={shown(record.assetName)} right={shown(record.fundName)} line={line} />
+    <Card style={cardStyles.card}>
+      <HeadLine left={shown(record.assetName)} right={shown(record.fundName)} />
       <Rule />
       <Section>
-        <Field label={S.PROJECTNAME} value={shown(record.projectName)} line={line} lines={2} />
+        <Field label={S.PROJECTNAME} value={shown(record.projectName)} line={line} />
         <Field label={S.CAPITAL} value={amount(record.principal)} line={line} />
         <Field label={S.DISPOSALSTATUS} line={line}>
           <StatusTag text={shown(record.exitStatusName)} />
@@ -131,10 +99,7 @@ function AssetCardView({ record }: CardProps) {
       </Section>
       <Rule />
       <Section>
-        <Text
-          style={[styles.foot, { lineHeight: line, height: line * 2, marginVertical: ROW_PAD }]}
-          numberOfLines={2}
-        >
+        <Text style={[styles.foot, { lineHeight: LINE, marginVertical: ROW_PAD }]}>
           {S.DEBRESOURCE + ' : ' + orNone(record.debResource)}
         </Text>
       </Section>
@@ -143,14 +108,13 @@ function AssetCardView({ record }: CardProps) {
 }
 
 function MortgageCardView({ record }: CardProps) {
-  const { fontScale } = useWindowDimensions();
-  const line = lineFor(fontScale);
+  const line = useLine();
   return (
-    <Card style={[cardStyles.card, { height: mortgageCardHeight(fontScale) - GAP }]}>
-      <HeadLine left={shown(record.projectName)} right={shown(record.assetName)} line={line} />
+    <Card style={cardStyles.card}>
+      <HeadLine left={shown(record.projectName)} right={shown(record.assetName)} />
       <Rule />
       <Section>
-        <Field label={S.MORTGAGENAME} value={shown(record.mortgageName)} line={line} lines={2} />
+        <Field label={S.MORTGAGENAME} value={shown(record.mortgageName)} line={line} />
       </Section>
       <Rule />
       <Section>
@@ -164,12 +128,11 @@ function MortgageCardView({ record }: CardProps) {
   );
 }
 
-/** Its height follows the progress text, which wraps over as many lines as it needs. */
 function DisposalCardView({ record }: CardProps) {
   const line = useLine();
   return (
     <Card style={cardStyles.card}>
-      <HeadLine left={shown(record.projectName)} right={shown(record.assetName)} line={line} />
+      <HeadLine left={shown(record.projectName)} right={shown(record.assetName)} />
       <Rule />
       <Section>
         <Field label={S.DISPOSALMODE} value={shown(record.disposalTypeName)} line={line} />
@@ -184,7 +147,7 @@ function DisposalCardView({ record }: CardProps) {
       </Section>
       <Rule />
       <Section>
-        <Field label={S.PROGRESSDETAILS} value={shown(record.disposalProgress)} line={line} lines={null} />
+        <Field label={S.PROGRESSDETAILS} value={shown(record.disposalProgress)} line={line} />
       </Section>
     </Card>
   );
@@ -197,7 +160,7 @@ export const DisposalCard = memo(DisposalCardView);
 
 const styles = StyleSheet.create({
   cells: { flexDirection: 'row' },
-  cell: { flex: 1, textAlign: 'center', fontSize: 14, color: colors.black },
-  detail: { color: colors.brand },
-  foot: { fontSize: 14, color: colors.black },
+  cell: { flex: 1, textAlign: 'center', fontSize: 14, color: colors.text },
+  detail: { color: colors.brandText },
+  foot: { fontSize: 14, color: colors.text },
 });

@@ -1,15 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import {
-  AssetCard,
-  DisposalCard,
-  MortgageCard,
-  ProjectCard,
-  assetCardHeight,
-  mortgageCardHeight,
-  projectCardHeight,
-} from './cards';
+import { AssetCard, DisposalCard, MortgageCard, ProjectCard } from './cards';
 import { FilteredListScreen } from './FilteredListScreen';
 import { plainColumn, spvColumn, type FrameConfig, type Row } from './filterFrame';
 import { projectShelf } from './projectShelf';
@@ -64,22 +56,15 @@ export function ProjectOverviewScreen({
     (record: Row) => navigation.navigate('OverviewDetails', { project: projectShelf.put(record) }),
     [navigation],
   );
-  return (
-    <FilteredListScreen
-      config={PROJECT_OVERVIEW}
-      Card={ProjectCard}
-      cardHeight={projectCardHeight}
-      onOpen={onOpen}
-    />
-  );
+  return <FilteredListScreen config={PROJECT_OVERVIEW} Card={ProjectCard} onOpen={onOpen} />;
 }
 
 export function AssetInformationScreen() {
-  return <FilteredListScreen config={ASSET_LIST} Card={AssetCard} cardHeight={assetCardHeight} />;
+  return <FilteredListScreen config={ASSET_LIST} Card={AssetCard} />;
 }
 
 export function MortgageScreen() {
-  return <FilteredListScreen config={MORTGAGE_LIST} Card={MortgageCard} cardHeight={mortgageCardHeight} />;
+  return <FilteredListScreen config={MORTGAGE_LIST} Card={MortgageCard} />;
 }
 
 export function HandleProgressScreen() {

@@ -24,6 +24,8 @@ import type { StatPoint } from '../../api/statistics';
 import { ASSET_STATS, MORTGAGE_STATS, PROJ_CONTR_STATS, RECOVERY_STATS } from '../../api/statisticsEndpoints';
 import type { Endpoint, QueryOf } from '../../api/wire';
 import { apiGet } from '../../core/api';
+import { useChartPalette } from '../../core/appearance';
+import type { ChartPalette } from '../../core/palettes';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
@@ -179,12 +181,14 @@ interface ChartProps {
   testID: string;
   title?: string;
   points: StatPoint[];
-  build: (title: string | undefined, points: readonly StatPoint[]) => ChartOption;
+  build: (title: string | undefined, points: readonly StatPoint[], chart: ChartPalette) => ChartOption;
 }
 
 function Chart({ testID, title, points, build }: ChartProps) {
-  // A new option only when the points change, so the other charts are not redrawn.
-  const option = useMemo(() => build(title, points), [build, title, points]);
+  // The chart library needs colour values: a new look draws the charts again.
+  const chart = useChartPalette();
+  // A new option only when the points (or the look) change, so the other charts are not redrawn.
+  const option = useMemo(() => build(title, points, chart), [build, title, points, chart]);
   return (
     <View style={styles.chart}>
       <ChartView
@@ -198,9 +202,9 @@ function Chart({ testID, title, points, build }: ChartProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  group: { backgroundColor: colors.white },
-  chart: { backgroundColor: colors.white, paddingVertical: 8 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  group: { backgroundColor: colors.surface },
+  chart: { backgroundColor: colors.surface, paddingVertical: 8 },
   notice: { height: CHART_HEIGHT + 16 },
   noticeTitle: { position: 'absolute', top: 8, left: 10, zIndex: 1, fontWeight: 'bold' },
   // The box stands in the middle of its touch target, where it stood before that grew.

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { WorkbenchEntry } from './entries';
 import { badgeText } from '../../core/format';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
+import { CountBubble } from '../../ui/CountBubble';
 
 interface Props {
   entry: WorkbenchEntry;
@@ -27,11 +28,9 @@ export function EntryTile({ entry, count, onOpen }: Props) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Image source={entry.picture} style={styles.picture} accessibilityIgnoresInvertColors />
-        {badge ? (
-          <View style={styles.bubble} testID="entry-badge">
-            <Text style={styles.bubbleText}>{badge}</Text>
-          </View>
-        ) : null}
+        {count === undefined ? null : (
+          <CountBubble count={count} style={styles.bubble} testID="entry-badge" />
+        )}
       </Pressable>
       {/* Only the picture opens the entry. */}
       <CText style={styles.label}>{entry.label}</CText>
@@ -46,18 +45,6 @@ const styles = StyleSheet.create({
   button: { width: PICTURE, height: PICTURE },
   pressed: { opacity: 0.6 },
   picture: { width: PICTURE, height: PICTURE },
-  bubble: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: colors.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bubbleText: { color: colors.white, fontSize: 11, lineHeight: 14, textAlign: 'center' },
-  label: { marginTop: 8, fontSize: 14, color: colors.black },
+  bubble: { position: 'absolute', top: -6, right: -8 },
+  label: { marginTop: 8, fontSize: 14, color: colors.text, textAlign: 'center' },
 });

@@ -42,16 +42,19 @@ async function notified(send: () => void) {
 
 const entry = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name.trim()}`) });
 const entryBadge = (name: string) => within(entry(name)).queryByTestId('entry-badge');
-const tabBadge = () => within(screen.getByRole('button', { name: /^工作台, tab/ })).queryByText(/^\d+$/);
+const workbenchTab = () => screen.getByRole('button', { name: /^工作台[，,]/ });
+// The bar draws each icon twice (selected and not, one faded in over the other).
+const tabBadge = () =>
+  within(workbenchTab()).queryAllByTestId('tab-badge', { includeHiddenElements: true })[0] ?? null;
 
 function expectCounts(approval: string | null, journal: string | null, total: string | null) {
   const text = (node: ReturnType<typeof entryBadge>) =>
-    node ? within(node).getByText(/\d+/).props.children : null;
-  expect([
-    text(entryBadge('待我审批')),
-    text(entryBadge('工作日志')),
-    tabBadge()?.props.children ?? null,
-  ]).toEqual([approval, journal, total]);
+    node ? within(node).getByText(/\d+/, { includeHiddenElements: true }).props.children : null;
+  expect([text(entryBadge('待我审批')), text(entryBadge('工作日志')), text(tabBadge())]).toEqual([
+    approval,
+    journal,
+    total,
+  ]);
 }
 
 interface StackState {

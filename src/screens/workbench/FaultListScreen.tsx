@@ -58,7 +58,7 @@ export function FaultListScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   title: { paddingHorizontal: 12, paddingTop: 12, fontWeight: 'bold' },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   separator: { height: 10, backgroundColor: colors.page },

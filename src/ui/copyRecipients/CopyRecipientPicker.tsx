@@ -16,8 +16,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  ScrollView,
   TextInput,
   View,
+  useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -34,10 +36,24 @@ import { PhoneColumn } from '../PhoneColumn';
 import { FailedNotice, LoadingNotice } from '../ScreenStates';
 
 export const PICKER_TITLE = '请选择抄送人员';
-export const ROW_HEIGHT = 40;
+/** A name's row at the usual text size: a full touch target. */
+export const ROW_HEIGHT = sizes.touch;
 const HEADER_HEIGHT = 24;
 const SLIDE_MS = 300;
 const CANCEL_WIDTH = 56;
+
+/**
+ * Heights and widths at the system's text size: rows keep one height each, so that the index
+ * can jump to a letter, and grow with the text.
+ */
+function useMeasures() {
+  const scale = Math.max(1, useWindowDimensions().fontScale);
+  return {
+    row: Math.ceil(ROW_HEIGHT * scale),
+    header: Math.ceil(HEADER_HEIGHT * scale),
+    cancel: Math.ceil(CANCEL_WIDTH * scale),
+  };
+}
 
 export interface CopyRecipientPickerHandle {
   /** Shows the sheet; the ticks of earlier openings are kept. */
@@ -139,6 +155,7 @@ export function CopyRecipientPicker({
     onComplete?.(items.filter((_, i) => selected[i] === true));
   };
 
+  const measures = useMeasures();
   const searching = query.trim() !== '';
   const rows = useMemo(() => groupedRows(names, engine), [names, engine]);
   const matches = useMemo(() => {
@@ -173,14 +190,14 @@ export function CopyRecipientPicker({
               style={styles.back}
               hitSlop={8}
             >
-              <Ionicons name="chevron-back" size={15} color={colors.white} />
+              <Ionicons aria-hidden name="chevron-back" size={15} color={colors.onBrand} />
             </Pressable>
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
             <View style={styles.back} />
           </View>
-          <SearchBar value={query} onChange={setQuery} />
+          <SearchBar value={query} onChange={setQuery} cancelWidth={measures.cancel} />
           <View style={styles.body}>
             {items.length === 0 && loading === 'failed' ? (
               <FailedNotice onRetry={onRetry ?? noRetry} />
@@ -202,9 +219,14 @@ export function CopyRecipientPicker({
                   data={matches}
                   keyExtractor={(match) => String(match.index)}
                   keyboardShouldPersistTaps="handled"
-                  getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+                  getItemLayout={(_, index) => ({
+                    length: measures.row,
+                    offset: measures.row * index,
+                    index,
+                  })}
                   renderItem={({ item }) => (
                     <NameRow
+                      height={measures.row}
                       index={item.index}
                       name={names[item.index] ?? ''}
                       note={notes[item.index] ?? null}
@@ -224,6 +246,7 @@ export function CopyRecipientPicker({
                 selected={selected}
                 single={single}
                 onToggle={toggle}
+                measures={measures}
               />
             )}
           </View>
@@ -243,7 +266,15 @@ export function CopyRecipientPicker({
   );
 }
 
-function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+function SearchBar({
+  value,
+  onChange,
+  cancelWidth,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  cancelWidth: number;
+}) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const active = focused || value !== '';
@@ -259,7 +290,7 @@ function SearchBar({ value, onChange }: { value: string; onChange: (text: string
   return (
     <View style={styles.searchBar}>
       <View style={styles.searchBox}>
-        <Ionicons name="search" size={14} color={colors.placeholder} />
+        <Ionicons aria-hidden name="search" size={14} color={colors.placeholder} />
         <TextInput
           ref={input}
           value={value}
@@ -277,7 +308,7 @@ function SearchBar({ value, onChange }: { value: string; onChange: (text: string
       </View>
       <Animated.View
         style={{
-          width: slide.interpolate({ inputRange: [0, 1], outputRange: [0, CANCEL_WIDTH] }),
+          width: slide.interpolate({ inputRange: [0, 1], outputRange: [0, cancelWidth] }),
           overflow: 'hidden',
         }}
         pointerEvents={active ? 'auto' : 'none'}
@@ -287,11 +318,9 @@ function SearchBar({ value, onChange }: { value: string; onChange: (text: string
             onPress={cancel}
             accessibilityRole="button"
             accessibilityLabel="取消"
-            style={styles.cancel}
+            style={[styles.cancel, { width: cancelWidth }]}
           >
-            <Text style={styles.cancelText} numberOfLines={1}>
-              取消
-            </Text>
+            <Text style={styles.cancelText}>取消</Text>
           </Pressable>
         )}
       </Animated.View>
@@ -306,9 +335,10 @@ interface GroupedListProps {
   selected: boolean[];
   single: boolean;
   onToggle: (index: number) => void;
+  measures: { row: number; header: number };
 }
 
-function GroupedList({ rows, names, notes, selected, single, onToggle }: GroupedListProps) {
+function GroupedList({ rows, names, notes, selected, single, onToggle, measures }: GroupedListProps) {
   const list = useRef<FlatList<ListRow>>(null);
   const { offsets, headers, letters } = useMemo(() => {
     const offsets: number[] = [];
@@ -320,19 +350,20 @@ function GroupedList({ rows, names, notes, selected, single, onToggle }: Grouped
       if (row.kind === 'header') {
         headers.push(i);
         letters.push({ letter: row.letter, row: i });
-        offset += HEADER_HEIGHT;
-      } else offset += ROW_HEIGHT;
+        offset += measures.header;
+      } else offset += measures.row;
     });
     return { offsets, headers, letters };
-  }, [rows]);
+  }, [rows, measures]);
 
   const renderItem = ({ item }: ListRenderItemInfo<ListRow>) =>
     item.kind === 'header' ? (
-      <View style={styles.header}>
+      <View style={[styles.header, { height: measures.header }]}>
         <Text style={styles.headerText}>{item.letter}</Text>
       </View>
     ) : (
       <NameRow
+        height={measures.row}
         index={item.index}
         name={names[item.index] ?? ''}
         note={notes[item.index] ?? null}
@@ -352,32 +383,34 @@ function GroupedList({ rows, names, notes, selected, single, onToggle }: Grouped
         stickyHeaderIndices={headers}
         keyboardShouldPersistTaps="handled"
         getItemLayout={(_, index) => ({
-          length: rows[index]?.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT,
+          length: rows[index]?.kind === 'header' ? measures.header : measures.row,
           offset: offsets[index] ?? 0,
           index,
         })}
         renderItem={renderItem}
       />
       {letters.length > 0 && (
-        <View style={styles.index}>
+        // Each letter a full touch target; more letters than fit scroll.
+        <ScrollView style={styles.index} contentContainerStyle={styles.indexLetters}>
           {letters.map(({ letter, row }) => (
             <Pressable
               key={letter}
               onPress={() => list.current?.scrollToIndex({ index: row, animated: false })}
               accessibilityRole="button"
               accessibilityLabel={`索引${letter}`}
-              hitSlop={{ left: 12, right: 4 }}
+              style={styles.indexButton}
             >
               <Text style={styles.indexLetter}>{letter}</Text>
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       )}
     </View>
   );
 }
 
 interface NameRowProps {
+  height: number;
   index: number;
   name: string;
   /** Shown beside a name that others share. */
@@ -390,6 +423,7 @@ interface NameRowProps {
 }
 
 const NameRow = memo(function NameRow({
+  height,
   index,
   name,
   note,
@@ -411,38 +445,35 @@ const NameRow = memo(function NameRow({
             // The web drops an unchecked state; a checkbox must always say which it is.
             'aria-checked': ticked,
           })}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
       {!single && (
         <Ionicons
+          aria-hidden
           name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
           size={15}
-          color={ticked ? colors.brand : colors.placeholder}
+          color={ticked ? colors.brandText : colors.placeholder}
           testID={ticked ? 'select' : 'nochoose'}
         />
       )}
-      <CText style={[styles.name, single && styles.singleName]} numberOfLines={1}>
+      <CText style={[styles.name, single && styles.singleName]}>
         <Highlighted text={name} ranges={ranges} />
       </CText>
-      {note !== null && (
-        <CText style={styles.note} numberOfLines={1}>
-          {note}
-        </CText>
-      )}
+      {note !== null && <CText style={styles.note}>{note}</CText>}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.white },
+  sheet: { flex: 1, backgroundColor: colors.surface },
   titleBar: {
-    height: sizes.touch,
+    minHeight: sizes.touch,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.brand,
   },
   back: { width: sizes.touch, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: sizes.headerTitle },
+  title: { flex: 1, textAlign: 'center', color: colors.onBrand, fontSize: sizes.headerTitle },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -454,27 +485,40 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 34,
+    minHeight: sizes.touch,
     paddingHorizontal: 8,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  searchInput: { flex: 1, marginLeft: 6, fontSize: sizes.text, color: colors.black, paddingVertical: 0 },
-  cancel: { width: CANCEL_WIDTH, height: sizes.touch, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: colors.brand, fontSize: sizes.text },
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: sizes.touch,
+    marginLeft: 6,
+    fontSize: sizes.text,
+    color: colors.text,
+    paddingVertical: 0,
+  },
+  cancel: { minHeight: sizes.touch, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: colors.brandText, fontSize: sizes.text },
   body: { flex: 1 },
   grouped: { flex: 1, flexDirection: 'row' },
   header: {
-    height: HEADER_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 15,
     backgroundColor: colors.page,
   },
   headerText: { color: colors.muted, fontSize: 13 },
-  index: { justifyContent: 'center', paddingHorizontal: 6 },
-  indexLetter: { color: colors.brand, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  index: { flexGrow: 0 },
+  indexLetters: { flexGrow: 1, justifyContent: 'center' },
+  indexButton: {
+    minWidth: sizes.touch,
+    minHeight: sizes.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indexLetter: { color: colors.brandText, fontSize: 12, textAlign: 'center' },
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -489,12 +533,12 @@ const styles = StyleSheet.create({
   emptyBox: { marginTop: 30, alignItems: 'center' },
   emptyText: { fontSize: sizes.text },
   grey: { color: colors.inactive },
-  typed: { color: '#333333' },
+  typed: { color: colors.textSoft },
   confirm: {
     height: sizes.touch,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  confirmText: { color: colors.white, fontSize: 17 },
+  confirmText: { color: colors.onBrand, fontSize: 17 },
 });

@@ -92,7 +92,7 @@ export function ApprovalView({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.separator,
   },
@@ -106,10 +106,10 @@ const styles = StyleSheet.create({
   },
   // "同意" is three times as wide as each of the other two.
   reject: { flex: 1, backgroundColor: colors.danger },
-  giveBack: { flex: 1, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.neutralButton },
+  giveBack: { flex: 1, backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.neutralButton },
   agree: { flex: 3, backgroundColor: colors.brand },
   pressed: { opacity: 0.8 },
   off: { opacity: 0.5 },
-  whiteText: { color: colors.white, fontSize: sizes.text },
+  whiteText: { color: colors.onBrand, fontSize: sizes.text },
   greyText: { color: colors.muted, fontSize: sizes.text },
 });

@@ -139,33 +139,36 @@ export function BorderedTable({
   elements: readonly Fields[];
 }) {
   const { shown, more } = useShownPart(elements);
+  // Rows and cells say what they are, so that a screen reader reads a cell with its column.
   return (
-    <View style={styles.table} role="table">
-      <View style={styles.tableRow}>
-        {columns.map((column) => (
-          <View key={column.title} style={[styles.cell, { flex: column.flex }]}>
-            <CText style={styles.cellHead}>{column.title}</CText>
-          </View>
-        ))}
-      </View>
-      {shown.map((element, index) => (
-        <View key={index} style={styles.tableRow}>
+    <>
+      <View style={styles.table} role="table">
+        <View style={styles.tableRow} role="row">
           {columns.map((column) => (
-            <View key={column.title} style={[styles.cell, { flex: column.flex }]}>
-              <CText style={styles.cellText}>{column.value(element, index)}</CText>
+            <View key={column.title} style={[styles.cell, { flex: column.flex }]} role="columnheader">
+              <CText style={styles.cellHead}>{column.title}</CText>
             </View>
           ))}
         </View>
-      ))}
+        {shown.map((element, index) => (
+          <View key={index} style={styles.tableRow} role="row">
+            {columns.map((column) => (
+              <View key={column.title} style={[styles.cell, { flex: column.flex }]} role="cell">
+                <CText style={styles.cellText}>{column.value(element, index)}</CText>
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
       {more}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   placeholder: { width: 72, height: 12, borderRadius: 3, backgroundColor: colors.page },
   placeholderLong: { width: '60%', marginTop: 8 },
-  section: { marginTop: 10, backgroundColor: colors.white },
+  section: { marginTop: 10, backgroundColor: colors.surface },
   heading: { paddingHorizontal: 15, paddingVertical: 12, fontWeight: 'bold' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   steps: { paddingHorizontal: 15, paddingTop: 12 },
@@ -178,7 +181,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.page },
   fileLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  fileValue: { flex: 1, marginLeft: 12, textAlign: 'right', color: colors.brand },
+  fileValue: { flex: 1, marginLeft: 12, textAlign: 'right', color: colors.brandText },
   table: { margin: 10, borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.separator },
   tableRow: { flexDirection: 'row' },
   cell: {

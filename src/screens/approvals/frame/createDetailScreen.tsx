@@ -214,6 +214,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flex: 1 },
   content: { paddingBottom: 20 },
-  rows: { backgroundColor: colors.white },
+  rows: { backgroundColor: colors.surface },
   group: { borderBottomWidth: 1, borderBottomColor: colors.separator },
 });

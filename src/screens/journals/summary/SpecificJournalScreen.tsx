@@ -142,6 +142,8 @@ function SpecificJournalForm() {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      // iOS: the field being typed in scrolls up above the keyboard.
+      automaticallyAdjustKeyboardInsets
     >
       <View style={styles.rows}>
         <SheetRow
@@ -179,5 +181,5 @@ function SpecificJournalForm() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 30 },
-  rows: { backgroundColor: colors.white },
+  rows: { backgroundColor: colors.surface },
 });

@@ -1,4 +1,5 @@
 import { barColor, barOption, chartSummary, MAX_POINTS, pieOption, pointListsOf, pointsOf } from './options';
+import { chartPaletteOf, type ThemeMode } from '../../../core/palettes';
 
 const points = [
   { x: '不良债权', y: 1200 },
@@ -16,7 +17,7 @@ describe('pieOption', () => {
           name: '',
           type: 'pie',
           radius: '45%',
-          label: { show: true },
+          label: { show: true, overflow: 'break' },
           data: [
             { name: '不良债权', value: 1200 },
             { name: '抵债资产', value: 300.5 },
@@ -73,6 +74,31 @@ describe('barOption', () => {
     [13, '#2f4554'],
   ])('colours bar %i %s', (index, colour) => {
     expect(barColor(index)).toBe(colour);
+  });
+});
+
+describe.each<ThemeMode>([
+  { scheme: 'dark', contrast: 'standard' },
+  { scheme: 'dark', contrast: 'more' },
+  { scheme: 'light', contrast: 'more' },
+])('in the look %o', (mode) => {
+  const chart = chartPaletteOf(mode);
+
+  it("draws slices, labels, legend and tooltip in the look's colours", () => {
+    const option = pieOption('资产', points, chart) as Record<string, any>;
+    expect(option.color).toEqual(chart.slices);
+    expect(option.title.textStyle.color).toBe(chart.text);
+    expect(option.legend.textStyle.color).toBe(chart.text);
+    expect(option.series[0].label.color).toBe(chart.text);
+  });
+
+  it("draws bars and axes in the look's colours", () => {
+    const option = barOption('回收', points, chart) as Record<string, any>;
+    expect(option.series[0].data.map((d: { itemStyle: { color: string } }) => d.itemStyle.color)).toEqual(
+      chart.bars.slice(0, 2),
+    );
+    expect(option.xAxis.axisLabel.color).toBe(chart.axis);
+    expect(option.yAxis.axisLabel.color).toBe(chart.axis);
   });
 });
 

@@ -10,6 +10,7 @@ import type { ComposeOption } from 'echarts/core';
 import type { StatPoint } from '../../../api/statistics';
 import { statPoints } from '../../../api/statisticsEndpoints';
 import { readWith } from '../../../api/wire';
+import { chartPaletteOf, LIGHT_MODE, type ChartPalette } from '../../../core/palettes';
 
 // Type-only imports: the chart library itself is loaded with the chart surface.
 export type ChartOption = ComposeOption<
@@ -21,29 +22,60 @@ export type ChartOption = ComposeOption<
   | GridComponentOption
 >;
 
-export const BAR_COLORS = ['#c23531', '#2f4554', '#61a0a8', '#d48265', '#91c7ae', '#749f83'] as const;
+/** The chart colours of the product's own look: the library's, but for the bars. */
+export const PRODUCT_CHARTS: ChartPalette = chartPaletteOf(LIGHT_MODE);
+
+export const BAR_COLORS = PRODUCT_CHARTS.bars;
 
 /** Colour of the bar at `index`; bars past the sixth start the list again. */
-export function barColor(index: number): string {
-  return BAR_COLORS[index % BAR_COLORS.length] as string;
+export function barColor(index: number, bars: readonly string[] = BAR_COLORS): string {
+  return bars[index % bars.length] as string;
 }
 
-function titleOf(title: string | undefined): Pick<ChartOption, 'title'> {
-  return title ? { title: { text: title } } : {};
+// Only a look other than the product's own names colours beyond the bars; the product's look
+// keeps the chart library's.
+const textStyle = (chart: ChartPalette) => (chart.text ? { textStyle: { color: chart.text } } : {});
+
+function titleOf(title: string | undefined, chart: ChartPalette): Pick<ChartOption, 'title'> {
+  return title ? { title: { text: title, ...textStyle(chart) } } : {};
+}
+
+function tooltipColours(chart: ChartPalette) {
+  const box = chart.tooltip;
+  return box
+    ? { backgroundColor: box.background, borderColor: box.border, textStyle: { color: box.text } }
+    : {};
+}
+
+function axisColours(chart: ChartPalette) {
+  return chart.axis
+    ? {
+        axisLabel: { color: chart.axis },
+        axisLine: { lineStyle: { color: chart.axis } },
+        splitLine: { lineStyle: { color: chart.axis, opacity: 0.35 } },
+      }
+    : {};
 }
 
 /** A full pie of the points: labelled slices, the names as a legend below, shares in the tooltip. */
-export function pieOption(title: string | undefined, points: readonly StatPoint[]): ChartOption {
+export function pieOption(
+  title: string | undefined,
+  points: readonly StatPoint[],
+  chart: ChartPalette = PRODUCT_CHARTS,
+): ChartOption {
   return {
-    ...titleOf(title),
-    tooltip: { trigger: 'item', formatter: '{b}: {d}%' },
-    legend: { left: 'center', bottom: 0, data: points.map((p) => p.x) },
+    ...titleOf(title, chart),
+    ...(chart.slices ? { color: [...chart.slices] } : {}),
+    tooltip: { trigger: 'item', formatter: '{b}: {d}%', ...tooltipColours(chart) },
+    legend: { left: 'center', bottom: 0, data: points.map((p) => p.x), ...textStyle(chart) },
     series: [
       {
         name: '',
         type: 'pie',
         radius: '45%',
-        label: { show: true },
+        // A name too long for the room beside the pie goes on over more lines instead of being cut.
+        label: { show: true, overflow: 'break', ...(chart.text ? { color: chart.text } : {}) },
+        ...(chart.axis ? { labelLine: { lineStyle: { color: chart.axis } } } : {}),
         data: points.map((p) => ({ name: p.x, value: p.y })),
       },
     ],
@@ -51,20 +83,24 @@ export function pieOption(title: string | undefined, points: readonly StatPoint[
 }
 
 /** Bars of the points in the order given, coloured by position. */
-export function barOption(title: string | undefined, points: readonly StatPoint[]): ChartOption {
+export function barOption(
+  title: string | undefined,
+  points: readonly StatPoint[],
+  chart: ChartPalette = PRODUCT_CHARTS,
+): ChartOption {
   return {
-    ...titleOf(title),
-    tooltip: {},
+    ...titleOf(title, chart),
+    tooltip: { ...tooltipColours(chart) },
     legend: { data: [] },
     // The plot starts 10 points in and keeps room for the axis labels.
     grid: { left: 10, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
-    xAxis: { type: 'category', data: points.map((p) => p.x) },
-    yAxis: { type: 'value' },
+    xAxis: { type: 'category', data: points.map((p) => p.x), ...axisColours(chart) },
+    yAxis: { type: 'value', ...axisColours(chart) },
     series: [
       {
         type: 'bar',
         barWidth: '50%',
-        data: points.map((p, i) => ({ value: p.y, itemStyle: { color: barColor(i) } })),
+        data: points.map((p, i) => ({ value: p.y, itemStyle: { color: barColor(i, chart.bars) } })),
       },
     ],
   };
