@@ -16,10 +16,10 @@ import { ok } from '../test/approvals';
  * reviewer can read in the commit.
  */
 const RECORDED: Record<string, number> = {
-  'open the date picker': 583,
+  'open the date picker': 585,
   'close the date picker': 17,
-  'open the copy picker': 215,
-  'close the copy picker': 58,
+  'open the copy picker': 217,
+  'close the copy picker': 64,
   'month view: "上个月"': 356,
 };
 

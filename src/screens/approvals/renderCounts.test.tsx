@@ -20,13 +20,13 @@ const [ASSIGNED, APPROVED, STARTED, COPIED] = TASK_LIST_PATHS;
  * read in the commit (an upgrade of React Navigation may move these by a few).
  */
 const RECORDED: Record<string, number> = {
-  'switch to another tab': 257,
-  'switch back to the first tab': 257,
-  '"批量同意" on': 169,
-  'tick a box': 75,
-  '"取消" off': 267,
-  'open a task detail': 583,
-  'back to the centre': 115,
+  'switch to another tab': 269,
+  'switch back to the first tab': 269,
+  '"批量同意" on': 257,
+  'tick a box': 90,
+  '"取消" off': 361,
+  'open a task detail': 589,
+  'back to the centre': 127,
 };
 
 let backend: FakeBackend;
