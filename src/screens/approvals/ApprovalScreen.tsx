@@ -1,11 +1,19 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { TABS, TAB_INDEXES, headRows, rowsOf, toTabIndex, type TabIndex } from './approvalLists';
+import {
+  TABS,
+  TAB_INDEXES,
+  headRows,
+  keepSameRows,
+  rowsOf,
+  toTabIndex,
+  type TabIndex,
+} from './approvalLists';
 import { taskKey } from './batchAgree';
 import { BatchAgreeDialog } from './BatchAgreeDialog';
-import { CentreContext } from './centreContext';
+import { BatchContext, CentreContext } from './centreContext';
 import { taskNaming } from './decisionConfirm';
 import { DecisionToast, type AfterDecision } from './DecisionToast';
 import { inboxChoices, loadInboxChoices, type InboxChoices } from './inboxChoices';
@@ -100,7 +108,9 @@ function useTaskList(
         : { signal, beforeRead: whenIdle };
       try {
         const envelope = await apiGet(tab.endpoint, undefined, options);
-        return rowsOf(envelope.data) ?? client.getQueryData<TaskRow[]>(key) ?? [];
+        const before = client.getQueryData<TaskRow[]>(key);
+        const read = rowsOf(envelope.data);
+        return read ? keepSameRows(before, read) : (before ?? []);
       } catch (e) {
         // The whole answer failed: the head drawn from it goes too.
         if (own) onHead(null);
@@ -217,7 +227,8 @@ export function ApprovalScreen({ navigation, route }: Props) {
       stale.current = true;
       const destination = getJumpDestination(row.aprType);
       if (!destination) return;
-      markOpened([taskKey(row)]);
+      // The dot goes after the detail's first frame: the centre is hidden beneath it by then.
+      startTransition(() => markOpened([taskKey(row)]));
       choicesRef.current?.flush();
       navigation.navigate(destination, {
         procInstId: row.procInstId,
@@ -360,7 +371,6 @@ export function ApprovalScreen({ navigation, route }: Props) {
             overlayTab,
             onOpen,
             onDecide,
-            batch,
             choices,
             searches: tabSearches,
             opened: shownOpened,
@@ -377,7 +387,6 @@ export function ApprovalScreen({ navigation, route }: Props) {
       overlayTab,
       onOpen,
       onDecide,
-      batch,
       choices,
       tabSearches,
       shownOpened,
@@ -386,9 +395,12 @@ export function ApprovalScreen({ navigation, route }: Props) {
     ],
   );
 
-  return (
-    <CentreContext.Provider value={centre}>
-      {choices && (
+  // The tabs' navigator is drawn again only for what it is made of: what the pages show reaches
+  // them through the context, so that a tick, a batch mode or a reload draws no tab bar.
+  const hasChoices = choices !== null;
+  const tabs = useMemo(
+    () =>
+      hasChoices ? (
         <Tabs.Navigator
           initialRouteName={TABS[initialPage].key}
           // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
@@ -407,12 +419,15 @@ export function ApprovalScreen({ navigation, route }: Props) {
             focus: () => {
               const index = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
               // The address names the tab shown (and its search), so that a reload, a back or a
-              // shared address opens it.
+              // shared address opens it; after the frame that shows the tab, since a new address
+              // draws the navigators again.
               if (index !== shownTab.current) {
-                navigation.setParams({
-                  initialPage: index,
-                  search: searchInAddress(searches.get(index) ?? ''),
-                });
+                startTransition(() =>
+                  navigation.setParams({
+                    initialPage: index,
+                    search: searchInAddress(searches.get(index) ?? ''),
+                  }),
+                );
               }
               shownTab.current = index;
             },
@@ -428,7 +443,13 @@ export function ApprovalScreen({ navigation, route }: Props) {
             />
           ))}
         </Tabs.Navigator>
-      )}
+      ) : null,
+    [hasChoices, initialPage, navigation, searches],
+  );
+
+  return (
+    <CentreContext.Provider value={centre}>
+      <BatchContext.Provider value={batch}>{tabs}</BatchContext.Provider>
       <DecisionToast decided={route.params?.decided} afterDecision={afterDecision} />
       <BatchAgreeDialog dialog={batch.dialog} onCancel={batch.closeDialog} onSend={onSendBatch} />
     </CentreContext.Provider>
