@@ -16,7 +16,7 @@ import {
   type TabScreenMap,
 } from '../navigation/routes';
 import { FaultListScreen } from '../screens/workbench/FaultListScreen';
-import { loadDatePicker } from '../ui/datePickerLoader';
+import { loadDatePicker, warmDatePicker } from '../ui/datePickerLoader';
 // Fixes the result form's default pay date when the app starts, before its area is fetched.
 import '../screens/approvals/appStartDate';
 
@@ -109,6 +109,8 @@ export function fetchAreasAtIdle(): void {
     () => AREAS.approvals.load(),
     () => AREAS.applications.load(),
     loadDatePicker,
+    // The applications' forms are in by now: their picker is drawn once out of sight.
+    warmDatePicker,
     () => AREAS.journals.load(),
     () => AREAS.projects.load(),
     () => account.load(),

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isRequestFailure, reportFailure, type Failure } from './api';
 import { deviceLog } from './platform/log';
@@ -136,5 +136,10 @@ export function useScreenQuery<D>({
   else if (data === undefined) state = 'loading';
   else state = isEmpty?.(data) ? 'empty' : 'loaded';
   const refreshFailed = kept && !query.isFetching;
-  return { state, data, failure, reload, refresh, refreshing, refreshFailed, fetching: query.isFetching };
+  const fetching = query.isFetching;
+  // The same record while nothing in it changed, so that what is drawn from it is not drawn again.
+  return useMemo(
+    () => ({ state, data, failure, reload, refresh, refreshing, refreshFailed, fetching }),
+    [state, data, failure, reload, refresh, refreshing, refreshFailed, fetching],
+  );
 }

@@ -17,16 +17,23 @@ export const taskLists = [
 /** The keys of the four task lists. */
 export const TASK_LIST_KEYS: readonly QueryKey[] = taskLists.map((list) => list.all);
 
-/** A task list: its rows; an answer that holds nothing keeps the rows read last. */
+/**
+ * A task list: its rows; an answer that holds nothing keeps the rows read last. `keep` may hand
+ * on the rows read last where they did not change, so that their cards are not drawn again.
+ */
 export function taskListQuery(
   index: 0 | 1 | 2 | 3,
   options: Omit<GetOptions, 'signal'>,
+  keep: (before: TaskRow[] | undefined, read: TaskRow[]) => TaskRow[] = (_, read) => read,
 ): ReadQuery<TaskRow[]> {
   const list = taskLists[index];
   return {
     key: list.key(),
-    load: async ({ signal, client, key }) =>
-      (await list.read(undefined, { ...options, signal })) ?? client.getQueryData<TaskRow[]>(key) ?? [],
+    load: async ({ signal, client, key }) => {
+      const read = await list.read(undefined, { ...options, signal });
+      const before = client.getQueryData<TaskRow[]>(key);
+      return read ? keep(before, read) : (before ?? []);
+    },
   };
 }
 

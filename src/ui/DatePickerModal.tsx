@@ -3,7 +3,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { loadDatePicker, loadedDatePicker } from './datePickerLoader';
+import { loadDatePicker, loadedDatePicker, setDatePickerWarmup } from './datePickerLoader';
+import { drawAside } from './drawAside';
 import { PhoneColumn } from './PhoneColumn';
 import { TimeWheel } from './TimeWheel';
 import { CText } from '../core/text';
@@ -238,6 +239,17 @@ function PickerSheet({
     </>
   );
 }
+
+const noop = () => undefined;
+
+// The sheet as a time field opens it, drawn once at idle before any opening.
+setDatePickerWarmup(() =>
+  drawAside(
+    <PhoneColumn>
+      <PickerSheet visible value="" mode="datetime" onConfirm={noop} onCancel={noop} />
+    </PhoneColumn>,
+  ),
+);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop },

@@ -35,3 +35,21 @@ export function loadDatePicker(): Promise<PickerModule> {
 export function loadedDatePicker(): PickerModule | null {
   return loaded;
 }
+
+let warmup: (() => Promise<void>) | null = null;
+
+/** What draws the picker once out of sight (given by the modal that shows it). */
+export function setDatePickerWarmup(run: () => Promise<void>): void {
+  warmup = run;
+}
+
+/**
+ * Draws the picker once out of sight when its code is in, so that its first opening draws in
+ * the time later openings take; once only.
+ */
+export function warmDatePicker(): Promise<void> | undefined {
+  if (!loaded || !warmup) return undefined;
+  const run = warmup;
+  warmup = null;
+  return run();
+}

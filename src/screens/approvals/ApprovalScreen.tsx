@@ -1,11 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { TABS, TAB_INDEXES, headRows, toTabIndex, type TabIndex } from './approvalLists';
+import { TABS, TAB_INDEXES, headRows, keepSameRows, toTabIndex, type TabIndex } from './approvalLists';
 import { taskKey } from './batchAgree';
 import { BatchAgreeDialog } from './BatchAgreeDialog';
-import { CentreContext } from './centreContext';
+import { BatchContext, CentreContext } from './centreContext';
 import { taskNaming } from './decisionConfirm';
 import { DecisionToast, type AfterDecision } from './DecisionToast';
 import { inboxChoices, loadInboxChoices, type InboxChoices } from './inboxChoices';
@@ -94,7 +94,7 @@ function useTaskList(
         },
       }
     : { beforeRead: whenIdle };
-  const list = taskListQuery(index, options);
+  const list = taskListQuery(index, options, keepSameRows);
   return useScreenQuery<TaskRow[]>({
     name: 'approval',
     query: {
@@ -199,7 +199,8 @@ export function ApprovalScreen({ navigation, route }: Props) {
       markStale(cache, TASK_LIST_KEYS);
       const destination = getJumpDestination(row.aprType);
       if (!destination) return;
-      markOpened([taskKey(row)]);
+      // The dot goes after the detail's first frame: the centre is hidden beneath it by then.
+      startTransition(() => markOpened([taskKey(row)]));
       choicesRef.current?.flush();
       navigation.navigate(destination, {
         procInstId: row.procInstId,
@@ -343,7 +344,6 @@ export function ApprovalScreen({ navigation, route }: Props) {
             overlayTab,
             onOpen,
             onDecide,
-            batch,
             choices,
             searches: tabSearches,
             opened: shownOpened,
@@ -360,7 +360,6 @@ export function ApprovalScreen({ navigation, route }: Props) {
       overlayTab,
       onOpen,
       onDecide,
-      batch,
       choices,
       tabSearches,
       shownOpened,
@@ -369,9 +368,12 @@ export function ApprovalScreen({ navigation, route }: Props) {
     ],
   );
 
-  return (
-    <CentreContext.Provider value={centre}>
-      {choices && (
+  // The tabs' navigator is drawn again only for what it is made of: what the pages show reaches
+  // them through the context, so that a tick, a batch mode or a reload draws no tab bar.
+  const hasChoices = choices !== null;
+  const tabs = useMemo(
+    () =>
+      hasChoices ? (
         <Tabs.Navigator
           initialRouteName={TABS[initialPage].key}
           // Back (the header's, the browser's, a phone's) leaves the centre; it does not walk the tabs.
@@ -390,12 +392,15 @@ export function ApprovalScreen({ navigation, route }: Props) {
             focus: () => {
               const index = toTabIndex((tab.params as { index?: unknown } | undefined)?.index);
               // The address names the tab shown (and its search), so that a reload, a back or a
-              // shared address opens it.
+              // shared address opens it; after the frame that shows the tab, since a new address
+              // draws the navigators again.
               if (index !== shownTab.current) {
-                navigation.setParams({
-                  initialPage: index,
-                  search: searchInAddress(searches.get(index) ?? ''),
-                });
+                startTransition(() =>
+                  navigation.setParams({
+                    initialPage: index,
+                    search: searchInAddress(searches.get(index) ?? ''),
+                  }),
+                );
               }
               shownTab.current = index;
             },
@@ -411,7 +416,13 @@ export function ApprovalScreen({ navigation, route }: Props) {
             />
           ))}
         </Tabs.Navigator>
-      )}
+      ) : null,
+    [hasChoices, initialPage, navigation, searches],
+  );
+
+  return (
+    <CentreContext.Provider value={centre}>
+      <BatchContext.Provider value={batch}>{tabs}</BatchContext.Provider>
       <DecisionToast decided={route.params?.decided} afterDecision={afterDecision} />
       <BatchAgreeDialog dialog={batch.dialog} onCancel={batch.closeDialog} onSend={onSendBatch} />
     </CentreContext.Provider>

@@ -1,10 +1,10 @@
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TABS, TabIndex } from './approvalLists';
 import { BatchBar } from './BatchBar';
-import { CentreContext } from './centreContext';
+import { BatchContext, CentreContext, NO_BATCH } from './centreContext';
 import { DEFAULT_CHOICES, type TabChoices } from './inboxChoices';
 import { FamilyChips, SortButton } from './InboxFilters';
 import {
@@ -47,11 +47,14 @@ function whenIdle(work: () => void): () => void {
 
 /**
  * One tab of the approval centre: its search, order and family chips, its list and, on the
- * first, the batch agreement. What the user chose is kept by the centre for the user.
+ * first, the batch agreement. What the user chose is kept by the centre for the user. A switch
+ * of tabs draws again only the pages whose focus changed (their route is the same record).
  */
-export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
+export const TaskTab = memo(function TaskTab({ route, navigation }: MaterialTopTabScreenProps<TabParams>) {
   const centre = useContext(CentreContext);
   const index = route.params.index;
+  // A page keeps its index: the same context is read on every draw.
+  const firstTabBatch = useContext(index === 0 ? BatchContext : NO_BATCH);
   const list = centre?.lists[index];
   const [initial] = useState(() => centre?.choices.get(index) ?? DEFAULT_CHOICES);
   const [text, setText] = useState(() => centre?.searches.get(index) ?? '');
@@ -59,7 +62,20 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const [family, setFamily] = useState<FamilyChoice>(initial.family);
   // The head of a long answer is its newest rows: drawn ahead only in the list's own order.
   const head = sort === 'latest' ? (centre?.heads[index] ?? null) : null;
-  const rows = list?.data ?? head ?? NO_ROWS;
+  // A page not shown when the centre opens takes its rows after the first frame (at once when it
+  // is shown), so that the first tab's cards do not wait for the other lists' facts.
+  const [drawn, setDrawn] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (drawn) return;
+    const show = () => setDrawn(true);
+    const offFocus = navigation.addListener('focus', show);
+    const cancel = whenIdle(() => startTransition(show));
+    return () => {
+      offFocus();
+      cancel();
+    };
+  }, [drawn, navigation]);
+  const rows = drawn ? (list?.data ?? head ?? NO_ROWS) : NO_ROWS;
   const facts = useMemo(() => listFacts(rows), [rows]);
   useEffect(() => whenIdle(() => prepareNarrowed(facts)), [facts]);
 
@@ -111,7 +127,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
     () => (result ? { text, complete: result.complete, marksOf } : null),
     [result, text, marksOf],
   );
-  const batch = index === 0 ? centre?.batch : undefined;
+  const batch = firstTabBatch;
   const selecting = batch?.selecting === true;
   const selection = useMemo<ListSelection | null>(
     () => (batch && selecting ? { ticked: batch.ticked, onToggle: batch.toggle } : null),
@@ -128,7 +144,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
     setReloaded(false);
     onFirstFocused?.();
   }, [onFirstFocused]);
-  const settled = list?.data != null;
+  const settled = drawn && list?.data != null;
   const place = useMemo<ListPlace>(
     () => ({ view: `${sort}|${family}|${text}`, settled, initial: initial.place, onPlace }),
     [sort, family, text, settled, initial.place, onPlace],
@@ -136,7 +152,11 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
   const opened = centre?.opened ?? null;
   const unread = useMemo(() => (opened ? unreadCount(facts, opened) : null), [facts, opened]);
 
-  const state = list?.state === 'loading' && head ? 'loaded' : (list?.state ?? 'loading');
+  const state = !drawn
+    ? 'loading'
+    : list?.state === 'loading' && head
+      ? 'loaded'
+      : (list?.state ?? 'loading');
   const batchOffered = batch !== undefined && !selecting && state === 'loaded' && batch.offered;
   const startBatch = batch?.start;
   // Drawn again only when what it shows changes, not on every tap on a chip.
@@ -162,6 +182,8 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
 
   if (!centre || !list) return null;
   const overlay = centre.overlayTab === index;
+  // Not drawn yet: the page says nothing (it is not on screen).
+  const quiet = overlay || !drawn;
   return (
     <View style={styles.page}>
       {searchRow}
@@ -180,7 +202,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
           facts={facts}
           state={state}
           // Under the loading sign the page says nothing of its own: one loading sign at a time.
-          quiet={overlay}
+          quiet={quiet}
           firstTab={index === 0}
           refreshing={list.refreshing}
           onRefresh={list.reload}
@@ -210,7 +232,7 @@ export function TaskTab({ route }: MaterialTopTabScreenProps<TabParams>) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

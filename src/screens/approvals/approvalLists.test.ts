@@ -1,4 +1,4 @@
-import { headRows, rowsOf, toTabIndex } from './approvalLists';
+import { headRows, keepSameRows, rowsOf, toTabIndex } from './approvalLists';
 import type { TaskRow } from '../../api/activity';
 
 const row = (id: number): TaskRow => ({
@@ -55,5 +55,27 @@ describe('the head of a long list, drawn before the whole answer is parsed', () 
     ],
   ])('%s', (_, text, count, expected) => {
     expect(headRows(text, count)).toEqual(expected);
+  });
+});
+
+describe('a reloaded list keeps the rows that did not change', () => {
+  const before = [row(1), row(2), row(3)];
+  it.each<[string, TaskRow[], number[], boolean]>([
+    // [case, the new answer, places whose row is taken from before, the list itself kept]
+    ['nothing changed', [row(1), row(2), row(3)], [0, 1, 2], true],
+    ['one row changed', [row(1), { ...row(2), brief: '新' }, row(3)], [0, 2], false],
+    ['a field came that was not there', [row(1), { ...row(2), result: '通过' }, row(3)], [0, 2], false],
+    ['a row went', [row(1), row(2)], [0, 1], false],
+    ['a row came first', [row(9), row(1), row(2), row(3)], [], false],
+  ])('%s', (_, after, kept, whole) => {
+    const rows = keepSameRows(before, after);
+    expect(rows).toEqual(after);
+    expect(rows === before).toBe(whole);
+    rows.forEach((r, i) => expect(r === before[i]).toBe(kept.includes(i)));
+  });
+
+  it('a first answer is taken as it is', () => {
+    const after = [row(1)];
+    expect(keepSameRows(undefined, after)).toBe(after);
   });
 });

@@ -72,3 +72,30 @@ export function headRows(text: string, count: number): TaskRow[] | null {
   }
   return null;
 }
+
+/**
+ * The rows of a new answer, with each row that reads as the one at its place in `before` taken
+ * from `before`, and `before` itself when every row is: a reload that changed nothing draws
+ * nothing again, and a card whose task did not change is not drawn again.
+ */
+export function keepSameRows(before: readonly TaskRow[] | undefined, after: TaskRow[]): TaskRow[] {
+  if (!before || before.length === 0) return after;
+  let same = before.length === after.length;
+  const rows = after.map((row, i) => {
+    const old = before[i];
+    if (old !== undefined && sameRow(old, row)) return old;
+    same = false;
+    return row;
+  });
+  return same ? (before as TaskRow[]) : rows;
+}
+
+function sameRow(a: TaskRow, b: TaskRow): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(left[key], right[key]),
+  );
+}

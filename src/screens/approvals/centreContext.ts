@@ -15,8 +15,6 @@ export interface CentreValue {
   /** Opens a task's detail; `shown` is the rows the tab showed, in their order (for "下一条"). */
   onOpen: (row: TaskRow, index: TabIndex, shown: readonly TaskRow[]) => void;
   onDecide: (row: TaskRow, result: ResultCode) => void;
-  /** The first tab's batch agreement. */
-  batch: BatchAgree;
   /**
    * Each tab's order, family and place, kept for the user on the device (a page may be drawn
    * again, the lists reload, the app starts again); a change redraws only the page.
@@ -39,3 +37,8 @@ export interface CentreValue {
 }
 
 export const CentreContext = createContext<CentreValue | null>(null);
+
+/** The first tab's batch agreement: a context of its own, so that a tick draws that page only. */
+export const BatchContext = createContext<BatchAgree | undefined>(undefined);
+/** What the other pages read instead: never provided. */
+export const NO_BATCH = createContext<BatchAgree | undefined>(undefined);
