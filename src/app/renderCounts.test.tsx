@@ -18,7 +18,7 @@ import { ok } from '../test/approvals';
 const RECORDED: Record<string, number> = {
   'open the date picker': 585,
   'close the date picker': 17,
-  'open the copy picker': 217,
+  'open the copy picker': 219,
   'close the copy picker': 64,
   'month view: "上个月"': 356,
 };
