@@ -42,6 +42,7 @@ async function startBackend(): Promise<{ backend: Backend; stop: () => Promise<v
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
+    // eslint-disable-next-line no-restricted-syntax -- a deadline for the backend's start, not a wait
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();

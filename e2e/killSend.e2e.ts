@@ -203,6 +203,7 @@ async function sendAndKill(page: Page, session: Session, form: Form, text: strin
   }
   if (moment.at === 'afterAnswer') {
     page.on('response', (response) => {
+      // eslint-disable-next-line no-restricted-syntax -- the moment the page is cut off is what this test varies
       if (response.url().includes(form.post)) setTimeout(() => void close(), moment.ms);
     });
   }
@@ -214,11 +215,13 @@ async function sendAndKill(page: Page, session: Session, form: Form, text: strin
   if (moment.at === 'afterTap') {
     // From the tap on, a slow network: the page's own requests go late (never a second beside them).
     await page.route('**/olapi/**', async (route: Route) => {
+      // eslint-disable-next-line no-restricted-syntax -- the moment the page is cut off is what this test varies
       await new Promise((resolve) => setTimeout(resolve, moment.lag));
       await route.continue().catch(() => undefined);
     });
   }
   await page.getByRole('button', { name: '提交', exact: true }).click();
+  // eslint-disable-next-line no-restricted-syntax -- the moment the page is cut off is what this test varies
   if (moment.at === 'afterTap') setTimeout(() => void close(), moment.ms);
   await page.waitForEvent('close', { timeout: 30_000 }).catch(async () => {
     // A send quicker than the moment: closed all the same, after it.

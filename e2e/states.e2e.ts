@@ -244,6 +244,7 @@ test('100,000-character texts and 10,000 notifications leave the page drawing', 
   await page.evaluate(() => {
     const socket = (window as unknown as { __pushSockets: WebSocket[] }).__pushSockets.at(-1)!;
     for (let burst = 0; burst < 10; burst += 1) {
+      // eslint-disable-next-line no-restricted-syntax -- in the page: the bursts arrive spread over a second
       setTimeout(() => {
         for (let i = 0; i < 1000; i += 1) {
           const data = JSON.stringify({

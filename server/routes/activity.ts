@@ -1,30 +1,28 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { COMPLETE_TASK, TASK_DETAIL } from '../../src/api/activityEndpoints';
+import { COMPLETE_TASK, TASK_DETAIL, TASK_LISTS } from '../../src/api/activityEndpoints';
 import type { Received } from '../../src/api/wire';
 import { answerCache, sendAnswer } from '../answerCache';
 import { Code, fail, ok } from '../http';
 import { listBuilder } from '../listBuilder';
 import { routeSchema } from './routeSchema';
-import type { Decision } from '../workflow/engine';
 import type { TaskList } from '../workflow/listText';
-import type { CompleteInput } from '../workflow/repository';
 import { completeTask, workflowRepository } from '../workflow/service';
 
 const activityRoutes: FastifyPluginAsync = async (app) => {
   const workflow = workflowRepository(app.db);
 
   // Lists can hold thousands of rows: kept while unchanged, made on the list worker.
-  const lists: [string, TaskList][] = [
-    ['/activity/assigneTask', 'assigned'],
-    ['/activity/approvedByMe', 'approved'],
-    ['/activity/startByMe', 'started'],
-    ['/activity/ccMe', 'copied'],
+  const lists: [(typeof TASK_LISTS)[number], TaskList][] = [
+    [TASK_LISTS[0], 'assigned'],
+    [TASK_LISTS[1], 'approved'],
+    [TASK_LISTS[2], 'started'],
+    [TASK_LISTS[3], 'copied'],
   ];
   const answers = answerCache(app.db);
   const builder = listBuilder(app.db);
-  for (const [path, list] of lists) {
-    app.get(path, async (request, reply) => {
+  for (const [endpoint, list] of lists) {
+    app.get(endpoint.path, async (request, reply) => {
       const answer = await answers.get(`${list}\u0000${request.userId}`, request.userId, () =>
         builder.build({ kind: 'tasks', list, userId: request.userId }),
       );
@@ -43,7 +41,7 @@ const activityRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: CompleteInput & { result: Decision } }>(
+  app.post<{ Body: Received<typeof COMPLETE_TASK> }>(
     COMPLETE_TASK.path,
     // Lookup values arrive as numbers or text; numbers are coerced to text and read as such.
     { schema: routeSchema(COMPLETE_TASK) },

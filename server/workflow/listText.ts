@@ -1,31 +1,23 @@
-// The four task lists. A row is declared once (ROW_MEMBERS); from that declaration come the
+// The four task lists. A row is declared once, with its endpoint (`taskRow`); ROW_MEMBERS says
+// how the list makes each of its members, and from it come the
 // columns its process keeps as JSON text (process_list_rows, written by triggers), the SQL that
 // writes a whole list as text, the columns the rows are read with, and the same row made in
-// JavaScript, to which the tests hold the text byte for byte. A new member is an entry here and
-// its field in TaskRowOut; a kept one also needs a migration of processListRowsSql() for the
+// JavaScript, to which the tests hold the text byte for byte. A new member is a field of the
+// declaration and an entry here (the type asks for it); a kept one also needs a migration of processListRowsSql() for the
 // databases made before (the tests say so when it is missing).
 
 import type { Database, Statement } from 'better-sqlite3';
+import type { InferInput } from 'valibot';
 
 import { APPLICANT_STEP, PROCESS_DEFS, processDef, stepFields } from './definitions';
 import type { ProcessStatus } from './engine';
 import { currentSpan, timeText, timeTextSql } from './listTimes';
+import { taskRow } from '../../src/api/activityEndpoints';
 
 export type TaskList = 'assigned' | 'approved' | 'started' | 'copied';
 
-export interface TaskRowOut {
-  procInstId: string;
-  aprType: number;
-  procInstName: string;
-  applicant: string;
-  startTime: string;
-  brief: string;
-  result: string | null;
-  projectCode: string;
-  submitFlag: boolean;
-  /** Assigned list only: the task is the applicant's own returned application, to be resubmitted. */
-  resubmit: boolean;
-}
+/** A row as the list sends it: every member the declaration names, none left out. */
+export type TaskRowOut = Required<InferInput<typeof taskRow>>;
 
 /** What a list decides of its rows itself: SQL for the text form, values for the JavaScript one. */
 export interface Listed<T> {
@@ -78,86 +70,79 @@ interface Member<K extends keyof TaskRowOut = keyof TaskRowOut> {
   quoted?: true;
 }
 
-const member = <K extends keyof TaskRowOut>(m: Member<K>): Member => m as unknown as Member;
-
 const outcomeSql = (column: string) =>
   `CASE ${column} ${[...OUTCOMES].map(([status, word]) => `WHEN '${status}' THEN '${JSON.stringify(word)}'`).join(' ')} ELSE 'null' END`;
 
-/** The members of a row, in the order the app gets them. */
-export const ROW_MEMBERS: Member[] = [
-  member({
-    name: 'procInstId',
+// What the list makes of each member the declaration names (and of nothing else).
+const MEMBERS: { [K in keyof TaskRowOut]: Omit<Member<K>, 'name'> } = {
+  procInstId: {
     kept: true,
     reads: ['p.id'],
     sql: (p) => `${p}.id`,
     value: (row) => String(row.id),
     quoted: true,
-  }),
-  member({
-    name: 'aprType',
+  },
+  aprType: {
     kept: true,
     reads: ['p.apr_type'],
     sql: (p) => `${p}.apr_type`,
     value: (row) => row.apr_type,
-  }),
-  member({
-    name: 'procInstName',
+  },
+  procInstName: {
     kept: true,
     reads: ['p.name'],
     sql: (p) => `json_quote(${p}.name)`,
     value: (row) => row.name,
-  }),
-  member({
-    name: 'applicant',
+  },
+  applicant: {
     kept: false,
     reads: ['a.name AS applicant_name'],
     sql: () => 'json_quote(a.name)',
     value: (row) => row.applicant_name,
-  }),
-  member({
-    name: 'startTime',
+  },
+  startTime: {
     kept: false,
     reads: ['p.started_at'],
     sql: () => timeTextSql('r.started_at'),
     value: (row) => timeText(row.started_at),
     quoted: true,
-  }),
-  member({
-    name: 'brief',
+  },
+  brief: {
     kept: true,
     reads: ['p.brief'],
     sql: (p) => `json_quote(${p}.brief)`,
     value: (row) => row.brief,
-  }),
-  member({
-    name: 'result',
+  },
+  result: {
     kept: true,
     reads: ['p.status'],
     sql: (p) => outcomeSql(`${p}.status`),
     value: (row) => outcomeText(row.status),
-  }),
-  member({
-    name: 'projectCode',
+  },
+  projectCode: {
     kept: true,
     reads: ['p.project_code'],
     sql: (p) => `json_quote(${p}.project_code)`,
     value: (row) => row.project_code,
-  }),
-  member({
-    name: 'submitFlag',
+  },
+  submitFlag: {
     kept: false,
     reads: [],
     sql: (_p, listed) => listed.submitFlag,
     value: (_row, listed) => listed.submitFlag,
-  }),
-  member({
-    name: 'resubmit',
+  },
+  resubmit: {
     kept: false,
     reads: [],
     sql: (_p, listed) => listed.resubmit,
     value: (_row, listed) => listed.resubmit,
-  }),
-];
+  },
+};
+
+/** The members of a row, in the order the app gets them: the declaration's. */
+export const ROW_MEMBERS: Member[] = (Object.keys(taskRow.entries) as (keyof TaskRowOut)[]).map(
+  (name) => ({ name, ...MEMBERS[name] }) as unknown as Member,
+);
 
 /** A row in JavaScript, member for member as declared (the order JSON.stringify writes). */
 export function rowOf(row: ListRow, listed: Listed<boolean> = NOT_LISTED): TaskRowOut {

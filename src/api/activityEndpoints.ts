@@ -29,7 +29,19 @@ import {
   type TaskRow,
   type Workflow,
 } from './activity';
-import { digits, get, isRecord, lookupValue, noMembers, oneOf, post, readAs, sentAsText, text } from './wire';
+import {
+  digits,
+  get,
+  isRecord,
+  lookupValue,
+  noMembers,
+  oneOf,
+  post,
+  readableRows,
+  readAs,
+  sentAsText,
+  text,
+} from './wire';
 
 export const taskRow = object({
   procInstId: union([number(), string()]),
@@ -49,6 +61,12 @@ export const taskRow = object({
 });
 
 /**
+ * A row as the app reads it: any record, its members read where they are drawn (a card shows
+ * what it can of a row whose members are of another kind).
+ */
+const taskRowRead = custom<TaskRow>(isRecord);
+
+/**
  * A task list. The app reads an answer that holds nothing as no news (null), and of a list
  * only its records, as they were sent.
  */
@@ -57,8 +75,8 @@ export const taskList = readAs(
   union([
     noMembers,
     pipe(
-      object({ userTask: array(unknown()) }),
-      transform(({ userTask }): TaskRow[] => userTask.filter(isRecord) as unknown as TaskRow[]),
+      object({ userTask: readableRows('userTask', taskRowRead) }),
+      transform(({ userTask }): TaskRow[] => userTask),
     ),
   ]),
 );

@@ -1,17 +1,17 @@
 // Wire types of the office applications: /common/duration and /activity/apply. Shared by
 // the client and the reference backend.
-import type { LookupEntry } from './types';
+import type { APPLY } from './applicationEndpoints';
+import type { LookupValue } from './types';
+import type { BodyOf } from './wire';
+
+export type { LookupValue };
 
 export const APR_TRAVEL = 26;
 export const APR_GO_OUT = 25;
 export const APR_LEAVE = 24;
 export type ApplicationType = typeof APR_TRAVEL | typeof APR_GO_OUT | typeof APR_LEAVE;
-export const APPLICATION_TYPES: readonly ApplicationType[] = [APR_TRAVEL, APR_GO_OUT, APR_LEAVE];
-
 /** 1 morning, 2 afternoon. */
 export type HalfDay = 1 | 2;
-
-export type LookupValue = LookupEntry['value'];
 
 /**
  * GET /common/duration query fields, in the order sent. Times are Unix milliseconds as
@@ -32,44 +32,8 @@ export type DurationQuery =
 /** `data` of /common/duration: days (travel, leave) or hours (going out). */
 export type Duration = number | string;
 
-export interface TravelApplyBody {
-  aprType: typeof APR_TRAVEL;
-  fee: LookupValue;
-  city: string;
-  brief: string;
-  startTime: string;
-  endTime: string;
-  duration: Duration;
-  cc: LookupValue[];
-}
-
-export interface GoOutApplyBody {
-  aprType: typeof APR_GO_OUT;
-  brief: string;
-  startTime: string;
-  endTime: string;
-  duration: Duration;
-  shalf: HalfDay;
-  ehalf: HalfDay;
-  cc: LookupValue[];
-}
-
-export interface LeaveApplyBody {
-  aprType: typeof APR_LEAVE;
-  vacType: LookupValue;
-  brief: string;
-  startTime: string;
-  endTime: string;
-  duration: Duration;
-  shalf: HalfDay;
-  ehalf: HalfDay;
-  cc: LookupValue[];
-}
-
 /** POST /activity/apply body; its fields stand in this order. */
-export type ApplyBody = TravelApplyBody | GoOutApplyBody | LeaveApplyBody;
+export type ApplyBody = BodyOf<typeof APPLY>;
 
-/** `data` of /activity/apply (the app reads only the success). */
-export interface ApplyData {
-  procInstId: string;
-}
+/** The body of one kind of application. */
+export type ApplyBodyOf<T extends ApplicationType> = ApplyBody & { aprType: T };

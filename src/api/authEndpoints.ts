@@ -2,9 +2,10 @@
 // only the types of this module, never the module.
 import { null_, number, object, optional, strictObject, string, union } from 'valibot';
 
+import { LOGIN_PATH } from './types';
 import { post, text } from './wire';
 
-export const LOGIN = post('/user/login', {
+export const LOGIN = post(LOGIN_PATH, {
   // Members of its own are refused.
   body: strictObject({ userName: text(64), password: text(128), from: optional(text(16)) }),
   answer: object({

@@ -1,20 +1,20 @@
 // Endpoints of the work journals: a writer's list, the day's submission, and the valuation
 // objects an entry may name.
-import { array, maxLength, number, object, optional, pipe, string, transform, union, unknown } from 'valibot';
+import { array, custom, maxLength, number, object, optional, pipe, string, transform, union } from 'valibot';
 
 import type { DiaryListRow } from './journals';
 import { lookupEntries } from './lookupEndpoints';
-import { digits, get, post, readAs, isRecord, text, textOrNumber } from './wire';
+import { digits, get, post, readableRows, readAs, isRecord, text, textOrNumber } from './wire';
 
 /** Longest text of an entry, a note or the plan. */
 export const TEXT_LIMIT = 80;
 /** Most entries one journal holds. */
-export const MAX_ENTRIES = 50;
+const MAX_ENTRIES = 50;
 
 const msText = digits(1, 15);
 const day = optional(union([msText, pipe(string(), maxLength(0))]));
 
-const listRow = object({
+export const listRow = object({
   diaryId: number(),
   submitter: string(),
   content: string(),
@@ -33,8 +33,8 @@ export const DAILY_LIST = get('/dailyRecord/dailyList', {
   answer: readAs(
     object({ diaryList: array(listRow) }),
     pipe(
-      object({ diaryList: array(unknown()) }),
-      transform(({ diaryList }): DiaryListRow[] => diaryList.filter(isRecord) as unknown as DiaryListRow[]),
+      object({ diaryList: readableRows('diaryList', custom<DiaryListRow>(isRecord)) }),
+      transform(({ diaryList }) => diaryList),
     ),
   ),
 });

@@ -1,9 +1,13 @@
 // Wire types of the work journal endpoints (/dailyRecord/*, /asset/valuationList) and the
 // category records the today's-work summary hands back. Shared by the client and the
 // reference backend.
-import type { LookupEntry } from './types';
+import type { InferOutput } from 'valibot';
 
-export type LookupValue = LookupEntry['value'];
+import type { DAILY_LIST, DIARY_SUBMIT, listRow } from './journalEndpoints';
+import type { LookupValue } from './types';
+import type { BodyOf, QueryOf } from './wire';
+
+export type { LookupValue };
 
 /** Category codes of a journal's entries. */
 export type JournalCategory = 'THJD' | 'GZGX' | 'CZJZ' | 'QDJS' | 'WS';
@@ -36,7 +40,7 @@ export interface ThjdRecord extends CategoryHead {
   brief: string;
 }
 
-export interface GzgxRecord extends CategoryHead {
+interface GzgxRecord extends CategoryHead {
   assetCode: string;
   /** Dictionary `valuation`; 0 when none. */
   valuationType: LookupValue;
@@ -62,7 +66,7 @@ export interface CzjzRecord extends CategoryHead {
   reminderTime: string | number;
 }
 
-export interface QdjsRecord extends CategoryHead {
+interface QdjsRecord extends CategoryHead {
   /** Value from /partner/parterMenu; 0 when none. */
   partnerId: LookupValue;
   /** Dictionary `invPL`; 0 when none. */
@@ -81,7 +85,7 @@ export interface CategoryRecords {
   QDJS: QdjsRecord;
   WS: WsRecord;
 }
-export type CategoryRecord = CategoryRecords[JournalCategory];
+type CategoryRecord = CategoryRecords[JournalCategory];
 
 /** Fields of a journal entry per category, in the order they are sent. */
 export const ENTRY_FIELDS: { readonly [C in JournalCategory]: readonly (keyof CategoryRecords[C])[] } = {
@@ -125,59 +129,10 @@ export type ReturnedRecord = {
 }[JournalCategory];
 
 /** POST /dailyRecord/diarySubmit body; its fields stand in this order. */
-export interface DiarySubmitBody {
-  /** Unix ms of the journal day at 00:00 local, decimal text. */
-  diaryDate: string;
-  /** User ids of the people copied. */
-  cc: LookupValue[];
-  /** Empty, or one element: the chosen names as the copy-list row shows them. */
-  ccName: string[][];
-  todo: string;
-  detailList: CategoryEntry[];
-}
+export type DiarySubmitBody = BodyOf<typeof DIARY_SUBMIT>;
 
-/** GET /dailyRecord/dailyList optional query fields, in the order sent. */
-export interface DailyListQuery {
-  submitter?: LookupValue;
-  /** Unix ms of the first day at 00:00 local, decimal text. */
-  startDate?: string;
-  /** Unix ms of the last day at 00:00 local, decimal text. */
-  endDate?: string;
-}
+/** GET /dailyRecord/dailyList query fields, in the order sent. */
+export type DailyListQuery = QueryOf<typeof DAILY_LIST>;
 
 /** One element of `data.diaryList`. */
-export interface DiaryListRow {
-  diaryId: number;
-  /** Writer's name. */
-  submitter: string;
-  content: string;
-  /** Unix ms of the journal day (a point in time). */
-  diaryDate: number;
-  // What the journal detail shows beyond the card; a backend may leave them out.
-  /** The entries' work types, each once, joined by "、". */
-  diaryTypeName?: string;
-  /** The entries' projects, each once, joined by "、". */
-  projectName?: string;
-  /** The entries' assets, each once, joined by "、". */
-  assetName?: string;
-  /** Today's work: one line "type：text" per entry. */
-  summary?: string;
-  /** Tomorrow's plan. */
-  todo?: string;
-  /** Names of the people the journal was copied to. */
-  ccName?: string[];
-}
-
-/** `data` of /dailyRecord/dailyList. */
-export interface DailyListAnswer {
-  diaryList: DiaryListRow[];
-}
-
-/** GET /asset/valuationList query fields, in the order sent. */
-export interface ValuationListQuery {
-  assetCode: string;
-  valuationType: LookupValue;
-}
-
-/** `data` of /asset/valuationList. */
-export type ValuationListAnswer = LookupEntry[];
+export type DiaryListRow = InferOutput<typeof listRow>;

@@ -1,6 +1,6 @@
 // Wire messages of the push channel (WebSocket at COMMON_URL + PUSH_PATH), shared by app and backend.
 
-export const PUSH_PATH = '/push';
+const PUSH_PATH = '/push';
 
 /** The WebSocket address of the push channel for a backend base address ending in /olapi. */
 export function pushSocketUrl(commonUrl: string): string {
@@ -31,7 +31,7 @@ export interface PushExtras {
 }
 
 // Client -> server
-export interface PushAuthMessage {
+interface PushAuthMessage {
   op: 'auth';
   userId: string;
   token: string;
@@ -49,21 +49,21 @@ export interface PushUpdateTagsMessage {
 export type PushClientMessage = PushAuthMessage | PushSetAliasMessage | PushUpdateTagsMessage;
 
 // Server -> client
-export interface PushConnectedMessage {
+interface PushConnectedMessage {
   op: 'connected';
   connected: true;
 }
-export interface PushErrorMessage {
+interface PushErrorMessage {
   op: 'error';
   code: number;
 }
-export interface PushAliasResult {
+interface PushAliasResult {
   op: 'aliasResult';
   sequence: number;
   code: number;
   alias: string;
 }
-export interface PushTagsResult {
+interface PushTagsResult {
   op: 'tagsResult';
   sequence: number;
   code: number;
@@ -78,7 +78,7 @@ export interface PushNotificationMessage {
   /** Absent on a notification that carries none; such a notification changes no counter. */
   extras?: PushExtras;
 }
-export interface PushCustomMessage {
+interface PushCustomMessage {
   op: 'customMessage';
   [key: string]: unknown;
 }

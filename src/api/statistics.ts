@@ -22,18 +22,3 @@ export type AssetGrouping = 1 | 2 | 3 | 4;
 export type RecoveryGrouping = 1 | 2 | 3 | 4;
 /** `fundId` of "/statis/projContr": 0 all funds, else one fund of the `fundId` dictionary. */
 export type FundChoice = 0 | 1 | 2 | 3 | 4;
-
-/** GET /statis/asset?type= answer data. */
-export type AssetStats = StatPoint[];
-/** GET /statis/recovery?type= answer data. */
-export type RecoveryStats = RecoveryPoint[];
-/** GET /statis/mortgage answer data. */
-export interface MortgageStats {
-  typeList: StatPoint[];
-  areaList: StatPoint[];
-}
-/** GET /statis/projContr?fundId= answer data. */
-export interface ProjContrStats {
-  areaList: StatPoint[];
-  strategyList: StatPoint[];
-}

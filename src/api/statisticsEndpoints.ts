@@ -25,18 +25,25 @@ const pointRead = object({
 /** The figures of a chart, in the order sent; anything but a list of figures is no answer. */
 export const statPoints = readAs(array(point), array(pointRead));
 const points = statPoints;
+const pointsRead = array(pointRead);
 
 const grouping = object({ type: pipe(string(), regex(/^[1-4]$/)) });
 
 export const ASSET_STATS = get(STATIS_ASSET, { query: grouping, answer: points });
 export const RECOVERY_STATS = get(STATIS_RECOVERY, {
   query: grouping,
-  answer: array(object({ x: string(), y: number(), name: string() })),
+  answer: readAs(array(object({ x: string(), y: number(), name: string() })), pointsRead),
 });
 export const MORTGAGE_STATS = get(STATIS_MORTGAGE, {
-  answer: object({ typeList: points, areaList: points }),
+  answer: readAs(
+    object({ typeList: points, areaList: points }),
+    object({ typeList: pointsRead, areaList: pointsRead }),
+  ),
 });
 export const PROJ_CONTR_STATS = get(STATIS_PROJ_CONTR, {
   query: object({ fundId: pipe(string(), regex(/^[0-4]$/)) }),
-  answer: object({ areaList: points, strategyList: points }),
+  answer: readAs(
+    object({ areaList: points, strategyList: points }),
+    object({ areaList: pointsRead, strategyList: pointsRead }),
+  ),
 });

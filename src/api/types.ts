@@ -10,26 +10,14 @@ export interface Envelope<T = unknown> {
 /** One entry of a lookup answer (dictionaries and menus). */
 export interface LookupEntry {
   label: string;
-  value: string | number;
+  value: LookupValue;
 }
 
-/** `data.user` of the login answer. */
-export interface LoginUser {
-  userId: string;
-  token: string;
-  role: number | string;
-  name: string;
-  dep: number | string;
-}
+/** A lookup value as sent back (the `value` of a lookup entry). */
+export type LookupValue = string | number;
 
-/** POST /user/login body. */
-export interface LoginRequest {
-  userName: string;
-  password: string;
-  from: 'mb';
-}
-
-/** POST /user/login answer data. */
-export interface LoginData {
-  user: LoginUser;
-}
+/**
+ * The login's path. The login is sent before the home screens' code (and the declarations'
+ * library) is fetched, so its send names the path from here and takes its types from `LOGIN`.
+ */
+export const LOGIN_PATH = '/user/login';

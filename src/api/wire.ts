@@ -6,6 +6,7 @@
 //
 // Only modules of lazily loaded screens import this file: valibot stays out of the first bundle.
 import {
+  array,
   custom,
   type GenericSchema,
   type InferInput,
@@ -92,6 +93,33 @@ export const shown = pipe(unknown(), transform(shownAsText));
 /** Whole numbers from `min` to `max`, as the backend checks them where only some are meant. */
 export function oneOf<const N extends readonly number[]>(values: N) {
   return checkedAs(picklist(values), { type: 'integer', enum: values });
+}
+
+type DroppedListener = (where: string, count: number) => void;
+let droppedListener: DroppedListener = () => undefined;
+
+/** Told of the rows of a list that could not be read and were left out (the app logs them). */
+export function onDroppedRows(listener: DroppedListener): void {
+  droppedListener = listener;
+}
+
+/**
+ * A list read row by row through `row`: a row that cannot be read is left out and counted, the
+ * rest keep their order.
+ */
+export function readableRows<R extends Schema>(where: string, row: R) {
+  return pipe(
+    array(unknown()),
+    transform((items): InferOutput<R>[] => {
+      const rows: InferOutput<R>[] = [];
+      for (const item of items) {
+        const read = safeParse(row, item);
+        if (read.success) rows.push(read.output as InferOutput<R>);
+      }
+      if (rows.length < items.length) droppedListener(where, items.length - rows.length);
+      return rows;
+    }),
+  );
 }
 
 /** `data` that holds nothing: no object, or one without members. */

@@ -5,10 +5,10 @@ import { apiGet } from '../core/api';
 import { publishMsgCount } from '../core/events';
 import { loadSession, MSG_STATE_KEY } from '../core/session';
 import { store } from '../core/store';
-import { fakeBackend, passSplash, renderApp, signedIn } from '../test';
-import { navigationRef } from './navigation';
-import { ROUTE_TITLES, type PushedRoute } from './routes';
+import { navigationRef } from '../navigation/navigation';
+import { ROUTE_TITLES, type PushedRoute } from '../navigation/routes';
 import { journalShelf } from '../screens/journals/shelves';
+import { at, fakeBackend, passSplash, renderApp, signedIn } from '../test';
 
 const selectedTab = () =>
   screen
@@ -183,8 +183,8 @@ describe('home stack', () => {
     act(() => navigationRef.navigate('Home', { screen: 'Fault', params: { screen: 'MineNavigator' } }));
     act(() => navigationRef.navigate('Home', { screen: 'About' }));
     await act(async () => {
-      apiGet('/x').catch(() => undefined);
-      apiGet('/x').catch(() => undefined);
+      apiGet(at('GET', '/x')).catch(() => undefined);
+      apiGet(at('GET', '/x')).catch(() => undefined);
       await jest.runOnlyPendingTimersAsync();
     });
     expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录']);

@@ -10,12 +10,12 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { BACK_TITLES, useHeaderOptions } from './header';
 import { QueryProvider } from './queryClient';
-import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screenFor } from './screenRegistry';
 import { installSessionExpiry } from './sessionExpiry';
 import { TabScreen } from './TabScreen';
 import { sizes } from '../core/theme';
+import { ROUTE_TITLES, type HomeStackParamList, type PushedRoute } from '../navigation/routes';
 
 // Only the home screens use the backend client, so the expiry of a session is handled from here.
 installSessionExpiry();

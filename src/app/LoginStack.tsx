@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BACK_TITLES, useHeaderOptions } from './header';
-import type { LoginStackParamList } from './routes';
 import { S } from '../core/strings';
+import type { LoginStackParamList } from '../navigation/routes';
 import { LoginScreen } from '../screens/account/LoginScreen';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();

@@ -1,7 +1,7 @@
-import type { RootParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { HomeRoute, LoginRoute } from './startup';
 import { createSwitchNavigator } from './switchNavigator';
+import type { RootParamList } from '../navigation/routes';
 
 const Root = createSwitchNavigator<RootParamList>();
 

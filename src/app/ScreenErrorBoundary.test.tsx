@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deviceLog } from '../core/platform/log';
+import { navigationRef } from '../navigation/navigation';
 import { fakeBackend, renderApp, signedIn } from '../test';
-import { navigationRef } from './navigation';
 
 // A screen that cannot draw what it holds, as one fed an answer it does not expect.
 jest.mock('../screens/account/AboutScreen', () => ({

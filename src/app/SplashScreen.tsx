@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { prepareSwitch, switchTo } from './navigation';
 import { startUp } from './startup';
 import { hideAppShell } from '../core/platform/appShell';
 import { splashLeft } from '../core/splashClock';
+import { prepareSwitch, switchTo } from '../navigation/navigation';
 import { SplashPicture } from '../ui/SplashPicture';
 
 export const SPLASH_MS = 2000;

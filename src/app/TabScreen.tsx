@@ -7,7 +7,6 @@ import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BACK_TITLES, HeaderSlot, useHeaderOptions } from './header';
-import type { TabParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { fetchAreasAtIdle, tabScreenFor } from './screenRegistry';
 import { useMsgCount } from './TabBadge';
@@ -15,6 +14,7 @@ import { usePalette } from '../core/appearance';
 import { badgeText } from '../core/format';
 import { S } from '../core/strings';
 import { sizes } from '../core/theme';
+import type { TabParamList } from '../navigation/routes';
 import { CountBubble } from '../ui/CountBubble';
 
 type IconName = keyof typeof Ionicons.glyphMap;

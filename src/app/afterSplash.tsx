@@ -4,11 +4,11 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { HomeScreen, prefetchHome } from './homeArea';
 import { LoginStack } from './LoginStack';
-import { onNavigationStateChange } from './navigation';
 import { BelowBanner, NetworkBanner } from './NetworkBanner';
 import { focusNewScreen } from './screenFocus';
 import { AlertHost } from '../core/platform/alert';
 import { deviceLog } from '../core/platform/log';
+import { onNavigationStateChange } from '../navigation/navigation';
 
 // The routes after the splash: the login, with what it shares with the home stack, and the home
 // stack, fetched next.

@@ -1,26 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import {
-  area,
-  areaScreen,
-  LOAD_FAILED_TEXT,
-  RETRY_TEXT,
-  SPINNER_DELAY_MS,
-  type AreaModule,
-} from './areaScreen';
+import { area, areaScreen, LOAD_FAILED_TEXT, RETRY_TEXT, SPINNER_DELAY_MS } from './areaScreen';
 
 function Approval({ initialPage }: { initialPage: number }) {
   return <Text>审批 {initialPage}</Text>;
 }
 const Missing = () => <Text>空白</Text>;
-const module: AreaModule = { screens: { Approval } };
+type TestModule = { screens: { Approval?: typeof Approval; Nothing?: ComponentType } };
+const module: TestModule = { screens: { Approval } };
 
 /** A fetch that the test settles by hand. */
 function deferred() {
-  let settle!: { resolve: (m: AreaModule) => void; reject: (e: Error) => void };
+  let settle!: { resolve: (m: TestModule) => void; reject: (e: Error) => void };
   const fetchModule = jest.fn(() => {
-    return new Promise<AreaModule>((resolve, reject) => {
+    return new Promise<TestModule>((resolve, reject) => {
       settle = { resolve, reject };
     });
   });

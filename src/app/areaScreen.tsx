@@ -6,13 +6,7 @@ import { deviceLog } from '../core/platform/log';
 import { CText } from '../core/text';
 import { colors } from '../core/theme';
 
-/** What an area's module gives: the screens of its pushed routes and of its tabs. */
-export interface AreaModule {
-  screens?: Partial<Record<string, ComponentType<any>>>;
-  tabScreens?: Partial<Record<string, ComponentType<any>>>;
-}
-
-export type AreaLoad<M = AreaModule> = () => M | Promise<M>;
+export type AreaLoad<M> = () => M | Promise<M>;
 
 /** A spinner appears only when fetching takes this long; a quick fetch shows just the page. */
 export const SPINNER_DELAY_MS = 400;
@@ -20,7 +14,7 @@ export const SPINNER_DELAY_MS = 400;
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络';
 export const RETRY_TEXT = '重试';
 
-export interface Area<M = AreaModule> {
+export interface Area<M> {
   /** Starts fetching the module; gives it when it is already there (or came synchronously). */
   start(): M | null;
   /** Fetches the module once; a failed fetch is tried again on the next call. */
@@ -32,7 +26,7 @@ function isThenable<M>(value: unknown): value is PromiseLike<M> {
 }
 
 /** One area's code, fetched once, when one of its screens is first shown. */
-export function area<M = AreaModule>(fetchModule: AreaLoad<M>): Area<M> {
+export function area<M>(fetchModule: AreaLoad<M>): Area<M> {
   let module: M | null = null;
   let pending: Promise<M> | null = null;
 
@@ -106,16 +100,16 @@ export interface AreaScreenOptions {
   onFailed?: () => void;
 }
 
-export function areaScreen<M = AreaModule>(
+export function areaScreen<M, P extends object = object>(
   of: Area<M>,
-  pick: (module: M) => ComponentType<any> | undefined,
-  fallback: ComponentType<any>,
+  pick: (module: M) => ComponentType<P> | undefined,
+  fallback: ComponentType<P>,
   { loading: Pending = Loading, onFailed }: AreaScreenOptions = {},
-): ComponentType<any> {
+): ComponentType<P> {
   const resolve = (module: M) => pick(module) ?? fallback;
 
-  function AreaScreen(props: object) {
-    const [Screen, setScreen] = useState<ComponentType<any> | null>(() => {
+  function AreaScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => {
       const module = of.start();
       return module ? resolve(module) : null;
     });

@@ -1,7 +1,7 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
 import { linkingConfig, pathFromState, stateFromPath } from './linking';
-import { resetNavigationMemory, switchTo } from './navigation';
+import { resetNavigationMemory, switchTo } from '../navigation/navigation';
 
 type Options = Parameters<typeof stateFromPath>[1];
 const options = linkingConfig as unknown as Options;

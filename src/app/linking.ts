@@ -10,8 +10,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { currentSwitch, holdDestination } from './navigation';
-import { ROUTES, type ParamSpec, type PushedRoute, type RootParamList } from './routes';
+import { currentSwitch, holdDestination } from '../navigation/navigation';
+import { ROUTES, type ParamSpec, type PushedRoute, type RootParamList } from '../navigation/routes';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 type AnyRoute = AnyState['routes'][number];

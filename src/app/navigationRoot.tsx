@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { linking } from './linking';
-import { applyPendingSwitch, navigationRef, navigationStateChanged } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { useThemeMode } from '../core/appearance';
 import { paletteOf, type ThemeMode } from '../core/palettes';
+import { applyPendingSwitch, navigationRef, navigationStateChanged } from '../navigation/navigation';
 
 /** Navigation's colours for a look: values, since it works out shades of its own from them. */
 export function navigationTheme(mode: ThemeMode): Theme {

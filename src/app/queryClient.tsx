@@ -4,6 +4,7 @@ import {
   keepPreviousData,
   onlineManager,
   QueryClient,
+  QueryClientContext,
   QueryClientProvider,
   useQuery,
 } from '@tanstack/react-query';
@@ -12,7 +13,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { wirePlatformSignals } from './platformSignals';
 import { provideQueryRuntime } from '../core/queryRuntime';
 
-provideQueryRuntime({ useQuery, keepPreviousData, onlineManager, focusManager });
+provideQueryRuntime({ useQuery, keepPreviousData, onlineManager, focusManager, QueryClientContext });
 wirePlatformSignals();
 
 /**

@@ -4,7 +4,7 @@ import { countRenders, layOut, overBudget, restFrames } from '../test/renderCoun
 import { act, fireEvent, screen } from '@testing-library/react-native';
 /* eslint-enable import/order */
 
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 import { fakeBackend, renderApp, signedIn, type FakeBackend } from '../test';
 import { ok } from '../test/approvals';
 
@@ -18,7 +18,7 @@ import { ok } from '../test/approvals';
 const RECORDED: Record<string, number> = {
   'open the date picker': 585,
   'close the date picker': 17,
-  'open the copy picker': 217,
+  'open the copy picker': 219,
   'close the copy picker': 64,
   'month view: "上个月"': 356,
 };

@@ -3,9 +3,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { navigationRef } from './navigation';
-import { ROUTE_TITLES } from './routes';
 import { S } from '../core/strings';
+import { navigationRef } from '../navigation/navigation';
+import { ROUTE_TITLES } from '../navigation/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

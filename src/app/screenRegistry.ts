@@ -4,8 +4,17 @@ import { Platform } from 'react-native';
 import { area, areaScreen, type Area } from './areaScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { runWhenIdle } from './idleQueue';
-import { ROUTES, type AreaName, type PushedRoute, type ScreenMap, type TabScreenMap } from './routes';
 import { pinyinModule } from '../core/pinyin';
+import {
+  ROUTES,
+  type AreaName,
+  type PushedRoute,
+  type ScreenMap,
+  type ScreenProps,
+  type ScreensOf,
+  type TabName,
+  type TabScreenMap,
+} from '../navigation/routes';
 import { FaultListScreen } from '../screens/workbench/FaultListScreen';
 import { loadDatePicker, warmDatePicker } from '../ui/datePickerLoader';
 // Fixes the result form's default pay date when the app starts, before its area is fetched.
@@ -59,27 +68,27 @@ const ROUTE_AREAS = Object.fromEntries(
 ) as Record<PushedRoute, AreaName>;
 
 // One component per route, made once: the navigator must get the same one on every render.
-const pushed = new Map<PushedRoute, ComponentType<any>>();
+const pushed = new Map<PushedRoute, ComponentType<never>>();
 
-export function screenFor(route: PushedRoute): ComponentType<any> {
-  let screen = pushed.get(route);
+export function screenFor<R extends PushedRoute>(route: R): ComponentType<ScreenProps<R>> {
+  let screen = pushed.get(route) as ComponentType<ScreenProps<R>> | undefined;
   if (!screen) {
-    const of = AREAS[ROUTE_AREAS[route]] as Area<{
-      screens: Partial<Record<PushedRoute, ComponentType<any>>>;
-    }>;
+    // Every area's map is typed by the route table (`ScreenMap`), so the screen found for a
+    // route is the one registered for it.
+    const of = AREAS[ROUTE_AREAS[route]] as unknown as Area<{ screens: Partial<ScreensOf<R>> }>;
     screen = areaScreen(of, (m) => m.screens[route], EmptyScreen);
-    pushed.set(route, screen);
+    pushed.set(route, screen as ComponentType<never>);
   }
   return screen;
 }
 
-const tabs: Record<keyof Required<TabScreenMap>, ComponentType<any>> = {
+const tabs: Record<TabName, ComponentType> = {
   FaultList: FaultListScreen,
   Dashboard: areaScreen(dashboard, (m) => m.DashboardScreen, EmptyScreen),
   Mine: areaScreen(account, (m) => m.tabScreens?.Mine, EmptyScreen),
 };
 
-export function tabScreenFor(tab: keyof TabScreenMap): ComponentType<any> {
+export function tabScreenFor(tab: TabName): ComponentType {
   return tabs[tab];
 }
 

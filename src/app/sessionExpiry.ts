@@ -1,9 +1,9 @@
-import { navigationRef, switchTo } from './navigation';
 import { onSessionExpired } from '../core/api';
 import { dropWork, keepWork, noteExpired } from '../core/keptWork';
 import { showAlert } from '../core/platform/alert';
 import { removeSession } from '../core/session';
 import { S } from '../core/strings';
+import { navigationRef, switchTo } from '../navigation/navigation';
 
 let installed = false;
 

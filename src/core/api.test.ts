@@ -14,12 +14,15 @@ import { setOnline } from './connectivity';
 import { requestTimeouts } from './requestSettings';
 import { loadSession, MSG_STATE_KEY, removeSession, USER_INFO_KEY } from './session';
 import { openStore } from './store';
-import { switchTo } from '../app/navigation';
 import { installSessionExpiry } from '../app/sessionExpiry';
+import { switchTo } from '../navigation/navigation';
 import { signedIn, TEST_SESSION } from '../test/device';
-import { fakeBackend } from '../test/fakeBackend';
+import { at, fakeBackend } from '../test/fakeBackend';
 
-jest.mock('../app/navigation', () => ({ switchTo: jest.fn(), navigationRef: { isReady: () => false } }));
+jest.mock('../navigation/navigation', () => ({
+  switchTo: jest.fn(),
+  navigationRef: { isReady: () => false },
+}));
 
 // The app's one listener for an expired session, as the app installs it.
 installSessionExpiry();
@@ -112,7 +115,7 @@ describe('apiGet', () => {
       data: [{ label: '差旅费', value: '1' }],
     });
     await signedIn();
-    const envelope = await apiGet('/common/dicMenu', { dicType: 'feeCode' });
+    const envelope = await apiGet(at('GET', '/common/dicMenu'), { dicType: 'feeCode' });
     expect(envelope).toEqual({ code: 200, data: [{ label: '差旅费', value: '1' }] });
     const req = backend.last('/common/dicMenu');
     expect(req).toMatchObject({
@@ -135,7 +138,7 @@ describe('apiGet', () => {
     const backend = fakeBackend();
     answer(backend);
     await signedIn();
-    const result = watch(apiGet('/x'));
+    const result = watch(apiGet(at('GET', '/x')));
     await settle();
     expect(result.outcome).toEqual(outcome);
     expect(backend.alerts.all()).toEqual([]);
@@ -143,7 +146,7 @@ describe('apiGet', () => {
 
   it('sends nothing without a session record, and fails', async () => {
     const backend = fakeBackend().on('/x', { code: 200, data: 1 });
-    const result = watch(apiGet('/x'));
+    const result = watch(apiGet(at('GET', '/x')));
     await settle();
     expect(result.outcome).toEqual({ kind: 'failed', reason: 'noSession' });
     expect(backend.requests).toEqual([]);
@@ -152,7 +155,7 @@ describe('apiGet', () => {
   it('is sent with a stored empty token, without an Authorization header', async () => {
     const backend = fakeBackend().on('/x', { code: 200, data: 1 });
     await signedIn({ token: '' });
-    await apiGet('/x');
+    await apiGet(at('GET', '/x'));
     expect(backend.last('/x')?.headers).toEqual({});
   });
 });
@@ -161,7 +164,7 @@ describe('apiPost', () => {
   it('posts JSON to the path with the user id and the token', async () => {
     const backend = fakeBackend().on('/activity/apply', { code: 200, data: { id: 1 } });
     await signedIn({ username: 'zhao min' });
-    const envelope = await apiPost('/activity/apply', { aprType: 26 });
+    const envelope = await apiPost(at('POST', '/activity/apply'), { aprType: 26 });
     expect(envelope).toEqual({ code: 200, data: { id: 1 } });
     expect(backend.last('/activity/apply')).toMatchObject({
       method: 'POST',
@@ -174,14 +177,14 @@ describe('apiPost', () => {
   it('sends an empty object when no body is given', async () => {
     const backend = fakeBackend().on('/user/logout', { code: 200, data: null });
     await signedIn();
-    await apiPost('/user/logout');
+    await apiPost(at('POST', '/user/logout'), {});
     expect(backend.last('/user/logout')?.body).toEqual({});
   });
 
   it('is sent with the session of the moment it was called, even when the session is removed right after', async () => {
     const backend = fakeBackend().on('/user/logout', { code: 200, data: null });
     await signedIn();
-    void apiPost('/user/logout');
+    void apiPost(at('POST', '/user/logout'), {});
     void removeSession();
     await settle();
     expect(backend.last('/user/logout')).toMatchObject({
@@ -211,7 +214,7 @@ describe('apiPost', () => {
     const backend = fakeBackend();
     answer(backend);
     await signedIn();
-    const result = watch(apiPost('/x'));
+    const result = watch(apiPost(at('POST', '/x'), {}));
     await settle();
     expect(result.outcome).toEqual(outcome);
     expect(backend.alerts.all()).toEqual([]);
@@ -221,7 +224,7 @@ describe('apiPost', () => {
     const backend = fakeBackend().on('/x', { code: 200, data: null });
     await signedIn();
     setOnline(false);
-    const result = watch(apiPost('/x', { a: 1 }));
+    const result = watch(apiPost(at('POST', '/x'), { a: 1 }));
     await settle();
     expect(result.outcome).toEqual({ kind: 'failed', reason: 'network' });
     expect(backend.requests).toEqual([]);
@@ -233,9 +236,26 @@ describe('time limits and leaving', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each<[string, () => Promise<unknown>, () => number, Failure]>([
-    ['a read', () => apiGet('/slow'), () => requestTimeouts.readMs, { kind: 'failed', reason: 'timeout' }],
+    [
+      'a read',
+      () => apiGet(at('GET', '/slow')),
+      () => requestTimeouts.readMs,
+      { kind: 'failed', reason: 'timeout' },
+    ],
     // A post may have been carried out all the same.
-    ['a post', () => apiPost('/slow'), () => requestTimeouts.postMs, { kind: 'unknown', reason: 'timeout' }],
+    [
+      'a post',
+      () => apiPost(at('POST', '/slow'), {}),
+      () => requestTimeouts.postMs,
+      { kind: 'unknown', reason: 'timeout' },
+    ],
+    // The login: nothing was done without an answer to it.
+    [
+      'a post before sign-in',
+      () => apiPost(at('POST', '/slow'), {}, { signedOut: true }),
+      () => requestTimeouts.postMs,
+      { kind: 'failed', reason: 'timeout' },
+    ],
   ])('%s that never answers ends at its limit', async (_, send, limit, outcome) => {
     fakeBackend().pending('/slow');
     await signedIn();
@@ -254,7 +274,7 @@ describe('time limits and leaving', () => {
     const backend = fakeBackend().pending('/slow');
     await signedIn();
     const controller = new AbortController();
-    const result = watch(apiGet('/slow', {}, { signal: controller.signal }));
+    const result = watch(apiGet(at('GET', '/slow'), {}, { signal: controller.signal }));
     await jest.advanceTimersByTimeAsync(0);
     expect(backend.requestsTo('/slow')).toHaveLength(1);
     controller.abort();
@@ -307,7 +327,7 @@ describe('a stored record without a token', () => {
 
   it('still sends a GET, with the user id and no Authorization header', async () => {
     const backend = await recordWithoutToken();
-    await expect(apiGet('/x')).resolves.toEqual({ code: 200, data: 1 });
+    await expect(apiGet(at('GET', '/x'))).resolves.toEqual({ code: 200, data: 1 });
     expect(backend.last('/x')).toMatchObject({ rawQuery: '?userId=chenjie&', headers: {} });
   });
 });
@@ -334,7 +354,7 @@ describe('a POST without a token', () => {
   ])('with %s sends nothing, settles as expired and sends the user to the login', async (_, device) => {
     const backend = fakeBackend().on('/x', { code: 200, data: 1 });
     await device();
-    const result = watch(apiPost('/x', { a: 1 }));
+    const result = watch(apiPost(at('POST', '/x'), { a: 1 }));
     await settle();
     expect(kindOf(result.outcome)).toBe('expired');
     expect(backend.requests).toEqual([]);
@@ -346,12 +366,12 @@ describe('a POST without a token', () => {
   it('is told once for taps that land together, and again after the next sign-in', async () => {
     const backend = fakeBackend();
     await signedIn({ token: '' });
-    watch(apiPost('/x'));
-    watch(apiPost('/x'));
+    watch(apiPost(at('POST', '/x'), {}));
+    watch(apiPost(at('POST', '/x'), {}));
     await settle();
     expect(backend.alerts.all()).toEqual([EXPIRED]);
     await signedIn({ token: '' });
-    watch(apiPost('/x'));
+    watch(apiPost(at('POST', '/x'), {}));
     await settle();
     expect(backend.alerts.all()).toEqual([EXPIRED, EXPIRED]);
     expect(switchTo).toHaveBeenCalledTimes(2);
@@ -360,7 +380,7 @@ describe('a POST without a token', () => {
   it('says nothing when the session was ended on purpose meanwhile (logout)', async () => {
     const backend = fakeBackend();
     await signedIn({ token: '' });
-    watch(apiPost('/user/logout'));
+    watch(apiPost(at('POST', '/user/logout'), {}));
     void removeSession();
     await settle();
     expect(backend.alerts.all()).toEqual([]);
@@ -372,7 +392,11 @@ describe('an expired session (code 401)', () => {
   it('alerts once, removes the session and switches to the login once, however many answers say so', async () => {
     const backend = fakeBackend().on('/a', { code: 401, data: null }).on('/b', { code: 401, data: null });
     await signedIn();
-    const results = [watch(apiGet('/a')), watch(apiGet('/b')), watch(apiPost('/a'))];
+    const results = [
+      watch(apiGet(at('GET', '/a'))),
+      watch(apiGet(at('GET', '/b'))),
+      watch(apiPost(at('POST', '/a'), {})),
+    ];
     await settle();
     expect(results.map((r) => kindOf(r.outcome))).toEqual(['expired', 'expired', 'expired']);
     expect(backend.alerts.all()).toEqual([
@@ -388,7 +412,7 @@ describe('an expired session (code 401)', () => {
     let answer!: (body: unknown) => void;
     backend.on('/slow', () => new Promise((resolve) => (answer = resolve)));
     await signedIn({ token: 'old' });
-    watch(apiGet('/slow'));
+    watch(apiGet(at('GET', '/slow')));
     await settle();
     await signedIn({ token: 'new' });
     answer({ code: 401, data: null });
@@ -401,10 +425,10 @@ describe('an expired session (code 401)', () => {
   it('is reported again for the next session', async () => {
     const backend = fakeBackend().on('/a', { code: 401, data: null });
     await signedIn({ token: 'first' });
-    watch(apiGet('/a'));
+    watch(apiGet(at('GET', '/a')));
     await settle();
     await signedIn({ token: 'second' });
-    watch(apiGet('/a'));
+    watch(apiGet(at('GET', '/a')));
     await settle();
     expect(backend.alerts.messages()).toEqual(['登录已过期，请重新登录', '登录已过期，请重新登录']);
     expect(switchTo).toHaveBeenCalledTimes(2);

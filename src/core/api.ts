@@ -317,7 +317,19 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-export type PostOptions = RequestOptions;
+export interface PostOptions extends RequestOptions {
+  /**
+   * Sent before there is a session (the login): without the user id, the token and the offline
+   * check; only the answer's code decides, and an answer that cannot be read fails it.
+   */
+  signedOut?: boolean;
+}
+
+/**
+ * What the layer needs of a declaration: its method and path, with the types of its query or
+ * body. A module that must stay small (the login) gives these without the declaration itself.
+ */
+export type EndpointRef<E extends Endpoint> = Pick<E, 'method' | 'path'>;
 
 /**
  * POST with a JSON body. Resolves with the envelope on code 200 and rejects with a
@@ -326,18 +338,13 @@ export type PostOptions = RequestOptions;
  * (`failed`). Once it has been handed to the platform, a post without a readable answer is
  * `unknown`: the backend may have carried it out, and only a read can tell.
  */
-export function apiPost<E extends Endpoint<'POST'>>(
-  endpoint: E,
+export async function apiPost<E extends Endpoint<'POST'>>(
+  endpoint: E | EndpointRef<E>,
   body: BodyOf<E>,
-  options?: PostOptions,
-): Promise<Envelope<unknown>>;
-export function apiPost(path: string, body?: object, options?: PostOptions): Promise<Envelope<unknown>>;
-export async function apiPost(
-  target: string | Endpoint<'POST'>,
-  body: object = {},
   options: PostOptions = {},
 ): Promise<Envelope<unknown>> {
-  const path = typeof target === 'string' ? target : target.path;
+  const { path } = endpoint;
+  if (options.signedOut) return postSignedOut(path, body, options);
   const session = await currentSession();
   if (!session || !session.token) {
     sessionExpired(session ? session.token : null);
@@ -356,6 +363,23 @@ export async function apiPost(
     (response) => response.text(),
   );
   return settled('POST', path, sent.ok ? judge(session, sent.envelope) : uncertain(sent.outcome));
+}
+
+async function postSignedOut(path: string, body: object, options: PostOptions): Promise<Envelope<unknown>> {
+  const sent = await send(
+    COMMON_URL + path,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    requestTimeouts.postMs,
+    options.signal,
+    (response) => response.text(),
+  );
+  if (!sent.ok) return settled('POST', path, sent.outcome);
+  const { envelope } = sent;
+  return settled(
+    'POST',
+    path,
+    isSuccessCode(envelope.code) ? { kind: 'answered', envelope } : { kind: 'refused', code: envelope.code },
+  );
 }
 
 function uncertain(outcome: Failure): Failure {
@@ -384,22 +408,16 @@ export interface GetOptions extends RequestOptions {
  * code 200 and rejects with a `RequestFailure` otherwise. Its `data` is as sent: the caller
  * reads it through the endpoint's answer.
  */
-export function apiGet<E extends Endpoint<'GET'>>(
-  endpoint: E,
+export async function apiGet<E extends Endpoint<'GET'>>(
+  endpoint: E | EndpointRef<E>,
   fields?: QueryOf<E>,
-  options?: GetOptions,
-): Promise<Envelope<unknown>>;
-export function apiGet(path: string, fields?: QueryFields, options?: GetOptions): Promise<Envelope<unknown>>;
-export async function apiGet(
-  target: string | Endpoint<'GET'>,
-  fields?: QueryFields,
   options: GetOptions = {},
 ): Promise<Envelope<unknown>> {
-  const path = typeof target === 'string' ? target : target.path;
+  const { path } = endpoint;
   const session = await currentSession();
   if (!session) return settled('GET', path, { kind: 'failed', reason: 'noSession' });
   const sent = await send(
-    COMMON_URL + path + buildQuery(session.username, fields),
+    COMMON_URL + path + buildQuery(session.username, fields as QueryFields | undefined),
     { method: 'GET', headers: authHeaders(session) },
     requestTimeouts.readMs,
     options.signal,

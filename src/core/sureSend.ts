@@ -3,6 +3,8 @@
 // goes to the device; a send whose answer never came (or could not be read) is settled by the
 // reads the form's kind names before anything is said; and a note left by a send that was cut
 // off (a reload, a closed tab, another tab) is settled before the same thing goes out again.
+import type { QueryKey } from '@tanstack/react-query';
+
 import { isRequestFailure, type Failure } from './api';
 import { isOnline } from './connectivity';
 import { dropDraft } from './drafts';
@@ -24,6 +26,8 @@ export interface SendCheck<B, K = unknown> {
   /** Reads whether the body sent after `before` went through. Rejects when the reads fail. */
   settle(body: B, before: K, signal: AbortSignal): Promise<Verdict>;
   post(body: B, signal: AbortSignal): Promise<unknown>;
+  /** The reads the work changes, stale once it went through (accepted, or found done by the reads). */
+  invalidates?: readonly QueryKey[];
 }
 
 /** The note of a send, under the form's name: under way (or cut off), or gone through. */
@@ -118,6 +122,24 @@ async function wentThrough<B, K>(userId: string, check: SendCheck<B, K>, note: S
   );
 }
 
+/** What the reads make of a send whose answer is missing: done (confirmed), not done, or unknown. */
+async function settleSent<B, K>(
+  userId: string,
+  check: SendCheck<B, K>,
+  note: Sending<B, K>,
+  signal: AbortSignal,
+): Promise<SureOutcome> {
+  const verdict = await settleNote(check, note, signal);
+  if (verdict === 'cancelled') return { kind: 'failed', failure: CANCELLED };
+  if (verdict === 'unsure') return { kind: 'unsure' };
+  if (verdict === 'notLanded') {
+    await forgetNote(userId, check.form);
+    return { kind: 'notSent' };
+  }
+  await wentThrough(userId, check, note);
+  return { kind: 'confirmed' };
+}
+
 /**
  * Sends `body` once. A note of an earlier send of the same work that was cut off is settled
  * first: found done, nothing more goes out.
@@ -166,15 +188,7 @@ export function sendSure<B, K>(check: SendCheck<B, K>, body: B, options: SureOpt
         return { kind: 'failed', failure };
       }
       options.settling?.();
-      const verdict = await settleNote(check, note, signal);
-      if (verdict === 'cancelled') return { kind: 'failed', failure: CANCELLED };
-      if (verdict === 'unsure') return { kind: 'unsure' };
-      if (verdict === 'notLanded') {
-        await forgetNote(userId, check.form);
-        return { kind: 'notSent' };
-      }
-      await wentThrough(userId, check, note);
-      return { kind: 'confirmed' };
+      return settleSent(userId, check, note, signal);
     }
     await wentThrough(userId, check, note);
     return { kind: 'accepted' };
@@ -193,14 +207,6 @@ export function settleAtOpening<B, K>(
     const note = await readNote<B, K>(userId, check.form);
     if (note?.state !== 'sending') return { kind: 'none' };
     settling?.();
-    const verdict = await settleNote(check, note, signal);
-    if (verdict === 'cancelled') return { kind: 'failed', failure: CANCELLED };
-    if (verdict === 'unsure') return { kind: 'unsure' };
-    if (verdict === 'notLanded') {
-      await forgetNote(userId, check.form);
-      return { kind: 'notSent' };
-    }
-    await wentThrough(userId, check, note);
-    return { kind: 'confirmed' };
+    return settleSent(userId, check, note, signal);
   });
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
-import { fakeBackend, renderApp, signedIn } from '../test';
+import { navigationRef } from '../navigation/navigation';
+import { at, fakeBackend, renderApp, signedIn } from '../test';
 import { apiGet } from './api';
 import { changedFrom } from './useConfirmLeave';
 
@@ -29,7 +29,7 @@ describe('a filled form', () => {
     act(() => navigationRef.navigate('Home', { screen: 'GoOut' }));
     fireEvent.changeText(screen.getByLabelText('外出事由'), '赴法院');
     await act(async () => {
-      apiGet('/x').catch(() => undefined);
+      apiGet(at('GET', '/x')).catch(() => undefined);
       await jest.runOnlyPendingTimersAsync();
     });
     expect(backend.alerts.all().map((a) => a.message)).toEqual(['登录已过期，请重新登录']);

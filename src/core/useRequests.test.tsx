@@ -15,9 +15,12 @@ function Probe({ pending }: { pending: Promise<{ list?: string[] }> }) {
   const request = useScreenRequest('Probe');
   const [names, setNames] = useState('loading');
   useEffect(() => {
-    request(pending, (answer) => {
-      setNames(answer.list!.join(','));
-    });
+    request(
+      () => pending,
+      (answer) => {
+        setNames(answer.list!.join(','));
+      },
+    );
   }, [request, pending]);
   return <Text>{names}</Text>;
 }
@@ -37,7 +40,7 @@ describe('useScreenRequest', () => {
     const apply = jest.fn();
     function Closing() {
       const request = useScreenRequest();
-      useEffect(() => request(answer.promise, apply), [request]);
+      useEffect(() => request(() => answer.promise, apply), [request]);
       return null;
     }
     const view = render(<Closing />);

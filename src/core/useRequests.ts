@@ -4,13 +4,13 @@ import { isRequestFailure, reportFailure, type Failure } from './api';
 import { deviceLog } from './platform/log';
 
 /**
- * Sends a request for the screen and applies its answer. `pending` is the request, or a function
- * that starts it with the screen's abort signal (the request is then aborted when the screen
- * closes). `onFailed` hears every outcome but an answer (after the user was told what the
- * outcome asks for) except a cancelled request, so a form can let the user try again.
+ * Sends a request for the screen and applies its answer. `start` sends it with the screen's
+ * abort signal: it is aborted when the screen closes. `onFailed` hears every outcome but an
+ * answer (after the user was told what the outcome asks for) except a cancelled request, so a
+ * form can let the user try again.
  */
 export type ScreenRequest = <T>(
-  pending: Promise<T> | ((signal: AbortSignal) => Promise<T>),
+  start: (signal: AbortSignal) => Promise<T>,
   apply: (value: T) => void,
   onFailed?: (failure: Failure) => void,
   options?: RequestReport,
@@ -19,6 +19,11 @@ export type ScreenRequest = <T>(
 export interface RequestReport {
   /** Tells the user of a failure in place of the outcome's own alert. */
   report?: (failure: Failure, method: 'GET' | 'POST') => void;
+  /**
+   * A request asked again on input (a list that depends on other choices): a newer request with
+   * the same name aborts this one, and only the latest answer is applied.
+   */
+  replaces?: string;
 }
 
 /** The message of what a request or an answer threw, for the device log. */
@@ -34,6 +39,8 @@ export function errorText(e: unknown): string {
 export function useScreenRequest(name = 'screen'): ScreenRequest {
   const mounted = useRef(true);
   const controller = useRef<AbortController | null>(null);
+  // The latest request of each name given as `replaces`.
+  const latest = useRef(new Map<string, AbortController>());
   useEffect(() => {
     mounted.current = true;
     if (controller.current?.signal.aborted) controller.current = null;
@@ -45,16 +52,29 @@ export function useScreenRequest(name = 'screen'): ScreenRequest {
 
   return useCallback(
     <T>(
-      pending: Promise<T> | ((signal: AbortSignal) => Promise<T>),
+      start: (signal: AbortSignal) => Promise<T>,
       apply: (value: T) => void,
       onFailed?: (failure: Failure) => void,
       options?: RequestReport,
     ) => {
-      if (typeof pending === 'function' && !controller.current) controller.current = new AbortController();
-      const started = typeof pending === 'function' ? pending(controller.current!.signal) : pending;
-      started.then(
+      if (!controller.current) controller.current = new AbortController();
+      const screen = controller.current.signal;
+      let signal = screen;
+      let own: AbortController | null = null;
+      const kind = options?.replaces;
+      if (kind !== undefined) {
+        latest.current.get(kind)?.abort();
+        own = new AbortController();
+        latest.current.set(kind, own);
+        const stop = own;
+        if (screen.aborted) stop.abort();
+        else screen.addEventListener('abort', () => stop.abort(), { once: true });
+        signal = own.signal;
+      }
+      const current = () => own === null || latest.current.get(kind!) === own;
+      start(signal).then(
         (value) => {
-          if (!mounted.current) return;
+          if (!mounted.current || !current()) return;
           try {
             apply(value);
           } catch (e) {
@@ -62,7 +82,7 @@ export function useScreenRequest(name = 'screen'): ScreenRequest {
           }
         },
         (e: unknown) => {
-          if (!mounted.current) return;
+          if (!mounted.current || !current()) return;
           if (!isRequestFailure(e)) {
             deviceLog.warn(`${name} : request failed: ${errorText(e)}`);
             return;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { isRequestFailure, reportFailure, type Failure } from './api';
 import { deviceLog } from './platform/log';
-import { queryRuntime } from './queryRuntime';
+import { queryRuntime, useCache } from './queryRuntime';
 import { errorText } from './useRequests';
 
 /** What a screen that loads shows. */
@@ -19,9 +19,12 @@ export interface QueryContext {
 export interface ScreenQueryOptions<D> {
   /** For the device log. */
   name: string;
-  key: QueryKey;
-  /** Sends the request and reads its answer; throws (a `RequestFailure`, or on a shape it cannot read). */
-  load: (context: QueryContext) => Promise<D>;
+  /** The read, as its factory makes it (src/queries). */
+  query: {
+    key: QueryKey;
+    /** Sends the request and reads its answer; throws (a `RequestFailure`, or on a shape it cannot read). */
+    load: (context: QueryContext) => Promise<D>;
+  };
   enabled?: boolean;
   /** Whether a loaded answer shows the screen's empty text. */
   isEmpty?: (data: D) => boolean;
@@ -58,8 +61,7 @@ export interface ScreenQuery<D> {
  */
 export function useScreenQuery<D>({
   name,
-  key,
-  load,
+  query: { key, load },
   enabled = true,
   isEmpty,
   keepPrevious = false,
@@ -94,6 +96,19 @@ export function useScreenQuery<D>({
     refetchOnMount: true,
   });
 
+  // A read marked stale while its screen was out of sight (a task opened from it, a send that
+  // changed it) loads again when the screen is shown; a first showing loads it anyway.
+  const cache = useCache();
+  const wasShown = useRef(focused);
+  const { refetch } = query;
+  useEffect(() => {
+    const back = focused && !wasShown.current;
+    wasShown.current = focused;
+    if (back && enabled && cache?.getQueryState(key)?.isInvalidated) void refetch();
+    // Only a return of the screen counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused]);
+
   // Each failure is told once, by the screen that asked; one from before the screen was shown is not.
   const told = useRef(query.errorUpdateCount);
   useEffect(() => {
@@ -104,7 +119,6 @@ export function useScreenQuery<D>({
   }, [query.errorUpdateCount, query.error]);
 
   const [refreshing, setRefreshing] = useState(false);
-  const { refetch } = query;
   const reload = useCallback(() => {
     setRefreshing(true);
     void refetch().finally(() => setRefreshing(false));

@@ -11,6 +11,7 @@ import { useDraftOpening } from './DraftForm';
 import { flushDraft } from './drafts';
 import { showAlert } from './platform/alert';
 import { deviceLog } from './platform/log';
+import { markStale, useCache } from './queryRuntime';
 import { S } from './strings';
 import { sendSure, settleAtOpening, type SendCheck, type SureOutcome } from './sureSend';
 import { errorText, type RequestReport, type ScreenRequest } from './useRequests';
@@ -65,6 +66,7 @@ export function useSubmit<B = unknown>(
 ): Submit<B> {
   const navigation = useNavigation();
   const draft = useDraftOpening();
+  const cache = useCache();
   const [stage, setStage] = useState<Stage>('idle');
   const [opened, setOpened] = useState(!check || draft?.hasSettled === true);
   const current = useRef<Stage>('idle');
@@ -132,6 +134,9 @@ export function useSubmit<B = unknown>(
   /** What the user is told of a sure send's outcome, and what the form does after it. */
   const conclude = useCallback(
     (outcome: SureOutcome) => {
+      // The work went through: what it changed loads again, also when the form is gone.
+      if (outcome.kind === 'accepted' || outcome.kind === 'confirmed' || outcome.kind === 'sentBefore')
+        markStale(cache, latest.current.check?.invalidates ?? []);
       if (!live.current) return;
       switch (outcome.kind) {
         case 'accepted':
@@ -162,7 +167,7 @@ export function useSubmit<B = unknown>(
           return;
       }
     },
-    [finish, release],
+    [finish, release, cache],
   );
 
   // A send of this form cut off at an earlier visit is settled before the form takes a tap.

@@ -3,12 +3,13 @@
 // of it was ever written to the device.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
-import type { HomeStackParamList } from '../app/routes';
 import { apiGet } from '../core/api';
 import { hasKeptWork } from '../core/keptWork';
 import { userRecordKey } from '../core/userChoices';
+import { navigationRef } from '../navigation/navigation';
+import type { HomeStackParamList } from '../navigation/routes';
 import {
+  at,
   fakeBackend,
   renderApp,
   secureItems,
@@ -106,7 +107,7 @@ async function push<R extends keyof HomeStackParamList>(route: R, params?: HomeS
 /** A request of the home screens is answered 401: the alert, and the login. */
 async function expire() {
   await act(async () => {
-    apiGet('/x').catch(() => undefined);
+    apiGet(at('GET', '/x')).catch(() => undefined);
     await jest.runOnlyPendingTimersAsync();
   });
   await settle();

@@ -6,9 +6,9 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 import { TASK_LIST_PATHS } from '../api/activity';
 import { PROJECT_LIST_PATH } from '../api/projects';
-import { navigationRef } from '../app/navigation';
 import { publishMsgCount } from '../core/events';
 import { S } from '../core/strings';
+import { navigationRef } from '../navigation/navigation';
 import { fakeBackend, type FakeBackend } from '../test';
 import { ok, openOnHome, settle, taskRow } from '../test/approvals';
 

@@ -3,8 +3,8 @@ import { act } from '@testing-library/react-native';
 
 import { renderApp, signedIn } from '.';
 import type { TaskRow } from '../api/activity';
-import { navigationRef } from '../app/navigation';
-import type { HomeStackParamList } from '../app/routes';
+import { navigationRef } from '../navigation/navigation';
+import type { HomeStackParamList } from '../navigation/routes';
 
 /** Signs in, starts the app and pushes `route` on the home stack. */
 export async function openOnHome<R extends keyof HomeStackParamList>(

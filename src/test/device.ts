@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as netInfo from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 
-import * as navigation from '../app/navigation';
 import { resetApiState } from '../core/api';
 import { resetAppearanceMemory } from '../core/appearance';
 import { resetConnectivity } from '../core/connectivity';
@@ -15,6 +14,7 @@ import { resetRequestTimeouts } from '../core/requestSettings';
 import { resetSessionMemory, saveSession, type SessionRecord } from '../core/session';
 import { resetStoreMemory } from '../core/store';
 import { resetUserRecordsMemory } from '../core/userChoices';
+import * as navigation from '../navigation/navigation';
 
 /** Empties the device: stored records, the token, memory caches, the log, the unread total. */
 export function resetDevice(): void {

@@ -1,6 +1,19 @@
+import { object, unknown, type ObjectEntries, type ObjectSchema } from 'valibot';
+
 import { captureAlerts } from './alerts';
 import { resetDevice } from './device';
+import { get, post } from '../api/wire';
 import { COMMON_URL } from '../core/config';
+
+/** An endpoint of any fields, for tests of the request layer itself. */
+export function at(method: 'GET', path: string): ReturnType<typeof anyGet>;
+export function at(method: 'POST', path: string): ReturnType<typeof anyPost>;
+export function at(method: 'GET' | 'POST', path: string) {
+  return method === 'GET' ? anyGet(path) : anyPost(path);
+}
+const anyFields = () => object({}) as unknown as ObjectSchema<ObjectEntries, undefined>;
+const anyGet = (path: string) => get(path, { query: anyFields(), answer: unknown() });
+const anyPost = (path: string) => post(path, { body: anyFields(), answer: unknown() });
 
 export interface RecordedRequest {
   method: string;

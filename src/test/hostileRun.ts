@@ -11,11 +11,11 @@ import { signedIn } from './device';
 import { fakeBackend, type FakeBackend } from './fakeBackend';
 import { HOSTILE_SEED } from './hostile';
 import { renderApp } from './renderApp';
-import { navigationRef } from '../app/navigation';
-import type { HomeStackParamList } from '../app/routes';
 import { setPushService } from '../core/platform/push';
 import type { PushService } from '../core/platform/pushTypes';
 import { DISCARD, LEAVE_TITLE } from '../core/useConfirmLeave';
+import { navigationRef } from '../navigation/navigation';
+import type { HomeStackParamList } from '../navigation/routes';
 
 const quietPush: PushService = {
   init: () => undefined,

@@ -2,8 +2,8 @@
 import { act } from '@testing-library/react-native';
 
 import { renderApp, signedIn } from '.';
-import { navigationRef } from '../app/navigation';
-import type { HomeStackParamList } from '../app/routes';
+import { navigationRef } from '../navigation/navigation';
+import type { HomeStackParamList } from '../navigation/routes';
 
 export async function openOnHome<R extends keyof HomeStackParamList>(
   route: R,

@@ -7,6 +7,8 @@ import {
   type FlatListProps,
   type ListRenderItem,
   type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { ListRefreshControl } from './ListRefreshControl';
@@ -37,6 +39,8 @@ type PassedProps<T> = Pick<
   | 'scrollEventThrottle'
   | 'onLayout'
   | 'windowSize'
+  | 'stickyHeaderIndices'
+  | 'initialNumToRender'
 >;
 
 export interface WindowedListProps<T> extends PassedProps<T> {
@@ -45,6 +49,8 @@ export interface WindowedListProps<T> extends PassedProps<T> {
   keyOf: (row: T, index: number) => string;
   /** Height of every row, when they all have the same: the list then places rows it has not drawn. */
   rowHeight?: number;
+  /** Where each row is, for rows of known but different heights (headers among rows). */
+  rowLayout?: (index: number) => { length: number; offset: number };
   /** Pull to refresh, on the rows and on every notice. */
   refresh?: { refreshing: boolean; onRefresh: () => void };
   /** Shown instead of the rows. */
@@ -53,6 +59,8 @@ export interface WindowedListProps<T> extends PassedProps<T> {
   listRef?: Ref<FlatList<T>>;
   /** Loading the rows again failed: they stay, under a notice with "重试". */
   refreshFailed?: { onRetry: () => void } | null;
+  /** Around the rows (the room between the cards and the page's edges). */
+  contentStyle?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -64,24 +72,29 @@ export function WindowedList<T>({
   renderRow,
   keyOf,
   rowHeight,
+  rowLayout,
   refresh,
   notice,
   refreshFailed,
   style,
   listRef,
+  contentStyle,
   windowSize = 7,
+  initialNumToRender = 8,
   ...passed
 }: WindowedListProps<T>) {
   const getItemLayout = useMemo(
     () =>
-      rowHeight === undefined
-        ? undefined
-        : (_: ArrayLike<T> | null | undefined, index: number) => ({
-            length: rowHeight,
-            offset: rowHeight * index,
-            index,
-          }),
-    [rowHeight],
+      rowLayout
+        ? (_: ArrayLike<T> | null | undefined, index: number) => ({ ...rowLayout(index), index })
+        : rowHeight === undefined
+          ? undefined
+          : (_: ArrayLike<T> | null | undefined, index: number) => ({
+              length: rowHeight,
+              offset: rowHeight * index,
+              index,
+            }),
+    [rowHeight, rowLayout],
   );
   const keyExtractor = useCallback((row: T, index: number) => keyOf(row, index), [keyOf]);
   const refreshControl = refresh ? (
@@ -103,11 +116,11 @@ export function WindowedList<T>({
       keyExtractor={keyExtractor}
       renderItem={renderRow}
       getItemLayout={getItemLayout}
-      initialNumToRender={8}
+      initialNumToRender={initialNumToRender}
       maxToRenderPerBatch={8}
       windowSize={windowSize}
       removeClippedSubviews
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, contentStyle]}
       style={[styles.list, style]}
     />
   );

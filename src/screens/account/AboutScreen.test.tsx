@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
 import { CONTACT, LEGAL_NOTICE } from '../../core/operator';
 import { setPushService } from '../../core/platform/push';
 import { PRIVACY_POLICY } from '../../core/privacyPolicy';
+import { navigationRef } from '../../navigation/navigation';
 import { fakeBackend, renderApp, signedIn } from '../../test';
 import { fakePush } from '../../test/workbench';
 

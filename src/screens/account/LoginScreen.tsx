@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 
 import { FIELD_MAX_LENGTH, sendLogin } from './loginRequest';
-import { holdDestination, switchTo } from '../../app/navigation';
 import { processErrorResult } from '../../core/api';
 import { lastExpired, resumeWork } from '../../core/keptWork';
 import { showAlert } from '../../core/platform/alert';
@@ -24,6 +23,7 @@ import { S } from '../../core/strings';
 import { CText } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { removeRecordsExcept } from '../../core/userRecords';
+import { holdDestination, switchTo } from '../../navigation/navigation';
 
 const pictures = {
   logo: require('../../../assets/tavo.png') as ImageSourcePropType,

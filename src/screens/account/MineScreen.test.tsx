@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef, switchTo } from '../../app/navigation';
 import { settleLook } from '../../core/appearance';
 import { look } from '../../core/platform/look';
 import { setPushService } from '../../core/platform/push';
 import { loadSession } from '../../core/session';
 import { flushStore } from '../../core/store';
+import { navigationRef, switchTo } from '../../navigation/navigation';
 import { fakeBackend, renderApp, signedIn, storedRecords, type FakeBackend } from '../../test';
 import { captureSheets } from '../../test/sheets';
 import { fakePush } from '../../test/workbench';

@@ -87,7 +87,10 @@ export function MineScreen() {
   const confirming = useRef(false);
 
   useEffect(() => {
-    request(loadSession(), (session) => setName(String(session.name ?? '')));
+    request(
+      () => loadSession(),
+      (session) => setName(String(session.name ?? '')),
+    );
   }, [request]);
 
   function confirmLogout() {

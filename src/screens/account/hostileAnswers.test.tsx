@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { renderApp } from '../../test';
 import { hostileReplies, installReplies, okReply, type Reply } from '../../test/hostile';
 import { checkHostile, expectBackAndTabsWork, expectShown, rootRoute, settle } from '../../test/hostileRun';

@@ -1,7 +1,7 @@
 import { AboutScreen } from './AboutScreen';
 import { MineScreen } from './MineScreen';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import type { ScreenMap, TabScreenMap } from '../../navigation/routes';
 
 export const screens: ScreenMap<'account'> = { About: AboutScreen, PrivacyPolicy: PrivacyPolicyScreen };
 

@@ -1,7 +1,10 @@
-import type { LoginRequest, LoginUser } from '../../api/types';
-import { isSuccessCode } from '../../core/api';
-import { COMMON_URL } from '../../core/config';
+import type { LOGIN } from '../../api/authEndpoints';
+import type { BodyOf, SentAnswer } from '../../api/wire';
+import { isRequestFailure } from '../../core/api';
 import type { SessionRecord } from '../../core/session';
+import { signIn } from '../../queries/signIn';
+
+type LoginUser = SentAnswer<typeof LOGIN>['user'];
 
 export const FIELD_MAX_LENGTH = 16;
 
@@ -36,25 +39,19 @@ export function sessionFromUser(user: LoginUser): SessionRecord {
 }
 
 /**
- * Sends the login. It does not go through the backend client: there is no session yet.
- * Only the body decides; a body that is not an envelope counts as a network failure.
+ * Sends the login, through the request layer without a session (so within its timeout). Only
+ * the body decides; a body that is not an envelope counts as a network failure.
  */
 export async function sendLogin(userName: string, password: string): Promise<LoginOutcome> {
-  const body: LoginRequest = { userName, password, from: 'mb' };
-  let answer: unknown;
+  const body: BodyOf<typeof LOGIN> = { userName, password, from: 'mb' };
+  let data: unknown;
   try {
-    const response = await fetch(COMMON_URL + '/user/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    answer = JSON.parse(await response.text());
-  } catch {
-    return { kind: 'failed' };
+    ({ data } = await signIn.send(body));
+  } catch (e) {
+    return isRequestFailure(e) && e.outcome.kind === 'refused'
+      ? { kind: 'refused', code: e.outcome.code }
+      : { kind: 'failed' };
   }
-  if (!answer || typeof answer !== 'object' || !('code' in answer)) return { kind: 'failed' };
-  const { code, data } = answer as { code: unknown; data: unknown };
-  if (!isSuccessCode(code)) return { kind: 'refused', code };
   const user = asUser(data);
   return user ? { kind: 'signedIn', session: sessionFromUser(user) } : { kind: 'failed' };
 }

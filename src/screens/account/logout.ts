@@ -1,10 +1,11 @@
-import { switchTo } from '../../app/navigation';
-import { apiPost, isRequestFailure, reportFailure } from '../../core/api';
+import { isRequestFailure, reportFailure } from '../../core/api';
 import { resetDrafts } from '../../core/drafts';
 import { dropWork } from '../../core/keptWork';
 import { deviceLog } from '../../core/platform/log';
 import { removeSession } from '../../core/session';
 import { removeRecordsExcept } from '../../core/userRecords';
+import { switchTo } from '../../navigation/navigation';
+import { signOut } from '../../queries/account';
 
 /**
  * Ends the session on this device: tells the backend (built from the record as it is now,
@@ -13,7 +14,7 @@ import { removeRecordsExcept } from '../../core/userRecords';
  */
 export function logout(): void {
   // The session ends on this device whatever the backend says; a refusal is still told.
-  apiPost('/user/logout', {}).catch((e: unknown) => {
+  signOut.send({}).catch((e: unknown) => {
     if (isRequestFailure(e)) reportFailure(e.outcome, e.method);
   });
   removeSession().catch((e: unknown) => deviceLog.error(`Mine : logout: ${String(e)}`));

@@ -16,12 +16,11 @@ import { ApplicationPage } from './ApplicationPage';
 import { APPLICATION_TABLES, applicationOutcome, type ApplicationTable, type Row } from './applicationTables';
 import { ArrowRow, HalfDayToggle, PickerRow, useDuration, useSubmission } from './FormParts';
 import type { ApplyBody, HalfDay } from '../../api/applications';
-import { DIC_MENU } from '../../api/lookupEndpoints';
-import { apiGet } from '../../core/api';
 import { DraftForm, useDraft } from '../../core/DraftForm';
 import { useKeptState } from '../../core/keptWork';
 import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
+import { dicMenu } from '../../queries/lookups';
 import { useActionSheet } from '../../ui/actionSheet';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { useCopyRecipients } from '../../ui/copyRecipients/useCopyRecipients';
@@ -64,10 +63,13 @@ export function ApplicationForm<F extends TimedForm, B extends ApplyBody>({
       }
       for (const row of table.rows) {
         if (row.kind !== 'sheet') continue;
-        request(apiGet(DIC_MENU, { dicType: row.dicType }), (envelope) => {
-          const list = sheetListOf(envelope.data);
-          setSheets((current) => ({ ...current, [row.field]: list }));
-        });
+        request(
+          (signal) => dicMenu.read({ dicType: row.dicType }, { signal }),
+          (entries) => {
+            const list = sheetListOf(entries);
+            setSheets((current) => ({ ...current, [row.field]: list }));
+          },
+        );
       }
     }
     if (asked) ask(table.durationQuery(form));

@@ -5,16 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { applicationCheck } from './applicationCheck';
 import { HALF_DAY_WORDS, MESSAGES, durationOf, shownAs, type Outcome } from './applicationForms';
-import { DURATION } from '../../api/applicationEndpoints';
 import type { ApplyBody, Duration, DurationQuery, HalfDay } from '../../api/applications';
-import { apiGet } from '../../core/api';
 import { showAlert } from '../../core/platform/alert';
 import { S } from '../../core/strings';
 import { CText } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
-import { useLatestRequest } from '../../core/useLatestRequest';
 import type { ScreenRequest } from '../../core/useRequests';
 import { useSubmit } from '../../core/useSubmit';
+import { duration as durationRead } from '../../queries/applications';
 import { DatePickerModal, type DateMode } from '../../ui/DatePickerModal';
 import { FormRow } from '../../ui/FormRow';
 
@@ -116,7 +114,6 @@ interface DurationWaiter {
  */
 export function useDuration(request: ScreenRequest) {
   const [duration, setDuration] = useState<Duration | null>(null);
-  const latest = useLatestRequest(request);
   const asked = useRef<{ query: DurationQuery | null; waiter: DurationWaiter | null }>({
     query: null,
     waiter: null,
@@ -133,12 +130,12 @@ export function useDuration(request: ScreenRequest) {
         asked.current.waiter = null;
         return w;
       };
-      latest(
-        (signal) => apiGet(DURATION, { ...query }, { signal }),
-        (envelope) => {
+      request(
+        (signal) => durationRead.read({ ...query }, { signal }),
+        (answer) => {
           let value: Duration;
           try {
-            value = durationOf(envelope.data);
+            value = durationOf(answer);
           } catch (e) {
             told()?.failed();
             throw e;
@@ -147,9 +144,11 @@ export function useDuration(request: ScreenRequest) {
           told()?.arrived(value);
         },
         () => told()?.failed(),
+        // Only the answer for the dates on screen counts.
+        { replaces: 'duration' },
       );
     },
-    [latest],
+    [request],
   );
 
   const ask = useCallback((query: DurationQuery) => send(query, null), [send]);

@@ -2,15 +2,14 @@
 // that afterwards a process of the same type that was not there before, with the same dates in
 // its detail, tells that it went through.
 import type { TaskRow, Workflow } from '../../api/activity';
-import { TASK_DETAIL, TASK_LISTS } from '../../api/activityEndpoints';
-import { APPLY } from '../../api/applicationEndpoints';
 import type { ApplyBody } from '../../api/applications';
-import { readAnswer } from '../../api/wire';
-import { apiGet, apiPost } from '../../core/api';
 import { plainDecimal, shownText } from '../../core/format';
 import type { SendCheck, Verdict } from '../../core/sureSend';
+import { taskDetail, taskLists } from '../../queries/activity';
+import { apply } from '../../queries/applications';
+import { sentThrough } from '../../queries/define';
 
-const STARTED_BY_ME = TASK_LISTS[2];
+const STARTED_BY_ME = taskLists[2];
 
 /** The ids of the processes "我发起的" held before the send. */
 export type Started = string[];
@@ -62,8 +61,7 @@ export function sameDates(body: ApplyBody, workflow: Workflow): boolean {
 
 /** The list's rows; a list answer without them cannot tell what is new. */
 async function startedRows(signal: AbortSignal): Promise<TaskRow[]> {
-  const envelope = await apiGet(STARTED_BY_ME, undefined, { signal });
-  const rows = readAnswer(STARTED_BY_ME, envelope.data);
+  const rows = await STARTED_BY_ME.read(undefined, { signal });
   if (rows === null) throw new TypeError('a list of started processes without its rows');
   return rows;
 }
@@ -74,10 +72,10 @@ export const applicationCheck = (form: string): SendCheck<ApplyBody, Started> =>
   before: async (_body, signal) => (await startedRows(signal)).map(idOf),
   settle: async (body, before, signal): Promise<Verdict> => {
     for (const procInstId of newOfType(body, before, await startedRows(signal))) {
-      const envelope = await apiGet(TASK_DETAIL, { procInstId, aprType: body.aprType }, { signal });
-      if (sameDates(body, readAnswer(TASK_DETAIL, envelope.data).workflow)) return 'landed';
+      const { workflow } = await taskDetail.read({ procInstId, aprType: body.aprType }, { signal });
+      if (sameDates(body, workflow)) return 'landed';
     }
     return 'notLanded';
   },
-  post: (body, signal) => apiPost(APPLY, body, { signal }),
+  ...sentThrough(apply),
 });

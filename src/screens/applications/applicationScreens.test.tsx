@@ -2,6 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { msText } from './applicationForms';
@@ -76,7 +77,7 @@ async function open(route: Route) {
         <NavigationContainer ref={navigation}>
           <Stack.Navigator>
             <Stack.Screen name="FaultList" component={View} />
-            <Stack.Screen name={route} component={screens[route]!} />
+            <Stack.Screen name={route} component={screens[route] as ComponentType<object>} />
           </Stack.Navigator>
         </NavigationContainer>
       </ActionSheetProvider>

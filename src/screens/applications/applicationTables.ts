@@ -22,10 +22,8 @@ import {
   APR_TRAVEL,
   type ApplyBody,
   type DurationQuery,
-  type GoOutApplyBody,
   type HalfDay,
-  type LeaveApplyBody,
-  type TravelApplyBody,
+  type ApplyBodyOf,
 } from '../../api/applications';
 import type { UserId } from '../../ui/copyRecipients/copyRecipients';
 import type { DateMode } from '../../ui/DatePickerModal';
@@ -83,7 +81,7 @@ export interface TravelForm extends TimedForm {
   remark: string;
 }
 
-const TRAVEL: ApplicationTable<TravelForm, TravelApplyBody> = {
+const TRAVEL: ApplicationTable<TravelForm, ApplyBodyOf<typeof APR_TRAVEL>> = {
   name: 'businessTravel',
   initial: (now = Date.now()) => ({ ...timesAt(today(now)), city: '', fee: null, remark: '' }),
   times: { mode: 'date', pattern: DATE },
@@ -128,7 +126,7 @@ export const goOutDurationQuery = (start: string, end: string): DurationQuery =>
   ehalf: halfDayOf(end),
 });
 
-const GO_OUT: ApplicationTable<GoOutForm, GoOutApplyBody> = {
+const GO_OUT: ApplicationTable<GoOutForm, ApplyBodyOf<typeof APR_GO_OUT>> = {
   name: 'goOut',
   initial: (now = Date.now()) => ({ ...timesAt(thisMinute(now)), reason: '' }),
   times: { mode: 'datetime', pattern: 'YYYY/MM/DD HH:mm' },
@@ -165,7 +163,7 @@ export interface LeaveForm extends TimedForm {
   reason: string;
 }
 
-const LEAVE: ApplicationTable<LeaveForm, LeaveApplyBody> = {
+const LEAVE: ApplicationTable<LeaveForm, ApplyBodyOf<typeof APR_LEAVE>> = {
   name: 'askForLeave',
   initial: (now = Date.now()) => ({ ...timesAt(today(now)), type: null, shalf: 1, ehalf: 1, reason: '' }),
   times: { mode: 'date', pattern: 'YYYY/MM/DD' },

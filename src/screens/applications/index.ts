@@ -1,5 +1,5 @@
 import { AskForLeaveScreen, BusinessTravelScreen, GoOutScreen } from './ApplicationForm';
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import type { ScreenMap, TabScreenMap } from '../../navigation/routes';
 
 export const screens: ScreenMap<'applications'> = {
   BusinessTravel: BusinessTravelScreen,

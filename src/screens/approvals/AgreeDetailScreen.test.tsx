@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { encodePayDate } from './agreeForm';
 import { APP_START_DATE } from './appStartDate';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { fakeBackend, signedIn, type FakeBackend } from '../../test';
 import { homeStack, ok, openOnHome, settle, taskRow, topOfHome } from '../../test/approvals';
 import { captureSheets, type ShownSheet } from '../../test/sheets';

@@ -26,9 +26,6 @@ import { OpinionBox } from './OpinionBox';
 import { rememberOpinion } from './recentOpinions';
 import { reportDecisionFailure } from './refusedDecision';
 import type { CompleteTaskBody, ResultCode } from '../../api/activity';
-import { TASK_DETAIL } from '../../api/activityEndpoints';
-import type { HomeStackParamList } from '../../app/routes';
-import { apiGet } from '../../core/api';
 import { DraftForm, useDraft } from '../../core/DraftForm';
 import { useKeptState } from '../../core/keptWork';
 import { showAlert } from '../../core/platform/alert';
@@ -37,6 +34,9 @@ import { colors } from '../../core/theme';
 import { changedFrom, useConfirmLeave } from '../../core/useConfirmLeave';
 import { useScreenRequest } from '../../core/useRequests';
 import { useSubmit } from '../../core/useSubmit';
+import type { HomeStackParamList } from '../../navigation/routes';
+import { taskDetail } from '../../queries/activity';
+import { corpMenu, dicMenu, userMenu } from '../../queries/lookups';
 import { useActionSheet } from '../../ui/actionSheet';
 import { ChoiceRow } from '../../ui/ChoiceRow';
 import { DateRow } from '../../ui/DateRow';
@@ -46,6 +46,13 @@ import { SubmitButton } from '../../ui/SubmitButton';
 type Props = NativeStackScreenProps<HomeStackParamList, 'AgreeDetail'>;
 
 const WARNING_TITLE = '注意';
+
+/** The read of each lookup the form asks for. */
+const LOOKUP_READS = {
+  '/org/corpMenu': corpMenu,
+  '/org/userMenu': userMenu,
+  '/common/dicMenu': dicMenu,
+} as const;
 
 type Choices = Record<ChoiceListKey, ChoiceList>;
 const NO_CHOICES: Choices = { shared: EMPTY_CHOICES, assetManager: EMPTY_CHOICES, fund: EMPTY_CHOICES };
@@ -102,16 +109,22 @@ function AgreeDetailForm({ navigation, route }: Props) {
 
   useEffect(() => {
     const load = ({ list, path, fields }: LookupRequest) =>
-      request(apiGet(path, fields), (envelope) => {
-        const filled = choiceListOf(envelope.data);
-        setChoices((current) => ({ ...current, [list]: filled }));
-      });
+      request(
+        (signal): Promise<unknown> => LOOKUP_READS[path].read(fields as never, { signal }),
+        (entries) => {
+          const filled = choiceListOf(entries);
+          setChoices((current) => ({ ...current, [list]: filled }));
+        },
+      );
     getNameList(aprType).forEach(load);
     if (aprType === 14) {
-      request(apiGet(TASK_DETAIL, { procInstId, aprType }), (envelope) => {
-        const lookup = executorLookup(envelope.data);
-        if (lookup) load(lookup);
-      });
+      request(
+        (signal) => taskDetail.read({ procInstId, aprType }, { signal }),
+        (detail) => {
+          const lookup = executorLookup(detail);
+          if (lookup) load(lookup);
+        },
+      );
     }
     // The lists of one opening: loaded once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TASK_LIST_PATHS } from '../../api/activity';
-import { navigationRef } from '../../app/navigation';
 import { requestTimeouts } from '../../core/requestSettings';
+import { navigationRef } from '../../navigation/navigation';
 import { fakeBackend, type FakeBackend } from '../../test';
 import { currentRoute, ok, openOnHome, settle, taskRow, topOfHome } from '../../test/approvals';
 

@@ -2,15 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import {
-  TABS,
-  TAB_INDEXES,
-  headRows,
-  keepSameRows,
-  rowsOf,
-  toTabIndex,
-  type TabIndex,
-} from './approvalLists';
+import { TABS, TAB_INDEXES, headRows, keepSameRows, toTabIndex, type TabIndex } from './approvalLists';
 import { taskKey } from './batchAgree';
 import { BatchAgreeDialog } from './BatchAgreeDialog';
 import { BatchContext, CentreContext } from './centreContext';
@@ -25,12 +17,14 @@ import { getJumpDestination } from './routeTable';
 import { TaskTab, type TabParams } from './TaskTab';
 import { useBatchAgree } from './useBatchAgree';
 import type { ResultCode, TaskRow } from '../../api/activity';
-import type { HomeStackParamList } from '../../app/routes';
-import { apiGet, type GetOptions } from '../../core/api';
+import type { GetOptions } from '../../core/api';
 import { useKeepReading, useRestored } from '../../core/keptWork';
 import { pushService } from '../../core/platform/push';
+import { markStale, useCache } from '../../core/queryRuntime';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
+import type { HomeStackParamList } from '../../navigation/routes';
+import { TASK_LIST_KEYS, taskListQuery } from '../../queries/activity';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Approval'>;
 
@@ -88,34 +82,32 @@ function useTaskList(
   onHead: (rows: TaskRow[] | null) => void,
   shownTab: { current: TabIndex },
 ): ScreenQuery<TaskRow[]> {
-  const tab = TABS[index];
+  // The tab shown first draws the head of a long list before the whole answer is parsed; the
+  // others are read when the page is idle.
+  const options: Omit<GetOptions, 'signal'> = own
+    ? {
+        preview: (text) => {
+          const head = headRows(text, HEAD_ROWS);
+          if (!head) return undefined;
+          onHead(head);
+          return new Promise<void>((resolve) => afterNextFrame(resolve));
+        },
+      }
+    : { beforeRead: whenIdle };
+  const list = taskListQuery(index, options, keepSameRows);
   return useScreenQuery<TaskRow[]>({
     name: 'approval',
-    key: ['taskList', tab.endpoint.path],
-    load: async ({ signal, client, key }) => {
-      // The tab shown first draws the head of a long list before the whole answer is parsed; the
-      // others are read when the page is idle.
-      const options: GetOptions = own
-        ? {
-            signal,
-            preview: (text) => {
-              const head = headRows(text, HEAD_ROWS);
-              if (!head) return undefined;
-              onHead(head);
-              return new Promise<void>((resolve) => afterNextFrame(resolve));
-            },
-          }
-        : { signal, beforeRead: whenIdle };
-      try {
-        const envelope = await apiGet(tab.endpoint, undefined, options);
-        const before = client.getQueryData<TaskRow[]>(key);
-        const read = rowsOf(envelope.data);
-        return read ? keepSameRows(before, read) : (before ?? []);
-      } catch (e) {
-        // The whole answer failed: the head drawn from it goes too.
-        if (own) onHead(null);
-        throw e;
-      }
+    query: {
+      key: list.key,
+      load: async (context) => {
+        try {
+          return await list.load(context);
+        } catch (e) {
+          // The whole answer failed: the head drawn from it goes too.
+          if (own) onHead(null);
+          throw e;
+        }
+      },
     },
     isEmpty: (rows) => rows.length === 0,
     reloadOnReturn: () => shownTab.current === index,
@@ -127,8 +119,8 @@ export function ApprovalScreen({ navigation, route }: Props) {
   // The tab shown first is fixed when the screen is created; later parameters do not move it.
   const [initialPage] = useState(() => toTabIndex(route.params?.initialPage));
   const shownTab = useRef<TabIndex>(initialPage);
-  // Set when a task was opened from here: the lists are stale once the user is back.
-  const stale = useRef(false);
+  // A task opened from here may change the lists: they load again once the user is back.
+  const cache = useCache();
   const [head, setHead] = useState<TaskRow[] | null>(null);
   const [timedOut, setTimedOut] = useState(false);
 
@@ -179,26 +171,6 @@ export function ApprovalScreen({ navigation, route }: Props) {
     return () => clearTimeout(timer);
   }, []);
 
-  // A decision accepted on a result form opened from anywhere (its address, the work kept over an
-  // expired session) changes the lists as much as a task opened from here: the focus that follows
-  // loads them again. On the first render the lists are being loaded anyway.
-  const decided = route.params?.decided;
-  const drawn = useRef(false);
-  useEffect(() => {
-    if (decided !== undefined && drawn.current) stale.current = true;
-    drawn.current = true;
-  }, [decided]);
-
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!stale.current) return;
-        stale.current = false;
-        getAllActivityData();
-      }),
-    [navigation, getAllActivityData],
-  );
-
   // What each tab's user chose (order, family, place), read before the tabs are drawn.
   const [choices, setChoices] = useState<InboxChoices | null>(null);
   useEffect(() => {
@@ -224,7 +196,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
 
   const showDetail = useCallback(
     (row: TaskRow, index: TabIndex) => {
-      stale.current = true;
+      markStale(cache, TASK_LIST_KEYS);
       const destination = getJumpDestination(row.aprType);
       if (!destination) return;
       // The dot goes after the detail's first frame: the centre is hidden beneath it by then.
@@ -238,7 +210,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
         ...taskNaming(row),
       });
     },
-    [navigation, markOpened],
+    [navigation, markOpened, cache],
   );
 
   const onOpen = useCallback(
@@ -278,7 +250,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
 
   const onDecide = useCallback(
     (row: TaskRow, result: ResultCode) => {
-      stale.current = true;
+      markStale(cache, TASK_LIST_KEYS);
       openedFrom.current = null;
       markOpened([taskKey(row)]);
       navigation.navigate('AgreeDetail', {
@@ -289,7 +261,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
         ...taskNaming(row),
       });
     },
-    [navigation, markOpened],
+    [navigation, markOpened, cache],
   );
 
   const batch = useBatchAgree(lists[0].data ?? NO_ROWS, getAllActivityData);
@@ -350,6 +322,7 @@ export function ApprovalScreen({ navigation, route }: Props) {
   );
 
   // After a decision the lists load again; the shown tab's first row then takes the focus.
+  const decided = route.params?.decided;
   const [focusFirst, setFocusFirst] = useState<TabIndex | null>(null);
   useEffect(() => {
     if (decided !== undefined) setFocusFirst(shownTab.current);

@@ -2,14 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { viewerAddress } from './viewerUrl';
-import { ONLINE_URL } from '../../api/activityEndpoints';
-import { readAnswer } from '../../api/wire';
-import type { HomeStackParamList } from '../../app/routes';
-import { apiGet } from '../../core/api';
 import { WebPageView } from '../../core/platform/webView';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
 import { useScreenQuery } from '../../core/useScreenQuery';
+import type { HomeStackParamList } from '../../navigation/routes';
+import { onlineUrl } from '../../queries/activity';
 import { FailedNotice } from '../../ui/ScreenStates';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Filevebview'>;
@@ -19,16 +17,8 @@ export const CANNOT_OPEN = '无法打开该文件';
 /** One attachment, shown by the backend's document service. */
 export function FileViewerScreen({ route }: Props) {
   const fileurl = typeof route.params?.fileurl === 'string' ? route.params.fileurl : '';
-  const prefixQuery = useScreenQuery<string>({
-    name: 'fileViewer',
-    key: ['onlineUrl'],
-    load: async ({ signal }) => {
-      const envelope = await apiGet(ONLINE_URL, undefined, { signal });
-      // An answer without a text gives the empty prefix, whose address is refused below.
-      return readAnswer(ONLINE_URL, envelope.data);
-    },
-    reloadOnReturn: false,
-  });
+  // An answer without a text gives the empty prefix, whose address is refused below.
+  const prefixQuery = useScreenQuery({ name: 'fileViewer', query: onlineUrl.query(), reloadOnReturn: false });
 
   if (prefixQuery.state === 'failed') return <FailedNotice onRetry={prefixQuery.reload} />;
   const prefix = prefixQuery.data;

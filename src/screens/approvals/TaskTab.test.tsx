@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NOTIFICATION_MAX_WAIT_MS } from './ApprovalScreen';
 import { TASK_LIST_PATHS, type TaskRow } from '../../api/activity';
-import { navigationRef } from '../../app/navigation';
 import { setPushService } from '../../core/platform/push';
 import { colors } from '../../core/theme';
+import { navigationRef } from '../../navigation/navigation';
 import { fakeBackend, type FakeBackend } from '../../test';
 import { currentRoute, ok, openOnHome, settle, taskRow } from '../../test/approvals';
 import { fakePush } from '../../test/workbench';

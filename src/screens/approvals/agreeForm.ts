@@ -1,8 +1,9 @@
 // Result form rules: the step fields each process type asks for, the choice lists and the
 // body of /activity/completeTask with its checks.
 import { idText } from './ids';
-import type { CompleteTaskBody, LookupValue, ProcInstId, ResultCode } from '../../api/activity';
+import type { CompleteTaskBody, ProcInstId, ResultCode } from '../../api/activity';
 import { lookupEntries } from '../../api/lookupEndpoints';
+import type { LookupValue } from '../../api/types';
 import { readWith } from '../../api/wire';
 
 export type ChoiceKind = 'executor' | 'spv' | 'assetManager' | 'fund';
@@ -157,7 +158,14 @@ export function onCommitDate(params: AgreeParams, form: AgreeForm): CommitOutcom
   return { body };
 }
 
-export type LookupRequest = { list: ChoiceListKey; path: string; fields?: Record<string, string | number> };
+/** The lookups the form asks for (see `lookupReads` on the form). */
+export type LookupPath = '/org/corpMenu' | '/org/userMenu' | '/common/dicMenu';
+
+export type LookupRequest = {
+  list: ChoiceListKey;
+  path: LookupPath;
+  fields?: Record<string, string | number>;
+};
 
 /** Lookups sent when the form is first shown, whatever `submitFlag` says. Type 14 is a chain: see `executorLookup`. */
 export function getNameList(aprType: number): LookupRequest[] {

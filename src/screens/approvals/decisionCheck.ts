@@ -12,11 +12,10 @@ import {
   type ResultCode,
   type TaskRow,
 } from '../../api/activity';
-import { COMPLETE_TASK, TASK_DETAIL, TASK_LISTS } from '../../api/activityEndpoints';
-import { readAnswer } from '../../api/wire';
-import { apiGet, apiPost } from '../../core/api';
 import { loadSessionRecord } from '../../core/session';
 import type { SendCheck, Verdict } from '../../core/sureSend';
+import { completeTask, taskDetail, taskLists } from '../../queries/activity';
+import { sentThrough } from '../../queries/define';
 
 /** The word the history writes for a step acted on with each result. */
 export const STEP_WORDS: Record<ResultCode, ProgressResult> = {
@@ -59,9 +58,7 @@ export function decisionVerdict(body: CompleteTaskBody, reads: DecisionReads): V
 }
 
 async function taskRows(index: 0 | 1, signal: AbortSignal): Promise<TaskRow[]> {
-  const endpoint = TASK_LISTS[index];
-  const envelope = await apiGet(endpoint, undefined, { signal });
-  const rows = readAnswer(endpoint, envelope.data);
+  const rows = await taskLists[index].read(undefined, { signal });
   if (rows === null) throw new TypeError('a task list without its rows');
   return rows;
 }
@@ -77,12 +74,10 @@ export async function settleDecision(body: CompleteTaskBody, signal: AbortSignal
     ),
   ]);
   if (!listsAllow(body, { assigned, approved })) return 'notLanded';
-  const envelope = await apiGet(
-    TASK_DETAIL,
+  const { progress } = await taskDetail.read(
     { procInstId: body.procInstId, aprType: body.aprType },
     { signal },
   );
-  const { progress } = readAnswer(TASK_DETAIL, envelope.data);
   return decisionVerdict(body, { assigned, approved, progress, me });
 }
 
@@ -93,5 +88,5 @@ export const decisionCheck = (procInstId: string): SendCheck<CompleteTaskBody, n
   same: () => true,
   before: () => Promise.resolve(null),
   settle: (body, _before, signal) => settleDecision(body, signal),
-  post: (body, signal) => apiPost(COMPLETE_TASK, body, { signal }),
+  ...sentThrough(completeTask),
 });

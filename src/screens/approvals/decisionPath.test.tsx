@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TASK_LIST_PATHS } from '../../api/activity';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { fakeBackend, type FakeBackend, type RecordedRequest } from '../../test';
 import { currentRoute, ok, openOnHome, settle, taskRow } from '../../test/approvals';
 

@@ -4,9 +4,9 @@ import * as fc from 'fast-check';
 import { COMMENT_LIMIT } from './agreeForm';
 import { DETAIL_ROUTE_BY_TYPE, type DetailRouteName } from './routeTable';
 import { TASK_LIST_PATHS } from '../../api/activity';
-import { navigationRef } from '../../app/navigation';
 import { shownText } from '../../core/format';
 import { drawnText } from '../../core/text';
+import { navigationRef } from '../../navigation/navigation';
 import { fakeBackend } from '../../test';
 import {
   hostileReplies,

@@ -3,10 +3,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TASK_LIST_PATHS, type TaskRow } from '../../api/activity';
-import { navigationRef } from '../../app/navigation';
 import { USER_INFO_KEY, MSG_STATE_KEY } from '../../core/session';
 import { flushStore } from '../../core/store';
 import { DEVICE_USERS_KEY, USER_RECORD_NAMES } from '../../core/userChoices';
+import { navigationRef } from '../../navigation/navigation';
 import {
   fakeBackend,
   renderApp,

@@ -2,7 +2,7 @@ import { AgreeDetailScreen } from './AgreeDetailScreen';
 import { ApprovalScreen } from './ApprovalScreen';
 import { detailScreens } from './details';
 import { FileViewerScreen } from './FileViewerScreen';
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import type { ScreenMap, TabScreenMap } from '../../navigation/routes';
 // Fixes the result form's default pay date when the app starts.
 import './appStartDate';
 

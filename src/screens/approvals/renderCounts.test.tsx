@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 /* eslint-enable import/order */
 
 import { TASK_LIST_PATHS } from '../../api/activity';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { fakeBackend, type FakeBackend } from '../../test';
 import { ok, openOnHome, taskRow } from '../../test/approvals';
 

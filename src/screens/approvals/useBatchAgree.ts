@@ -24,8 +24,6 @@ import {
 } from './batchRecord';
 import { settleDecision } from './decisionCheck';
 import type { TaskRow } from '../../api/activity';
-import { COMPLETE_TASK } from '../../api/activityEndpoints';
-import { apiPost } from '../../core/api';
 import { currentSwitch } from '../../core/appSwitch';
 import { showAlert } from '../../core/platform/alert';
 import { deviceLog } from '../../core/platform/log';
@@ -33,6 +31,7 @@ import { sendLock } from '../../core/platform/sendLock';
 import { S } from '../../core/strings';
 import type { Verdict } from '../../core/sureSend';
 import { currentUserId, loadUserRecord, removeUserRecord, saveUserRecord } from '../../core/userRecords';
+import { completeTask } from '../../queries/activity';
 
 export type BatchDialog =
   | { phase: 'confirm'; tasks: BatchTask[] }
@@ -215,7 +214,7 @@ export function useBatchAgree(rows: readonly TaskRow[], reloadAll: () => void): 
       stop.current = false;
       setDialog({ phase: 'sending', done: 1, total: tasks.length });
       void recordedRun(tasks, comment, {
-        send: (body) => apiPost(COMPLETE_TASK, body),
+        send: (body) => completeTask.send(body),
         // Nothing aborts these reads: the run finishes the task under way, whatever the user does.
         settle: (body) => settleDecision(body, new AbortController().signal),
         stopped: () => stop.current,

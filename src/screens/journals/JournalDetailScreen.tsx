@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { journalDetailOf } from './journalRules';
 import { journalShelf } from './shelves';
-import type { HomeStackParamList } from '../../app/routes';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
+import type { HomeStackParamList } from '../../navigation/routes';
 import { FormRow } from '../../ui/FormRow';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'JournalDetail'>;

@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { JournalCard } from './JournalCard';
-import { journalRowsOf } from './journalRules';
 import {
   MISSING,
   WEEKDAYS,
@@ -21,14 +20,13 @@ import {
 } from './monthCalendar';
 import { NO_SCHEDULE, officialDay, scheduleKnown } from './officialCalendar';
 import { journalShelf } from './shelves';
-import { DAILY_LIST } from '../../api/journalEndpoints';
 import type { DiaryListRow, LookupValue } from '../../api/journals';
-import { apiGet } from '../../core/api';
 import { loadSession } from '../../core/session';
 import { CText, Text } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { useScreenQuery } from '../../core/useScreenQuery';
+import { dailyList } from '../../queries/journals';
 import { ListRefreshControl } from '../../ui/ListRefreshControl';
 import { FailedNotice, LoadingNotice, RefreshFailedNotice } from '../../ui/ScreenStates';
 
@@ -55,15 +53,14 @@ export function JournalMonth({ selectedId, month, onMonth }: JournalMonthProps) 
   const writing = useRef(false);
 
   useEffect(() => {
-    request(loadSession(), (session) => setOwnId(session.username));
+    request(
+      () => loadSession(),
+      (session) => setOwnId(session.username),
+    );
   }, [request]);
 
   const query = useMemo(() => monthQuery(month, selectedId), [month, selectedId]);
-  const list = useScreenQuery<DiaryListRow[]>({
-    name: 'journalMonth',
-    key: ['journalMonth', query],
-    load: async ({ signal }) => journalRowsOf((await apiGet(DAILY_LIST, { ...query }, { signal })).data),
-  });
+  const list = useScreenQuery({ name: 'journalMonth', query: dailyList.query({ ...query }) });
   const { refresh } = list;
 
   useEffect(

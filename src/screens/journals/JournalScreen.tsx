@@ -1,34 +1,33 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { JournalCard } from './JournalCard';
 import { JournalMonth } from './JournalMonth';
-import { journalRowsOf, queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
+import { queryAfterDate, queryAfterName, type ListFilters } from './journalRules';
 import { monthOf, type Month } from './monthCalendar';
 import { journalShelf } from './shelves';
-import { DAILY_LIST } from '../../api/journalEndpoints';
 import type { DailyListQuery, DiaryListRow } from '../../api/journals';
 import { USER_MENU } from '../../api/lookupEndpoints';
-import { readAnswer } from '../../api/wire';
-import type { HomeStackParamList } from '../../app/routes';
-import { apiGet } from '../../core/api';
+import type { AnswerOf } from '../../api/wire';
 import { shownText } from '../../core/format';
 import { loadSession } from '../../core/session';
 import { CText } from '../../core/text';
 import { colors, sizes } from '../../core/theme';
 import { useScreenRequest } from '../../core/useRequests';
 import { useScreenQuery } from '../../core/useScreenQuery';
+import type { HomeStackParamList } from '../../navigation/routes';
+import { dailyList } from '../../queries/journals';
+import { userMenu } from '../../queries/lookups';
 import {
   CopyRecipientPicker,
   type CopyRecipientPickerHandle,
 } from '../../ui/copyRecipients/CopyRecipientPicker';
 import { namesOf, type RecipientRow } from '../../ui/copyRecipients/copyRecipients';
 import { DatePickerModal } from '../../ui/DatePickerModal';
-import { ListRefreshControl } from '../../ui/ListRefreshControl';
-import { FailedNotice, LoadingNotice, RefreshFailedNotice } from '../../ui/ScreenStates';
+import { WindowedList } from '../../ui/WindowedList';
 
 /** The title of the sheet the name cell opens. */
 export const NAME_PICKER_TITLE = '请选择?';
@@ -36,10 +35,11 @@ export const NAME_PICKER_TITLE = '请选择?';
 const NO_PEOPLE: RecipientRow[] = [];
 const NO_ROWS: DiaryListRow[] = [];
 const noop = () => undefined;
+const journalKey = (row: DiaryListRow, index: number) => `${shownText(row.diaryId)}-${index}`;
 
 /** The people of the user menu, in its order; one without an id cannot be chosen. */
-function peopleOf(data: unknown): RecipientRow[] {
-  return readAnswer(USER_MENU, data).flatMap((u): RecipientRow[] =>
+function peopleOf(users: AnswerOf<typeof USER_MENU>): RecipientRow[] {
+  return users.flatMap((u): RecipientRow[] =>
     u.value === undefined ? [] : [{ id: u.value, name: u.label, ...(u.dep ? { dep: u.dep } : {}) }],
   );
 }
@@ -68,17 +68,11 @@ export function JournalScreen({ route, navigation }: Props) {
   // The query of the list on screen (null: nothing asked yet). A new one replaces the rows at once.
   const [listQuery, setListQuery] = useState<DailyListQuery | null>(null);
 
-  const menu = useScreenQuery<RecipientRow[]>({
+  const menu = useScreenQuery({ name: 'journal', query: userMenu.query(), reloadOnReturn: false });
+  const people = useMemo(() => (menu.data ? peopleOf(menu.data) : NO_PEOPLE), [menu.data]);
+  const list = useScreenQuery({
     name: 'journal',
-    key: ['userMenu'],
-    load: async ({ signal }) => peopleOf((await apiGet(USER_MENU, undefined, { signal })).data),
-    reloadOnReturn: false,
-  });
-  const people = menu.data ?? NO_PEOPLE;
-  const list = useScreenQuery<DiaryListRow[]>({
-    name: 'journal',
-    key: ['journals', listQuery],
-    load: async ({ signal }) => journalRowsOf((await apiGet(DAILY_LIST, { ...listQuery }, { signal })).data),
+    query: dailyList.query({ ...listQuery }),
     enabled: listQuery !== null,
     isEmpty: (rows) => rows.length === 0,
   });
@@ -97,14 +91,17 @@ export function JournalScreen({ route, navigation }: Props) {
   useEffect(() => {
     if (!menuAnswered || askedOwn.current || myJournal !== 1) return;
     askedOwn.current = true;
-    request(loadSession(), (session) => {
-      const ownName = session.name ?? '';
-      const next = { ...current.current, ownName, ownId: session.username };
-      current.current = next;
-      setFilters(next);
-      setShownName(ownName);
-      ask({});
-    });
+    request(
+      () => loadSession(),
+      (session) => {
+        const ownName = session.name ?? '';
+        const next = { ...current.current, ownName, ownId: session.username };
+        current.current = next;
+        setFilters(next);
+        setShownName(ownName);
+        ask({});
+      },
+    );
     // The own name is read once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [menuAnswered]);
@@ -113,7 +110,6 @@ export function JournalScreen({ route, navigation }: Props) {
   const page = menu.state === 'failed' ? menu : listQuery === null && menu.state === 'loading' ? menu : list;
   const journals = listQuery === null ? NO_ROWS : (list.data ?? NO_ROWS);
   const onRefresh = page === menu ? menu.reload : listQuery === null ? noop : list.reload;
-  const refreshControl = <ListRefreshControl refreshing={page.refreshing} onRefresh={onRefresh} />;
 
   const pickName = () => picker.current?.open();
   const onPick = (person: RecipientRow) => {
@@ -157,33 +153,33 @@ export function JournalScreen({ route, navigation }: Props) {
           <CText style={styles.viewText}>{view === 'list' ? '月历' : '列表'}</CText>
         </Pressable>
       </View>
-      {view === 'list' && page.refreshFailed && page.state !== 'failed' && (
-        <RefreshFailedNotice onRetry={page.reload} />
-      )}
       {view === 'month' ? (
         <JournalMonth selectedId={filters.selectedId} month={month} onMonth={setMonth} />
-      ) : page.state === 'failed' ? (
-        <FailedNotice onRetry={page.reload} refreshControl={refreshControl} />
-      ) : listQuery !== null && page.state === 'loading' ? (
-        <LoadingNotice refreshControl={refreshControl} />
-      ) : page === menu && menu.state === 'loading' ? (
-        <LoadingNotice />
       ) : (
-        <FlatList
-          data={journals}
-          keyExtractor={(item, index) => `${shownText(item.diaryId)}-${index}`}
-          renderItem={({ item }) => (
+        <WindowedList
+          rows={journals}
+          keyOf={journalKey}
+          renderRow={({ item }) => (
             <JournalCard
               row={item}
               onPress={() => navigation.navigate('JournalDetail', { journal: journalShelf.put(item) })}
             />
           )}
-          contentContainerStyle={journals.length === 0 ? styles.emptyContent : styles.listContent}
-          // Nothing asked yet (opened without the own journals): no list to call empty.
-          ListEmptyComponent={listQuery === null ? null : <CText style={styles.empty}>暂无日志</CText>}
-          refreshControl={refreshControl}
+          notice={
+            page.state === 'failed'
+              ? { kind: 'failed', onRetry: page.reload }
+              : page.state === 'loading' && (listQuery !== null || page === menu)
+                ? { kind: 'loading' }
+                : // Nothing asked yet (opened without the own journals): no list to call empty.
+                  listQuery !== null && journals.length === 0
+                  ? { kind: 'placeholder', text: '暂无日志' }
+                  : null
+          }
+          refresh={{ refreshing: page.refreshing, onRefresh }}
+          refreshFailed={page.refreshFailed ? { onRetry: page.reload } : null}
           // The cards hold no controls: the list itself takes the focus, so a keyboard can scroll it.
           tabIndex={0}
+          contentStyle={styles.listContent}
         />
       )}
       <CopyRecipientPicker
@@ -259,6 +255,4 @@ const styles = StyleSheet.create({
   },
   viewText: { color: colors.brandText },
   listContent: { padding: 10 },
-  emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: 20, textAlign: 'center' },
 });

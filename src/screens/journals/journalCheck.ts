@@ -1,11 +1,10 @@
 // How a journal whose answer was lost is settled: the user's journals of that day are read before
 // it is sent, so that afterwards one that was not there before, with the same text, tells that
 // it went through.
-import { DAILY_LIST, DIARY_SUBMIT } from '../../api/journalEndpoints';
 import type { DiaryListRow, DiarySubmitBody } from '../../api/journals';
-import { readAnswer } from '../../api/wire';
-import { apiGet, apiPost } from '../../core/api';
 import type { SendCheck, Verdict } from '../../core/sureSend';
+import { sentThrough } from '../../queries/define';
+import { dailyList, diarySubmit } from '../../queries/journals';
 
 /** The ids of the journals the day held before the send. */
 export type DayJournals = number[];
@@ -43,9 +42,7 @@ export function journalVerdict(
 }
 
 function dayRows(body: DiarySubmitBody, signal: AbortSignal): Promise<DiaryListRow[]> {
-  return apiGet(DAILY_LIST, { startDate: body.diaryDate, endDate: body.diaryDate }, { signal }).then(
-    (envelope) => readAnswer(DAILY_LIST, envelope.data),
-  );
+  return dailyList.read({ startDate: body.diaryDate, endDate: body.diaryDate }, { signal });
 }
 
 export const JOURNAL_FORM = 'JournalSubmit';
@@ -55,5 +52,5 @@ export const journalCheck: SendCheck<DiarySubmitBody, DayJournals> = {
   same: sameJournal,
   before: async (body, signal) => (await dayRows(body, signal)).map((row) => row.diaryId),
   settle: async (body, before, signal) => journalVerdict(body, before, await dayRows(body, signal)),
-  post: (body, signal) => apiPost(DIARY_SUBMIT, body, { signal }),
+  ...sentThrough(diarySubmit),
 };

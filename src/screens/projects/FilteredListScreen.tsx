@@ -6,15 +6,12 @@ import {
   codeAt,
   emptyColumn,
   filterFields,
-  listOf,
-  readRecords,
   type Column,
   type FrameConfig,
   type RecordsAnswer,
   type Row,
 } from './filterFrame';
 import type { FilterCode } from '../../api/projects';
-import { apiGet } from '../../core/api';
 import { colors } from '../../core/theme';
 import { useScreenQuery } from '../../core/useScreenQuery';
 import { DropdownFilterBar } from '../../ui/DropdownFilterBar';
@@ -47,33 +44,30 @@ export function FilteredListScreen({ config, Card, onOpen }: FilteredListProps) 
   const [timedOut, setTimedOut] = useState(false);
 
   // The column lists come from one unfiltered request, sent first.
-  const columnsQuery = useScreenQuery<[Column, Column]>({
-    name: config.path,
-    key: ['columns', config.path],
-    load: async ({ signal }) => {
-      const list = listOf((await apiGet(config.path, undefined, { signal })).data, config.member) ?? [];
-      return [buildColumn(config.columns[0], list), buildColumn(config.columns[1], list)];
-    },
+  const columnsQuery = useScreenQuery({
+    name: config.list.path,
+    query: config.list.query(),
     reloadOnReturn: false,
   });
   const records = useScreenQuery<NonNullable<RecordsAnswer>>({
-    name: config.path,
-    key: ['records', config.path, codes],
-    load: async ({ signal }) => {
-      const answer = readRecords(
-        (await apiGet(config.path, filterFields(config, codes), { signal })).data,
-        config.member,
-      );
-      if (!answer) throw new TypeError(`${config.member} answer without its list`);
-      return answer;
+    name: config.list.path,
+    query: {
+      key: config.list.key(filterFields(config, codes)),
+      load: async (context) => {
+        const answer = await config.list.query(filterFields(config, codes)).load(context);
+        if (!answer) throw new TypeError(`${config.list.path} answer without its list`);
+        return answer;
+      },
     },
     // The old cards stay until the answer for the new filters replaces them (or fails).
     keepPrevious: true,
   });
-  const columns = useMemo(
-    () => columnsQuery.data ?? ([emptyColumn(config.columns[0]), emptyColumn(config.columns[1])] as const),
-    [columnsQuery.data, config],
-  );
+  const columns = useMemo((): readonly [Column, Column] => {
+    if (columnsQuery.data === undefined)
+      return [emptyColumn(config.columns[0]), emptyColumn(config.columns[1])];
+    const list = columnsQuery.data?.kind === 'rows' ? columnsQuery.data.rows : [];
+    return [buildColumn(config.columns[0], list), buildColumn(config.columns[1], list)];
+  }, [columnsQuery.data, config]);
 
   useEffect(() => {
     const timer = setTimeout(() => setTimedOut(true), OVERLAY_LIMIT_MS);

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { dateOrNone, shown } from './filterFrame';
 import { projectShelf } from './projectShelf';
-import type { HomeStackParamList } from '../../app/routes';
 import { formattedNumber } from '../../core/format';
 import { S } from '../../core/strings';
 import { CText, Text } from '../../core/text';
 import { colors } from '../../core/theme';
+import type { HomeStackParamList } from '../../navigation/routes';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'OverviewDetails'>;
 

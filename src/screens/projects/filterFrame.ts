@@ -1,6 +1,7 @@
 // The filtered list frame's rules, without React: column lists, filter fields, record answers.
 import type { FilterCode } from '../../api/projects';
 import { formatDate, shownText } from '../../core/format';
+import type { RecordListReading } from '../../queries/projects';
 
 export type Row = Record<string, unknown>;
 
@@ -22,9 +23,7 @@ export interface ColumnSpec {
 }
 
 export interface FrameConfig {
-  path: string;
-  /** Member of `data` that holds the list. */
-  member: string;
+  list: RecordListReading;
   columns: readonly [ColumnSpec, ColumnSpec];
   /** Filter fields in the order they are sent, each with the column its code comes from. */
   fields: readonly (readonly [string, 0 | 1])[];
@@ -106,25 +105,8 @@ export function filterFields(
   return fields;
 }
 
-/** The list of a column-list answer, or null when the answer has none. */
-export function listOf(data: unknown, member: string): unknown[] | null {
-  if (!isRecord(data)) return null;
-  const list = data[member];
-  return Array.isArray(list) ? list : null;
-}
-
-export type RecordsAnswer = { kind: 'rows'; rows: Row[] } | { kind: 'placeholder' } | null;
-
-/**
- * A record answer: the list (records only, in order), the placeholder for an empty `data`
- * object, or null for an answer to ignore.
- */
-export function readRecords(data: unknown, member: string): RecordsAnswer {
-  if (!isRecord(data)) return null;
-  if (Object.keys(data).length === 0) return { kind: 'placeholder' };
-  const list = listOf(data, member);
-  return list ? { kind: 'rows', rows: list.filter(isRecord) } : null;
-}
+/** A record answer: the list (records only, in order), the placeholder, or null (see the declarations). */
+export { readRecordList as readRecords, type RecordList as RecordsAnswer } from '../../api/projectEndpoints';
 
 /** Display text of a value shown as received (nothing for a value that is no text). */
 export function shown(value: unknown): string {

@@ -5,7 +5,7 @@ import {
   MortgageScreen,
   ProjectOverviewScreen,
 } from './screens';
-import type { ScreenMap, TabScreenMap } from '../../app/routes';
+import type { ScreenMap, TabScreenMap } from '../../navigation/routes';
 
 export const screens: ScreenMap<'projects'> = {
   ProjectOverview: ProjectOverviewScreen,

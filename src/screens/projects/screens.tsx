@@ -5,14 +5,14 @@ import { AssetCard, DisposalCard, MortgageCard, ProjectCard } from './cards';
 import { FilteredListScreen } from './FilteredListScreen';
 import { plainColumn, spvColumn, type FrameConfig, type Row } from './filterFrame';
 import { projectShelf } from './projectShelf';
-import {
-  ASSET_LIST_PATH,
-  DISPOSAL_LIST_PATH,
-  MORTGAGE_LIST_PATH,
-  PROJECT_LIST_PATH,
-} from '../../api/projects';
-import type { HomeStackParamList } from '../../app/routes';
 import { S } from '../../core/strings';
+import type { HomeStackParamList } from '../../navigation/routes';
+import {
+  assetList as assetListReading,
+  disposalList as disposalListReading,
+  mortgageList as mortgageListReading,
+  projectList as projectListReading,
+} from '../../queries/projects';
 
 const projectColumn = plainColumn(S.PROJECTNAME, 'projectName', 'projectCode');
 const assetColumn = plainColumn(S.ASSETNAME, 'assetName', 'assetCode');
@@ -22,8 +22,7 @@ const assetFields = [
 ] as const;
 
 export const PROJECT_OVERVIEW: FrameConfig = {
-  path: PROJECT_LIST_PATH,
-  member: 'projectList',
+  list: projectListReading,
   columns: [spvColumn(S.SPVNAME), projectColumn],
   fields: [
     ['projectCode', 1],
@@ -31,20 +30,17 @@ export const PROJECT_OVERVIEW: FrameConfig = {
   ],
 };
 export const ASSET_LIST: FrameConfig = {
-  path: ASSET_LIST_PATH,
-  member: 'assetList',
+  list: assetListReading,
   columns: [projectColumn, assetColumn],
   fields: assetFields,
 };
 export const MORTGAGE_LIST: FrameConfig = {
-  path: MORTGAGE_LIST_PATH,
-  member: 'mortgageList',
+  list: mortgageListReading,
   columns: [projectColumn, assetColumn],
   fields: assetFields,
 };
 export const DISPOSAL_LIST: FrameConfig = {
-  path: DISPOSAL_LIST_PATH,
-  member: 'disposalList',
+  list: disposalListReading,
   columns: [projectColumn, assetColumn],
   fields: assetFields,
 };

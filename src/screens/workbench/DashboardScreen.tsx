@@ -2,14 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChartView } from './dashboard/ChartView';
-import {
-  barOption,
-  chartSummary,
-  pieOption,
-  pointListsOf,
-  pointsOf,
-  type ChartOption,
-} from './dashboard/options';
+import { barOption, chartSummary, pieOption, cappedPoints, type ChartOption } from './dashboard/options';
 import { SelectorBox } from './dashboard/SelectorBox';
 import {
   ASSET_ENTRIES,
@@ -21,35 +14,38 @@ import {
   type SelectorEntry,
 } from './dashboard/selectors';
 import type { StatPoint } from '../../api/statistics';
-import { ASSET_STATS, MORTGAGE_STATS, PROJ_CONTR_STATS, RECOVERY_STATS } from '../../api/statisticsEndpoints';
-import type { Endpoint, QueryOf } from '../../api/wire';
-import { apiGet } from '../../core/api';
+import type { AnswerOf, Endpoint, QueryOf } from '../../api/wire';
 import { useChartPalette } from '../../core/appearance';
 import type { ChartPalette } from '../../core/palettes';
 import { CText } from '../../core/text';
 import { colors } from '../../core/theme';
 import { useScreenQuery, type ScreenQuery } from '../../core/useScreenQuery';
+import type { Reading } from '../../queries/define';
+import { assetStats, mortgageStats, projContrStats, recoveryStats } from '../../queries/statistics';
 import { FailedNotice, LoadingNotice, RefreshFailedNotice } from '../../ui/ScreenStates';
 
 const CHART_HEIGHT = 320;
 
 /** One statistics request as the screen reads it: cached per choice, with the shared states. */
 function useStatistics<E extends Endpoint<'GET'>, D>(
-  endpoint: E,
+  statistics: Reading<E>,
   fields: QueryOf<E> | undefined,
-  read: (data: unknown) => D,
+  shape: (answer: AnswerOf<E>) => D,
 ) {
+  const read = statistics.query(fields);
   return useScreenQuery<D>({
     name: 'dashboard',
-    key: ['dashboard', endpoint.path, fields ?? {}],
-    load: async ({ signal }) => read((await apiGet(endpoint, fields, { signal })).data),
+    query: { key: ['dashboard', ...read.key], load: async (context) => shape(await read.load(context)) },
     // A new choice keeps the chart of the last one until its own answer has come.
     keepPrevious: true,
   });
 }
 
-const projectLists = (data: unknown) => pointListsOf(data, ['areaList', 'strategyList'] as const);
-const mortgageLists = (data: unknown) => pointListsOf(data, ['typeList', 'areaList'] as const);
+const capped = <K extends string>(lists: Record<K, StatPoint[]>) =>
+  Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, cappedPoints(v as StatPoint[])])) as Record<
+    K,
+    StatPoint[]
+  >;
 
 /** The dashboard: six statistics charts, three of them with a grouping selector. */
 export function DashboardScreen() {
@@ -59,10 +55,10 @@ export function DashboardScreen() {
 
   // Asked for in this order when the dashboard is first shown, and again, while it is shown,
   // when the network or the app comes back.
-  const project = useStatistics(PROJ_CONTR_STATS, { fundId: fund.value }, projectLists);
-  const assets = useStatistics(ASSET_STATS, { type: asset.value }, pointsOf);
-  const mortgage = useStatistics(MORTGAGE_STATS, undefined, mortgageLists);
-  const recoveries = useStatistics(RECOVERY_STATS, { type: recovery.value }, pointsOf);
+  const project = useStatistics(projContrStats, { fundId: fund.value }, capped);
+  const assets = useStatistics(assetStats, { type: asset.value }, cappedPoints);
+  const mortgage = useStatistics(mortgageStats, undefined, capped);
+  const recoveries = useStatistics(recoveryStats, { type: recovery.value }, cappedPoints);
 
   // Choosing the entry already shown asks again; another entry asks through its own key.
   const choose =

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef, switchTo } from '../../app/navigation';
 import { resetMsgCount } from '../../core/events';
 import { deviceLog } from '../../core/platform/log';
 import { setPushService } from '../../core/platform/push';
 import type { TagAliasResult } from '../../core/platform/pushTypes';
 import { flushStore } from '../../core/store';
+import { navigationRef, switchTo } from '../../navigation/navigation';
 import { fakeBackend, renderApp, signedIn, storedRecords } from '../../test';
 import { fakePush, type FakePush } from '../../test/workbench';
 

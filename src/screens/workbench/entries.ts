@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { HomeStackParamList } from '../../app/routes';
+import type { HomeStackParamList } from '../../navigation/routes';
 
 /** Which counter an entry shows as its badge (and clears before it opens). */
 export type CounterKind = 'approval' | 'journal';

@@ -1,5 +1,5 @@
 import { DashboardScreen } from './DashboardScreen';
 import { FaultListScreen } from './FaultListScreen';
-import type { TabScreenMap } from '../../app/routes';
+import type { TabScreenMap } from '../../navigation/routes';
 
 export const tabScreens: TabScreenMap = { Dashboard: DashboardScreen, FaultList: FaultListScreen };

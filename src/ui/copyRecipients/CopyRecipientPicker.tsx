@@ -34,12 +34,17 @@ import { colors, sizes } from '../../core/theme';
 import { Highlighted } from '../Highlighted';
 import { PhoneColumn } from '../PhoneColumn';
 import { FailedNotice, LoadingNotice } from '../ScreenStates';
+import { WindowedList } from '../WindowedList';
 
 export const PICKER_TITLE = '请选择抄送人员';
 /** A name's row at the usual text size: a full touch target. */
 export const ROW_HEIGHT = sizes.touch;
 const HEADER_HEIGHT = 24;
 const SLIDE_MS = 300;
+/** Rows drawn before the first scroll: a sheet's height of them. */
+const FIRST_ROWS = 10;
+const matchKey = (match: { index: number }) => String(match.index);
+const listRowKey = (row: ListRow) => (row.kind === 'header' ? `#${row.letter}` : String(row.index));
 const CANCEL_WIDTH = 56;
 
 /**
@@ -215,16 +220,13 @@ export function CopyRecipientPicker({
                   <CText style={styles.grey}>请重新搜索</CText>
                 </View>
               ) : (
-                <FlatList
-                  data={matches}
-                  keyExtractor={(match) => String(match.index)}
+                <WindowedList
+                  rows={matches}
+                  keyOf={matchKey}
                   keyboardShouldPersistTaps="handled"
-                  getItemLayout={(_, index) => ({
-                    length: measures.row,
-                    offset: measures.row * index,
-                    index,
-                  })}
-                  renderItem={({ item }) => (
+                  rowHeight={measures.row}
+                  initialNumToRender={FIRST_ROWS}
+                  renderRow={({ item }) => (
                     <NameRow
                       height={measures.row}
                       index={item.index}
@@ -356,6 +358,14 @@ function GroupedList({ rows, names, notes, selected, single, onToggle, measures 
     return { offsets, headers, letters };
   }, [rows, measures]);
 
+  const rowLayout = useCallback(
+    (index: number) => ({
+      length: rows[index]?.kind === 'header' ? measures.header : measures.row,
+      offset: offsets[index] ?? 0,
+    }),
+    [rows, offsets, measures],
+  );
+
   const renderItem = ({ item }: ListRenderItemInfo<ListRow>) =>
     item.kind === 'header' ? (
       <View style={[styles.header, { height: measures.header }]}>
@@ -375,19 +385,16 @@ function GroupedList({ rows, names, notes, selected, single, onToggle, measures 
 
   return (
     <View style={styles.grouped}>
-      <FlatList
-        ref={list}
-        data={rows}
+      <WindowedList
+        listRef={list}
+        rows={rows}
         extraData={selected}
-        keyExtractor={(row) => (row.kind === 'header' ? `#${row.letter}` : String(row.index))}
+        keyOf={listRowKey}
         stickyHeaderIndices={headers}
         keyboardShouldPersistTaps="handled"
-        getItemLayout={(_, index) => ({
-          length: rows[index]?.kind === 'header' ? measures.header : measures.row,
-          offset: offsets[index] ?? 0,
-          index,
-        })}
-        renderItem={renderItem}
+        rowLayout={rowLayout}
+        initialNumToRender={FIRST_ROWS}
+        renderRow={renderItem}
       />
       {letters.length > 0 && (
         // Each letter a full touch target; more letters than fit scroll.

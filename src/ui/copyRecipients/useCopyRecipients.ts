@@ -2,10 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { CopyRecipientPickerHandle, CopyRecipientPickerProps } from './CopyRecipientPicker';
 import { ccText, namesOf, recipientRowsOf, type RecipientRow, type UserId } from './copyRecipients';
-import { USER_MENU } from '../../api/lookupEndpoints';
-import { apiGet } from '../../core/api';
 import { useKeptState } from '../../core/keptWork';
 import type { ScreenRequest } from '../../core/useRequests';
+import { userMenu } from '../../queries/lookups';
 
 export interface CopyList {
   names: string[];
@@ -28,11 +27,11 @@ export function useCopyRecipients(request: ScreenRequest) {
   const loadUserMenu = useCallback(() => {
     setLoading('loading');
     request(
-      (signal) => apiGet(USER_MENU, undefined, { signal }),
-      (envelope) => {
+      (signal) => userMenu.read(undefined, { signal }),
+      (users) => {
         // A list that cannot be read counts as one that did not come.
         setLoading('failed');
-        setMenu(recipientRowsOf(envelope.data));
+        setMenu(recipientRowsOf(users));
         setLoading('loaded');
       },
       () => setLoading('failed'),

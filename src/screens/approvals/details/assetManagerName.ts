@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import type { TaskDetailAnswer } from '../../../api/activity';
-import { USER_MENU, type MenuUser } from '../../../api/lookupEndpoints';
-import { readAnswer } from '../../../api/wire';
-import { apiGet } from '../../../core/api';
+import type { MenuUser } from '../../../api/lookupEndpoints';
 import { shownText } from '../../../core/format';
 import type { ScreenRequest } from '../../../core/useRequests';
+import { userMenu } from '../../../queries/lookups';
 import { isEmpty } from '../frame/fields';
 
 /** The label of the user whose id is `userId`; ids sent as numbers or as text match alike. */
@@ -34,9 +33,10 @@ export function useAssetManagerName({
 
   useEffect(() => {
     if (!loaded) return;
-    request(apiGet(USER_MENU, { roleId: 2 }), (envelope) => {
-      setUsers(readAnswer(USER_MENU, envelope.data));
-    });
+    request(
+      (signal) => userMenu.read({ roleId: 2 }, { signal }),
+      (users) => setUsers(users),
+    );
     // Once, when the task has arrived.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded]);

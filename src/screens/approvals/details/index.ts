@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-
+import type { ScreensOf } from '../../../navigation/routes';
 import type { DetailRouteName } from '../routeTable';
 import {
   BusinessTravelDetail,
@@ -27,7 +26,7 @@ import {
 } from './projectStages';
 
 /** The screen of every detail route. */
-export const detailScreens: Record<DetailRouteName, ComponentType<any>> = {
+export const detailScreens: ScreensOf<DetailRouteName> = {
   BusinessTravelDetail,
   GoOutDetail,
   LeaveDetail,

@@ -9,8 +9,8 @@ import {
   type ProcInstId,
   type ResultCode,
 } from '../../../api/activity';
-import type { HomeStackParamList } from '../../../app/routes';
 import { colors, sizes } from '../../../core/theme';
+import type { HomeStackParamList } from '../../../navigation/routes';
 
 interface ApprovalViewProps {
   /** As the detail screen was opened with it (number or text). */

@@ -6,8 +6,8 @@ import { View } from 'react-native';
 
 import { createDetailScreen } from './createDetailScreen';
 import { QueryProvider } from '../../../app/queryClient';
-import type { DetailParams } from '../../../app/routes';
 import { installSessionExpiry } from '../../../app/sessionExpiry';
+import type { DetailParams } from '../../../navigation/routes';
 import { fakeBackend, signedIn, type FakeBackend } from '../../../test';
 import { ok } from '../../../test/approvals';
 

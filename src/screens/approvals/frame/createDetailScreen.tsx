@@ -1,18 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useCallback, type ComponentType, type ReactNode } from 'react';
+import { Fragment, useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
-import { TASK_DETAIL } from '../../../api/activityEndpoints';
-import type { DetailParams, HomeStackParamList } from '../../../app/routes';
-import { apiGet } from '../../../core/api';
-import { shownText } from '../../../core/format';
-import { colors } from '../../../core/theme';
-import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
-import { useScreenQuery } from '../../../core/useScreenQuery';
-import { FailedNotice } from '../../../ui/ScreenStates';
-import { useShownPart } from '../../../ui/ShowMore';
-import type { DetailRouteName } from '../routeTable';
 import { ApprovalView } from './ApprovalView';
 import {
   ApprovalHistory,
@@ -22,7 +11,17 @@ import {
   renderFileList,
   type TableColumn,
 } from './blocks';
-import { listElements, parseTaskDetail, visibleFields, type FieldSpec, type Fields } from './fields';
+import { listElements, visibleFields, type FieldSpec, type Fields } from './fields';
+import type { TaskDetailAnswer, Workflow } from '../../../api/activity';
+import { shownText } from '../../../core/format';
+import { colors } from '../../../core/theme';
+import { useScreenRequest, type ScreenRequest } from '../../../core/useRequests';
+import { useScreenQuery } from '../../../core/useScreenQuery';
+import type { DetailParams, HomeStackParamList, ScreenProps } from '../../../navigation/routes';
+import { taskDetail } from '../../../queries/activity';
+import { FailedNotice } from '../../../ui/ScreenStates';
+import { useShownPart } from '../../../ui/ShowMore';
+import type { DetailRouteName } from '../routeTable';
 
 export type BlockPosition = 'beforeProgress' | 'afterProgress';
 
@@ -81,6 +80,9 @@ export interface DetailScreenSpec<X = undefined> {
 
 type Props = NativeStackScreenProps<HomeStackParamList, DetailRouteName>;
 
+/** One frame serves every detail route: it fits the screen of each. */
+export type DetailScreenComponent = <R extends DetailRouteName>(props: ScreenProps<R>) => React.JSX.Element;
+
 const NO_PARAMS: DetailParams = { procInstId: '', aprType: Number.NaN, needApproval: false };
 
 function GroupsList<X>({
@@ -136,7 +138,7 @@ const noExtras = () => undefined;
  * A task detail screen: the type's rows, its lists, the approval history, the attachments and,
  * for a task waiting for this user, the approval bar. One request when first shown.
  */
-export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): ComponentType<Props> {
+export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): DetailScreenComponent {
   const useExtras = spec.useExtras ?? (noExtras as unknown as NonNullable<DetailScreenSpec<X>['useExtras']>);
   const blocks = spec.blocks ?? [];
   const before = blocks.filter((b) => (b.position ?? 'beforeProgress') === 'beforeProgress');
@@ -146,14 +148,9 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
     const params = route.params ?? NO_PARAMS;
     const needApproval = params.needApproval === true;
     const request = useScreenRequest('taskDetail');
-    const task = useScreenQuery<TaskDetailAnswer>({
+    const task = useScreenQuery({
       name: 'taskDetail',
-      key: ['taskDetail', shownText(params.procInstId), params.aprType],
-      load: async ({ signal }) =>
-        parseTaskDetail(
-          (await apiGet(TASK_DETAIL, { procInstId: params.procInstId, aprType: params.aprType }, { signal }))
-            .data,
-        ),
+      query: taskDetail.query({ procInstId: params.procInstId, aprType: params.aprType }),
       // The id may arrive as a number, 0 included.
       enabled: shownText(params.procInstId) !== '',
       reloadOnReturn: false,
@@ -207,7 +204,8 @@ export function createDetailScreen<X = undefined>(spec: DetailScreenSpec<X>): Co
       </View>
     );
   }
-  return DetailScreen;
+  // It reads only what every detail route has (`DetailParams`), so it is the screen of each.
+  return DetailScreen as DetailScreenComponent;
 }
 
 const styles = StyleSheet.create({

@@ -8,10 +8,10 @@ import { CATEGORY_TABLES, type ChosenLabels, type ListSource, type Row } from '.
 import { Heading, SheetRow } from './parts';
 import { emptyForm, emptySheet, isChosen, sourceSheet, type FormRecords, type Sheet } from './summaryRules';
 import type { JournalCategory } from '../../../api/journals';
+import { DIC_MENU } from '../../../api/lookupEndpoints';
 import { apiGet } from '../../../core/api';
 import { localMidnight } from '../../../core/format';
 import { useKeptState } from '../../../core/keptWork';
-import { latestOnly } from '../../../core/useLatestRequest';
 import type { ScreenRequest } from '../../../core/useRequests';
 import { DateRow } from '../../../ui/DateRow';
 import { TextArea } from '../../../ui/TextArea';
@@ -24,18 +24,22 @@ export interface CategoryFormProps<C extends JournalCategory> {
   report: (form: FormRecords[C]) => void;
 }
 
+/** Asks for a sheet's entries; the sheets read them the tolerant way of summaryRules.ts. */
 function askList(source: ListSource, form: Fields) {
-  switch (source.kind) {
-    case 'lookup':
-      return apiGet(source.path, source.query);
-    case 'records':
-      return apiGet(source.path);
-    case 'askedWith':
-      return apiGet(
-        source.path,
-        Object.fromEntries(source.fields.map((f) => [f, form[f] as string | number])),
-      );
-  }
+  return (signal: AbortSignal) => {
+    switch (source.kind) {
+      case 'lookup':
+        return source.endpoint === DIC_MENU
+          ? apiGet(DIC_MENU, source.query, { signal })
+          : apiGet(source.endpoint, undefined, { signal });
+      case 'records':
+        return apiGet(source.endpoint, undefined, { signal });
+      case 'askedWith':
+        return apiGet(source.endpoint, Object.fromEntries(source.fields.map((f) => [f, form[f] as string])), {
+          signal,
+        });
+    }
+  };
 }
 
 const allChosen = (fields: readonly string[], form: Fields) => fields.every((f) => isChosen(form[f]));
@@ -51,9 +55,6 @@ export function CategoryForm<C extends JournalCategory>({ category, request, rep
   const current = useRef(form);
   const [chosen, setChosen] = useKeptState<ChosenLabels>(`chosen-${category}`, {});
   const [sheets, setSheets] = useState<Partial<Record<string, Sheet>>>({});
-  // Per field, a list asked with other choices is filled only by the answer to its latest
-  // request, so the sheet always belongs to the choices on screen.
-  const asked = useRef(new Map<string, ScreenRequest>());
 
   const fill = (field: string, sheet: Sheet) => setSheets((s) => ({ ...s, [field]: sheet }));
 
@@ -81,9 +82,15 @@ export function CategoryForm<C extends JournalCategory>({ category, request, rep
       const { source, field } = row;
       if (changed !== null && !source.fields.includes(changed)) continue;
       if (!allChosen(source.fields, next)) continue;
-      let latest = asked.current.get(field);
-      if (!latest) asked.current.set(field, (latest = latestOnly(request)));
-      latest(askList(source, next), (envelope) => fill(field, sourceSheet(source, envelope.data)));
+      // Only the answer to the latest request fills it, so the sheet belongs to the choices on screen.
+      request(
+        askList(source, next),
+        (envelope) => fill(field, sourceSheet(source, envelope.data)),
+        undefined,
+        {
+          replaces: field,
+        },
+      );
     }
   }
 

@@ -2,7 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { ActionSheetIOS, View } from 'react-native';
 
 import type { JournalCategory, ReturnedRecord } from '../../../api/journals';
@@ -106,7 +106,7 @@ async function open() {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator>
           <Stack.Screen name="JournalSubmit" component={SubmitStub} />
-          <Stack.Screen name="SpecificJournal" component={screens.SpecificJournal!} />
+          <Stack.Screen name="SpecificJournal" component={screens.SpecificJournal as ComponentType<object>} />
         </Stack.Navigator>
       </NavigationContainer>
     </ActionSheetProvider>,

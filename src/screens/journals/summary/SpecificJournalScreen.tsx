@@ -4,8 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CategoryRecords, JournalCategory, ReturnedRecord } from '../../../api/journals';
 import { DIC_MENU } from '../../../api/lookupEndpoints';
-import { PROJECT_LIST } from '../../../api/projectEndpoints';
-import { isRecord } from '../../../api/wire';
 import { apiGet } from '../../../core/api';
 import { DraftForm, useDraft } from '../../../core/DraftForm';
 import { useKeepReading, useKeptState, useRestored } from '../../../core/keptWork';
@@ -15,6 +13,7 @@ import { S } from '../../../core/strings';
 import { colors } from '../../../core/theme';
 import { changedFrom, useConfirmLeave } from '../../../core/useConfirmLeave';
 import { useScreenRequest } from '../../../core/useRequests';
+import { projectList } from '../../../queries/projects';
 import { SubmitButton } from '../../../ui/SubmitButton';
 import { summaryResults } from '../shelves';
 import { CATEGORY_TABLES } from './categories';
@@ -71,18 +70,17 @@ function SpecificJournalForm() {
   useConfirmLeave(filled, draft.discard);
 
   useEffect(() => {
-    request(apiGet(DIC_MENU, { dicType: 'diaryType' }), (envelope) =>
-      setTypes(lookupSheet(envelope.data, 0)),
+    // The categories' sheets read their entries the tolerant way of summaryRules.ts.
+    request(
+      (signal) => apiGet(DIC_MENU, { dicType: 'diaryType' }, { signal }),
+      (envelope) => setTypes(lookupSheet(envelope.data, 0)),
     );
-    request(apiGet(PROJECT_LIST), (envelope) =>
-      setProjects(
-        recordSheet(
-          isRecord(envelope.data) ? envelope.data.projectList : undefined,
-          'projectName',
-          'projectCode',
-          '0',
+    request(
+      (signal) => projectList.read(undefined, { signal }),
+      (answer) =>
+        setProjects(
+          recordSheet(answer?.kind === 'rows' ? answer.rows : undefined, 'projectName', 'projectCode', '0'),
         ),
-      ),
     );
     return () => {
       if (timer.current) clearTimeout(timer.current);

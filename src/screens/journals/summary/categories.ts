@@ -1,7 +1,10 @@
 // The five category forms of the today's-work summary, one table each: what the form shows
 // top to bottom, which lists it asks for, and what saving checks. One form component draws
 // a table (CategoryForm.tsx) and one rule checks it (summaryRules.ts).
+import { VALUATION_LIST } from '../../../api/journalEndpoints';
 import type { CategoryHead, CategoryRecords, JournalCategory } from '../../../api/journals';
+import { DIC_MENU, PARTNER_MENU } from '../../../api/lookupEndpoints';
+import { ASSET_LIST, MORTGAGE_LIST } from '../../../api/projectEndpoints';
 
 /** The fields a category form edits: its record without the head that the screen fills. */
 export type FormRecords = { [C in JournalCategory]: Omit<CategoryRecords[C], keyof CategoryHead> };
@@ -13,15 +16,21 @@ export type ChosenLabels = Partial<Record<string, string>>;
 /** Where a sheet's entries come from. */
 export type ListSource =
   /** A list of label/value entries. */
-  | { kind: 'lookup'; path: string; query?: Record<string, string> }
+  | { kind: 'lookup'; endpoint: typeof DIC_MENU | typeof PARTNER_MENU; query?: { dicType: string } }
   /** Records under `member` of the answer, shown by one member and kept, as text, by another. */
-  | { kind: 'records'; path: string; member: string; shown: string; kept: string }
+  | {
+      kind: 'records';
+      endpoint: typeof ASSET_LIST | typeof MORTGAGE_LIST;
+      member: string;
+      shown: string;
+      kept: string;
+    }
   /**
    * Label/value entries that depend on other choices of the form: asked with those fields,
    * in this order, after each change of one of them once all are chosen. The row is shown
    * only while they are all chosen, and only the answer to the latest request fills it.
    */
-  | { kind: 'askedWith'; path: string; fields: readonly string[] };
+  | { kind: 'askedWith'; endpoint: typeof VALUATION_LIST; fields: readonly string[] };
 
 export type Row<C extends JournalCategory> =
   | {
@@ -84,7 +93,7 @@ const AMOUNT_LIMIT = 30;
 
 const dictionary = (dicType: string): ListSource => ({
   kind: 'lookup',
-  path: '/common/dicMenu',
+  endpoint: DIC_MENU,
   query: { dicType },
 });
 
@@ -94,7 +103,7 @@ const assetRow = {
   field: 'assetCode',
   source: {
     kind: 'records',
-    path: '/asset/assetList',
+    endpoint: ASSET_LIST,
     member: 'assetList',
     shown: 'assetName',
     kept: 'assetCode',
@@ -116,7 +125,7 @@ const THJD: CategoryTable<'THJD'> = {
       // All collateral, not only the chosen asset's.
       source: {
         kind: 'records',
-        path: '/asset/mortgageList',
+        endpoint: MORTGAGE_LIST,
         member: 'mortgageList',
         shown: 'mortgageName',
         kept: 'mortgageCode',
@@ -144,7 +153,7 @@ const GZGX: CategoryTable<'GZGX'> = {
       kind: 'sheet',
       label: (chosen) => `${chosen.valuationType ?? ''}：`,
       field: 'relationId',
-      source: { kind: 'askedWith', path: '/asset/valuationList', fields: ['assetCode', 'valuationType'] },
+      source: { kind: 'askedWith', endpoint: VALUATION_LIST, fields: ['assetCode', 'valuationType'] },
     },
     {
       kind: 'text',
@@ -213,7 +222,7 @@ const QDJS: CategoryTable<'QDJS'> = {
       kind: 'sheet',
       label: '渠道名称：',
       field: 'partnerId',
-      source: { kind: 'lookup', path: '/partner/parterMenu' },
+      source: { kind: 'lookup', endpoint: PARTNER_MENU },
     },
     { kind: 'sheet', label: '渠道级别：', field: 'level', source: dictionary('invPL') },
     { kind: 'text', label: '更新内容', field: 'brief', placeholder: '请输入', limit: TEXT_LIMIT },

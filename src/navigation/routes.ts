@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { ProcInstId, ResultCode } from '../api/activity';
@@ -237,6 +238,15 @@ export type HomeStackParamList = {
   Fault: NavigatorScreenParams<TabParamList> | undefined;
 } & { [R in PushedRoute]: ParamsOf<(typeof ROUTES)[R]['params']> };
 
+// Route parameters are plain values (no callbacks, no records): a route whose table entry
+// declares another kind does not compile.
+type PlainValue = string | number | boolean | undefined;
+type NotPlain = {
+  [R in PushedRoute]: HomeStackParamList[R] extends Record<string, PlainValue> | undefined ? never : R;
+}[PushedRoute];
+const _plainParams: [NotPlain] extends [never] ? true : NotPlain = true;
+void _plainParams;
+
 export type LoginStackParamList = { Login: undefined };
 
 export type RootParamList = {
@@ -255,13 +265,20 @@ export type RoutesOf<A extends AreaName> = {
   [R in PushedRoute]: (typeof ROUTES)[R]['area'] extends A ? R : never;
 }[PushedRoute];
 
+/** What the home stack hands the screen of route `R`. */
+export type ScreenProps<R extends PushedRoute> = NativeStackScreenProps<HomeStackParamList, R>;
+
+/** The screen of each route in `R`, typed by its route: a screen of another route does not fit. */
+export type ScreensOf<R extends PushedRoute> = { [K in R]: ComponentType<ScreenProps<K>> };
+
 /** Screens an area provides: one for each of its routes, no more and no fewer. */
-export type ScreenMap<A extends AreaName> = {
-  [R in RoutesOf<A>]: ComponentType<any>;
-};
+export type ScreenMap<A extends AreaName> = ScreensOf<RoutesOf<A>>;
+
+/** The tabs' screens, which take no parameters. */
+export type TabName = 'Dashboard' | 'FaultList' | 'Mine';
 
 /** Screens an area provides for the three tabs. */
-export type TabScreenMap = Partial<Record<'Dashboard' | 'FaultList' | 'Mine', ComponentType<any>>>;
+export type TabScreenMap = Partial<Record<TabName, ComponentType>>;
 
 // Lets screens call navigation.navigate('Approval', { initialPage: 0 }) with checked
 // parameters from anywhere below the home stack.

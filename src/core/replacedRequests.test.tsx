@@ -2,28 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useLatestRequest } from './useLatestRequest';
 import { useScreenRequest } from './useRequests';
 
 const answers: ((value: string) => void)[] = [];
-const ask = () => new Promise<string>((resolve) => answers.push(resolve));
+const ask = () => () => new Promise<string>((resolve) => answers.push(resolve));
 
 function Probe() {
   const request = useScreenRequest('Probe');
-  const latestA = useLatestRequest(request);
-  const latestB = useLatestRequest(request);
   const [shown, setShown] = useState({ a: '', b: '' });
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="a"
-        onPress={() => latestA(ask(), (a) => setShown((s) => ({ ...s, a })))}
+        onPress={() => request(ask(), (a) => setShown((s) => ({ ...s, a })), undefined, { replaces: 'a' })}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="b"
-        onPress={() => latestB(ask(), (b) => setShown((s) => ({ ...s, b })))}
+        onPress={() => request(ask(), (b) => setShown((s) => ({ ...s, b })), undefined, { replaces: 'b' })}
       />
       <Text>{`${shown.a}|${shown.b}`}</Text>
     </>
